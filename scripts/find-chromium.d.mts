@@ -1,0 +1,2 @@
+export function findChromium(): string;
+export function portFor(dir: string, base?: number): number;

@@ -1,0 +1,3 @@
+export function ZelkoraApp() {
+  return <div>Zelkora</div>;
+}
