@@ -1,0 +1,43 @@
+// One exclusive section per name: calls queue up inside this tab, and the whole section is held
+// under a Web Lock of the same name so that other tabs of the origin wait for it too. Every
+// read-modify-write of a stored file runs inside the section named after the file and reads the
+// file fresh inside it, so two writers never overwrite each other's change.
+
+export interface ExclusiveSections {
+  run<T>(name: string, body: () => Promise<T>): Promise<T>;
+}
+
+/** The part of the Web Locks API used here. */
+export interface LockRequester {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+export function createExclusiveSections(locks: LockRequester | null = defaultLocks()): ExclusiveSections {
+  const tails = new Map<string, Promise<unknown>>();
+  return {
+    run<T>(name: string, body: () => Promise<T>): Promise<T> {
+      const previous = tails.get(name) ?? Promise.resolve();
+      const held = () => (locks ? locks.request(name, body) : body());
+      const result = previous.then(held, held);
+      const tail = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      tails.set(name, tail);
+      void tail.then(() => {
+        if (tails.get(name) === tail) tails.delete(name);
+      });
+      return result;
+    },
+  };
+}
+
+function defaultLocks(): LockRequester | null {
+  const nav = (globalThis as { navigator?: { locks?: LockManager } }).navigator;
+  const locks = nav?.locks;
+  if (!locks) return null;
+  return { request: (name, callback) => locks.request(name, callback) };
+}
+
+/** The sections of this tab: one queue per name, whatever the number of services using them. */
+export const sharedSections: ExclusiveSections = createExclusiveSections();
