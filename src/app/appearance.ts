@@ -1,0 +1,72 @@
+// The appearance every screen shares: three theme palettes, ten font families and the text style
+// of note-related text.
+
+import type { TextStyle } from '../editor/text-span';
+
+export interface ThemePalette {
+  paper: number;
+  sidebar: number;
+  text: number;
+  divider: number;
+}
+
+export const THEME_NAMES = ['Paper', 'Night', 'Nostalgic'] as const;
+export const DEFAULT_THEME = 'Paper';
+
+const NIGHT: ThemePalette = { paper: 0xff2d2d2d, sidebar: 0xff1a1a1a, text: 0xffffffff, divider: 0xff424242 };
+const NOSTALGIC: ThemePalette = { paper: 0xfff4ecd8, sidebar: 0xff5d4037, text: 0xff3e2723, divider: 0xffa1887f };
+const PAPER: ThemePalette = { paper: 0xfffffdf9, sidebar: 0xff5d4037, text: 0xff000000, divider: 0xff795548 };
+
+/** The palette of a theme name: exact, case-sensitive match; every other name is Paper. */
+export function themePalette(themeName: string): ThemePalette {
+  if (themeName === 'Night') return NIGHT;
+  if (themeName === 'Nostalgic') return NOSTALGIC;
+  return PAPER;
+}
+
+/** In the order the Style menu offers them. */
+export const FONT_FAMILIES = [
+  'Utasuaat',
+  'Xinhei',
+  'OyunAgulaTig',
+  'OyunGarbiqimelTig',
+  'OyunGarqagTig',
+  'OyunGurbanUlusTig',
+  'OyunHaraTig',
+  'OyunHawangTig',
+  'OyunQaganTig',
+  'OyunSoninTig',
+] as const;
+export const DEFAULT_FONT_FAMILY = 'Xinhei';
+
+/** Turns a stored font setting into a family name; the older spelling "Utasuuat" is still accepted. */
+export function normalizeFontFamily(stored: string): string {
+  const name = stored.trim();
+  if (name === 'Utasuuat' || name === 'Utasuaat') return 'Utasuaat';
+  return (FONT_FAMILIES as readonly string[]).includes(name) ? name : DEFAULT_FONT_FAMILY;
+}
+
+/** The text style of note-related text: palette text colour, line height 1.3, the current family. */
+export function textStyle(palette: ThemePalette, fontFamily: string, fontSize: number, options: { isBold?: boolean } = {}): TextStyle {
+  return {
+    color: palette.text,
+    fontSize,
+    fontWeight: options.isBold ? 700 : 400,
+    height: 1.3,
+    fontFamily,
+  };
+}
+
+/** A colour with its alpha byte set to `alpha` (0..255). */
+export function withAlpha(argb: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** CSS colour of an ARGB number. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 0xff ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${(a / 255).toFixed(3)})`;
+}

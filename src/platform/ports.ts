@@ -1,0 +1,97 @@
+// The facilities of the device the app relies on, as ports. Adapters: web/ (the browser) and
+// memory/ (tests). src/platform/create-platform.ts picks the browser's.
+
+import type { AppDirectories, FileStore } from './files';
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+export type TimerHandle = unknown;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface LaunchScreen {
+  /** Takes the launch screen away; later calls do nothing. */
+  release(): void;
+}
+
+export interface ScreenRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+
+export interface ShareSheet {
+  share(request: { files: string[]; text: string; anchor?: ScreenRect }): Promise<ShareOutcome>;
+}
+
+export interface DocumentPicker {
+  /** Lets the user pick one file; yields the path of a copy in the temporary directory, or null when cancelled. */
+  pickFile(options: { extensions: string[] }): Promise<string | null>;
+}
+
+export interface Gallery {
+  /** Saves a PNG picture under the given name; yields whether that worked. */
+  savePng(bytes: Uint8Array, name: string): Promise<{ isSuccess: boolean }>;
+}
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address with the system's handler; yields false when nothing opened it. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface AppInfo {
+  version(): Promise<string>;
+  buildNumber(): Promise<string>;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface HttpClient {
+  /** GET with a time-out; fails on a network error or when the time-out passes. */
+  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+}
+
+export interface KeyboardInset {
+  /** The on-screen keyboard's bottom inset in logical pixels; 0 when it is closed. */
+  bottom(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface PageLifecycle {
+  /** Called when the page is hidden or about to go away: the moment to save what is pending. */
+  onHidden(listener: () => void): () => void;
+}
+
+export interface DebugLog {
+  log(line: string): void;
+}
+
+export interface Platform {
+  files: FileStore;
+  directories: AppDirectories;
+  clock: Clock;
+  timers: Timers;
+  launchScreen: LaunchScreen;
+  shareSheet: ShareSheet;
+  documentPicker: DocumentPicker;
+  gallery: Gallery;
+  urlOpener: UrlOpener;
+  appInfo: AppInfo;
+  http: HttpClient;
+  keyboardInset: KeyboardInset;
+  pageLifecycle: PageLifecycle;
+  debugLog: DebugLog;
+}
