@@ -1,0 +1,39 @@
+// CSS for a styled run. The over-line lies on the side the tops of the letters point to; in the
+// vertical layout that is the right of the column, which CSS calls the line's "over" side.
+
+import type { CSSProperties } from 'react';
+import { cssColor } from '../app/appearance';
+import type { TextStyle } from '../editor/text-span';
+
+/** The family list of a family name: the bundled font under that name, then the system sans-serif. */
+export function fontFamilyCss(family: string): string {
+  return `"${family.replace(/["\\]/g, '')}", sans-serif`;
+}
+
+export function spanCss(style: TextStyle | undefined): CSSProperties {
+  if (!style) return {};
+  const css: CSSProperties = {};
+  if (style.color !== undefined) css.color = cssColor(style.color);
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.height !== undefined) css.lineHeight = style.height;
+  if (style.fontFamily !== undefined) css.fontFamily = fontFamilyCss(style.fontFamily);
+  if (style.decoration !== undefined) {
+    css.textDecorationLine = style.decoration === 'overline' ? 'overline' : 'none';
+    if (style.decoration === 'overline') {
+      css.textDecorationStyle = style.decorationStyle ?? 'solid';
+      if (style.decorationColor !== undefined) css.textDecorationColor = cssColor(style.decorationColor);
+      if (style.decorationThickness !== undefined) css.textDecorationThickness = `${style.decorationThickness}px`;
+      css.textDecorationSkipInk = 'none';
+    }
+  }
+  return css;
+}
+
+/** The same as `spanCss`, as the text of an inline `style` attribute, for views that write DOM directly. */
+export function spanCssText(style: TextStyle | undefined): string {
+  const css = spanCss(style) as Record<string, string | number>;
+  return Object.entries(css)
+    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${v}`)
+    .join(';');
+}
