@@ -14,28 +14,29 @@ export async function removeSwapLeftovers(
   root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
   sections: ExclusiveSections = sharedSections,
 ): Promise<number> {
-  let removed = 0;
-  const visit = async (dir: FileSystemDirectoryHandle): Promise<void> => {
-    const swaps: string[] = [];
+  const found: { dir: FileSystemDirectoryHandle; name: string }[] = [];
+  const collect = async (dir: FileSystemDirectoryHandle): Promise<void> => {
     for await (const [name, entry] of dir.entries()) {
-      if (entry.kind === 'directory') await visit(entry as FileSystemDirectoryHandle);
-      else if (name.endsWith(SWAP_SUFFIX)) swaps.push(name);
-    }
-    for (const name of swaps) {
-      const remove = async () => {
-        try {
-          await dir.removeEntry(name);
-          removed++;
-        } catch {
-          // Held by a write in progress, or already gone: not a leftover.
-        }
-      };
-      const section = lockedFileOf(name);
-      await (section ? sections.run(section, remove) : remove());
+      if (entry.kind === 'directory') await collect(entry as FileSystemDirectoryHandle);
+      else if (name.endsWith(SWAP_SUFFIX)) found.push({ dir, name });
     }
   };
-  await visit(await root());
-  return removed;
+  await collect(await root());
+  const remove = async ({ dir, name }: { dir: FileSystemDirectoryHandle; name: string }): Promise<boolean> => {
+    try {
+      await dir.removeEntry(name);
+      return true;
+    } catch {
+      return false; // held by a write in progress, or already gone: not a leftover
+    }
+  };
+  // The others first, so that a section held long by another tab delays nothing else.
+  const results = await Promise.all(found.filter((f) => !lockedFileOf(f.name)).map(remove));
+  for (const f of found) {
+    const section = lockedFileOf(f.name);
+    if (section) results.push(await sections.run(section, () => remove(f)));
+  }
+  return results.filter(Boolean).length;
 }
 
 /** "notes.json.crswap" and "notes.json.1.crswap" belong to "notes.json". */
