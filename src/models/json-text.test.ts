@@ -99,14 +99,11 @@ describe('writeJsonText', () => {
     );
   });
 
-  it('writes the numbers under the floating-point keys with a fraction', () => {
+  it('writes the integers under the floating-point keys with a fraction, and nothing else', () => {
     const keys = new Set(['fontSize']);
-    const value = { fontSize: 18, size: 18, list: [{ fontSize: 24.5 }, { fontSize: null }, { fontSize: -0 }, { fontSize: 1e21 }], f: new FractionalNumber(3) };
-    expect(writeJsonText(value, keys)).toBe('{"fontSize":18.0,"size":18,"list":[{"fontSize":24.5},{"fontSize":null},{"fontSize":0.0},{"fontSize":1e+21}],"f":3.0}');
-  });
-
-  it('reads back what it wrote, fraction markers included', () => {
-    const text = '{"a":[1,2.0,{"b":"ᠠ\\"\\n"}],"fontSize":12.0}';
-    expect(writeJsonText(parseJsonText(text))).toBe(text);
+    const value = { fontSize: 18, size: 18, list: [{ fontSize: 24.5 }, { fontSize: null }, { fontSize: -0 }, { fontSize: 1e21 }, { fontSize: -3 }] };
+    expect(writeJsonText(value, keys)).toBe('{"fontSize":18.0,"size":18,"list":[{"fontSize":24.5},{"fontSize":null},{"fontSize":0.0},{"fontSize":1e+21},{"fontSize":-3.0}]}');
+    const lookalikes = { 'a"fontSize': 1, s: ',"fontSize":12}', t: '{\\"fontSize":12,', n: [{ fontSize: new FractionalNumber(2) }] };
+    expect(writeJsonText(lookalikes, keys)).toBe(JSON.stringify(lookalikes).replace('"fontSize":2}', '"fontSize":2.0}'));
   });
 });

@@ -1,13 +1,18 @@
 // Reading and writing the JSON text of the record files. JSON.parse turns 3 and 3.0 into the same
 // number, but the records tell them apart: a range's "start" must be written as an integer, and a
 // font size is always written with a fraction. So the reader here marks every number written with
-// a fraction or an exponent as a `FractionalNumber`, and the writer writes the numbers under the
+// a fraction or an exponent as a `FractionalNumber`, and the writer writes the integers under the
 // keys it is told are floating-point with a fraction. Otherwise both behave as JSON.parse and
 // JSON.stringify do: the same values, the same texts refused, the last of duplicate keys kept.
 
 /** A number that was written with a fraction or an exponent (3.0, 3e0), as opposed to an integer. */
 export class FractionalNumber {
   constructor(readonly value: number) {}
+
+  /** Written back as its number; the writer adds the fraction where the key asks for one. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export type JsonValue = null | boolean | number | string | FractionalNumber | JsonValue[] | { [key: string]: JsonValue };
@@ -248,56 +253,31 @@ class Scanner {
 }
 
 /**
- * Compact JSON text of a value, as JSON.stringify writes it, except that every number under one
- * of `fractionalKeys` (and every `FractionalNumber`) is written with a fraction: 18 as 18.0.
+ * Compact JSON text of a value, as JSON.stringify writes it, except that every integer under one
+ * of `fractionalKeys` is written with a fraction: 18 as 18.0.
  */
-export function writeJsonText(value: unknown, fractionalKeys: ReadonlySet<string> = NO_KEYS): string {
-  return write(value, false, fractionalKeys) ?? 'null';
+export function writeJsonText(value: unknown, fractionalKeys: Iterable<string> = []): string {
+  const text = JSON.stringify(value) ?? 'null';
+  const pattern = integerMembers(fractionalKeys);
+  return pattern ? text.replace(pattern, '$&.0') : text;
 }
 
-const NO_KEYS: ReadonlySet<string> = new Set();
+const patterns = new Map<string, RegExp | null>();
 
-function write(value: unknown, asFraction: boolean, keys: ReadonlySet<string>): string | undefined {
-  switch (typeof value) {
-    case 'string':
-      return JSON.stringify(value);
-    case 'number':
-      return asFraction ? withFraction(value) : JSON.stringify(value);
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'undefined':
-    case 'function':
-    case 'symbol':
-      return undefined;
-    case 'bigint':
-      throw new TypeError('A bigint has no JSON form');
+/**
+ * Matches the members of the given keys whose value is written as an integer. In JSON.stringify's
+ * text a key's opening quote always follows "{" or ",", and inside a text every quotation mark is
+ * escaped, so `{"key":` and `,"key":` occur nowhere but at a member of that key; an integer is
+ * followed by "," or "}" directly, where 18.5 or 1e+21 is not.
+ */
+function integerMembers(keys: Iterable<string>): RegExp | null {
+  const names = [...keys];
+  const id = JSON.stringify(names);
+  let pattern = patterns.get(id);
+  if (pattern === undefined) {
+    const alternatives = names.map((k) => JSON.stringify(k).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    pattern = names.length ? new RegExp(`[{,](?:${alternatives.join('|')}):-?\\d+(?=[,}])`, 'g') : null;
+    patterns.set(id, pattern);
   }
-  if (value === null) return 'null';
-  if (value instanceof FractionalNumber) return withFraction(value.value);
-  const toJSON = (value as { toJSON?: unknown }).toJSON;
-  if (typeof toJSON === 'function') return write(toJSON.call(value), asFraction, keys);
-  if (Array.isArray(value)) {
-    let out = '[';
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out += ',';
-      out += write(value[i], false, keys) ?? 'null';
-    }
-    return out + ']';
-  }
-  let out = '{';
-  let first = true;
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    const member = write(record[key], keys.has(key), keys);
-    if (member === undefined) continue;
-    out += (first ? '' : ',') + JSON.stringify(key) + ':' + member;
-    first = false;
-  }
-  return out + '}';
-}
-
-function withFraction(n: number): string {
-  const text = JSON.stringify(n);
-  // "null" (not finite), "1.5", "1e+21" already say what they are.
-  return Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
+  return pattern;
 }

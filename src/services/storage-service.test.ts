@@ -165,6 +165,16 @@ describe('StorageService and a records file that does not load', () => {
     expect(await asideFiles()).toEqual([]);
   });
 
+  it('copies aside a file broken after this service last wrote it, even one of the same length', async () => {
+    await storage.saveNotes([note('1')]);
+    const broken = (await files.readText(NOTES)).replace('"title":', '"titlX":');
+    await files.writeText(NOTES, broken);
+    await storage.saveNotes([note('2')]);
+    const aside = await asideFiles();
+    expect(aside).toHaveLength(1);
+    expect(await files.readText(`/documents/${aside[0]}`)).toBe(broken);
+  });
+
   it('keeps the broken file when it cannot be copied aside', async () => {
     await files.writeText(NOTES, brokenText);
     files.failNextWrite(new Error('disk full'));

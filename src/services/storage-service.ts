@@ -8,6 +8,7 @@
 // turn into the loss of every note.
 
 import type { AppDirectories, FileStore } from '../platform/files';
+import { decodeUtf8, joinPath } from '../platform/paths';
 import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
 import type { Folder } from '../models/folder';
 import type { Note } from '../models/note';
@@ -36,10 +37,10 @@ type FileState<T> = { kind: 'missing' } | { kind: 'loaded'; records: T[] } | { k
 
 export class StorageService {
   /**
-   * The text of each records file as this service last read or wrote it whole and valid: a file
-   * still holding that text needs no fresh check before it is replaced.
+   * The bytes of each records file as this service last read or wrote it whole and valid: a file
+   * still holding those bytes needs no fresh decoding before it is replaced.
    */
-  private readonly _knownGood = new Map<string, string>();
+  private readonly _knownGood = new Map<string, Uint8Array>();
 
   constructor(
     private readonly files: FileStore,
@@ -49,7 +50,7 @@ export class StorageService {
 
   /** The path of the documents directory, asked of the platform on every call. */
   async _localPath(): Promise<string> {
-    return (await this.directories.documents()).replace(/\/+$/, '');
+    return this.directories.documents();
   }
 
   /** The path of "notes.json". */
@@ -58,7 +59,7 @@ export class StorageService {
   }
 
   private async _pathOf(name: string): Promise<string> {
-    return `${await this._localPath()}/${name}`;
+    return joinPath(await this._localPath(), name);
   }
 
   // Notes and folders
@@ -178,22 +179,22 @@ export class StorageService {
   /** The file's state; fails only where the file system cannot tell whether it exists. */
   private async _read<T>(file: RecordsFile<T>, path: string): Promise<FileState<T>> {
     if (!(await this.files.exists(path))) return { kind: 'missing' };
-    const text = await this._readTextOrNull(path);
-    return text === null ? { kind: 'broken' } : this._decode(file, path, text);
+    const bytes = await this._readBytesOrNull(path);
+    return bytes === null ? { kind: 'broken' } : this._decode(file, path, bytes);
   }
 
-  private async _readTextOrNull(path: string): Promise<string | null> {
+  private async _readBytesOrNull(path: string): Promise<Uint8Array | null> {
     try {
-      return await this.files.readText(path);
+      return await this.files.readBytes(path);
     } catch {
       return null;
     }
   }
 
-  private _decode<T>(file: RecordsFile<T>, path: string, text: string): FileState<T> {
+  private _decode<T>(file: RecordsFile<T>, path: string, bytes: Uint8Array): FileState<T> {
     try {
-      const records = file.decode(text);
-      this._knownGood.set(path, text);
+      const records = file.decode(decodeUtf8(bytes, path));
+      this._knownGood.set(path, bytes);
       return { kind: 'loaded', records };
     } catch {
       return { kind: 'broken' };
@@ -203,8 +204,11 @@ export class StorageService {
   /** Before a save replaces the file: copies it aside when it exists and does not load. */
   private async _keepAsideIfBroken<T>(file: RecordsFile<T>, path: string): Promise<void> {
     if (!(await this.files.exists(path))) return;
-    const text = await this._readTextOrNull(path);
-    if (text !== null && (text === this._knownGood.get(path) || this._decode(file, path, text).kind === 'loaded')) return;
+    const bytes = await this._readBytesOrNull(path);
+    if (bytes !== null) {
+      const known = this._knownGood.get(path);
+      if ((known !== undefined && sameBytes(bytes, known)) || this._decode(file, path, bytes).kind === 'loaded') return;
+    }
     await this._copyAside(path);
   }
 
@@ -215,8 +219,24 @@ export class StorageService {
   }
 
   private async _write(path: string, text: string): Promise<void> {
+    const bytes = encoder.encode(text);
     this._knownGood.delete(path);
-    await this.files.writeText(path, text);
-    this._knownGood.set(path, text);
+    await this.files.writeBytes(path, bytes);
+    this._knownGood.set(path, bytes);
   }
+}
+
+const encoder = new TextEncoder();
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  // Four bytes at a time where both arrays allow it: a notes file can be megabytes long.
+  const words = a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 ? a.length >>> 2 : 0;
+  if (words > 0) {
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false;
+  }
+  for (let i = words * 4; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
