@@ -7,6 +7,6 @@ export default defineConfig({
   build: {
     outDir: 'dist-harness',
     target: 'es2022',
-    rollupOptions: { input: { harness: 'harness.html' } },
+    rollupOptions: { input: { harness: 'harness.html', widgets: 'harness/widgets.html' } },
   },
 });
