@@ -2,20 +2,29 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+// The build number the update check compares with the endpoint's answer; set it when building a release.
+const buildNumber = process.env.ZELKORA_BUILD_NUMBER ?? '1';
 
 export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+  },
   plugins: [
     react(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png'],
       manifest: {
         name: 'Zelkora',
         short_name: 'Zelkora',
         description: 'Notes in the traditional vertical Mongolian script',
         theme_color: '#795548',
-        background_color: '#FDF5E6',
+        // The launch overlay's colour, so that the system's splash and the overlay are one screen.
+        background_color: '#5D4037',
         display: 'standalone',
         start_url: '.',
         lang: 'en-US',

@@ -1,5 +1,79 @@
+// Try-out page of the vertical text kit. Not part of the app: built by vite.harness.config.ts.
+// Browser tests and the typing benchmark drive it through `window.kit`.
+import '@fontsource/noto-sans-mongolian/mongolian-400.css';
+import { StrictMode, createRef, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { textStyle, themePalette } from '../src/app/appearance';
+import type { TextEditingValue } from '../src/editor/editing-value';
+import { TextEditingController } from '../src/editor/text-controller';
+import type { VerticalTextFieldHandle } from '../src/widgets/VerticalTextField';
+import { VerticalTextField } from '../src/widgets/VerticalTextField';
+
+const FAMILY = 'Noto Sans Mongolian';
+const palette = themePalette('Paper');
+
+const body = new TextEditingController();
+const line = new TextEditingController();
+const bodyRef = createRef<VerticalTextFieldHandle>();
+
+interface Kit {
+  body: TextEditingController;
+  line: TextEditingController;
+  events: string[];
+  setBody(text: string, selection?: number): void;
+  setValue(value: TextEditingValue): void;
+  blur(): void;
+  focus(): void;
+}
+
+declare global {
+  interface Window {
+    kit: Kit;
+  }
+}
+
+function Harness() {
+  const bodyStyle = useMemo(() => textStyle(palette, FAMILY, 18), []);
+  const lineStyle = useMemo(() => textStyle(palette, FAMILY, 18, { isBold: true }), []);
+  const [log, setLog] = useState<string[]>([]);
+  const note = (e: string) => {
+    window.kit.events.push(e);
+    setLog((l) => [...l.slice(-4), e]);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12, background: '#FFFDF9', minHeight: '100vh', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', gap: 16, height: 120 }}>
+        <VerticalTextField controller={line} style={lineStyle} hint={'\u182C\u1820\u1837\u1834\u1820\u182D'} multiline={false}
+          onSubmit={(t) => note(`submit:${t}`)} testId="line" boxStyle={{ height: 120, width: 40, border: '1px solid #795548' }} />
+        <div data-testid="log" style={{ fontFamily: 'monospace', fontSize: 11 }}>{log.map((l, i) => <div key={i}>{l}</div>)}</div>
+      </div>
+      <div style={{ height: 360, overflowX: 'auto', border: '1px solid #795548' }} data-testid="body-scroll">
+        <VerticalTextField ref={bodyRef} controller={body} style={bodyStyle} hint={'\u182A\u1822\u1834\u1822\u182D\u180C \u182A\u1822\u1834\u1822\u182C\u1826...'}
+          onFocus={() => note('focus')} onBlur={() => note('blur')} testId="body" boxStyle={{ minWidth: 200 }} />
+      </div>
+    </div>
+  );
+}
+
+window.kit = {
+  body,
+  line,
+  events: [],
+  setBody(text, selection = 0) {
+    body.value = { text, selection: { baseOffset: selection, extentOffset: selection }, composing: { start: -1, end: -1 } };
+  },
+  setValue(value) {
+    body.value = value;
+  },
+  blur: () => bodyRef.current?.blur(),
+  focus: () => bodyRef.current?.focus(),
+};
 
 const root = document.getElementById('root');
 if (!root) throw new Error('harness.html has no #root');
-createRoot(root).render(<div>kit harness</div>);
+createRoot(root).render(
+  <StrictMode>
+    <Harness />
+  </StrictMode>,
+);

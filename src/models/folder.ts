@@ -1,4 +1,11 @@
+import { asJsonObject, requiredDate, requiredString } from './json-fields';
 import { LocalDateTime } from './local-date-time';
+
+export interface FolderJson {
+  id: string;
+  name: string;
+  createdAt: string;
+}
 
 export class Folder {
   constructor(
@@ -6,4 +13,14 @@ export class Folder {
     public name: string,
     public createdAt: LocalDateTime,
   ) {}
+
+  toJson(): FolderJson {
+    return { id: this.id, name: this.name, createdAt: this.createdAt.toIso8601String() };
+  }
+
+  static fromJson(json: unknown): Folder {
+    const o = asJsonObject(json, 'A folder');
+    const what = 'A folder\'s';
+    return new Folder(requiredString(o, 'id', what), requiredString(o, 'name', what), requiredDate(o, 'createdAt', what));
+  }
 }

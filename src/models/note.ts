@@ -1,4 +1,42 @@
+import {
+  asJsonObject,
+  JsonFormatError,
+  optionalFlag,
+  optionalInteger,
+  optionalList,
+  optionalNumber,
+  optionalString,
+  requiredDate,
+  requiredInteger,
+  requiredString,
+} from './json-fields';
 import { LocalDateTime } from './local-date-time';
+
+export interface TextAttributeJson {
+  bold: boolean;
+  underline: boolean;
+  color: number | null;
+  fontSize: number | null;
+  imagePath: string | null;
+}
+
+export interface AttributeRangeJson {
+  start: number;
+  end: number;
+  attribute: TextAttributeJson;
+}
+
+export interface NoteJson {
+  id: string;
+  title: string;
+  content: string;
+  attributes: AttributeRangeJson[];
+  updatedAt: string;
+  tags: string[];
+  isPinned: boolean;
+  isDeleted: boolean;
+  folderId: string | null;
+}
 
 export interface TextAttributeValues {
   isBold?: boolean | null;
@@ -37,6 +75,31 @@ export class TextAttribute {
       imagePath: values.imagePath ?? this.imagePath,
     });
   }
+
+  /** Every key in its fixed order; the colour as an unsigned 32-bit integer. */
+  toJson(): TextAttributeJson {
+    return {
+      bold: this.isBold,
+      underline: this.isUnderline,
+      color: this.color === null ? null : this.color >>> 0,
+      fontSize: this.fontSize,
+      imagePath: this.imagePath,
+    };
+  }
+
+  static fromJson(json: unknown): TextAttribute {
+    const o = asJsonObject(json, 'A text attribute');
+    const what = 'A text attribute\'s';
+    const color = optionalInteger(o, 'color', what);
+    return new TextAttribute({
+      isBold: optionalFlag(o, 'bold', what),
+      isUnderline: optionalFlag(o, 'underline', what),
+      // The low 32 bits are the ARGB value, whatever lies above them or the sign says.
+      color: color === null ? null : color >>> 0,
+      fontSize: optionalNumber(o, 'fontSize', what),
+      imagePath: optionalString(o, 'imagePath', what),
+    });
+  }
 }
 
 /** A half-open range [start, end) of a note's body with its style. */
@@ -46,6 +109,19 @@ export class AttributeRange {
     public end: number,
     public attribute: TextAttribute,
   ) {}
+
+  toJson(): AttributeRangeJson {
+    return { start: this.start, end: this.end, attribute: this.attribute.toJson() };
+  }
+
+  /** "start" and "end" must be integers (2.0 is not); they are not checked against the text. */
+  static fromJson(json: unknown): AttributeRange {
+    const o = asJsonObject(json, 'An attribute range');
+    const what = 'An attribute range\'s';
+    const start = requiredInteger(o, 'start', what);
+    const end = requiredInteger(o, 'end', what);
+    return new AttributeRange(start, end, TextAttribute.fromJson(asJsonObject(o.attribute, 'An attribute range\'s "attribute"')));
+  }
 }
 
 export interface NoteValues {
@@ -81,5 +157,39 @@ export class Note {
     this.isPinned = values.isPinned ?? false;
     this.isDeleted = values.isDeleted ?? false;
     this.folderId = values.folderId ?? null;
+  }
+
+  /** Every key in its fixed order, none as null. */
+  toJson(): NoteJson {
+    return {
+      id: this.id,
+      title: this.title,
+      content: this.content,
+      attributes: this.attributes.map((a) => a.toJson()),
+      updatedAt: this.updatedAt.toIso8601String(),
+      tags: [...this.tags],
+      isPinned: this.isPinned,
+      isDeleted: this.isDeleted,
+      folderId: this.folderId,
+    };
+  }
+
+  static fromJson(json: unknown): Note {
+    const o = asJsonObject(json, 'A note');
+    const what = 'A note\'s';
+    return new Note({
+      id: requiredString(o, 'id', what),
+      title: requiredString(o, 'title', what),
+      content: requiredString(o, 'content', what),
+      attributes: optionalList(o, 'attributes', what, (a) => AttributeRange.fromJson(a)),
+      updatedAt: requiredDate(o, 'updatedAt', what),
+      tags: optionalList(o, 'tags', what, (tag) => {
+        if (typeof tag !== 'string') throw new JsonFormatError(`${what} "tags" must hold texts only`);
+        return tag;
+      }),
+      isPinned: optionalFlag(o, 'isPinned', what),
+      isDeleted: optionalFlag(o, 'isDeleted', what),
+      folderId: optionalString(o, 'folderId', what),
+    });
   }
 }

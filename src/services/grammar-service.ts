@@ -52,8 +52,6 @@ const VOWEL_NUMBERS: ReadonlyMap<string, number> = new Map([
   ['\u1822', 3], // ᠢ
 ]);
 
-const MASCULINE_VOWELS: ReadonlySet<string> = new Set(['\u1820', '\u1823', '\u1824']);
-const FEMININE_VOWELS: ReadonlySet<string> = new Set(['\u1821', '\u1825', '\u1826']);
 
 /** Stem endings that call for the suffix forms beginning with ᠲ. */
 const VOICELESS_CONSONANTS: ReadonlySet<string> = new Set([
@@ -139,7 +137,42 @@ const SUFFIX_RULES: readonly SuffixRule[] = [
 
 const RULE_BY_SUFFIX: ReadonlyMap<string, SuffixRule> = new Map(SUFFIX_RULES.map((r) => [r.text, r]));
 
-const SEPARATOR_RUN = /[\s\u202F]+/;
+const SEPARATOR = /[\s\u202F]/;
+/** Per code unit: 0 not yet known, 1 a separator, 2 not one. Filled from SEPARATOR, so it agrees with the pattern's `\s`. */
+const separatorCache = new Uint8Array(0x10000);
+
+function isSeparator(code: number): boolean {
+  let known = separatorCache[code];
+  if (!known) {
+    known = SEPARATOR.test(String.fromCharCode(code)) ? 1 : 2;
+    separatorCache[code] = known;
+  }
+  return known === 1;
+}
+
+/** Harmony of text[start, end): ᠢ, consonants, punctuation and white space count for neither class. */
+function harmonyOf(text: string, start: number, end: number): WordHarmony {
+  let masculine = false;
+  let feminine = false;
+  for (let i = start; i < end; i++) {
+    switch (text.charCodeAt(i)) {
+      case 0x1820: // ᠠ
+      case 0x1823: // ᠣ
+      case 0x1824: // ᠤ
+        masculine = true;
+        break;
+      case 0x1821: // ᠡ
+      case 0x1825: // ᠥ
+      case 0x1826: // ᠦ
+        feminine = true;
+        break;
+    }
+  }
+  if (masculine && feminine) return WordHarmony.mixed;
+  if (masculine) return WordHarmony.masculine;
+  if (feminine) return WordHarmony.feminine;
+  return WordHarmony.neutral;
+}
 
 const COMBINED_PATTERN_SOURCE =
   '[\\u1800-\\u18AF]+(?:[\\s\\u202F]+(?:' + SUFFIX_RULES.map((r) => r.text).join('|') + ')(?![^\\s\\u202F]))?';
@@ -159,17 +192,7 @@ export class GrammarService {
   }
 
   static analyzeHarmony(word: string): WordHarmony {
-    let masculine = false;
-    let feminine = false;
-    for (let i = 0; i < word.length; i++) {
-      const c = word.charAt(i);
-      if (MASCULINE_VOWELS.has(c)) masculine = true;
-      else if (FEMININE_VOWELS.has(c)) feminine = true;
-    }
-    if (masculine && feminine) return WordHarmony.mixed;
-    if (masculine) return WordHarmony.masculine;
-    if (feminine) return WordHarmony.feminine;
-    return WordHarmony.neutral;
+    return harmonyOf(word, 0, word.length);
   }
 
   /**
@@ -193,37 +216,50 @@ export class GrammarService {
   static analyzeWord(text: string): GrammarError[] {
     if (text === '') return [];
     if (text.includes('\u202F') || text.includes(' ')) {
-      const pieces = text.split(SEPARATOR_RUN).filter((p) => p !== '');
-      const stem = pieces[0];
-      const suffix = pieces[pieces.length - 1];
-      if (pieces.length >= 2 && stem !== undefined && suffix !== undefined) {
-        return GrammarService._analyzeStemAndSuffix(text, stem, suffix);
+      // The stem is the first piece between separator runs, the suffix the last; pieces between
+      // them are ignored. Scanned by hand: this runs on every match of every redraw.
+      const n = text.length;
+      let stemStart = 0;
+      while (stemStart < n && isSeparator(text.charCodeAt(stemStart))) stemStart++;
+      let stemEnd = stemStart;
+      while (stemEnd < n && !isSeparator(text.charCodeAt(stemEnd))) stemEnd++;
+      let suffixEnd = n;
+      while (suffixEnd > stemEnd && isSeparator(text.charCodeAt(suffixEnd - 1))) suffixEnd--;
+      let suffixStart = suffixEnd;
+      while (suffixStart > stemEnd && !isSeparator(text.charCodeAt(suffixStart - 1))) suffixStart--;
+      if (suffixEnd > stemEnd) {
+        return GrammarService._analyzeStemAndSuffix(text, stemStart, stemEnd, suffixStart, suffixEnd);
       }
     }
-    return GrammarService.analyzeHarmony(text) === WordHarmony.mixed ? [new GrammarError(0, text.length)] : [];
+    return harmonyOf(text, 0, text.length) === WordHarmony.mixed ? [new GrammarError(0, text.length)] : [];
   }
 
-  private static _analyzeStemAndSuffix(text: string, stem: string, suffix: string): GrammarError[] {
+  /**
+   * The suffix, being the last piece, is also the last occurrence of its text. The stem's span
+   * starts where the stem does, which is 0 for every match of the combined pattern.
+   */
+  private static _analyzeStemAndSuffix(
+    text: string,
+    stemStart: number,
+    stemEnd: number,
+    suffixStart: number,
+    suffixEnd: number,
+  ): GrammarError[] {
     const errors: GrammarError[] = [];
-    // The stem is the first piece; a text with leading white space has it further in.
-    const stemOffset = text.indexOf(stem);
-    const found = text.lastIndexOf(suffix);
-    const suffixOffset = found >= 0 ? found : text.length - suffix.length;
+    const h = harmonyOf(text, stemStart, stemEnd);
+    if (h === WordHarmony.mixed) errors.push(new GrammarError(stemStart, stemEnd));
 
-    const h = GrammarService.analyzeHarmony(stem);
-    if (h === WordHarmony.mixed) errors.push(new GrammarError(stemOffset, stemOffset + stem.length));
-
-    const normalized = GrammarService._normalizeStem(stem);
+    const normalized = GrammarService._normalizeStem(text.slice(stemStart, stemEnd));
     if (normalized === '') return errors;
     const last = normalized.charAt(normalized.length - 1);
     const facts: StemFacts = {
-      v: GrammarService.isVowel(last),
+      v: VOWEL_NUMBERS.has(last),
       n: last === NA,
       t: VOICELESS_CONSONANTS.has(last),
       h,
     };
-    const rule = RULE_BY_SUFFIX.get(suffix);
-    if (rule?.flagged(facts)) errors.push(new GrammarError(suffixOffset, suffixOffset + suffix.length));
+    const rule = RULE_BY_SUFFIX.get(text.slice(suffixStart, suffixEnd));
+    if (rule?.flagged(facts)) errors.push(new GrammarError(suffixStart, suffixEnd));
     return errors;
   }
 

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { harnessUrl } from './harness-url';
+
+const NOM_BAR = '\u1828\u1823\u182E \u182A\u1820\u1837';
+
+async function openOn(page: Page, text?: string) {
+  const query = text === undefined ? '' : `?text=${encodeURIComponent(text)}`;
+  await page.goto(harnessUrl(`harness/grammar.html${query}`));
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  return { dialog, labels: page.getByTestId('grammar-analysis-row').locator(':scope > *') };
+}
+
+test('shows one vertical breakdown per word, left to right', async ({ page }) => {
+  const { labels } = await openOn(page, `x ${NOM_BAR} 12`);
+  await expect(labels).toHaveText([
+    '\u1828\u1823\u182E [ \u1828-n \u1823-4 \u182E-m ]',
+    '\u182A\u1820\u1837 [ \u182A-b \u1820-1 \u1837-r ]',
+  ]);
+  await expect(labels.first()).toHaveCSS('writing-mode', 'vertical-lr');
+  const [first, second] = await Promise.all([labels.nth(0).boundingBox(), labels.nth(1).boundingBox()]);
+  expect(first && second && second.x >= first.x + first.width + 48).toBe(true);
+  expect(first?.y).toBe(second?.y);
+});
+
+test('scrolls sideways when the words do not fit', async ({ page }) => {
+  const words = Array.from({ length: 20 }, () => NOM_BAR).join(' ');
+  const { labels } = await openOn(page, words);
+  await expect(labels).toHaveCount(40);
+  const last = labels.last();
+  await expect(last).not.toBeInViewport();
+  const row = page.getByTestId('grammar-analysis-row');
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(400, 0);
+  await expect(last).toBeInViewport();
+  expect(await row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  // The dialog itself stays inside the screen; only its row scrolls.
+  const dialog = await page.getByRole('dialog').boundingBox();
+  expect(dialog && dialog.x >= 0 && dialog.x + dialog.width <= 412).toBe(true);
+});
+
+test('closes with its button', async ({ page }) => {
+  const { dialog } = await openOn(page);
+  await page.getByRole('button', { name: '\u182E\u1821\u1833\u1821\u1835\u1821\u1822' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Closed 1 times')).toBeVisible();
+});
+
+test('closes with a tap outside it, not with a tap inside', async ({ page }) => {
+  const { dialog, labels } = await openOn(page);
+  await labels.first().tap();
+  await expect(dialog).toBeVisible();
+  await page.touchscreen.tap(200, 880);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Closed 1 times')).toBeVisible();
+});
+
+test('closes with Escape', async ({ page }) => {
+  const { dialog } = await openOn(page);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+});

@@ -1,0 +1,50 @@
+// The one place that picks concrete adapters: the browser's. Everything else gets these ports
+// handed in (tests hand in the memory adapters instead).
+
+import type { Platform } from './ports';
+import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
+import { FetchHttpClient } from './web/fetch-http-client';
+import { OpfsDirectories } from './web/opfs-directories';
+import { OpfsFileStore } from './web/opfs-file-store';
+import { removeSwapLeftovers } from './web/swap-leftovers';
+import { ViewportKeyboardInset } from './web/viewport-keyboard-inset';
+import { WebAppInfo } from './web/web-app-info';
+import { WebDocumentPicker } from './web/web-document-picker';
+import { WebGallery } from './web/web-gallery';
+import { WebLaunchScreen } from './web/web-launch-screen';
+import { WebPageLifecycle } from './web/web-page-lifecycle';
+import { WebShareSheet } from './web/web-share-sheet';
+import { WebUrlOpener } from './web/web-url-opener';
+
+export function createPlatform(): Platform {
+  const files = new OpfsFileStore();
+  const directories = new OpfsDirectories(files);
+  return {
+    files,
+    directories,
+    clock: browserClock,
+    timers: browserTimers,
+    launchScreen: new WebLaunchScreen(),
+    shareSheet: new WebShareSheet(files),
+    documentPicker: new WebDocumentPicker(files, directories),
+    gallery: new WebGallery(),
+    urlOpener: new WebUrlOpener(),
+    appInfo: new WebAppInfo(),
+    http: new FetchHttpClient(),
+    keyboardInset: new ViewportKeyboardInset(),
+    pageLifecycle: new WebPageLifecycle(),
+    debugLog: consoleDebugLog,
+  };
+}
+
+/**
+ * Removes what interrupted writes of an earlier run left in the origin's files. Start-up calls
+ * it once; it never fails (a leftover that stays is harmless, it only takes space).
+ */
+export async function cleanUpInterruptedWrites(): Promise<void> {
+  try {
+    await removeSwapLeftovers();
+  } catch (error) {
+    console.log(`Clean-up of interrupted writes failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,56 @@
+// Every port with its memory adapter, for tests of screen models and services.
+
+import type { Platform } from '../ports';
+import { FakeTime } from './fake-time';
+import { MemoryDirectories, MemoryFileStore } from './memory-file-store';
+import {
+  MemoryAppInfo,
+  MemoryDebugLog,
+  MemoryDocumentPicker,
+  MemoryGallery,
+  MemoryHttpClient,
+  MemoryKeyboardInset,
+  MemoryLaunchScreen,
+  MemoryPageLifecycle,
+  MemoryShareSheet,
+  MemoryUrlOpener,
+} from './memory-ports';
+
+export interface MemoryPlatform extends Platform {
+  files: MemoryFileStore;
+  directories: MemoryDirectories;
+  clock: FakeTime;
+  timers: FakeTime;
+  launchScreen: MemoryLaunchScreen;
+  shareSheet: MemoryShareSheet;
+  documentPicker: MemoryDocumentPicker;
+  gallery: MemoryGallery;
+  urlOpener: MemoryUrlOpener;
+  appInfo: MemoryAppInfo;
+  http: MemoryHttpClient;
+  keyboardInset: MemoryKeyboardInset;
+  pageLifecycle: MemoryPageLifecycle;
+  debugLog: MemoryDebugLog;
+}
+
+/** A platform of fakes; the clock and the timers are one FakeTime. */
+export function createMemoryPlatform(startMs = 0): MemoryPlatform {
+  const files = new MemoryFileStore();
+  const time = new FakeTime(startMs);
+  return {
+    files,
+    directories: new MemoryDirectories(files),
+    clock: time,
+    timers: time,
+    launchScreen: new MemoryLaunchScreen(),
+    shareSheet: new MemoryShareSheet(),
+    documentPicker: new MemoryDocumentPicker(),
+    gallery: new MemoryGallery(),
+    urlOpener: new MemoryUrlOpener(),
+    appInfo: new MemoryAppInfo(),
+    http: new MemoryHttpClient(),
+    keyboardInset: new MemoryKeyboardInset(),
+    pageLifecycle: new MemoryPageLifecycle(),
+    debugLog: new MemoryDebugLog(),
+  };
+}

@@ -1,0 +1,19 @@
+// The page is hidden (switched away from, screen off) or going away. Browsers differ in which of
+// the two events they send last, so listeners hear both and must not mind a second call.
+
+import type { PageLifecycle } from '../ports';
+
+export class WebPageLifecycle implements PageLifecycle {
+  onHidden(listener: () => void): () => void {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    const onPageHide = () => listener();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }
+}

@@ -1,0 +1,252 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Folder } from '../models/folder';
+import { LocalDateTime } from '../models/local-date-time';
+import { AttributeRange, Note, TextAttribute } from '../models/note';
+import { createExclusiveSections } from '../platform/exclusive-section';
+import type { FileStore } from '../platform/files';
+import { MemoryDirectories, MemoryFileStore } from '../platform/memory/memory-file-store';
+import { StorageService } from './storage-service';
+
+const NOTES = '/documents/notes.json';
+const FOLDERS = '/documents/folders.json';
+
+/** A file store whose chosen operations fail on chosen paths, the rest going to the memory store. */
+function failing(inner: FileStore, fails: (op: keyof FileStore, path: string) => boolean): FileStore {
+  const guard =
+    <A extends unknown[], R>(op: keyof FileStore, f: (path: string, ...rest: A) => Promise<R>) =>
+    async (path: string, ...rest: A): Promise<R> => {
+      if (fails(op, path)) throw new Error(`${op} failed: ${path}`);
+      return f.call(inner, path, ...rest);
+    };
+  return {
+    readText: guard('readText', inner.readText),
+    writeText: guard('writeText', inner.writeText),
+    readBytes: guard('readBytes', inner.readBytes),
+    writeBytes: guard('writeBytes', inner.writeBytes),
+    exists: guard('exists', inner.exists),
+    list: guard('list', inner.list),
+    createDirectory: guard('createDirectory', inner.createDirectory),
+    copy: guard('copy', inner.copy),
+    delete: guard('delete', inner.delete),
+  };
+}
+
+function note(id: string, title = `title ${id}`): Note {
+  return new Note({
+    id,
+    title,
+    content: 'ᠮᠣᠩᠭᠣᠯ',
+    attributes: [new AttributeRange(0, 3, new TextAttribute({ isBold: true, fontSize: 18 }))],
+    updatedAt: LocalDateTime.parse('2024-03-07T09:05:01.123456'),
+  });
+}
+
+const folder = new Folder('1709800000999', 'ᠬᠠᠪᠲᠠᠰᠤ', LocalDateTime.parse('2024-03-07T09:05:01'));
+
+let files: MemoryFileStore;
+let directories: MemoryDirectories;
+let storage: StorageService;
+
+beforeEach(() => {
+  files = new MemoryFileStore();
+  directories = new MemoryDirectories(files);
+  storage = new StorageService(files, directories, createExclusiveSections(null));
+});
+
+async function asideFiles(): Promise<string[]> {
+  return (await files.list('/documents')).map((e) => e.name).filter((n) => n.includes('.unreadable-'));
+}
+
+describe('StorageService loaders', () => {
+  it('yield empty lists, no settings and a first launch when there are no files', async () => {
+    expect(await storage.loadNotes()).toEqual([]);
+    expect(await storage.loadFolders()).toEqual([]);
+    expect(await storage.loadTheme()).toBeNull();
+    expect(await storage.loadFont()).toBeNull();
+    expect(await storage.isFirstLaunch()).toBe(true);
+  });
+
+  it.each([
+    ['an empty array', '[]'],
+    ['an object instead of an array', '{"id":"1","title":"t","content":"","updatedAt":"2024-01-01"}'],
+    ['an array in which one note lacks its title', '[{"id":"1","title":"t","content":"","updatedAt":"2024-01-01"},{"id":"2","content":"","updatedAt":"2024-01-01"}]'],
+    ['no JSON', '[{"id":"1",'],
+    ['nothing', ''],
+  ])('yield no notes for a file holding %s', async (_, text) => {
+    await files.writeText(NOTES, text);
+    expect(await storage.loadNotes()).toEqual([]);
+  });
+
+  it('yield no notes for a file that is not UTF-8, and no folders for a broken folders file', async () => {
+    await files.writeBytes(NOTES, new Uint8Array([0x5b, 0xff, 0x5d]));
+    await files.writeText(FOLDERS, '[{"id":"1","name":"n","createdAt":"soon"}]');
+    expect(await storage.loadNotes()).toEqual([]);
+    expect(await storage.loadFolders()).toEqual([]);
+  });
+
+  it('never fail, even when the documents directory cannot be found', async () => {
+    const lost = new StorageService(files, Object.assign(new MemoryDirectories(files), { failure: new Error('gone') }), createExclusiveSections(null));
+    expect(await lost.loadNotes()).toEqual([]);
+    expect(await lost.loadFolders()).toEqual([]);
+    expect(await lost.loadTheme()).toBeNull();
+    expect(await lost.loadFont()).toBeNull();
+    expect(await lost.isFirstLaunch()).toBe(true);
+    const unreadable = new StorageService(failing(files, (op) => op === 'readText' || op === 'exists'), directories, createExclusiveSections(null));
+    await files.writeText('/documents/theme_setting.txt', 'Night');
+    expect(await unreadable.loadTheme()).toBeNull();
+    expect(await unreadable.loadNotes()).toEqual([]);
+    expect(await unreadable.isFirstLaunch()).toBe(true);
+  });
+});
+
+describe('StorageService records', () => {
+  it('saves notes and folders as their compact JSON and loads them back equal, in stored order', async () => {
+    const notes = [note('2'), note('1')];
+    await storage.saveNotes(notes);
+    await storage.saveFolders([folder]);
+    expect(await storage.loadNotes()).toEqual(notes);
+    expect(await storage.loadFolders()).toEqual([folder]);
+    expect(await files.readText(FOLDERS)).toBe('[{"id":"1709800000999","name":"ᠬᠠᠪᠲᠠᠰᠤ","createdAt":"2024-03-07T09:05:01.000"}]');
+    expect(await files.readText(NOTES)).toContain('"fontSize":18.0');
+  });
+
+  it('writes an empty list as the two characters of an empty array', async () => {
+    await storage.saveNotes([]);
+    expect(await files.readText(NOTES)).toBe('[]');
+  });
+
+  it('passes a failed write on and leaves the old file whole', async () => {
+    await storage.saveNotes([note('1')]);
+    files.failNextWrite(new Error('disk full'));
+    await expect(storage.saveNotes([note('2')])).rejects.toThrow('disk full');
+    files.failNextWrite(new Error('disk full'));
+    await expect(storage.updateNotes((list) => [note('3'), ...list])).rejects.toThrow('disk full');
+    expect(await storage.loadNotes()).toEqual([note('1')]);
+    expect(await asideFiles()).toEqual([]);
+  });
+
+  it('passes on a documents directory that cannot be found', async () => {
+    directories.failure = new Error('gone');
+    await expect(storage.saveNotes([])).rejects.toThrow('gone');
+    await expect(storage.saveTheme('Night')).rejects.toThrow('gone');
+  });
+});
+
+describe('StorageService and a records file that does not load', () => {
+  const brokenText = '[{"id":"1","title":"kept","content":"","updatedAt":"2024-01-01"},{"id":"2","content":"no title"}]';
+
+  it('copies the broken notes file aside, byte for byte, before a save replaces it', async () => {
+    await files.writeText(NOTES, brokenText);
+    expect(await storage.loadNotes()).toEqual([]);
+    await storage.saveNotes([note('3')]);
+    const aside = await asideFiles();
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(/^notes\.json\.unreadable-\d+$/);
+    expect(await files.readText(`/documents/${aside[0]}`)).toBe(brokenText);
+    expect(await storage.loadNotes()).toEqual([note('3')]);
+  });
+
+  it('does the same for a read-modify-write, for the folders file, and for a file that is not UTF-8', async () => {
+    await files.writeText(NOTES, brokenText);
+    await files.writeBytes(FOLDERS, new Uint8Array([0x5b, 0xc3, 0x5d]));
+    expect(await storage.updateNotes((list) => [note('3'), ...list])).toEqual([note('3')]);
+    await storage.saveFolders([folder]);
+    const aside = await asideFiles();
+    expect(aside.map((n) => n.replace(/\d+$/, ''))).toEqual(expect.arrayContaining(['notes.json.unreadable-', 'folders.json.unreadable-']));
+    const foldersAside = aside.find((n) => n.startsWith('folders'));
+    expect(await files.readBytes(`/documents/${foldersAside}`)).toEqual(new Uint8Array([0x5b, 0xc3, 0x5d]));
+  });
+
+  it('copies nothing aside when the file loads, whoever wrote it', async () => {
+    await storage.saveNotes([note('1')]);
+    await new StorageService(files, directories, createExclusiveSections(null)).saveNotes([note('2')]);
+    await storage.saveNotes([note('3')]);
+    await storage.updateNotes((list) => list);
+    expect(await asideFiles()).toEqual([]);
+  });
+
+  it('copies aside a file broken after this service last wrote it, even one of the same length', async () => {
+    await storage.saveNotes([note('1')]);
+    const broken = (await files.readText(NOTES)).replace('"title":', '"titlX":');
+    await files.writeText(NOTES, broken);
+    await storage.saveNotes([note('2')]);
+    const aside = await asideFiles();
+    expect(aside).toHaveLength(1);
+    expect(await files.readText(`/documents/${aside[0]}`)).toBe(broken);
+  });
+
+  it('keeps the broken file when it cannot be copied aside', async () => {
+    await files.writeText(NOTES, brokenText);
+    files.failNextWrite(new Error('disk full'));
+    await expect(storage.saveNotes([note('3')])).rejects.toThrow('disk full');
+    files.failNextWrite(new Error('disk full'));
+    await expect(storage.updateNotes(() => [note('3')])).rejects.toThrow('disk full');
+    expect(await files.readText(NOTES)).toBe(brokenText);
+  });
+});
+
+describe('StorageService.updateNotes and updateFolders', () => {
+  it('read the file fresh for each change, so concurrent changes all land', async () => {
+    await storage.saveNotes([note('0')]);
+    const other = new StorageService(files, directories, createExclusiveSections(null));
+    const sections = createExclusiveSections(null);
+    const a = new StorageService(files, directories, sections);
+    const b = new StorageService(files, directories, sections);
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b).updateNotes(async (list) => {
+        await Promise.resolve();
+        list.push(note(String(i + 1)));
+      })),
+    );
+    const ids = (await other.loadNotes()).map((n) => n.id);
+    expect(ids).toHaveLength(21);
+    expect(new Set(ids).size).toBe(21);
+  });
+
+  it('save what the change returns, or the list it changed in place, and yield it', async () => {
+    await storage.saveFolders([folder]);
+    const renamed = await storage.updateFolders((list) => {
+      list[0]!.name = 'new';
+    });
+    expect(renamed.map((f) => f.name)).toEqual(['new']);
+    const replaced = await storage.updateFolders(() => []);
+    expect(replaced).toEqual([]);
+    expect(await files.readText(FOLDERS)).toBe('[]');
+  });
+
+  it('write nothing when the change fails', async () => {
+    await storage.saveNotes([note('1')]);
+    await expect(
+      storage.updateNotes(() => {
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
+    expect(await storage.loadNotes()).toEqual([note('1')]);
+  });
+});
+
+describe('StorageService settings', () => {
+  it('keeps the theme and font texts exactly as written', async () => {
+    await storage.saveTheme('Night');
+    expect(await storage.loadTheme()).toBe('Night');
+    await files.writeText('/documents/theme_setting.txt', 'Night\n');
+    expect(await storage.loadTheme()).toBe('Night\n');
+    await storage.saveFont(' Utasuuat\n');
+    expect(await storage.loadFont()).toBe(' Utasuuat\n');
+    expect(await files.readText('/documents/font_setting.txt')).toBe(' Utasuuat\n');
+  });
+
+  it('marks the first launch done by the marker file alone, whatever it holds', async () => {
+    await storage.setFirstLaunchComplete();
+    expect(await files.readText('/documents/is_first_launch.txt')).toBe('done');
+    expect(await storage.isFirstLaunch()).toBe(false);
+    await files.writeText('/documents/is_first_launch.txt', '');
+    expect(await storage.isFirstLaunch()).toBe(false);
+  });
+
+  it('completes the first launch quietly when the marker cannot be written', async () => {
+    const readOnly = new StorageService(failing(files, (op) => op === 'writeText'), directories, createExclusiveSections(null));
+    await expect(readOnly.setFirstLaunchComplete()).resolves.toBeUndefined();
+    expect(await readOnly.isFirstLaunch()).toBe(true);
+  });
+});

@@ -1,0 +1,330 @@
+// The editable field's DOM: one block element per paragraph, one inline element per run, and
+// the explicit mapping between DOM positions and offsets in the controller's text. Atomic runs
+// (the image marker) are non-editable inline elements that stand for their source characters;
+// a position inside one snaps to its nearer edge.
+//
+// Invariant outside composition: the root's children are exactly the slots' elements, in order,
+// and each slot's `para` (when not null) is what its element shows. While the input method
+// writes into the DOM a slot may be stale (`para` null); its `length` is kept true.
+
+import type { FieldParagraph, FieldRun } from './field-runs';
+import { sameParagraph } from './field-runs';
+
+interface Slot {
+  el: HTMLElement;
+  para: FieldParagraph | null;
+  length: number;
+  index: number;
+}
+
+export interface DomPoint {
+  node: Node;
+  offset: number;
+}
+
+export const PARAGRAPH_CLASS = 'vtf-p';
+const ATOMIC_ATTR = 'data-atomic';
+
+const atomicSource = new WeakMap<Node, string>();
+
+function isAtomic(n: Node): n is HTMLElement {
+  return n.nodeType === Node.ELEMENT_NODE && atomicSource.has(n);
+}
+
+/** Code units of the source text a DOM node stands for. */
+function measure(n: Node): number {
+  if (n.nodeType === Node.TEXT_NODE) return (n as Text).data.length;
+  const src = atomicSource.get(n);
+  if (src !== undefined) return src.length;
+  let total = 0;
+  for (let c = n.firstChild; c; c = c.nextSibling) total += measure(c);
+  return total;
+}
+
+/** The source text of a DOM subtree: text as written, atomic runs as the characters they stand for. */
+export function readSource(n: Node): string {
+  if (n.nodeType === Node.TEXT_NODE) return (n as Text).data;
+  const src = atomicSource.get(n);
+  if (src !== undefined) return src;
+  let s = '';
+  for (let c = n.firstChild; c; c = c.nextSibling) s += readSource(c);
+  return s;
+}
+
+function runElement(run: FieldRun): HTMLElement {
+  const span = document.createElement('span');
+  if (run.css) span.setAttribute('style', run.css);
+  if (run.atomic) {
+    span.contentEditable = 'false';
+    span.setAttribute(ATOMIC_ATTR, '');
+    atomicSource.set(span, run.source);
+  }
+  span.textContent = run.text;
+  return span;
+}
+
+/** Brings a paragraph element to show `para`, touching only the runs that differ. */
+function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldParagraph | null): void {
+  if (para.runs.length === 0) {
+    if (!(el.childNodes.length === 1 && el.firstChild?.nodeName === 'BR')) el.replaceChildren(document.createElement('br'));
+    return;
+  }
+  const trusted = previous !== null && previous.runs.length > 0;
+  const nodes = el.childNodes;
+  let i = 0;
+  for (; i < para.runs.length; i++) {
+    const run = para.runs[i]!;
+    const old = trusted ? previous.runs[i] : undefined;
+    const existing = nodes[i];
+    if (old && existing && old.atomic === run.atomic && old.css === run.css && (!run.atomic || old.source === run.source)) {
+      if (old.text !== run.text) {
+        const t = existing.firstChild;
+        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild) (t as Text).data = run.text;
+        else existing.textContent = run.text;
+      }
+      continue;
+    }
+    const fresh = runElement(run);
+    if (existing) el.replaceChild(fresh, existing);
+    else el.appendChild(fresh);
+  }
+  while (nodes.length > i) el.removeChild(el.lastChild!);
+}
+
+export class FieldDom {
+  private slots: Slot[] = [];
+  private readonly slotOf = new WeakMap<Node, Slot>();
+  private starts: number[] = [];
+  private startsValid = false;
+
+  constructor(readonly root: HTMLElement) {}
+
+  get paragraphCount(): number {
+    return this.slots.length;
+  }
+
+  /** Whether the root's children are still the paragraph elements, as the field made them. */
+  structureIntact(): boolean {
+    const kids = this.root.childNodes;
+    if (kids.length !== this.slots.length) return false;
+    for (let i = 0; i < kids.length; i++) if (kids[i] !== this.slots[i]!.el) return false;
+    return true;
+  }
+
+  /** Shows `next`, rewriting only the paragraphs that differ from what is shown. */
+  render(next: readonly FieldParagraph[]): void {
+    if (!this.structureIntact()) this.adopt();
+    const old = this.slots;
+    const min = Math.min(old.length, next.length);
+    let i = 0;
+    while (i < min && old[i]!.para && sameParagraph(old[i]!.para!, next[i]!)) {
+      old[i]!.para = next[i]!;
+      i++;
+    }
+    let j = 0;
+    while (j < min - i) {
+      const o = old[old.length - 1 - j]!;
+      const n = next[next.length - 1 - j]!;
+      if (!o.para || !sameParagraph(o.para, n)) break;
+      o.para = n;
+      j++;
+    }
+    const oldEnd = old.length - j;
+    const newEnd = next.length - j;
+    const middle: Slot[] = [];
+    let a = i;
+    for (let b = i; b < newEnd; b++) {
+      const para = next[b]!;
+      if (a < oldEnd) {
+        const s = old[a++]!;
+        fillParagraph(s.el, para, s.para);
+        s.para = para;
+        s.length = para.length;
+        middle.push(s);
+      } else {
+        const el = document.createElement('div');
+        el.className = PARAGRAPH_CLASS;
+        fillParagraph(el, para, null);
+        const s: Slot = { el, para, length: para.length, index: b };
+        this.slotOf.set(el, s);
+        this.root.insertBefore(el, old[oldEnd]?.el ?? null);
+        middle.push(s);
+      }
+    }
+    for (; a < oldEnd; a++) this.root.removeChild(old[a]!.el);
+    const structural = oldEnd - i !== newEnd - i;
+    if (structural) {
+      this.slots = old.slice(0, i).concat(middle, old.slice(oldEnd));
+      for (let k = i; k < this.slots.length; k++) this.slots[k]!.index = k;
+    }
+    this.startsValid = false;
+  }
+
+  /** Takes whatever paragraph elements the root holds as they are (after the DOM was changed under us). */
+  private adopt(): void {
+    const slots: Slot[] = [];
+    for (let c = this.root.firstChild; c; ) {
+      const next = c.nextSibling;
+      if (c.nodeType === Node.ELEMENT_NODE && (c as HTMLElement).tagName === 'DIV') {
+        const el = c as HTMLElement;
+        const s: Slot = { el, para: null, length: measure(el), index: slots.length };
+        this.slotOf.set(el, s);
+        slots.push(s);
+      } else {
+        // Stray nodes at the top level: fold them into a paragraph element of their own.
+        const el = document.createElement('div');
+        el.className = PARAGRAPH_CLASS;
+        this.root.insertBefore(el, c);
+        el.appendChild(c);
+        const s: Slot = { el, para: null, length: measure(el), index: slots.length };
+        this.slotOf.set(el, s);
+        slots.push(s);
+      }
+      c = next;
+    }
+    this.slots = slots;
+    this.startsValid = false;
+  }
+
+  private ensureStarts(): void {
+    if (this.startsValid) return;
+    const n = this.slots.length;
+    if (this.starts.length !== n) this.starts = new Array<number>(n);
+    let at = 0;
+    for (let k = 0; k < n; k++) {
+      this.starts[k] = at;
+      at += this.slots[k]!.length + 1;
+    }
+    this.startsValid = true;
+  }
+
+  textLength(): number {
+    this.ensureStarts();
+    const n = this.slots.length;
+    return n === 0 ? 0 : this.starts[n - 1]! + this.slots[n - 1]!.length;
+  }
+
+  /** The paragraph element that holds a node, or null for nodes outside the paragraphs. */
+  paragraphOf(node: Node): HTMLElement | null {
+    let n: Node | null = node;
+    while (n && n.parentNode !== this.root) n = n.parentNode;
+    return n && this.slotOf.has(n) ? (n as HTMLElement) : null;
+  }
+
+  /** The text offset of a DOM position inside the field, or null when it lies outside. */
+  offsetOf(node: Node, offset: number): number | null {
+    if (node === this.root) {
+      this.ensureStarts();
+      return offset >= this.slots.length ? this.textLength() : this.starts[offset]!;
+    }
+    const p = this.paragraphOf(node);
+    if (!p) return null;
+    const slot = this.slotOf.get(p)!;
+    this.ensureStarts();
+    return this.starts[slot.index]! + Math.min(offsetInParagraph(p, node, offset), slot.length);
+  }
+
+  /** The DOM position of a text offset; at a run boundary, the end of the earlier text run. */
+  pointOf(offset: number): DomPoint {
+    this.ensureStarts();
+    const n = this.slots.length;
+    if (n === 0) return { node: this.root, offset: 0 };
+    let lo = 0;
+    let hi = n - 1;
+    const o = Math.max(0, offset);
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.starts[mid]! <= o) lo = mid;
+      else hi = mid - 1;
+    }
+    const slot = this.slots[lo]!;
+    return pointInside(slot.el, Math.min(o - this.starts[lo]!, slot.length));
+  }
+
+  /**
+   * Reads back the paragraphs the input method changed and returns the new text, given the text
+   * the field showed before. The changed paragraphs become stale until the next render.
+   */
+  readBack(previousText: string, touched: Iterable<Node>): string {
+    if (!this.structureIntact()) {
+      this.adopt();
+      const parts = this.slots.map((s) => readSource(s.el));
+      return parts.join('\n');
+    }
+    this.ensureStarts();
+    const changed = new Set<Slot>();
+    for (const node of touched) {
+      const p = this.paragraphOf(node);
+      if (p) changed.add(this.slotOf.get(p)!);
+    }
+    if (changed.size === 0) return previousText;
+    const ordered = [...changed].sort((x, y) => x.index - y.index);
+    let out = '';
+    let from = 0;
+    for (const s of ordered) {
+      const start = this.starts[s.index]!;
+      out += previousText.slice(from, start);
+      const now = readSource(s.el);
+      out += now;
+      from = start + s.length;
+      s.length = now.length;
+      s.para = null;
+    }
+    out += previousText.slice(from);
+    this.startsValid = false;
+    return out;
+  }
+}
+
+/** The offset, inside paragraph `p`, of the DOM position (node, offset). */
+function offsetInParagraph(p: Node, node: Node, offset: number): number {
+  // A position inside an atomic run snaps to its start when nothing of the run lies before it.
+  for (let n: Node | null = node; n && n !== p; n = n.parentNode) {
+    if (isAtomic(n)) {
+      const before = offsetInParagraph(p, n.parentNode!, indexOf(n));
+      const inner = n === node ? (offset > 0 ? 1 : 0) : offsetWithin(n, node, offset);
+      return inner === 0 ? before : before + measure(n);
+    }
+  }
+  return offsetWithin(p, node, offset);
+}
+
+function offsetWithin(top: Node, node: Node, offset: number): number {
+  let total = 0;
+  if (node.nodeType === Node.TEXT_NODE) total = offset;
+  else for (let k = 0, c = node.firstChild; c && k < offset; k++, c = c.nextSibling) total += measure(c);
+  for (let cur: Node = node; cur !== top && cur.parentNode; cur = cur.parentNode) {
+    for (let s = cur.previousSibling; s; s = s.previousSibling) total += measure(s);
+  }
+  return total;
+}
+
+function indexOf(n: Node): number {
+  let k = 0;
+  for (let s = n.previousSibling; s; s = s.previousSibling) k++;
+  return k;
+}
+
+function pointInside(el: Node, offset: number): DomPoint {
+  let o = offset;
+  let k = 0;
+  for (let c = el.firstChild; c; c = c.nextSibling, k++) {
+    if (c.nodeType === Node.TEXT_NODE) {
+      const len = (c as Text).data.length;
+      if (o <= len) return { node: c, offset: o };
+      o -= len;
+    } else if (isAtomic(c)) {
+      if (o === 0) return { node: el, offset: k };
+      o = Math.max(0, o - measure(c));
+      if (o === 0 && !c.nextSibling) return { node: el, offset: k + 1 };
+    } else if (c.nodeType === Node.ELEMENT_NODE) {
+      const len = measure(c);
+      if (o <= len && (len > 0 || c.nodeName !== 'BR')) {
+        if (len === 0) return { node: el, offset: k };
+        return pointInside(c, o);
+      }
+      o -= len;
+    }
+  }
+  return { node: el, offset: el.childNodes.length === 1 && el.firstChild?.nodeName === 'BR' ? 0 : el.childNodes.length };
+}

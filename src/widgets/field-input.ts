@@ -1,0 +1,347 @@
+// Binds a contenteditable root to a text controller. Cancelable edits (typing, deleting, line
+// breaks, paste, cut, drop) are applied to the controller and drawn from its runs; the input
+// method's composition, which cannot be cancelled, is let into the DOM, read back as the new
+// value with its composing range, and reconciled with the controller's runs once it ends.
+// Arrow keys are the browser's own: in vertical-lr it already moves up/down along the line by
+// one character and left/right to the neighbouring line, and steps over the non-editable image
+// marker as one unit.
+
+import type { TextEditingValue } from '../editor/editing-value';
+import { NO_RANGE, selectionEnd, selectionStart } from '../editor/editing-value';
+import type { TextEditingController } from '../editor/text-controller';
+import type { TextStyle } from '../editor/text-span';
+import { FieldDom } from './field-dom';
+import { composingRange, nextCodePoint, normalizeLineBreaks, previousCodePoint, replaceRange, toSingleLine } from './field-edit';
+import type { FieldParagraph } from './field-runs';
+import { paragraphsFromSpan } from './field-runs';
+
+export interface FieldOptions {
+  style: TextStyle;
+  multiline: boolean;
+  readOnly: boolean;
+  onSubmit?: (text: string) => void;
+  /** Called after each render with whether the text is empty (the hint shows then). */
+  onEmptyChange?: (empty: boolean) => void;
+}
+
+interface History {
+  undo?: () => void;
+  redo?: () => void;
+}
+
+export class FieldInput {
+  private readonly dom: FieldDom;
+  private readonly observer: MutationObserver;
+  private composing = false;
+  private compositionData = '';
+  private renderPending = false;
+  private wasEmpty: boolean | null = null;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    readonly root: HTMLElement,
+    private controller: TextEditingController,
+    private options: FieldOptions,
+  ) {
+    this.dom = new FieldDom(root);
+    this.observer = new MutationObserver(() => {});
+    this.observer.observe(root, { childList: true, characterData: true, subtree: true });
+    this.on(root, 'beforeinput', (e) => this.onBeforeInput(e as InputEvent));
+    this.on(root, 'input', (e) => this.onInput(e as InputEvent));
+    this.on(root, 'compositionstart', () => this.onCompositionStart());
+    this.on(root, 'compositionupdate', (e) => (this.compositionData = (e as CompositionEvent).data ?? ''));
+    this.on(root, 'compositionend', () => this.onCompositionEnd());
+    this.on(root, 'copy', (e) => this.onCopy(e as ClipboardEvent, false));
+    this.on(root, 'cut', (e) => this.onCopy(e as ClipboardEvent, true));
+    this.on(root, 'paste', (e) => this.onPaste(e as ClipboardEvent));
+    this.on(root, 'drop', (e) => this.onDrop(e as DragEvent));
+    this.on(document, 'selectionchange', () => this.onSelectionChange());
+    controller.addListener(this.onControllerChange);
+    this.render();
+  }
+
+  private on(target: EventTarget, type: string, handler: (e: Event) => void): void {
+    target.addEventListener(type, handler);
+    this.cleanups.push(() => target.removeEventListener(type, handler));
+  }
+
+  dispose(): void {
+    this.controller.removeListener(this.onControllerChange);
+    this.observer.disconnect();
+    for (const c of this.cleanups) c();
+  }
+
+  setController(controller: TextEditingController): void {
+    if (controller === this.controller) return;
+    this.controller.removeListener(this.onControllerChange);
+    this.controller = controller;
+    controller.addListener(this.onControllerChange);
+    this.render();
+  }
+
+  setOptions(options: FieldOptions): void {
+    const restyle = options.style !== this.options.style;
+    this.options = options;
+    if (restyle) this.render();
+  }
+
+  get isComposing(): boolean {
+    return this.composing;
+  }
+
+  // ---- drawing ----------------------------------------------------------------------------
+
+  private paragraphs(): FieldParagraph[] {
+    const c = this.controller;
+    return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text);
+  }
+
+  /** Draws the controller's runs, patching only the paragraphs that changed. */
+  render(): void {
+    this.renderPending = false;
+    this.dom.render(this.paragraphs());
+    this.observer.takeRecords();
+    const empty = this.controller.value.text.length === 0;
+    if (empty !== this.wasEmpty) {
+      this.wasEmpty = empty;
+      this.options.onEmptyChange?.(empty);
+    }
+  }
+
+  private readonly onControllerChange = (): void => {
+    if (this.composing) {
+      // The input method owns the DOM until it ends; a value from outside waits for that.
+      this.renderPending = true;
+      return;
+    }
+    this.render();
+    if (this.isFocused()) this.restoreSelection();
+  };
+
+  private isFocused(): boolean {
+    return document.activeElement === this.root;
+  }
+
+  /** Puts the DOM selection where the controller's selection is. */
+  restoreSelection(): void {
+    const { baseOffset, extentOffset } = this.controller.value.selection;
+    if (baseOffset < 0 || extentOffset < 0) return;
+    const sel = document.getSelection();
+    if (!sel) return;
+    const now = this.domSelection();
+    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return;
+    const a = this.dom.pointOf(baseOffset);
+    const b = extentOffset === baseOffset ? a : this.dom.pointOf(extentOffset);
+    sel.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
+  }
+
+  /** The DOM selection as text offsets, or null when it lies outside the field. */
+  domSelection(): { baseOffset: number; extentOffset: number } | null {
+    const sel = document.getSelection();
+    if (!sel || !sel.anchorNode || !sel.focusNode) return null;
+    const base = this.dom.offsetOf(sel.anchorNode, sel.anchorOffset);
+    const extent = this.dom.offsetOf(sel.focusNode, sel.focusOffset);
+    if (base === null || extent === null) return null;
+    return { baseOffset: base, extentOffset: extent };
+  }
+
+  private assign(value: TextEditingValue): void {
+    this.controller.value = value;
+  }
+
+  /** Brings the caret into view after an edit the browser did not perform itself. */
+  private revealCaret(): void {
+    const sel = document.getSelection();
+    if (!sel || sel.rangeCount === 0) return;
+    const rect = sel.getRangeAt(0).getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0 && rect.x === 0 && rect.y === 0) return;
+    for (let el: HTMLElement | null = this.root; el; el = el.parentElement) {
+      const cs = getComputedStyle(el);
+      const sx = /auto|scroll/.test(cs.overflowX) && el.scrollWidth > el.clientWidth;
+      const sy = /auto|scroll/.test(cs.overflowY) && el.scrollHeight > el.clientHeight;
+      if (!sx && !sy) continue;
+      const box = el.getBoundingClientRect();
+      if (sx) {
+        if (rect.right > box.right) el.scrollLeft += rect.right - box.right + 8;
+        else if (rect.left < box.left) el.scrollLeft -= box.left - rect.left + 8;
+      }
+      if (sy) {
+        if (rect.bottom > box.bottom) el.scrollTop += rect.bottom - box.bottom + 8;
+        else if (rect.top < box.top) el.scrollTop -= box.top - rect.top + 8;
+      }
+    }
+  }
+
+  // ---- edits ------------------------------------------------------------------------------
+
+  /** The current selection, read from the DOM (selectionchange arrives late). */
+  private currentSelection(): { start: number; end: number } {
+    const dom = this.domSelection();
+    const sel = dom ?? this.controller.value.selection;
+    const len = this.controller.value.text.length;
+    const s = Math.max(0, Math.min(len, selectionStart(sel)));
+    const e = Math.max(0, Math.min(len, selectionEnd(sel)));
+    return sel.baseOffset < 0 ? { start: len, end: len } : { start: s, end: e };
+  }
+
+  private targetRange(e: InputEvent): { start: number; end: number } | null {
+    const ranges = e.getTargetRanges();
+    const r = ranges[0];
+    if (!r) return null;
+    const a = this.dom.offsetOf(r.startContainer, r.startOffset);
+    const b = this.dom.offsetOf(r.endContainer, r.endOffset);
+    if (a === null || b === null) return null;
+    return { start: Math.min(a, b), end: Math.max(a, b) };
+  }
+
+  private insert(text: string, range = this.currentSelection()): void {
+    const clean = this.options.multiline ? normalizeLineBreaks(text) : toSingleLine(text);
+    this.replace(range.start, range.end, clean);
+  }
+
+  private replace(start: number, end: number, text: string): void {
+    const value = this.controller.value;
+    if (start === end && text === '') return;
+    this.assign(replaceRange(value, start, end, text));
+    this.revealCaret();
+  }
+
+  private deleteRange(e: InputEvent, backward: boolean): void {
+    const target = this.targetRange(e);
+    if (target && target.start !== target.end) return this.replace(target.start, target.end, '');
+    const { start, end } = this.currentSelection();
+    if (start !== end) return this.replace(start, end, '');
+    if (e.inputType !== 'deleteContentBackward' && e.inputType !== 'deleteContentForward') return;
+    const text = this.controller.value.text;
+    if (backward) this.replace(previousCodePoint(text, start), start, '');
+    else this.replace(start, nextCodePoint(text, start), '');
+  }
+
+  private onBeforeInput(e: InputEvent): void {
+    const type = e.inputType;
+    if (this.options.readOnly) {
+      if (e.cancelable) e.preventDefault();
+      return;
+    }
+    if (type === 'insertCompositionText' || type === 'deleteCompositionText' || type === 'insertFromComposition' || !e.cancelable) {
+      // The browser writes these into the DOM itself; `input` reads them back.
+      return;
+    }
+    e.preventDefault();
+    switch (type) {
+      case 'insertText':
+      case 'insertReplacementText': {
+        const text = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
+        const target = type === 'insertReplacementText' ? this.targetRange(e) : null;
+        this.insert(text, target ?? undefined);
+        return;
+      }
+      case 'insertParagraph':
+      case 'insertLineBreak':
+        if (this.options.multiline) this.insert('\n');
+        else this.options.onSubmit?.(this.controller.value.text);
+        return;
+      case 'insertFromPaste':
+      case 'insertFromPasteAsQuotation':
+      case 'insertFromDrop':
+      case 'insertFromYank': {
+        const text = e.dataTransfer?.getData('text/plain') ?? e.data ?? '';
+        this.insert(text, (type === 'insertFromDrop' ? this.targetRange(e) : null) ?? undefined);
+        return;
+      }
+      case 'historyUndo':
+        (this.controller as History).undo?.();
+        return;
+      case 'historyRedo':
+        (this.controller as History).redo?.();
+        return;
+      default:
+        if (type.startsWith('delete')) this.deleteRange(e, type.includes('Backward'));
+      // format* and the rest: the field has no markup of its own to change.
+    }
+  }
+
+  /** Text the browser wrote into the DOM (composition, or an edit it would not let us cancel). */
+  private onInput(e: InputEvent): void {
+    const records = this.observer.takeRecords();
+    if (records.length === 0) return;
+    const before = this.controller.value.text;
+    const touched = records.map((r) => r.target);
+    const text = this.dom.readBack(before, touched);
+    const sel = this.domSelection() ?? { baseOffset: text.length, extentOffset: text.length };
+    let composing = NO_RANGE;
+    if (this.composing || e.isComposing) {
+      composing = composingRange(before, text, sel.extentOffset, this.compositionData);
+    }
+    const value: TextEditingValue = { text, selection: sel, composing };
+    const single = !this.options.multiline && /[\r\n\u2028\u2029]/.test(text);
+    this.assign(single ? { ...value, text: toSingleLine(text) } : value);
+    if (!this.composing) this.reconcile();
+  }
+
+  private onCompositionStart(): void {
+    this.composing = true;
+    this.compositionData = '';
+    // A composition over a selection replaces it in the DOM; the controller hears of it on `input`.
+  }
+
+  private onCompositionEnd(): void {
+    this.composing = false;
+    this.compositionData = '';
+    const records = this.observer.takeRecords();
+    const v = this.controller.value;
+    if (records.length > 0) {
+      const text = this.dom.readBack(v.text, records.map((r) => r.target));
+      const sel = this.domSelection() ?? v.selection;
+      this.assign({ text, selection: sel, composing: NO_RANGE });
+    } else if (v.composing.start >= 0) {
+      this.assign({ ...v, composing: NO_RANGE });
+    }
+    this.reconcile();
+  }
+
+  /** After the browser changed the DOM: draw the controller's runs over it and put the caret back. */
+  private reconcile(): void {
+    this.render();
+    if (this.isFocused()) this.restoreSelection();
+  }
+
+  private onSelectionChange(): void {
+    if (this.composing) return;
+    const sel = this.domSelection();
+    if (!sel) return;
+    const v = this.controller.value;
+    if (v.selection.baseOffset === sel.baseOffset && v.selection.extentOffset === sel.extentOffset) return;
+    this.assign({ text: v.text, selection: sel, composing: v.composing });
+  }
+
+  // ---- clipboard --------------------------------------------------------------------------
+
+  private onCopy(e: ClipboardEvent, cut: boolean): void {
+    const { start, end } = this.currentSelection();
+    if (start === end || !e.clipboardData) return;
+    e.preventDefault();
+    e.clipboardData.setData('text/plain', this.controller.value.text.slice(start, end));
+    if (cut && !this.options.readOnly) this.replace(start, end, '');
+  }
+
+  private onPaste(e: ClipboardEvent): void {
+    e.preventDefault();
+    if (this.options.readOnly) return;
+    this.insert(e.clipboardData?.getData('text/plain') ?? '');
+  }
+
+  private onDrop(e: DragEvent): void {
+    // Only plain text is taken; anything else dropped is refused before the browser inserts it.
+    if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
+  }
+
+  /** Text offsets of a DOM position (for tests and callers that measure). */
+  offsetOf(node: Node, offset: number): number | null {
+    return this.dom.offsetOf(node, offset);
+  }
+
+  get pendingRender(): boolean {
+    return this.renderPending;
+  }
+}
