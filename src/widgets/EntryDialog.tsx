@@ -6,9 +6,10 @@ import { useState } from 'react';
 import { cssColor, textStyle, withAlpha } from '../app/appearance';
 import type { EntryRequest } from './dialog-host';
 import { DialogFrame } from './DialogFrame';
-import { spanCss } from './span-style';
+import { TextEditingController } from '../editor/text-controller';
 import { VerticalIconButton } from './VerticalIconButton';
 import { VerticalText } from './VerticalText';
+import { VerticalTextField } from './VerticalTextField';
 
 export interface EntryDialogProps {
   request: EntryRequest;
@@ -23,7 +24,8 @@ const RED = 0xfff44336;
 
 export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) {
   const { palette, fontFamily } = request;
-  const [text, setText] = useState('');
+  // A fresh, empty value each time the dialog opens; dropped when it closes.
+  const [controller] = useState(() => new TextEditingController());
   const fieldStyle = textStyle(palette, fontFamily, 18);
   return (
     <DialogFrame
@@ -45,26 +47,22 @@ export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) 
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <VerticalText text={request.title} style={textStyle(palette, fontFamily, 20, { isBold: true })} css={{ flex: 'none', maxHeight: '50%' }} />
         <div style={{ height: 20, flex: 'none' }} />
-        {/* TEMPORARY: a plain input until the kit's one-line vertical text field lands. */}
-        <input
-          role="textbox"
-          aria-label={request.hint}
-          placeholder={request.hint}
+        <VerticalTextField
+          controller={controller}
+          style={fieldStyle}
+          hint={request.hint}
+          multiline={false}
           autoFocus
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          style={{
-            ...spanCss(fieldStyle),
-            writingMode: 'vertical-lr',
+          enterKeyHint="done"
+          boxStyle={{
             flex: 1,
             minHeight: 0,
-            width: 48,
+            height: 'auto',
+            minWidth: 48,
             boxSizing: 'border-box',
             padding: '12px 8px',
             border: `1px solid ${cssColor(withAlpha(palette.text, 100))}`,
             borderRadius: 4,
-            background: 'transparent',
-            outline: 'none',
           }}
         />
       </div>
@@ -72,7 +70,7 @@ export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) 
         <div style={{ width: 1, background: cssColor(palette.divider) }} />
       </div>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 24 }}>
-        <VerticalIconButton icon="check_circle" size={40} color={GREEN} tooltip={request.confirmTooltip} fontFamily={fontFamily} onPress={() => onAnswer(text)} />
+        <VerticalIconButton icon="check_circle" size={40} color={GREEN} tooltip={request.confirmTooltip} fontFamily={fontFamily} onPress={() => onAnswer(controller.text)} />
         <VerticalIconButton icon="cancel" size={40} color={RED} tooltip={request.cancelTooltip} fontFamily={fontFamily} onPress={onDismiss} />
       </div>
     </DialogFrame>
