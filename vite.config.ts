@@ -18,13 +18,13 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png'],
       manifest: {
         name: 'Zelkora',
         short_name: 'Zelkora',
         description: 'Notes in the traditional vertical Mongolian script',
         theme_color: '#795548',
-        background_color: '#FDF5E6',
+        // The launch overlay's colour, so that the system's splash and the overlay are one screen.
+        background_color: '#5D4037',
         display: 'standalone',
         start_url: '.',
         lang: 'en-US',

@@ -44,12 +44,12 @@ function Harness() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12, background: '#FFFDF9', minHeight: '100vh', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', gap: 16, height: 120 }}>
-        <VerticalTextField controller={line} style={lineStyle} hint={'\u182C\u1820\u1837\u1834\u1820\u182D'} multiline={false}
+        <VerticalTextField controller={line} style={lineStyle} hint="ᠬᠠᠢᠬᠤ" multiline={false}
           onSubmit={(t) => note(`submit:${t}`)} testId="line" boxStyle={{ height: 120, width: 40, border: '1px solid #795548' }} />
         <div data-testid="log" style={{ fontFamily: 'monospace', fontSize: 11 }}>{log.map((l, i) => <div key={i}>{l}</div>)}</div>
       </div>
       <div style={{ height: 360, overflowX: 'auto', border: '1px solid #795548' }} data-testid="body-scroll">
-        <VerticalTextField ref={bodyRef} controller={body} style={bodyStyle} hint={'\u182A\u1822\u1834\u1822\u182D\u180C \u182A\u1822\u1834\u1822\u182C\u1826...'}
+        <VerticalTextField ref={bodyRef} controller={body} style={bodyStyle} hint={'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...'}
           onFocus={() => note('focus')} onBlur={() => note('blur')} testId="body" boxStyle={{ minWidth: 200 }} />
       </div>
     </div>

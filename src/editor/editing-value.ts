@@ -38,3 +38,13 @@ export function isValidSelection(s: TextSelection): boolean {
 export function emptyValue(text = ''): TextEditingValue {
   return { text, selection: collapsedSelection(text.length), composing: NO_RANGE };
 }
+
+export function valuesEqual(a: TextEditingValue, b: TextEditingValue): boolean {
+  return (
+    a.text === b.text &&
+    a.selection.baseOffset === b.selection.baseOffset &&
+    a.selection.extentOffset === b.selection.extentOffset &&
+    a.composing.start === b.composing.start &&
+    a.composing.end === b.composing.end
+  );
+}

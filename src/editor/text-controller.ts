@@ -26,6 +26,11 @@ export class TextEditingController {
     this.notifyListeners();
   }
 
+  /** Stores a value without telling anyone; for subclasses that decide themselves when to notify. */
+  protected assignValue(next: TextEditingValue): void {
+    this._value = next;
+  }
+
   get text(): string {
     return this._value.text;
   }

@@ -37,6 +37,8 @@ export class FieldInput {
   private renderPending = false;
   private wasEmpty: boolean | null = null;
   private readonly cleanups: (() => void)[] = [];
+  /** DOM changes the browser made that the field has not read back yet (delivered before `input` at times). */
+  private mutations: MutationRecord[] = [];
 
   constructor(
     readonly root: HTMLElement,
@@ -44,7 +46,7 @@ export class FieldInput {
     private options: FieldOptions,
   ) {
     this.dom = new FieldDom(root);
-    this.observer = new MutationObserver(() => {});
+    this.observer = new MutationObserver((records) => this.mutations.push(...records));
     this.observer.observe(root, { childList: true, characterData: true, subtree: true });
     this.on(root, 'beforeinput', (e) => this.onBeforeInput(e as InputEvent));
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
@@ -101,6 +103,7 @@ export class FieldInput {
     this.renderPending = false;
     this.dom.render(this.paragraphs());
     this.observer.takeRecords();
+    this.mutations = [];
     const empty = this.controller.value.text.length === 0;
     if (empty !== this.wasEmpty) {
       this.wasEmpty = empty;
@@ -263,7 +266,7 @@ export class FieldInput {
 
   /** Text the browser wrote into the DOM (composition, or an edit it would not let us cancel). */
   private onInput(e: InputEvent): void {
-    const records = this.observer.takeRecords();
+    const records = this.takeMutations();
     if (records.length === 0) return;
     const before = this.controller.value.text;
     const touched = records.map((r) => r.target);
@@ -279,6 +282,12 @@ export class FieldInput {
     if (!this.composing) this.reconcile();
   }
 
+  private takeMutations(): MutationRecord[] {
+    const records = this.mutations.concat(this.observer.takeRecords());
+    this.mutations = [];
+    return records;
+  }
+
   private onCompositionStart(): void {
     this.composing = true;
     this.compositionData = '';
@@ -288,7 +297,7 @@ export class FieldInput {
   private onCompositionEnd(): void {
     this.composing = false;
     this.compositionData = '';
-    const records = this.observer.takeRecords();
+    const records = this.takeMutations();
     const v = this.controller.value;
     if (records.length > 0) {
       const text = this.dom.readBack(v.text, records.map((r) => r.target));
