@@ -1,5 +1,5 @@
 // The first page until the home screen takes its place: loads the stored theme, then the notes
-// and the folders, paints the page in the theme's paper colour and releases the launch screen.
+// and the folders, paints the page in the theme's colours and releases the launch screen.
 
 import { useEffect, useState } from 'react';
 import type { Platform } from '../platform/ports';
@@ -23,5 +23,9 @@ export function StartPage({ platform }: { platform: Platform }) {
     };
   }, [platform]);
   const palette = themePalette(themeName);
-  return <main style={{ height: '100%', background: cssColor(palette.paper), color: cssColor(palette.text) }} />;
+  return (
+    <main style={{ height: '100%', background: cssColor(palette.paper), color: cssColor(palette.text), writingMode: 'vertical-lr', padding: 16, boxSizing: 'border-box' }}>
+      Zelkora
+    </main>
+  );
 }
