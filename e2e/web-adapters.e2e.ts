@@ -74,3 +74,14 @@ test('only web addresses are opened', async ({ page, context }) => {
   expect(opened.url()).toBe('https://example.org/keyboard');
   expect(await opened.evaluate(() => window.opener)).toBeNull();
 });
+
+test('an HTTP answer slower than the time-out fails the request', async ({ page, context }) => {
+  await context.route('**/api/check-update*', async (route) => {
+    if (route.request().url().includes('slow')) await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"buildNumber":7}' });
+  });
+  await openPlatformPage(page);
+  const get = (url: string) => page.evaluate(([u]) => window.platformHarness.httpGet(u!, 500), [url]);
+  expect(await get('/api/check-update?fast')).toEqual({ status: 200, body: '{"buildNumber":7}' });
+  expect(await get('/api/check-update?slow')).toEqual({ failure: 'TimeoutError' });
+});
