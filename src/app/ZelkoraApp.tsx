@@ -12,8 +12,8 @@ import { fontFamilyCss } from '../widgets/span-style';
 
 const rootStyle: CSSProperties = {
   ...(baseColorVariables() as CSSProperties),
-  minHeight: '100%',
-  height: '100%',
+  // The whole viewport, which shrinks with the on-screen keyboard (interactive-widget=resizes-content).
+  height: '100dvh',
   background: 'var(--zelkora-page-background)',
   color: 'var(--md-sys-color-on-background)',
   fontFamily: fontFamilyCss(DEFAULT_FONT_FAMILY),
