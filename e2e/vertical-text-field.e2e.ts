@@ -186,3 +186,69 @@ test('arrow keys move along and across vertical lines', async ({ page }) => {
     await expectAgree(page, text, to);
   }
 });
+
+/** Text drawn with each look: bold, red and wavy, and the image marker. */
+async function looks(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
+    const out = { bold: '', wavyRed: '', solid: '', markers: 0, ranges: window.kit.body.attributeRanges.map((r) => [r.start, r.end]) };
+    for (const span of root.querySelectorAll('span')) {
+      const cs = getComputedStyle(span);
+      if (span.getAttribute('contenteditable') === 'false') {
+        out.markers++;
+        continue;
+      }
+      if (cs.fontWeight === '700') out.bold += span.textContent;
+      if (cs.textDecorationLine === 'overline' && cs.textDecorationStyle === 'wavy' && cs.color === 'rgb(244, 67, 54)' && cs.textDecorationColor === 'rgb(244, 67, 54)') out.wavyRed += span.textContent;
+      if (cs.textDecorationLine === 'overline' && cs.textDecorationStyle === 'solid') out.solid += span.textContent;
+    }
+    return out;
+  });
+}
+
+test('ranges and grammar errors are drawn as the controller styles them, through typing and composition', async ({ page }) => {
+  // "ᠮᠠᠨᠡ" mixes the two vowel classes; "ᠪᠢᠴᠢᠭ" is fine.
+  await body(page).click();
+  await page.evaluate(() => {
+    window.kit.setContent('ᠪᠢᠴᠢᠭ ᠮᠠᠨᠡ', [[0, 3, { isBold: true }]]);
+    window.kit.setHints(true);
+    window.kit.focus();
+  });
+  await expect.poll(() => looks(page)).toMatchObject({ bold: 'ᠪᠢᠴ', wavyRed: 'ᠮᠠᠨᠡ', ranges: [[0, 3]] });
+  await page.evaluate(() => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: 2, extentOffset: 2 } }));
+  await page.keyboard.type('ᠠ');
+  await expectAgree(page, 'ᠪᠢᠠᠴᠢᠭ ᠮᠠᠨᠡ', [3, 3]);
+  await expect.poll(() => looks(page)).toMatchObject({ bold: 'ᠪᠢᠠᠴ', ranges: [[0, 4]] });
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ᠡ', selectionStart: 1, selectionEnd: 1 });
+  await expect.poll(async () => (await seen(page)).composing).toEqual([3, 4]);
+  await cdp.send('Input.insertText', { text: 'ᠡ' });
+  await expectAgree(page, 'ᠪᠢᠠᠡᠴᠢᠭ ᠮᠠᠨᠡ', [4, 4]);
+  // The committed letter lies in the bold range, and its word now mixes the classes too.
+  await expect.poll(() => looks(page)).toMatchObject({ bold: 'ᠪᠢᠠᠡᠴ', wavyRed: 'ᠪᠢᠠᠡᠴᠢᠭᠮᠠᠨᠡ', ranges: [[0, 5]] });
+
+  await page.evaluate(() => window.kit.setHints(false));
+  await expect.poll(() => looks(page)).toMatchObject({ wavyRed: '' });
+  await expectAgree(page, 'ᠪᠢᠠᠡᠴᠢᠭ ᠮᠠᠨᠡ', [4, 4]);
+});
+
+test('the image marker is one character: keys step over it, Backspace removes it whole', async ({ page }) => {
+  await body(page).click();
+  const text = 'ᠠ\uFFFCᠪ';
+  const set = (o: number) => page.evaluate(([t, o]) => { window.kit.setContent(t); window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: o, extentOffset: o } }; }, [text, o] as const);
+  await set(1);
+  await expect.poll(() => looks(page)).toMatchObject({ markers: 1 });
+  for (const [key, from, to] of [['ArrowDown', 1, [2, 2]], ['ArrowUp', 2, [1, 1]], ['Shift+ArrowDown', 1, [1, 2]]] as const) {
+    await set(from);
+    await page.keyboard.press(key);
+    await expect.poll(async () => { const s = await seen(page); return [s.base, s.extent, s.domBase, s.domExtent]; }, `${key} from ${from}`).toEqual([...to, ...to]);
+  }
+  await set(2);
+  await page.keyboard.type('ᠴ');
+  await expectAgree(page, 'ᠠ\uFFFCᠴᠪ', [3, 3]);
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expectAgree(page, 'ᠠᠪ', [1, 1]);
+  await expect.poll(() => looks(page)).toMatchObject({ markers: 0 });
+});

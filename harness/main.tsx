@@ -5,22 +5,28 @@ import { StrictMode, createRef, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { textStyle, themePalette } from '../src/app/appearance';
 import type { TextEditingValue } from '../src/editor/editing-value';
+import { MongolRichTextController } from '../src/editor/rich-text-controller';
 import { TextEditingController } from '../src/editor/text-controller';
+import type { TextAttributeValues } from '../src/models/note';
+import { AttributeRange, TextAttribute } from '../src/models/note';
 import type { VerticalTextFieldHandle } from '../src/widgets/VerticalTextField';
 import { VerticalTextField } from '../src/widgets/VerticalTextField';
 
 const FAMILY = 'Noto Sans Mongolian';
 const palette = themePalette('Paper');
 
-const body = new TextEditingController();
+const body = new MongolRichTextController();
 const line = new TextEditingController();
 const bodyRef = createRef<VerticalTextFieldHandle>();
 
 interface Kit {
-  body: TextEditingController;
+  body: MongolRichTextController;
   line: TextEditingController;
   events: string[];
   setBody(text: string, selection?: number): void;
+  /** Loads a body with ranges given as [start, end, attribute values]. */
+  setContent(text: string, ranges?: [number, number, TextAttributeValues][]): void;
+  setHints(on: boolean): void;
   setValue(value: TextEditingValue): void;
   blur(): void;
   focus(): void;
@@ -62,6 +68,12 @@ window.kit = {
   events: [],
   setBody(text, selection = 0) {
     body.value = { text, selection: { baseOffset: selection, extentOffset: selection }, composing: { start: -1, end: -1 } };
+  },
+  setContent(text, ranges = []) {
+    body.setContent(text, ranges.map(([s, e, a]) => new AttributeRange(s, e, new TextAttribute(a))));
+  },
+  setHints(on) {
+    if (body.showGrammarHints !== on) body.toggleGrammarHints();
   },
   setValue(value) {
     body.value = value;

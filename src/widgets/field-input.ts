@@ -8,6 +8,8 @@
 
 import type { TextEditingValue } from '../editor/editing-value';
 import { NO_RANGE, selectionEnd, selectionStart } from '../editor/editing-value';
+import type { MongolRichTextController } from '../editor/rich-text-controller';
+import type { ParagraphSpan } from '../editor/styled-runs';
 import type { TextEditingController } from '../editor/text-controller';
 import type { TextStyle } from '../editor/text-span';
 import { FieldDom } from './field-dom';
@@ -24,6 +26,8 @@ export interface FieldOptions {
   onEmptyChange?: (empty: boolean) => void;
 }
 
+type ParagraphSource = Pick<MongolRichTextController, 'buildParagraphSpans'>;
+
 interface History {
   undo?: () => void;
   redo?: () => void;
@@ -39,6 +43,7 @@ export class FieldInput {
   private readonly cleanups: (() => void)[] = [];
   /** DOM changes the browser made that the field has not read back yet (delivered before `input` at times). */
   private mutations: MutationRecord[] = [];
+  private converted = new WeakMap<ParagraphSpan, FieldParagraph>();
 
   constructor(
     readonly root: HTMLElement,
@@ -84,7 +89,10 @@ export class FieldInput {
   setOptions(options: FieldOptions): void {
     const restyle = options.style !== this.options.style;
     this.options = options;
-    if (restyle) this.render();
+    if (restyle) {
+      this.converted = new WeakMap();
+      this.render();
+    }
   }
 
   get isComposing(): boolean {
@@ -94,8 +102,17 @@ export class FieldInput {
   // ---- drawing ----------------------------------------------------------------------------
 
   private paragraphs(): FieldParagraph[] {
-    const c = this.controller;
-    return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text);
+    const c = this.controller as TextEditingController & Partial<ParagraphSource>;
+    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text);
+    // Unchanged paragraphs come back as the same objects, and so keep their converted form.
+    return c.buildParagraphSpans(this.options.style).map((p) => {
+      let done = this.converted.get(p);
+      if (!done) {
+        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text)[0]!;
+        this.converted.set(p, done);
+      }
+      return done;
+    });
   }
 
   /** Draws the controller's runs, patching only the paragraphs that changed. */
