@@ -57,6 +57,17 @@ function WidgetsPage() {
     ],
   };
 
+  // Black letters with coloured over-lines, so a test can tell the line from the letters.
+  const decorations: TextSpan = {
+    text: '',
+    style: { ...base, color: 0xff000000, fontSize: 20 },
+    children: [
+      { text: 'ᠪᠤᠷᠤᠭᠤ', style: { decoration: 'overline', decorationStyle: 'wavy', decorationColor: RED, decorationThickness: 1.5 } },
+      { text: ' ' },
+      { text: 'ᠲᠡᠮᠳᠡᠭ', style: { decoration: 'overline', decorationStyle: 'solid', decorationColor: BLUE, decorationThickness: 1.5 } },
+    ],
+  };
+
   const ask = async (confirmColor: number) => {
     const yes = await dialogs.confirm({
       title: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete?',
@@ -95,6 +106,7 @@ function WidgetsPage() {
         <VerticalText testId="clamped-title" text={LONG_TITLE} maxLines={3} style={textStyle(palette, FONT, 15, { isBold: true })} css={{ height: 160, flex: 'none' }} />
         <VerticalText text={LONG_TITLE} style={textStyle(palette, FONT, 15)} css={{ height: 160, flex: 'none' }} />
         <VerticalRichText testId="rich-text" span={rich} css={{ height: 300, flex: 'none' }} />
+        <VerticalRichText testId="decorations" span={decorations} css={{ flex: 'none', alignSelf: 'flex-start', padding: 4, background: '#fff' }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}>
           {button('confirm red', () => void ask(RED))}
           {button('confirm blue', () => void ask(BLUE))}
