@@ -10,6 +10,7 @@ import { harnessUrl } from './harness-url';
 const PAGE = harnessUrl('harness/recycle-bin.html');
 
 const at = (text: string) => LocalDateTime.parse(text);
+const LONG_TITLE = 'ᠨᠠᠮᠤᠷ ᠤᠨ ᠤᠷᠲᠤ ᠭᠠᠷᠴᠠᠭ ᠨᠢ ᠺᠠᠷᠲ ᠤᠨ ᠥᠨᠳᠥᠷ ᠡᠴᠡ ᠤᠷᠲᠤ ᠪᠣᠯᠤᠨ᠎ᠠ ᠲᠡᠭᠡᠳ ᠲᠠᠰᠤᠷᠠᠨ᠎ᠠ';
 const NOTES = [
   new Note({ id: '1', title: 'ᠭᠠᠳᠠᠨ\u180Eᠠ', content: 'ᠪᠢᠴᠢᠭ', updatedAt: at('2026-03-10T10:00:00') }),
   new Note({
@@ -21,7 +22,7 @@ const NOTES = [
     isDeleted: true,
   }),
   new Note({ id: '3', title: '', content: 'ᠤᠰᠤ', updatedAt: at('2026-02-01T09:00:00'), isDeleted: true }),
-  new Note({ id: '4', title: 'ᠨᠠᠮᠤᠷ', content: 'ᠨᠠᠮᠤᠷ', updatedAt: at('2026-01-05T09:00:00'), isDeleted: true }),
+  new Note({ id: '4', title: LONG_TITLE, content: 'ᠨᠠᠮᠤᠷ', updatedAt: at('2026-01-05T09:00:00'), isDeleted: true }),
 ];
 
 async function seed(page: Page, notesJson: string) {
@@ -57,11 +58,14 @@ test('previews the newest note, restores one and deletes another for good, then 
 
   // Newest first; the newest is previewed with its bold range.
   const cards = bin(page).getByRole('listitem');
-  await expect(cards.locator('button[aria-pressed]')).toHaveText(['ᠬᠤᠪᠴᠠᠰᠤ03/07', 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ02/01', 'ᠨᠠᠮᠤᠷ01/05']);
+  await expect(cards.locator('button[aria-pressed]')).toHaveText(['ᠬᠤᠪᠴᠠᠰᠤ03/07', 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ02/01', `${LONG_TITLE}01/05`]);
   const preview = bin(page).getByRole('region', { name: 'Preview' });
   await expect(preview).toContainText('ᠬᠤᠪᠴᠠᠰᠤ');
   await expect(preview.locator('span', { hasText: 'ᠮᠣᠩᠭᠣᠯ' }).first()).toHaveCSS('font-weight', '700');
   await page.screenshot({ path: 'test-results/recycle-bin-412.png' });
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await page.screenshot({ path: 'test-results/recycle-bin-800.png' });
+  await page.setViewportSize({ width: 412, height: 915 });
 
   // Tapping a card previews it; an empty title reads "no title".
   await bin(page).getByRole('button', { name: 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ', exact: true }).click();
@@ -78,7 +82,7 @@ test('previews the newest note, restores one and deletes another for good, then 
   expect(restored.updatedAt >= '2026-12').toBe(true);
 
   // Delete for good: tapping outside the dialog changes nothing, the red button deletes.
-  const deleteButton = card(page, 'ᠨᠠᠮᠤᠷ').getByRole('button', { name: 'Delete Permanently / ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' });
+  const deleteButton = card(page, LONG_TITLE).getByRole('button', { name: 'Delete Permanently / ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' });
   await deleteButton.click();
   await expect(page.getByRole('dialog', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' })).toContainText('ᠡᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠪᠦᠷᠮᠦᠰᠦᠨ ᠠᠷᠠᠰᠢᠯᠠᠬᠤ \u202Fᠤᠤ\uFE16');
   await page.mouse.click(5, 5);
@@ -115,6 +119,9 @@ test('emptying the bin keeps the other notes; an empty bin shows its message and
 
   await page.setViewportSize({ width: 800, height: 1280 });
   await page.screenshot({ path: 'test-results/recycle-bin-empty-800.png' });
-  await bin(page).getByRole('button', { name: 'ᠪᠤᠴᠠᠬᠤ' }).click();
+  // Back, even tapped twice at once, leaves the bin but not the opener.
+  await bin(page).getByRole('button', { name: 'ᠪᠤᠴᠠᠬᠤ' }).dblclick();
   await expect(bin(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: 'Bin' })).toBeVisible();
 });

@@ -10,6 +10,7 @@ import { DialogHost } from '../src/widgets/dialog-host';
 import { DialogLayer } from '../src/widgets/DialogLayer';
 import { NotificationBanner } from '../src/widgets/notification-banner';
 import { NotificationBannerView } from '../src/widgets/NotificationBannerView';
+import { TooltipButton } from '../src/widgets/TooltipButton';
 import { VerticalIconButton } from '../src/widgets/VerticalIconButton';
 import type { MenuEntry } from '../src/widgets/VerticalPopupMenu';
 import { VerticalPopupMenuButton } from '../src/widgets/VerticalPopupMenuButton';
@@ -143,6 +144,12 @@ function WidgetsPage() {
             color={palette.text}
             onPress={() => setPresses((n) => n + 1)}
             css={{ width: 44, height: 44, borderRadius: 8, background: cssColor(withAlpha(palette.text, 10)), border: `1px solid ${cssColor(withAlpha(palette.divider, 50))}` }}
+          />
+          <TooltipButton
+            tooltip="ᠤᠯᠠᠭᠠᠨ / Red"
+            fontFamily={FONT}
+            onPress={() => setPresses((n) => n + 1)}
+            css={{ width: 24, height: 24, borderRadius: '50%', background: cssColor(RED), border: '2px solid #fff', boxShadow: '0 0 0 1px rgb(0 0 0 / 0.2)' }}
           />
         </div>
       </div>
