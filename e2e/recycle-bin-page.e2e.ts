@@ -119,6 +119,9 @@ test('emptying the bin keeps the other notes; an empty bin shows its message and
 
   await page.setViewportSize({ width: 800, height: 1280 });
   await page.screenshot({ path: 'test-results/recycle-bin-empty-800.png' });
-  await bin(page).getByRole('button', { name: 'ᠪᠤᠴᠠᠬᠤ' }).click();
+  // Back, even tapped twice at once, leaves the bin but not the opener.
+  await bin(page).getByRole('button', { name: 'ᠪᠤᠴᠠᠬᠤ' }).dblclick();
   await expect(bin(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: 'Bin' })).toBeVisible();
 });

@@ -58,7 +58,11 @@ export function useBackClosesPage(onClose: () => void, options: BackClosesPageOp
     };
   }, []);
 
+  // A second tap before the first one's popstate arrives would go back past the opener too.
+  const leavingRef = useRef(false);
   return useCallback(() => {
+    if (leavingRef.current) return;
+    leavingRef.current = true;
     if (entryPageId() === idRef.current) history.back();
     else latest.current.onClose();
   }, []);
