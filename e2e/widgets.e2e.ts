@@ -113,12 +113,15 @@ test.describe('confirmation dialog', () => {
     });
   }
 
-  test('draws the confirming label in the colour asked for', async ({ page }) => {
+  test('draws the confirming label in the colour asked for, and "ᠪᠣᠯᠢᠬᠤ" unless told otherwise', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'confirm blue' }).click();
-    const confirm = page.getByRole('dialog').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' });
-    await expect(confirm).toHaveCSS('color', 'rgb(33, 150, 243)');
-    await expect(page.getByRole('dialog').getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel' })).toHaveCSS('color', 'rgb(0, 0, 0)');
+    const dialog = page.getByRole('dialog', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ' });
+    await expect(dialog.getByRole('button', { name: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ' })).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await expect(dialog.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ', exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await page.screenshot({ path: 'test-results/widgets-confirm-long.png' });
+    await dialog.getByRole('button', { name: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ' }).click();
+    await expect(page.getByTestId('result')).toHaveText('confirm:yes');
   });
 });
 
@@ -152,22 +155,40 @@ test.describe('entry dialog', () => {
 });
 
 test.describe('banner', () => {
-  test('slides in with the latest text and is gone when the first call says so', async ({ page }) => {
+  test('slides in at the right edge with the latest text', async ({ page }) => {
     await open(page);
     const banner = page.getByTestId('notification-banner');
     await expect(banner).toBeHidden();
     await page.getByRole('button', { name: 'banner A' }).click();
-    await expect(banner).toBeVisible();
-    await page.waitForTimeout(600);
     await page.getByRole('button', { name: 'banner B' }).click();
     await expect(banner).toHaveText('ᠴᠡᠪᠡᠷᠯᠡᠪᠡ');
-    const box = await banner.boundingBox();
-    expect(box!.x + box!.width).toBeCloseTo(412, 0);
+    await expect(banner).toBeVisible();
+    await page.waitForTimeout(600);
+    const box = (await banner.boundingBox())!;
+    expect(box.x + box.width).toBeCloseTo(412, 0);
+    expect(box.y + box.height).toBeCloseTo(915 * 0.9, 0);
     await page.screenshot({ path: 'test-results/widgets-banner.png' });
-    // A's slide-out starts 2 s after A and takes 500 ms, well before B's 2 s are over.
-    const started = Date.now();
-    await expect(banner).toBeHidden({ timeout: 4000 });
-    expect(Date.now() - started).toBeLessThan(2400);
+  });
+
+  test('is gone 2.5 s after the first of two calls, not after the second', async ({ page }) => {
+    await open(page);
+    // Timed inside the page: the taps and the moment the banner leaves, on one clock.
+    const timing = await page.evaluate(async () => {
+      const tap = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+      const banner = document.querySelector<HTMLElement>('[data-testid="notification-banner"]')!;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const start = performance.now();
+      tap('banner A');
+      await new Promise((r) => setTimeout(r, 1000));
+      tap('banner B');
+      await frame();
+      const shownAfterB = getComputedStyle(banner).visibility === 'visible';
+      while (getComputedStyle(banner).visibility !== 'hidden') await frame();
+      return { shownAfterB, goneAfter: performance.now() - start };
+    });
+    expect(timing.shownAfterB).toBe(true);
+    expect(timing.goneAfter).toBeGreaterThanOrEqual(2490);
+    expect(timing.goneAfter).toBeLessThan(3000);
   });
 });
 
@@ -177,4 +198,46 @@ test('labels and rich text at phone size', async ({ page }) => {
   const columns = await clamped.evaluate((e) => e.getBoundingClientRect().width / parseFloat(getComputedStyle(e).lineHeight));
   expect(Math.round(columns)).toBe(3);
   await page.screenshot({ path: 'test-results/widgets-page.png' });
+});
+
+test('over-lines run along the right of the column; the wavy one swings wider than the solid one', async ({ page }) => {
+  await open(page);
+  // The over-line of a column lies at the font's ascent, beyond the column's box: take some room.
+  const box = (await page.getByTestId('decorations').boundingBox())!;
+  const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width + 24, height: box.height } });
+  // Horizontal extent of the black letters, the red wavy line and the blue solid line.
+  const extent = await page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const { data, width } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    const out: Record<string, [number, number]> = { ink: [Infinity, -Infinity], red: [Infinity, -Infinity], blue: [Infinity, -Infinity] };
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, gr, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+      const kind = r < 70 && gr < 70 && b < 70 ? 'ink' : r > 200 && gr < 110 && b < 110 ? 'red' : b > 200 && r < 110 && gr < 200 ? 'blue' : null;
+      if (!kind) continue;
+      const x = (i / 4) % width;
+      out[kind] = [Math.min(out[kind]![0], x), Math.max(out[kind]![1], x)];
+    }
+    return out;
+  }, png.toString('base64'));
+  const { ink, red, blue } = extent as Record<string, [number, number]>;
+  const inkMiddle = (ink![0] + ink![1]) / 2;
+  expect(Number.isFinite(red![0]) && Number.isFinite(blue![0])).toBe(true);
+  expect(red![0]).toBeGreaterThan(inkMiddle);
+  expect(blue![0]).toBeGreaterThan(inkMiddle);
+  expect(red![1] - red![0]).toBeGreaterThan(blue![1] - blue![0] + 2);
+});
+
+test('Tab stays inside an open dialog', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'confirm red' }).click();
+  const dialog = page.getByRole('dialog');
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
 });

@@ -10,6 +10,7 @@ import { DialogHost } from '../src/widgets/dialog-host';
 import { DialogLayer } from '../src/widgets/DialogLayer';
 import { NotificationBanner } from '../src/widgets/notification-banner';
 import { NotificationBannerView } from '../src/widgets/NotificationBannerView';
+import { TooltipButton } from '../src/widgets/TooltipButton';
 import { VerticalIconButton } from '../src/widgets/VerticalIconButton';
 import type { MenuEntry } from '../src/widgets/VerticalPopupMenu';
 import { VerticalPopupMenuButton } from '../src/widgets/VerticalPopupMenuButton';
@@ -57,17 +58,35 @@ function WidgetsPage() {
     ],
   };
 
+  // Black letters with coloured over-lines, so a test can tell the line from the letters.
+  const decorations: TextSpan = {
+    text: '',
+    style: { ...base, color: 0xff000000, fontSize: 20 },
+    children: [
+      { text: 'ᠪᠤᠷᠤᠭᠤ', style: { decoration: 'overline', decorationStyle: 'wavy', decorationColor: RED, decorationThickness: 1.5 } },
+      { text: ' ' },
+      { text: 'ᠲᠡᠮᠳᠡᠭ', style: { decoration: 'overline', decorationStyle: 'solid', decorationColor: BLUE, decorationThickness: 1.5 } },
+    ],
+  };
+
   const ask = async (confirmColor: number) => {
-    const yes = await dialogs.confirm({
-      title: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete?',
-      message: 'ᠡᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠠᠷᠠᠰᠢᠯᠠᠬᠤ \u202Fᠤᠤ︖ / Delete this note?',
-      confirmLabel: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete',
-      confirmColor,
-      confirmBold: confirmColor === BLUE,
-      cancelLabel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
-      palette,
-      fontFamily: FONT,
-    });
+    const request =
+      confirmColor === RED
+        ? {
+            title: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete?',
+            message: 'ᠡᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠠᠷᠠᠰᠢᠯᠠᠬᠤ \u202Fᠤᠤ︖ / Delete this note?',
+            confirmLabel: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete',
+            cancelLabel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
+          }
+        : {
+            title: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ',
+            message:
+              'ᠬᠡᠷᠪᠡ ᠲᠠ ᠰᠡᠷᠭᠦᠭᠡᠪᠡᠯ ᠦᠨᠳᠦᠰᠦᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠦᠭᠡᠷᠡᠴᠢᠯᠡᠭᠳᠡᠨ\u180Eᠡ ᠃\n\n• ᠨᠢᠭᠡᠳᠭᠡᠬᠦ: ᠰᠢᠨ\u180Eᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠢ\u180B ᠬᠠᠳᠠᠭᠠᠯᠠᠵᠤ᠂ ᠬᠠᠭᠤᠴᠢᠨ ᠢ ᠨᠢ ᠰᠢᠨᠡᠳᠬᠡᠨ\u180Eᠡ ᠃',
+            messageHeight: 200,
+            confirmLabel: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ',
+            confirmBold: true,
+          };
+    const yes = await dialogs.confirm({ ...request, confirmColor, palette, fontFamily: FONT });
     setResult(`confirm:${yes ? 'yes' : 'no'}`);
   };
   const enter = async () => {
@@ -95,6 +114,7 @@ function WidgetsPage() {
         <VerticalText testId="clamped-title" text={LONG_TITLE} maxLines={3} style={textStyle(palette, FONT, 15, { isBold: true })} css={{ height: 160, flex: 'none' }} />
         <VerticalText text={LONG_TITLE} style={textStyle(palette, FONT, 15)} css={{ height: 160, flex: 'none' }} />
         <VerticalRichText testId="rich-text" span={rich} css={{ height: 300, flex: 'none' }} />
+        <VerticalRichText testId="decorations" span={decorations} css={{ flex: 'none', alignSelf: 'flex-start', padding: 4, background: '#fff' }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}>
           {button('confirm red', () => void ask(RED))}
           {button('confirm blue', () => void ask(BLUE))}
@@ -131,6 +151,12 @@ function WidgetsPage() {
             color={palette.text}
             onPress={() => setPresses((n) => n + 1)}
             css={{ width: 44, height: 44, borderRadius: 8, background: cssColor(withAlpha(palette.text, 10)), border: `1px solid ${cssColor(withAlpha(palette.divider, 50))}` }}
+          />
+          <TooltipButton
+            tooltip="ᠤᠯᠠᠭᠠᠨ / Red"
+            fontFamily={FONT}
+            onPress={() => setPresses((n) => n + 1)}
+            css={{ width: 24, height: 24, borderRadius: '50%', background: cssColor(RED), border: '2px solid #fff', boxShadow: '0 0 0 1px rgb(0 0 0 / 0.2)' }}
           />
         </div>
       </div>

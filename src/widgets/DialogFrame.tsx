@@ -14,6 +14,8 @@ export interface DialogFrameProps {
   testId?: string;
 }
 
+const FOCUSABLE = 'button:not([disabled]), input, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
 export function DialogFrame({ label, onDismiss, children, css, testId }: DialogFrameProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -50,6 +52,20 @@ export function DialogFrame({ label, onDismiss, children, css, testId }: DialogF
           if (e.key === 'Escape') {
             e.stopPropagation();
             onDismiss();
+          } else if (e.key === 'Tab') {
+            // Keep Tab inside the dialog: the page beneath is not reachable while it is open.
+            const focusable = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
+            const first = focusable[0];
+            const last = focusable[focusable.length - 1];
+            if (!first || !last) return;
+            const at = document.activeElement;
+            if (e.shiftKey && (at === first || at === e.currentTarget)) {
+              e.preventDefault();
+              last.focus();
+            } else if (!e.shiftKey && at === last) {
+              e.preventDefault();
+              first.focus();
+            }
           }
         }}
         style={{ outline: 'none', boxSizing: 'border-box', maxWidth: 'calc(100vw - 32px)', maxHeight: 'calc(100vh - 48px)', ...css }}

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../app/appearance';
 import { fontFamilyCss } from './span-style';
-import { useRipple } from './Ripple';
+import { TooltipButton } from './TooltipButton';
 import { verticalTextCss } from './vertical-text-css';
 
 export interface VerticalTextButtonProps {
@@ -19,26 +19,17 @@ export interface VerticalTextButtonProps {
 }
 
 export function VerticalTextButton({ label, onPress, color, fontFamily, fontSize = 14, isBold, css, testId }: VerticalTextButtonProps) {
-  const ripple = useRipple();
   return (
-    <button
-      type="button"
-      className="zk-pressable"
-      aria-label={label}
-      data-testid={testId}
-      onPointerDown={ripple.onPointerDown}
-      onClick={onPress}
-      style={{
+    <TooltipButton
+      label={label}
+      onPress={onPress}
+      testId={testId}
+      css={{
         ...verticalTextCss(),
-        flex: 'none',
         minWidth: 40,
         minHeight: 64,
         padding: '12px 8px',
-        margin: 0,
-        border: 'none',
         borderRadius: 20,
-        background: 'transparent',
-        cursor: 'pointer',
         fontSize,
         fontWeight: isBold ? 700 : 500,
         lineHeight: 1.3,
@@ -48,7 +39,6 @@ export function VerticalTextButton({ label, onPress, color, fontFamily, fontSize
       }}
     >
       {label}
-      {ripple.layer}
-    </button>
+    </TooltipButton>
   );
 }
