@@ -7,6 +7,8 @@ export default defineConfig({
   build: {
     outDir: 'dist-harness',
     target: 'es2022',
-    rollupOptions: { input: { harness: 'harness.html', platform: 'harness/platform.html', grammar: 'harness/grammar.html' } },
+    rollupOptions: {
+      input: { harness: 'harness.html', platform: 'harness/platform.html', grammar: 'harness/grammar.html', widgets: 'harness/widgets.html', recycleBin: 'harness/recycle-bin.html' },
+    },
   },
 });

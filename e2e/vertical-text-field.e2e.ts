@@ -79,3 +79,176 @@ test('typing, deleting, line breaks and replacing a selection keep value and dra
   await page.keyboard.press('Delete');
   await expectAgree(page, '', [0, 0]);
 });
+
+test('input method composition is read back with its composing range, then committed', async ({ page }) => {
+  await body(page).click();
+  await page.evaluate(() => window.kit.setBody('ᠠ ', 2));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ᠮ', selectionStart: 1, selectionEnd: 1 });
+  await expect.poll(async () => (await seen(page)).composing).toEqual([2, 3]);
+  await cdp.send('Input.imeSetComposition', { text: 'ᠮᠣᠩ', selectionStart: 3, selectionEnd: 3 });
+  await expect.poll(async () => (await seen(page)).composing).toEqual([2, 5]);
+  let s = await seen(page);
+  expect([s.text, s.drawn, s.base, s.extent]).toEqual(['ᠠ ᠮᠣᠩ', 'ᠠ ᠮᠣᠩ', 5, 5]);
+  await cdp.send('Input.insertText', { text: 'ᠮᠣᠩᠭᠣᠯ' });
+  await expectAgree(page, 'ᠠ ᠮᠣᠩᠭᠣᠯ');
+  s = await seen(page);
+  expect(s.composing).toEqual([-1, -1]);
+  // Typing goes on from the committed word.
+  await page.keyboard.type(' ᠪ');
+  await expectAgree(page, 'ᠠ ᠮᠣᠩᠭᠣᠯ ᠪ');
+});
+
+test.describe('clipboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('paste takes only the plain text of HTML; copy and cut give plain text', async ({ page }) => {
+    await body(page).click();
+    await page.evaluate(() => window.kit.setBody('ᠠᠪ', 1));
+    await page.evaluate(async () => {
+      const html = new Blob(['<b style="color:red">ᠮᠣ</b><img src=x onerror="window.pwned=1">'], { type: 'text/html' });
+      const plain = new Blob(['ᠮᠣ'], { type: 'text/plain' });
+      await navigator.clipboard.write([new ClipboardItem({ 'text/html': html, 'text/plain': plain })]);
+    });
+    await page.keyboard.press('Control+v');
+    await expectAgree(page, 'ᠠᠮᠣᠪ', [3, 3]);
+    expect(await body(page).locator('b, img').count()).toBe(0);
+
+    await page.evaluate(() => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: 1, extentOffset: 3 } }));
+    await page.keyboard.press('Control+c');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ᠮᠣ');
+    await page.keyboard.press('Control+x');
+    await expectAgree(page, 'ᠠᠪ', [1, 1]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ᠮᠣ');
+  });
+
+  test('a one-line field turns pasted line breaks into spaces and submits on Enter', async ({ page }) => {
+    const line = page.getByTestId('line').getByRole('textbox');
+    await line.click();
+    await page.evaluate(() => navigator.clipboard.writeText('ᠠ\r\nᠪ\nᠴ'));
+    await page.keyboard.press('Control+v');
+    await page.keyboard.press('Enter');
+    await expectAgree(page, 'ᠠ ᠪ ᠴ', [5, 5], 'line');
+    expect(await page.evaluate(() => window.kit.events)).toContain('submit:ᠠ ᠪ ᠴ');
+    expect((await seen(page, 'line')).paragraphs).toBe(1);
+  });
+});
+
+test('hint, accessible name, focus and blur', async ({ page }) => {
+  const hint = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
+  const field = page.getByRole('textbox', { name: hint });
+  await expect(field).toHaveAttribute('aria-multiline', 'true');
+  await expect(page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ' })).toHaveAttribute('aria-multiline', 'false');
+  const shown = page.getByTestId('body').getByText(hint);
+  await expect(shown).toHaveCSS('color', 'rgba(0, 0, 0, 0.392)');
+  await field.click();
+  await page.keyboard.type('ᠠ');
+  await expect(shown).toHaveCount(0);
+  await page.keyboard.press('Backspace');
+  await expect(shown).toBeVisible();
+  await page.evaluate(() => window.kit.blur());
+  expect(await page.evaluate(() => window.kit.events)).toEqual(['focus', 'blur']);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBeNull();
+});
+
+test('a value set from outside is drawn and its selection restored', async ({ page }) => {
+  await body(page).click();
+  await page.keyboard.type('ᠠᠪ');
+  await page.evaluate(() => window.kit.setBody('ᠮᠣᠩᠭᠣᠯ\nᠪᠢᠴᠢᠭ', 9));
+  await expectAgree(page, 'ᠮᠣᠩᠭᠣᠯ\nᠪᠢᠴᠢᠭ', [9, 9]);
+  await page.keyboard.type('ᠠ');
+  await expectAgree(page, 'ᠮᠣᠩᠭᠣᠯ\nᠪᠢᠠᠴᠢᠭ', [10, 10]);
+});
+
+// Up/down move along the column by one character, left/right to the neighbouring column; the
+// three paragraphs are equal one-column lines, so a column step keeps the offset in the line.
+test('arrow keys move along and across vertical lines', async ({ page }) => {
+  const text = 'ᠮᠣᠩᠭᠣᠯ\nᠮᠣᠩᠭᠣᠯ\nᠮᠣᠩᠭᠣᠯ';
+  await body(page).click();
+  const cases: [string, number, [number, number]][] = [
+    ['ArrowDown', 3, [4, 4]],
+    ['ArrowUp', 3, [2, 2]],
+    ['ArrowDown', 6, [7, 7]],
+    ['ArrowUp', 7, [6, 6]],
+    ['ArrowRight', 3, [10, 10]],
+    ['ArrowLeft', 10, [3, 3]],
+    // From the last column there is no next one: the caret goes to the end, as in a textarea.
+    ['ArrowRight', 17, [20, 20]],
+    ['Shift+ArrowDown', 3, [3, 4]],
+    ['Shift+ArrowUp', 3, [3, 2]],
+    ['Shift+ArrowRight', 3, [3, 10]],
+    ['Shift+ArrowLeft', 17, [17, 10]],
+  ];
+  for (const [key, from, to] of cases) {
+    await page.evaluate(([t, o]) => window.kit.setBody(t, o), [text, from] as const);
+    await page.keyboard.press(key);
+    await expect.poll(async () => (await seen(page)).base, `${key} from ${from}`).toBe(to[0]);
+    await expectAgree(page, text, to);
+  }
+});
+
+/** Text drawn with each look: bold, red and wavy, and the image marker. */
+async function looks(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
+    const out = { bold: '', wavyRed: '', solid: '', markers: 0, ranges: window.kit.body.attributeRanges.map((r) => [r.start, r.end]) };
+    for (const span of root.querySelectorAll('span')) {
+      const cs = getComputedStyle(span);
+      if (span.getAttribute('contenteditable') === 'false') {
+        out.markers++;
+        continue;
+      }
+      if (cs.fontWeight === '700') out.bold += span.textContent;
+      if (cs.textDecorationLine === 'overline' && cs.textDecorationStyle === 'wavy' && cs.color === 'rgb(244, 67, 54)' && cs.textDecorationColor === 'rgb(244, 67, 54)') out.wavyRed += span.textContent;
+      if (cs.textDecorationLine === 'overline' && cs.textDecorationStyle === 'solid') out.solid += span.textContent;
+    }
+    return out;
+  });
+}
+
+test('ranges and grammar errors are drawn as the controller styles them, through typing and composition', async ({ page }) => {
+  // "ᠮᠠᠨᠡ" mixes the two vowel classes; "ᠪᠢᠴᠢᠭ" is fine.
+  await body(page).click();
+  await page.evaluate(() => {
+    window.kit.setContent('ᠪᠢᠴᠢᠭ ᠮᠠᠨᠡ', [[0, 3, { isBold: true }]]);
+    window.kit.setHints(true);
+    window.kit.focus();
+  });
+  await expect.poll(() => looks(page)).toMatchObject({ bold: 'ᠪᠢᠴ', wavyRed: 'ᠮᠠᠨᠡ', ranges: [[0, 3]] });
+  await page.evaluate(() => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: 2, extentOffset: 2 } }));
+  await page.keyboard.type('ᠠ');
+  await expectAgree(page, 'ᠪᠢᠠᠴᠢᠭ ᠮᠠᠨᠡ', [3, 3]);
+  await expect.poll(() => looks(page)).toMatchObject({ bold: 'ᠪᠢᠠᠴ', ranges: [[0, 4]] });
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ᠡ', selectionStart: 1, selectionEnd: 1 });
+  await expect.poll(async () => (await seen(page)).composing).toEqual([3, 4]);
+  await cdp.send('Input.insertText', { text: 'ᠡ' });
+  await expectAgree(page, 'ᠪᠢᠠᠡᠴᠢᠭ ᠮᠠᠨᠡ', [4, 4]);
+  // The committed letter lies in the bold range, and its word now mixes the classes too.
+  await expect.poll(() => looks(page)).toMatchObject({ bold: 'ᠪᠢᠠᠡᠴ', wavyRed: 'ᠪᠢᠠᠡᠴᠢᠭᠮᠠᠨᠡ', ranges: [[0, 5]] });
+
+  await page.evaluate(() => window.kit.setHints(false));
+  await expect.poll(() => looks(page)).toMatchObject({ wavyRed: '' });
+  await expectAgree(page, 'ᠪᠢᠠᠡᠴᠢᠭ ᠮᠠᠨᠡ', [4, 4]);
+});
+
+test('the image marker is one character: keys step over it, Backspace removes it whole', async ({ page }) => {
+  await body(page).click();
+  const text = 'ᠠ\uFFFCᠪ';
+  const set = (o: number) => page.evaluate(([t, o]) => { window.kit.setContent(t); window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: o, extentOffset: o } }; }, [text, o] as const);
+  await set(1);
+  await expect.poll(() => looks(page)).toMatchObject({ markers: 1 });
+  for (const [key, from, to] of [['ArrowDown', 1, [2, 2]], ['ArrowUp', 2, [1, 1]], ['Shift+ArrowDown', 1, [1, 2]]] as const) {
+    await set(from);
+    await page.keyboard.press(key);
+    await expect.poll(async () => { const s = await seen(page); return [s.base, s.extent, s.domBase, s.domExtent]; }, `${key} from ${from}`).toEqual([...to, ...to]);
+  }
+  await set(2);
+  await page.keyboard.type('ᠴ');
+  await expectAgree(page, 'ᠠ\uFFFCᠴᠪ', [3, 3]);
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expectAgree(page, 'ᠠᠪ', [1, 1]);
+  await expect.poll(() => looks(page)).toMatchObject({ markers: 0 });
+});

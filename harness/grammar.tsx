@@ -1,15 +1,16 @@
 // Try-out page of the grammar analysis dialog: opens it on the text of the `text` query
 // parameter (shown as plain text, never parsed), or on a fixed word and suffix.
-import '@fontsource/noto-sans-mongolian/mongolian-400.css';
+import '../src/app/fonts.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { themePalette } from '../src/app/appearance';
+import { normalizeFontFamily, themePalette } from '../src/app/appearance';
 import { GrammarAnalysisDialog } from '../src/widgets/GrammarAnalysisDialog';
 
 const FIXED_TEXT = '\u1828\u1823\u182E \u182A\u1820\u1837';
 const params = new URLSearchParams(location.search);
 const text = params.get('text') ?? FIXED_TEXT;
 const theme = params.get('theme') ?? 'Paper';
+const fontFamily = normalizeFontFamily(params.get('font') ?? '');
 
 function GrammarHarness() {
   const [open, setOpen] = useState(true);
@@ -24,7 +25,7 @@ function GrammarHarness() {
         <GrammarAnalysisDialog
           text={text}
           palette={themePalette(theme)}
-          fontFamily="Noto Sans Mongolian"
+          fontFamily={fontFamily}
           onClose={() => {
             setOpen(false);
             setClosed((n) => n + 1);

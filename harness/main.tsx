@@ -5,22 +5,28 @@ import { StrictMode, createRef, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { textStyle, themePalette } from '../src/app/appearance';
 import type { TextEditingValue } from '../src/editor/editing-value';
+import { MongolRichTextController } from '../src/editor/rich-text-controller';
 import { TextEditingController } from '../src/editor/text-controller';
+import type { TextAttributeValues } from '../src/models/note';
+import { AttributeRange, TextAttribute } from '../src/models/note';
 import type { VerticalTextFieldHandle } from '../src/widgets/VerticalTextField';
 import { VerticalTextField } from '../src/widgets/VerticalTextField';
 
 const FAMILY = 'Noto Sans Mongolian';
 const palette = themePalette('Paper');
 
-const body = new TextEditingController();
+const body = new MongolRichTextController();
 const line = new TextEditingController();
 const bodyRef = createRef<VerticalTextFieldHandle>();
 
 interface Kit {
-  body: TextEditingController;
+  body: MongolRichTextController;
   line: TextEditingController;
   events: string[];
   setBody(text: string, selection?: number): void;
+  /** Loads a body with ranges given as [start, end, attribute values]. */
+  setContent(text: string, ranges?: [number, number, TextAttributeValues][]): void;
+  setHints(on: boolean): void;
   setValue(value: TextEditingValue): void;
   blur(): void;
   focus(): void;
@@ -44,12 +50,12 @@ function Harness() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12, background: '#FFFDF9', minHeight: '100vh', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', gap: 16, height: 120 }}>
-        <VerticalTextField controller={line} style={lineStyle} hint={'\u182C\u1820\u1837\u1834\u1820\u182D'} multiline={false}
+        <VerticalTextField controller={line} style={lineStyle} hint="ᠬᠠᠢᠬᠤ" multiline={false}
           onSubmit={(t) => note(`submit:${t}`)} testId="line" boxStyle={{ height: 120, width: 40, border: '1px solid #795548' }} />
         <div data-testid="log" style={{ fontFamily: 'monospace', fontSize: 11 }}>{log.map((l, i) => <div key={i}>{l}</div>)}</div>
       </div>
       <div style={{ height: 360, overflowX: 'auto', border: '1px solid #795548' }} data-testid="body-scroll">
-        <VerticalTextField ref={bodyRef} controller={body} style={bodyStyle} hint={'\u182A\u1822\u1834\u1822\u182D\u180C \u182A\u1822\u1834\u1822\u182C\u1826...'}
+        <VerticalTextField ref={bodyRef} controller={body} style={bodyStyle} hint={'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...'}
           onFocus={() => note('focus')} onBlur={() => note('blur')} testId="body" boxStyle={{ minWidth: 200 }} />
       </div>
     </div>
@@ -62,6 +68,12 @@ window.kit = {
   events: [],
   setBody(text, selection = 0) {
     body.value = { text, selection: { baseOffset: selection, extentOffset: selection }, composing: { start: -1, end: -1 } };
+  },
+  setContent(text, ranges = []) {
+    body.setContent(text, ranges.map(([s, e, a]) => new AttributeRange(s, e, new TextAttribute(a))));
+  },
+  setHints(on) {
+    if (body.showGrammarHints !== on) body.toggleGrammarHints();
   },
   setValue(value) {
     body.value = value;

@@ -24,6 +24,8 @@ export interface PlatformHarness {
   savePng(bytes: number[], name: string): Promise<boolean>;
   releaseLaunchScreen(): void;
   openUrl(url: string): Promise<boolean>;
+  /** A GET through the HTTP client: its answer, or the name of its failure. */
+  httpGet(url: string, timeoutMs: number): Promise<{ status: number; body: string } | { failure: string }>;
 }
 
 declare global {

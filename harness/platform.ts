@@ -2,6 +2,7 @@
 
 import { sharedSections } from '../src/platform/exclusive-section';
 import { runFileStoreContract } from '../src/platform/file-store-contract';
+import { FetchHttpClient } from '../src/platform/web/fetch-http-client';
 import { OpfsDirectories } from '../src/platform/web/opfs-directories';
 import { OpfsFileStore } from '../src/platform/web/opfs-file-store';
 import { removeSwapLeftovers } from '../src/platform/web/swap-leftovers';
@@ -95,6 +96,13 @@ const harness: PlatformHarness = {
   },
   releaseLaunchScreen: () => launchScreen.release(),
   openUrl: (url) => new WebUrlOpener().open(url),
+  async httpGet(url, timeoutMs) {
+    try {
+      return await new FetchHttpClient().get(url, { timeoutMs });
+    } catch (error) {
+      return { failure: (error as { name?: string }).name ?? String(error) };
+    }
+  },
 };
 
 window.platformHarness = harness;

@@ -2,8 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZelkoraApp } from './app/ZelkoraApp';
 import { registerServiceWorker } from './app/update-prompt';
-import { cleanUpInterruptedWrites } from './platform/create-platform';
+import { cleanUpInterruptedWrites, createPlatform } from './platform/create-platform';
 
+// The launch overlay of index.html stays up until the first page has loaded notes and folders.
+const platform = createPlatform();
 void cleanUpInterruptedWrites();
 registerServiceWorker();
 
@@ -11,6 +13,6 @@ const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');
 createRoot(root).render(
   <StrictMode>
-    <ZelkoraApp />
+    <ZelkoraApp platform={platform} />
   </StrictMode>,
 );

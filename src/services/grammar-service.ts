@@ -111,7 +111,7 @@ const masc = (s: StemFacts) => s.h === WordHarmony.masculine;
 
 /**
  * The detached suffixes in their fixed order. The combined pattern tries them in this order, so a
- * short form that is a prefix of a longer one (ᠢ᠋ before ᠢ᠋ᠶ᠋ᠠᠷ) must not hide it: the end test
+ * short form that is a prefix of a longer one (5 before 13 and 15) must not hide it: the end test
  * stands after the whole alternation.
  */
 const SUFFIX_RULES: readonly SuffixRule[] = [

@@ -2,21 +2,24 @@
 // side by side from left to right, in a row that scrolls sideways when it is wider than the
 // dialog. Stateless: everything is derived from the text on every draw.
 
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
-import { createPortal } from 'react-dom';
-import { cssColor, DEFAULT_FONT_FAMILY, themePalette, type ThemePalette } from '../app/appearance';
+import type { CSSProperties } from 'react';
+import { cssColor, DEFAULT_FONT_FAMILY, textStyle, themePalette, type ThemePalette } from '../app/appearance';
+import { DialogFrame } from './DialogFrame';
 import { grammarBreakdowns } from './grammar-breakdowns';
-import { fontFamilyCss } from './span-style';
+import { VerticalText } from './VerticalText';
+import { VerticalTextButton } from './VerticalTextButton';
 
+/** The dialog has no title; screen readers get the name of the toolbar action that opens it. */
+const DIALOG_NAME = '\u1826\u1836\u180E\u1821 \u182A\u1820\u1837 \u1835\u1820\u1833\u1820\u182F\u182C\u1824';
 const CLOSE_LABEL = '\u182E\u1821\u1833\u1821\u1835\u1821\u1822'; // ᠮᠡᠳᠡᠵᠡᠢ
 const BLUE = 0xff2196f3;
-const BARRIER = 'rgb(0 0 0 / 0.54)';
 
 export interface GrammarAnalysisDialogProps {
   /** The text to analyse, as it was selected when the dialog was opened. */
   text: string;
   palette?: ThemePalette;
   fontFamily?: string;
+  /** Called for the button, a tap outside and Escape alike: the dialog gives no answer. */
   onClose: () => void;
 }
 
@@ -26,125 +29,45 @@ export function GrammarAnalysisDialog({
   fontFamily = DEFAULT_FONT_FAMILY,
   onClose,
 }: GrammarAnalysisDialogProps) {
-  // Focus moves into the dialog so that Escape reaches it; the panel takes it rather than the
-  // button, which would otherwise wear a focus ring from the moment the dialog opens.
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => panel.current?.focus(), []);
-
-  const family = fontFamilyCss(fontFamily);
-  const onBarrierClick = (e: MouseEvent<HTMLDivElement>) => {
-    if (e.target === e.currentTarget) onClose();
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      onClose();
-    }
-  };
-
-  const label: CSSProperties = {
-    ...styles.label,
-    color: cssColor(palette.text),
-    fontFamily: family,
-  };
-
-  return createPortal(
-    <div style={styles.barrier} onClick={onBarrierClick} onKeyDown={onKeyDown} data-testid="grammar-analysis-barrier">
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        style={{ ...styles.panel, background: cssColor(palette.paper) }}
-      >
-        <div style={styles.content}>
-          <div style={styles.row} data-testid="grammar-analysis-row">
-            {grammarBreakdowns(text).map((breakdown, i) => (
-              <div key={i} style={label}>
-                {breakdown}
-              </div>
-            ))}
-          </div>
-        </div>
-        <div style={styles.actions}>
-          <button
-            type="button"
-            aria-label={CLOSE_LABEL}
-            onClick={onClose}
-            style={{ ...styles.button, fontFamily: family }}
-          >
-            {CLOSE_LABEL}
-          </button>
+  const labelStyle = textStyle(palette, fontFamily, 24);
+  return (
+    <DialogFrame label={DIALOG_NAME} onDismiss={onClose} testId="grammar-analysis-dialog" css={{ ...panel, background: cssColor(palette.paper) }}>
+      <div style={content}>
+        <div style={row} data-testid="grammar-analysis-row">
+          {grammarBreakdowns(text).map((breakdown, i) => (
+            <VerticalText key={i} text={breakdown} style={labelStyle} css={label} />
+          ))}
         </div>
       </div>
-    </div>,
-    document.body,
+      <div style={actions}>
+        <VerticalTextButton label={CLOSE_LABEL} color={BLUE} fontSize={18} isBold fontFamily={fontFamily} onPress={onClose} />
+      </div>
+    </DialogFrame>
   );
 }
 
-const styles = {
-  barrier: {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 1000,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: '24px 40px',
-    background: BARRIER,
-  },
-  panel: {
-    display: 'flex',
-    flexDirection: 'column',
-    minWidth: 280,
-    maxWidth: '100%',
-    maxHeight: '100%',
-    borderRadius: 28,
-    boxShadow: '0 6px 24px rgb(0 0 0 / 0.3)',
-    overflow: 'hidden',
-    outline: 'none',
-  },
-  content: {
-    display: 'flex',
-    flex: '1 1 auto',
-    minHeight: 0,
-    padding: 24,
-  },
-  row: {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    minWidth: 0,
-  },
-  label: {
-    flex: 'none',
-    writingMode: 'vertical-lr',
-    fontSize: 24,
-    fontWeight: 500,
-    lineHeight: 1.3,
-    marginRight: 48,
-    maxHeight: '100%',
-    whiteSpace: 'pre-wrap',
-  },
-  actions: {
-    display: 'flex',
-    justifyContent: 'flex-end',
-    padding: '0 24px 24px',
-  },
-  button: {
-    writingMode: 'vertical-lr',
-    color: cssColor(BLUE),
-    fontSize: 18,
-    fontWeight: 700,
-    lineHeight: 1.3,
-    background: 'transparent',
-    border: 'none',
-    borderRadius: 20,
-    padding: '12px 8px',
-    minWidth: 40,
-    minHeight: 64,
-    cursor: 'pointer',
-  },
-} satisfies Record<string, CSSProperties>;
+const panel: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  minWidth: 280,
+  borderRadius: 28,
+  boxShadow: '0 6px 24px rgb(0 0 0 / 0.3)',
+  overflow: 'hidden',
+};
+
+// The column of the panel gives the row a bounded height, so a breakdown longer than the
+// screen wraps into a further column instead of running off it.
+const content: CSSProperties = { display: 'flex', flex: '1 1 auto', minHeight: 0, padding: 24 };
+
+const row: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'flex-start',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  minWidth: 0,
+};
+
+const label: CSSProperties = { flex: 'none', fontWeight: 500, marginRight: 48, maxHeight: '100%' };
+
+const actions: CSSProperties = { display: 'flex', justifyContent: 'flex-end', padding: '0 24px 24px' };

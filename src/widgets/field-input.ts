@@ -8,6 +8,8 @@
 
 import type { TextEditingValue } from '../editor/editing-value';
 import { NO_RANGE, selectionEnd, selectionStart } from '../editor/editing-value';
+import type { MongolRichTextController } from '../editor/rich-text-controller';
+import type { ParagraphSpan } from '../editor/styled-runs';
 import type { TextEditingController } from '../editor/text-controller';
 import type { TextStyle } from '../editor/text-span';
 import { FieldDom } from './field-dom';
@@ -24,6 +26,8 @@ export interface FieldOptions {
   onEmptyChange?: (empty: boolean) => void;
 }
 
+type ParagraphSource = Pick<MongolRichTextController, 'buildParagraphSpans'>;
+
 interface History {
   undo?: () => void;
   redo?: () => void;
@@ -37,6 +41,9 @@ export class FieldInput {
   private renderPending = false;
   private wasEmpty: boolean | null = null;
   private readonly cleanups: (() => void)[] = [];
+  /** DOM changes the browser made that the field has not read back yet (delivered before `input` at times). */
+  private mutations: MutationRecord[] = [];
+  private converted = new WeakMap<ParagraphSpan, FieldParagraph>();
 
   constructor(
     readonly root: HTMLElement,
@@ -44,7 +51,7 @@ export class FieldInput {
     private options: FieldOptions,
   ) {
     this.dom = new FieldDom(root);
-    this.observer = new MutationObserver(() => {});
+    this.observer = new MutationObserver((records) => this.mutations.push(...records));
     this.observer.observe(root, { childList: true, characterData: true, subtree: true });
     this.on(root, 'beforeinput', (e) => this.onBeforeInput(e as InputEvent));
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
@@ -82,7 +89,10 @@ export class FieldInput {
   setOptions(options: FieldOptions): void {
     const restyle = options.style !== this.options.style;
     this.options = options;
-    if (restyle) this.render();
+    if (restyle) {
+      this.converted = new WeakMap();
+      this.render();
+    }
   }
 
   get isComposing(): boolean {
@@ -92,8 +102,17 @@ export class FieldInput {
   // ---- drawing ----------------------------------------------------------------------------
 
   private paragraphs(): FieldParagraph[] {
-    const c = this.controller;
-    return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text);
+    const c = this.controller as TextEditingController & Partial<ParagraphSource>;
+    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text);
+    // Unchanged paragraphs come back as the same objects, and so keep their converted form.
+    return c.buildParagraphSpans(this.options.style).map((p) => {
+      let done = this.converted.get(p);
+      if (!done) {
+        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text)[0]!;
+        this.converted.set(p, done);
+      }
+      return done;
+    });
   }
 
   /** Draws the controller's runs, patching only the paragraphs that changed. */
@@ -101,6 +120,7 @@ export class FieldInput {
     this.renderPending = false;
     this.dom.render(this.paragraphs());
     this.observer.takeRecords();
+    this.mutations = [];
     const empty = this.controller.value.text.length === 0;
     if (empty !== this.wasEmpty) {
       this.wasEmpty = empty;
@@ -263,7 +283,7 @@ export class FieldInput {
 
   /** Text the browser wrote into the DOM (composition, or an edit it would not let us cancel). */
   private onInput(e: InputEvent): void {
-    const records = this.observer.takeRecords();
+    const records = this.takeMutations();
     if (records.length === 0) return;
     const before = this.controller.value.text;
     const touched = records.map((r) => r.target);
@@ -279,6 +299,12 @@ export class FieldInput {
     if (!this.composing) this.reconcile();
   }
 
+  private takeMutations(): MutationRecord[] {
+    const records = this.mutations.concat(this.observer.takeRecords());
+    this.mutations = [];
+    return records;
+  }
+
   private onCompositionStart(): void {
     this.composing = true;
     this.compositionData = '';
@@ -288,7 +314,7 @@ export class FieldInput {
   private onCompositionEnd(): void {
     this.composing = false;
     this.compositionData = '';
-    const records = this.observer.takeRecords();
+    const records = this.takeMutations();
     const v = this.controller.value;
     if (records.length > 0) {
       const text = this.dom.readBack(v.text, records.map((r) => r.target));

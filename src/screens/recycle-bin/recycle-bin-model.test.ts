@@ -6,7 +6,6 @@ import { FakeTime } from '../../platform/memory/fake-time';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { StorageService } from '../../services/storage-service';
 import { RecycleBinModel } from './recycle-bin-model';
-import type { BinDialog } from './recycle-bin-texts';
 
 const RESTORE_MS = Date.UTC(2026, 11, 19, 10, 30);
 
@@ -35,15 +34,17 @@ async function memoryStorage(initial: Note[], settings: { theme?: string; font?:
 async function openBin(notes: Note[], options: { answer?: boolean; settings?: { theme?: string; font?: string } } = {}) {
   const files = await memoryStorage(notes, options.settings);
   const time = new FakeTime(RESTORE_MS);
-  const asked: BinDialog[] = [];
+  const asked: string[] = [];
   const model = new RecycleBinModel(
     {
       storage: files.storage,
       clock: time,
       timers: time,
-      confirm: (d) => {
-        asked.push(d);
-        return Promise.resolve(options.answer ?? true);
+      dialogs: {
+        confirm: (request) => {
+          asked.push(request.title);
+          return Promise.resolve(options.answer ?? true);
+        },
       },
     },
     'Paper',
@@ -114,7 +115,7 @@ describe('deleting for good', () => {
     const { model, files, banner, asked } = await openBin(fixture());
     await model._permanentlyDelete(model._deletedNotes.find((n) => n.id === victim)!);
     await settle();
-    expect(asked).toEqual(['delete']);
+    expect(asked).toEqual(['ᠠᠷᠠᠰᠢᠯᠠᠬᠤ']);
     expect(ids(await files.stored())).toEqual(['a', 'b', 'c', 'd', 'e'].filter((id) => id !== victim));
     expect(model._selectedNote?.id).toBe(previewed);
     expect(banner()).toBe('ᠠᠷᠠᠰᠢᠯᠠᠪᠠ');
@@ -123,10 +124,11 @@ describe('deleting for good', () => {
 
 describe('emptying the bin', () => {
   it('removes every note in the bin, also one that was not shown yet, and keeps the others in stored order', async () => {
-    const { model, files, banner } = await openBin(fixture());
+    const { model, files, banner, asked } = await openBin(fixture());
     await files.insert(note('f', 8, true));
     await model._emptyBin();
     await settle();
+    expect(asked).toEqual(['ᠪᠤᠯᠠᠩ ᠴᠡᠪᠡᠷᠯᠡᠬᠦ']);
     expect(ids(await files.stored())).toEqual(['a', 'c']);
     expect([model._deletedNotes.length, model._selectedNote]).toEqual([0, null]);
     expect(banner()).toBe('ᠴᠡᠪᠡᠷᠯᠡᠪᠡ');

@@ -9,9 +9,10 @@ import { LocalDateTime } from '../../models/local-date-time';
 import type { AttributeRange, Note } from '../../models/note';
 import type { Clock, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
+import type { Dialogs } from '../../widgets/dialog-host';
 import { NotificationBanner } from '../../widgets/notification-banner';
 import { buildFormattedTextSpan } from './formatted-text-span';
-import { BIN_TEXTS, type BinDialog } from './recycle-bin-texts';
+import { BIN_DIALOGS, BIN_TEXTS, type BinDialog } from './recycle-bin-texts';
 
 /** What the bin uses of the storage service; the home screen hands over its own instance. */
 export type RecycleBinStorage = Pick<StorageService, 'loadNotes' | 'updateNotes' | 'loadTheme' | 'loadFont'>;
@@ -20,8 +21,8 @@ export interface RecycleBinPorts {
   storage: RecycleBinStorage;
   clock: Clock;
   timers: Timers;
-  /** Asks the user; resolves true only for the confirming button. */
-  confirm(dialog: BinDialog): Promise<boolean>;
+  /** The page's dialogs; a confirmation closed any other way than by its buttons answers no. */
+  dialogs: Pick<Dialogs, 'confirm'>;
 }
 
 export class RecycleBinModel extends ModelStore {
@@ -123,7 +124,7 @@ export class RecycleBinModel extends ModelStore {
   }
 
   async _permanentlyDelete(note: Note): Promise<void> {
-    if (!(await this._ports.confirm('delete'))) return;
+    if (!(await this._confirm('delete'))) return;
     if (!(await this._writeNotes((notes) => removeWhere(notes, (n) => n.id === note.id)))) return;
     if (this._selectedNote?.id === note.id) this.update(() => (this._selectedNote = null));
     void this._loadDeletedNotes();
@@ -132,7 +133,7 @@ export class RecycleBinModel extends ModelStore {
 
   async _emptyBin(): Promise<void> {
     if (this._deletedNotes.length === 0) return;
-    if (!(await this._ports.confirm('emptyBin'))) return;
+    if (!(await this._confirm('emptyBin'))) return;
     // Every note in the bin at this moment, whether shown or not.
     if (!(await this._writeNotes((notes) => removeWhere(notes, (n) => n.isDeleted)))) return;
     this.update(() => (this._selectedNote = null));
@@ -150,6 +151,19 @@ export class RecycleBinModel extends ModelStore {
     return buildFormattedTextSpan(text, ranges, { color: this._themeData.text, fontSize: 18, fontFamily: this._currentFont });
   }
 
+  private _confirm(dialog: BinDialog): Promise<boolean> {
+    const { title, message, confirm } = BIN_DIALOGS[dialog];
+    return this._ports.dialogs.confirm({
+      title,
+      message,
+      confirmLabel: confirm,
+      confirmColor: RED,
+      cancelLabel: BIN_TEXTS.cancel,
+      palette: this._themeData,
+      fontFamily: this._currentFont,
+    });
+  }
+
   /**
    * One read-modify-write of the notes file, on a fresh read inside the file's exclusive section.
    * A failed write (or a change that finds nothing to write) ends the calling operation there,
@@ -164,6 +178,8 @@ export class RecycleBinModel extends ModelStore {
     }
   }
 }
+
+const RED = 0xfff44336;
 
 /** Thrown by a change to leave the file untouched. */
 const NOTHING_TO_WRITE = new Error('nothing to write');

@@ -1,0 +1,387 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryUrlOpener } from '../../platform/memory/memory-ports';
+import { StorageService } from '../../services/storage-service';
+import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
+import { AttributeRange, Note, TextAttribute } from '../../models/note';
+import { flushPendingEdits } from '../../app/pending-edits';
+import { LocalDateTime } from '../../models/local-date-time';
+import { HomeScreenModel, MOVED_TO_BIN_MESSAGE, NO_BROWSER_MESSAGE, SAVED_MESSAGE, type ConfirmRequest } from './home-screen-model';
+
+const T0 = Date.UTC(2026, 2, 5, 12, 0, 0);
+
+function note(id: string, values: Partial<Note> = {}): Note {
+  return new Note({ id, title: `title ${id}`, content: `body ${id}`, updatedAt: LocalDateTime.now(T0), ...values });
+}
+
+interface Harness {
+  model: HomeScreenModel;
+  storage: StorageService;
+  files: MemoryFileStore;
+  released: () => boolean;
+  hide: () => void;
+  questions: ConfirmRequest[];
+  answer: { value: boolean };
+  opener: MemoryUrlOpener;
+}
+
+async function startWith(stored: Note[]): Promise<Harness> {
+  const files = new MemoryFileStore();
+  const storage = new StorageService(files, new MemoryDirectories(files));
+  if (stored.length) await storage.saveNotes(stored);
+  let released = false;
+  let onHidden = (): void => {};
+  const questions: ConfirmRequest[] = [];
+  const answer = { value: true };
+  const opener = new MemoryUrlOpener();
+  const model = new HomeScreenModel({
+    storage,
+    clock: { now: () => Date.now() },
+    timers: { setTimeout: (cb, ms) => setTimeout(cb, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
+    launchScreen: { release: () => (released = true) },
+    pageLifecycle: {
+      onHidden: (l) => {
+        onHidden = l;
+        return () => {};
+      },
+    },
+    urlOpener: opener,
+    confirm: async (q) => {
+      questions.push(q);
+      return answer.value;
+    },
+  });
+  await model.start();
+  started.push(model);
+  return { model, storage, files, released: () => released, hide: () => onHidden(), questions, answer, opener };
+}
+
+/** Lets every pending promise and timer up to `ms` run. */
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+function type(model: HomeScreenModel, title: string | null, content: string | null): void {
+  if (title !== null) model._titleController.text = title;
+  if (content !== null) {
+    const c = model._contentController;
+    c.value = { text: content, selection: { baseOffset: content.length, extentOffset: content.length }, composing: { start: -1, end: -1 } };
+  }
+}
+
+const started: HomeScreenModel[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+});
+afterEach(() => {
+  for (const m of started.splice(0)) m.dispose();
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('shows the first note outside the bin and releases the launch screen once loaded', async () => {
+    const h = await startWith([note('1', { isDeleted: true }), note('2')]);
+    expect(h.released()).toBe(true);
+    expect(h.model._selectedNote?.id).toBe('2');
+    expect(h.model._titleController.text).toBe('title 2');
+    expect(h.model._contentController.text).toBe('body 2');
+  });
+
+  it('with only binned notes leaves the editor empty', async () => {
+    const h = await startWith([note('1', { isDeleted: true })]);
+    expect(h.model._selectedNote).toBeNull();
+    expect(h.model._titleController.text).toBe('');
+  });
+});
+
+describe('saving', () => {
+  it('stores a title typed into a new note 3 s later, at the front of the file, without a banner', async () => {
+    const h = await startWith([note('1')]);
+    await h.model._createNewNote();
+    type(h.model, 'ᠨᠣᠮ', null);
+    await pass(2900);
+    expect(await h.storage.loadNotes()).toHaveLength(1);
+    await pass(200);
+    const stored = await h.storage.loadNotes();
+    expect(stored).toHaveLength(2);
+    expect(stored[0]).toMatchObject({ title: 'ᠨᠣᠮ', content: '', tags: [], isPinned: false, isDeleted: false, folderId: null });
+    expect(stored[0]!.id).toBe(String(T0 + 3000));
+    expect(h.model._selectedNote?.id).toBe(stored[0]!.id);
+    expect(h.model.banner.message).toBe('');
+  });
+
+  it('puts a new note into the folder whose list is shown', async () => {
+    const h = await startWith([]);
+    await h.model.openFolder('f1');
+    type(h.model, 'in folder', null);
+    await pass(3000);
+    expect((await h.storage.loadNotes())[0]?.folderId).toBe('f1');
+  });
+
+  it('does nothing on Save when both fields are empty', async () => {
+    const h = await startWith([]);
+    expect(await h.model._saveCurrentNote({ dismissKeyboard: true })).toBe(false);
+    expect(await h.storage.loadNotes()).toEqual([]);
+    expect(h.model.banner.message).toBe('');
+  });
+
+  it('shows the saved banner after a button save', async () => {
+    const h = await startWith([note('1')]);
+    type(h.model, null, 'changed');
+    await h.model._saveCurrentNote();
+    expect((await h.storage.loadNotes())[0]?.content).toBe('changed');
+    expect(h.model.banner.message).toBe(SAVED_MESSAGE);
+  });
+
+  it('autosaves a colour change over an existing range, though the number of ranges is the same', async () => {
+    const red = new AttributeRange(0, 4, new TextAttribute({ color: 0xfff44336 }));
+    const h = await startWith([note('1', { content: 'body text', attributes: [red] })]);
+    const c = h.model._contentController;
+    c.value = { ...c.value, selection: { baseOffset: 0, extentOffset: 4 } };
+    c.applyColor(0xff2196f3);
+    await pass(3000);
+    const [stored] = await h.storage.loadNotes();
+    expect(stored?.attributes.map((r) => [r.start, r.end, r.attribute.color])).toEqual([[0, 4, 0xff2196f3]]);
+  });
+
+  it('keeps two quick saves of a new note to one note', async () => {
+    const h = await startWith([]);
+    type(h.model, 'once', null);
+    await Promise.all([h.model._saveCurrentNote(), h.model._saveCurrentNote()]);
+    expect(await h.storage.loadNotes()).toHaveLength(1);
+  });
+
+  it('ends a failed write without a banner, keeping the text in the editor and the old file', async () => {
+    const h = await startWith([note('1')]);
+    h.files.failNextWrite(new Error('disk full'));
+    type(h.model, null, 'unsaved');
+    expect(await h.model._saveCurrentNote()).toBe(false);
+    expect(h.model.banner.message).toBe('');
+    expect(h.model._contentController.text).toBe('unsaved');
+    expect((await h.storage.loadNotes())[0]?.content).toBe('body 1');
+  });
+});
+
+describe('pending edits are saved, not dropped', () => {
+  it('selecting another note saves the open one first', async () => {
+    const h = await startWith([note('1'), note('2')]);
+    type(h.model, null, 'typed just now');
+    await h.model._selectNote(h.model._notes[1]!);
+    const stored = await h.storage.loadNotes();
+    expect(stored.find((n) => n.id === '1')?.content).toBe('typed just now');
+    expect(h.model._selectedNote?.id).toBe('2');
+    expect(h.model._contentController.text).toBe('body 2');
+  });
+
+  it('selecting the open note itself shows what was just saved', async () => {
+    const h = await startWith([note('1')]);
+    const before = h.model._notes[0]!;
+    type(h.model, null, 'typed just now');
+    await h.model._selectNote(before);
+    expect(h.model._contentController.text).toBe('typed just now');
+  });
+
+  it('starting a new note saves the open one first', async () => {
+    const h = await startWith([note('1')]);
+    type(h.model, 'renamed', null);
+    await h.model._createNewNote();
+    expect((await h.storage.loadNotes())[0]?.title).toBe('renamed');
+    expect(h.model._selectedNote).toBeNull();
+    expect(h.model._titleController.text).toBe('');
+  });
+
+  it('an update waits for the pending edit, and is refused when it cannot be written', async () => {
+    const h = await startWith([note('1')]);
+    type(h.model, null, 'before the update');
+    await flushPendingEdits();
+    expect((await h.storage.loadNotes())[0]?.content).toBe('before the update');
+    type(h.model, null, 'cannot be written');
+    h.files.failNextWrite();
+    await expect(flushPendingEdits()).rejects.toThrow();
+  });
+
+  it('hiding the page saves at once', async () => {
+    const h = await startWith([]);
+    type(h.model, 'before the phone sleeps', null);
+    h.hide();
+    await pass(0);
+    expect((await h.storage.loadNotes())[0]?.title).toBe('before the phone sleeps');
+    expect(h.model.hasPendingAutosave).toBe(false);
+  });
+});
+
+describe('Back', () => {
+  it('in a new note with text saves it and keeps it shown', async () => {
+    const h = await startWith([note('1')]);
+    await h.model._createNewNote();
+    type(h.model, 'new', 'words');
+    await h.model._cancelEdit();
+    const stored = await h.storage.loadNotes();
+    expect(stored.map((n) => n.title)).toEqual(['new', 'title 1']);
+    expect(h.model._selectedNote?.id).toBe(stored[0]!.id);
+    expect(h.model._titleController.text).toBe('new');
+  });
+
+  it('in an empty new note shows the first note outside the bin', async () => {
+    const h = await startWith([note('1', { isDeleted: true }), note('2')]);
+    await h.model._createNewNote();
+    await h.model._cancelEdit();
+    expect(h.model._selectedNote?.id).toBe('2');
+    expect(await h.storage.loadNotes()).toHaveLength(2);
+  });
+});
+
+describe('delete', () => {
+  it('asks first, and a no changes nothing', async () => {
+    const h = await startWith([note('1')]);
+    h.answer.value = false;
+    await h.model._deleteCurrentNote();
+    expect(h.questions[0]?.confirmLabel).toBe('ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete');
+    expect((await h.storage.loadNotes())[0]?.isDeleted).toBe(false);
+  });
+
+  it('of the selected note shows the first note left outside the bin', async () => {
+    const h = await startWith([note('1'), note('2'), note('3')]);
+    await h.model._deleteCurrentNote();
+    expect((await h.storage.loadNotes()).map((n) => n.isDeleted)).toEqual([true, false, false]);
+    expect(h.model._selectedNote?.id).toBe('2');
+    expect(h.model.banner.message).toBe(MOVED_TO_BIN_MESSAGE);
+  });
+
+  it('of another note keeps the open one', async () => {
+    const h = await startWith([note('1'), note('2')]);
+    await h.model._deleteNote(h.model._notes[1]!);
+    expect(h.model._selectedNote?.id).toBe('1');
+  });
+
+  it('of the last note empties the editor', async () => {
+    const h = await startWith([note('1')]);
+    await h.model._deleteCurrentNote();
+    expect(h.model._selectedNote).toBeNull();
+    expect(h.model._titleController.text).toBe('');
+    expect(h.model._contentController.text).toBe('');
+    expect(h.model._filteredNotes).toEqual([]);
+  });
+
+  it('keeps what was typed last in the binned note', async () => {
+    const h = await startWith([note('1')]);
+    type(h.model, null, 'last words');
+    await h.model._deleteCurrentNote();
+    expect((await h.storage.loadNotes())[0]).toMatchObject({ content: 'last words', isDeleted: true });
+  });
+});
+
+describe('pin, tags and style', () => {
+  it('Pin flips the open note and saves it; with no note it does nothing', async () => {
+    const h = await startWith([note('1')]);
+    await h.model.togglePin();
+    expect((await h.storage.loadNotes())[0]?.isPinned).toBe(true);
+    const empty = await startWith([]);
+    await empty.model.togglePin();
+    expect(empty.model.banner.message).toBe('');
+  });
+
+  it('removing a tag chip removes only the first equal tag and saves', async () => {
+    const h = await startWith([note('1', { tags: ['a', 'b', 'a'] })]);
+    await h.model.removeTag('a');
+    expect((await h.storage.loadNotes())[0]?.tags).toEqual(['b', 'a']);
+  });
+
+  it('a theme and a font are applied and stored apart', async () => {
+    const h = await startWith([]);
+    await h.model.chooseStyle('Night');
+    await h.model.chooseStyle('OyunHaraTig');
+    expect([h.model._currentTheme, h.model._currentFont]).toEqual(['Night', 'OyunHaraTig']);
+    expect([await h.storage.loadTheme(), await h.storage.loadFont()]).toEqual(['Night', 'OyunHaraTig']);
+    const again = await startWith([]);
+    await again.storage.saveTheme('Night');
+    await again.storage.saveFont(' Utasuuat\n');
+    await again.model._loadSettings();
+    expect([again.model._currentTheme, again.model._currentFont]).toEqual(['Night', 'Utasuaat']);
+  });
+});
+
+describe('search', () => {
+  it('opens and closes, emptying the query and the field', async () => {
+    const h = await startWith([note('1', { tags: ['poem'] }), note('2')]);
+    h.model.openFolder(null);
+    h.model.toggleSearch();
+    h.model._searchController.text = 'poem';
+    expect(h.model._filteredNotes.map((n) => n.id)).toEqual(['1']);
+    h.model.toggleSearch();
+    expect(h.model._searchQuery).toBe('');
+    expect(h.model._searchController.text).toBe('');
+    expect(h.model._filteredNotes).toHaveLength(2);
+  });
+});
+
+describe('word count', () => {
+  it.each([
+    ['three words, one suffix joined by U+202F', 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ\u202Fᠦᠨ ᠨᠣᠮ', 4],
+    ['blanks only', '  \n\t ', 0],
+    ['empty', '', 0],
+  ])('%s', async (_name, text, count) => {
+    const h = await startWith([]);
+    type(h.model, null, text);
+    expect(h.model._wordCount.value).toBe(count);
+  });
+});
+
+describe('toolbar', () => {
+  function select(model: HomeScreenModel, base: number, extent: number): void {
+    const c = model._contentController;
+    c.value = { ...c.value, selection: { baseOffset: base, extentOffset: extent } };
+  }
+
+  it('a size with only a caret restores the last selection first, and waits for the autosave', async () => {
+    const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
+    select(h.model, 0, 3);
+    select(h.model, 5, 5);
+    h.model._applyFontSize(32);
+    expect(h.model._contentController.attributeRanges.map((r) => [r.start, r.end, r.attribute.fontSize])).toEqual([[0, 3, 32]]);
+    expect((await h.storage.loadNotes())[0]?.attributes).toEqual([]);
+    await pass(3000);
+    expect((await h.storage.loadNotes())[0]?.attributes).toHaveLength(1);
+  });
+
+  it('a size does not restore a last selection that no longer fits the text', async () => {
+    const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
+    select(h.model, 2, 7);
+    type(h.model, null, 'ᠨᠣᠮ');
+    h.model._applyFontSize(32);
+    expect(h.model._contentController.attributeRanges).toEqual([]);
+  });
+
+  it('bold saves at once with the banner', async () => {
+    const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
+    select(h.model, 0, 3);
+    h.model._applyFormat('B');
+    await h.model.flushPendingEdits();
+    expect((await h.storage.loadNotes())[0]?.attributes[0]?.attribute.isBold).toBe(true);
+    expect(h.model.banner.message).toBe(SAVED_MESSAGE);
+  });
+
+  it('gives the selected text for the letter breakdown', async () => {
+    const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
+    select(h.model, 7, 4);
+    expect(h.model.selectedText()).toBe('ᠪᠠᠷ');
+  });
+});
+
+describe('keyboard download', () => {
+  it('opens the vendor page, and shows the message bar for 4 s only when opening fails', async () => {
+    const h = await startWith([]);
+    await h.model._launchKeyboardDownload();
+    expect(h.opener.opened).toHaveLength(1);
+    h.opener.canOpenAnswer = false;
+    h.opener.openAnswer = false;
+    await h.model._launchKeyboardDownload();
+    expect(h.model.messageBar.value).toBeNull();
+    h.opener.openAnswer = new Error('no handler');
+    await h.model._launchKeyboardDownload();
+    expect(h.model.messageBar.value).toBe(NO_BROWSER_MESSAGE);
+    await pass(4000);
+    expect(h.model.messageBar.value).toBeNull();
+  });
+});

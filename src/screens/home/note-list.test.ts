@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../../models/local-date-time';
+import { Note } from '../../models/note';
+import { filterNotes } from './note-list';
+
+function note(id: string, day: number, values: Partial<Note> = {}): Note {
+  return new Note({ id, title: id, content: '', updatedAt: new LocalDateTime(2026, 3, day, 9), ...values });
+}
+
+const all = { isInFolderView: true, currentFolderId: null, searchQuery: '' };
+
+describe('filterNotes', () => {
+  it('lists pinned notes first, newest first within each group, and leaves out the bin', () => {
+    const notes = [
+      note('old', 1),
+      note('pinnedOld', 2, { isPinned: true }),
+      note('new', 9),
+      note('binned', 10, { isDeleted: true }),
+      note('pinnedNew', 3, { isPinned: true }),
+    ];
+    expect(filterNotes(notes, all).map((n) => n.id)).toEqual(['pinnedNew', 'pinnedOld', 'new', 'old']);
+  });
+
+  it.each([
+    ['a tag only one note has', 'travel', ['tagged']],
+    ['a title in another letter case', 'HELLO', []],
+    ['a title as typed', 'Hello', ['titled']],
+    ['a text in the body, blanks kept', 'a b', ['body']],
+  ])('searches %s', (_name, query, ids) => {
+    const notes = [
+      note('tagged', 1, { tags: ['home', 'travel'] }),
+      note('titled', 2, { title: 'Hello world' }),
+      note('body', 3, { content: 'a b c' }),
+    ];
+    expect(filterNotes(notes, { ...all, searchQuery: query }).map((n) => n.id)).toEqual(ids);
+  });
+
+  it('keeps only the open folder’s notes', () => {
+    const notes = [note('in', 1, { folderId: 'f' }), note('out', 2)];
+    expect(filterNotes(notes, { ...all, currentFolderId: 'f' }).map((n) => n.id)).toEqual(['in']);
+  });
+});

@@ -1,0 +1,81 @@
+// The recycle bin page, pushed over the home screen. It lists the notes in the bin, previews the
+// selected one and restores, deletes for good or empties them. It closes with its Back button or
+// the system's back action; the opener reloads its notes in `onClose`.
+
+import { useEffect, useState } from 'react';
+import { cssColor, withAlpha } from '../../app/appearance';
+import { useBackClosesPage } from '../../app/use-back-closes-page';
+import { useModel } from '../../app/use-model';
+import type { Clock, Timers } from '../../platform/ports';
+import type { StorageService } from '../../services/storage-service';
+import { DialogHost } from '../../widgets/dialog-host';
+import { DialogLayer } from '../../widgets/DialogLayer';
+import { NotificationBannerView } from '../../widgets/NotificationBannerView';
+import { fontFamilyCss } from '../../widgets/span-style';
+import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import { BinList } from './BinList';
+import { BinPreview } from './BinPreview';
+import { RecycleBinModel } from './recycle-bin-model';
+import { BIN_TEXTS } from './recycle-bin-texts';
+import './recycle-bin.css';
+
+const WHITE = 0xffffffff;
+const RED_ACCENT = 0xffff5252;
+
+export interface RecycleBinScreenProps {
+  storageService: StorageService;
+  currentTheme: string;
+  currentFont: string;
+  clock: Clock;
+  timers: Timers;
+  /** The page has closed (Back button or the system's back action); called once. */
+  onClose(): void;
+}
+
+export function RecycleBinScreen({ storageService, currentTheme, currentFont, clock, timers, onClose }: RecycleBinScreenProps) {
+  const [dialogs] = useState(() => new DialogHost());
+  const [model] = useState(() => new RecycleBinModel({ storage: storageService, clock, timers, dialogs }, currentTheme, currentFont));
+  useModel(model);
+  useEffect(() => {
+    model.open();
+    return () => {
+      model.dispose();
+      dialogs.dismissAll();
+    };
+  }, [model, dialogs]);
+  // The back gesture over an open dialog closes only the dialog (its "no").
+  const back = useBackClosesPage(onClose, { interceptBack: () => dialogs.dismissTop() });
+
+  const palette = model._themeData;
+  const isEmpty = model._deletedNotes.length === 0;
+  return (
+    <div className="bin-page" style={{ background: cssColor(palette.paper), fontFamily: fontFamilyCss(model._currentFont) }} data-testid="recycle-bin">
+      <BinPreview model={model} />
+      <div className="bin-rule" style={{ background: cssColor(palette.divider) }} />
+      <div className="bin-bottom">
+        <div className="bin-strip" style={{ background: cssColor(palette.sidebar) }}>
+          <VerticalIconButton icon="arrow_back" color={WHITE} tooltip={BIN_TEXTS.back} onPress={back} />
+          <div className="bin-strip-space" />
+          <VerticalIconButton
+            icon="delete_forever"
+            color={RED_ACCENT}
+            tooltip={BIN_TEXTS.emptyBin}
+            isEnabled={!isEmpty}
+            onPress={() => void model._emptyBin()}
+          />
+        </div>
+        <BinList
+          palette={palette}
+          isLoading={model._isLoading}
+          notes={model._deletedNotes}
+          selectedId={model._selectedNote?.id ?? null}
+          onSelect={(note) => model.selectNote(note)}
+          onRestore={(note) => void model._restoreNote(note)}
+          onDelete={(note) => void model._permanentlyDelete(note)}
+        />
+      </div>
+      <NotificationBannerView banner={model.banner} color={withAlpha(palette.sidebar, 230)} fontFamily={model._currentFont} />
+      <DialogLayer host={dialogs} />
+    </div>
+  );
+}

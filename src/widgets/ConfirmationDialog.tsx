@@ -1,0 +1,63 @@
+// A yes/no question on the palette's paper colour: title and message as vertical text, then the
+// cancel button (answers no) above the confirming button (answers yes) at the right.
+
+import { cssColor } from '../app/appearance';
+import type { ConfirmRequest } from './dialog-host';
+import { CANCEL_LABEL } from './dialog-host';
+import { DialogFrame } from './DialogFrame';
+import { fontFamilyCss } from './span-style';
+import { VerticalText } from './VerticalText';
+import { VerticalTextButton } from './VerticalTextButton';
+import { textStyle } from '../app/appearance';
+
+export interface ConfirmationDialogProps {
+  request: ConfirmRequest;
+  onAnswer: (yes: boolean) => void;
+  /** Closed another way: counts as no. */
+  onDismiss: () => void;
+}
+
+export function ConfirmationDialog({ request, onAnswer, onDismiss }: ConfirmationDialogProps) {
+  const { palette, fontFamily } = request;
+  return (
+    <DialogFrame
+      label={request.title}
+      onDismiss={onDismiss}
+      testId="confirmation-dialog"
+      css={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'stretch',
+        gap: 16,
+        height: 'min(420px, 70vh)',
+        padding: 24,
+        borderRadius: 28,
+        background: cssColor(palette.paper),
+        color: cssColor(palette.text),
+        fontFamily: fontFamilyCss(fontFamily),
+        boxShadow: '0 6px 24px rgb(0 0 0 / 0.3)',
+        overflowX: 'auto',
+      }}
+    >
+      <VerticalText text={request.title} style={textStyle(palette, fontFamily, request.titleSize ?? 20, { isBold: true })} css={{ flex: 'none' }} />
+      <VerticalText text={request.message} style={textStyle(palette, fontFamily, request.messageSize ?? 16)} css={{ flex: 'none' }} />
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginLeft: 8 }}>
+        <VerticalTextButton
+          label={request.cancelLabel ?? CANCEL_LABEL}
+          color={palette.text}
+          fontFamily={fontFamily}
+          onPress={() => onAnswer(false)}
+          testId="confirmation-cancel"
+        />
+        <VerticalTextButton
+          label={request.confirmLabel}
+          color={request.confirmColor}
+          isBold={request.confirmBold}
+          fontFamily={fontFamily}
+          onPress={() => onAnswer(true)}
+          testId="confirmation-confirm"
+        />
+      </div>
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,77 @@
+// The modal frame of every dialog: a dimming barrier over the page that a tap dismisses, Escape
+// dismisses too, and the dialog box itself with role="dialog".
+
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+export interface DialogFrameProps {
+  /** Accessible name of the dialog (its title). */
+  label: string;
+  /** Closing in any other way than the dialog's own buttons. */
+  onDismiss: () => void;
+  children: ReactNode;
+  /** CSS of the dialog box. */
+  css?: CSSProperties;
+  testId?: string;
+}
+
+const FOCUSABLE = 'button:not([disabled]), input, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+export function DialogFrame({ label, onDismiss, children, css, testId }: DialogFrameProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A field that asks for the focus takes it in its own effect, which runs before this one.
+    if (!box.current?.contains(document.activeElement)) box.current?.focus();
+  }, []);
+  return (
+    <div
+      data-testid="dialog-barrier"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 800,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgb(0 0 0 / 0.54)',
+      }}
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) {
+          e.preventDefault();
+          onDismiss();
+        }
+      }}
+    >
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        data-testid={testId}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') {
+            e.stopPropagation();
+            onDismiss();
+          } else if (e.key === 'Tab') {
+            // Keep Tab inside the dialog: the page beneath is not reachable while it is open.
+            const focusable = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
+            const first = focusable[0];
+            const last = focusable[focusable.length - 1];
+            if (!first || !last) return;
+            const at = document.activeElement;
+            if (e.shiftKey && (at === first || at === e.currentTarget)) {
+              e.preventDefault();
+              last.focus();
+            } else if (!e.shiftKey && at === last) {
+              e.preventDefault();
+              first.focus();
+            }
+          }
+        }}
+        style={{ outline: 'none', boxSizing: 'border-box', maxWidth: 'calc(100vw - 32px)', maxHeight: 'calc(100vh - 48px)', ...css }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

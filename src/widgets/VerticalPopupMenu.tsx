@@ -1,0 +1,217 @@
+// A popup menu of vertical entries: each entry is a column, the entries follow each other left to
+// right (scrolling sideways when they do not fit). Headings and dividers cannot be chosen; an
+// entry with `checked` shows a check mark after its label. A tap outside or Escape closes it.
+
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { cssColor } from '../app/appearance';
+import { Icon } from './Icon';
+import { useRipple } from './Ripple';
+import { fontFamilyCss } from './span-style';
+import { usePlacement } from './use-placement';
+import { verticalTextCss } from './vertical-text-css';
+
+export type MenuEntry<T> =
+  | { kind: 'heading'; label: string }
+  | { kind: 'divider'; extent?: number }
+  | { kind: 'item'; value: T; label: string; checked?: boolean; isEnabled?: boolean };
+
+export interface VerticalPopupMenuProps<T> {
+  /** The box the menu opens beside, in window coordinates. */
+  anchor: DOMRect;
+  entries: MenuEntry<T>[];
+  onSelect: (value: T) => void;
+  /** Called once the menu should go away: after a choice, a tap outside or Escape. */
+  onClose: () => void;
+  /** Width of each heading and item column. */
+  itemExtent?: number;
+  /** Width of a divider that gives none. */
+  dividerExtent?: number;
+  background?: number;
+  textColor?: number;
+  fontFamily?: string;
+  fontSize?: number;
+  label?: string;
+}
+
+const MARGIN = 8;
+
+function MenuItem({
+  label,
+  checked,
+  enabled,
+  extent,
+  onChoose,
+}: {
+  label: string;
+  checked: boolean | undefined;
+  enabled: boolean;
+  extent: number;
+  onChoose: () => void;
+}) {
+  const ripple = useRipple();
+  return (
+    <div
+      role={checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
+      aria-checked={checked}
+      aria-disabled={enabled ? undefined : true}
+      aria-label={label}
+      tabIndex={-1}
+      className="zk-pressable"
+      onPointerDown={enabled ? ripple.onPointerDown : undefined}
+      onClick={enabled ? onChoose : undefined}
+      onKeyDown={(e) => {
+        if (enabled && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onChoose();
+        }
+      }}
+      style={{
+        ...entryCss(extent),
+        cursor: enabled ? 'pointer' : 'default',
+        opacity: enabled ? 1 : 0.38,
+      }}
+    >
+      <span style={verticalTextCss()}>{label}</span>
+      {checked ? <Icon name="check" size={14} css={{ marginTop: 4 }} /> : null}
+      {ripple.layer}
+    </div>
+  );
+}
+
+function entryCss(extent: number): CSSProperties {
+  return {
+    flex: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    width: extent,
+    padding: '12px 0',
+    outline: 'none',
+  };
+}
+
+export function VerticalPopupMenu<T>({
+  anchor,
+  entries,
+  onSelect,
+  onClose,
+  itemExtent = 48,
+  dividerExtent = 16,
+  background = 0xfffffbfe,
+  textColor = 0xff1c1b1f,
+  fontFamily,
+  fontSize = 16,
+  label,
+}: VerticalPopupMenuProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const place = usePlacement(ref, anchor, { gap: 0, margin: MARGIN, align: 'top' }, entries.length);
+  const placed = place !== null;
+  useEffect(() => {
+    // Focus once visible, so the arrow keys move along the entries.
+    if (placed) ref.current?.focus();
+  }, [placed]);
+
+  // Escape closes the menu wherever the focus is.
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      e.stopPropagation();
+      onClose();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [onClose]);
+
+  const items = () => [...(ref.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]:not([aria-disabled])') ?? [])];
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' || e.key === 'ArrowDown' ? 1 : e.key === 'ArrowLeft' || e.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const list = items();
+    if (list.length === 0) return;
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    const next = list[(at + step + list.length) % list.length] ?? list[0];
+    next?.focus();
+    next?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
+
+  return createPortal(
+    <div
+      style={{ position: 'fixed', inset: 0, zIndex: 900 }}
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div
+        ref={ref}
+        role="menu"
+        aria-label={label}
+        aria-orientation="horizontal"
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        style={{
+          position: 'fixed',
+          left: place?.left ?? 0,
+          top: place?.top ?? 0,
+          visibility: place ? 'visible' : 'hidden',
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'stretch',
+          maxWidth: `calc(100vw - ${2 * MARGIN}px)`,
+          maxHeight: `calc(100vh - ${2 * MARGIN}px)`,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          padding: '0 8px',
+          borderRadius: 4,
+          background: cssColor(background),
+          color: cssColor(textColor),
+          boxShadow: '0 3px 8px rgb(0 0 0 / 0.25), 0 1px 3px rgb(0 0 0 / 0.2)',
+          fontSize,
+          lineHeight: 1.3,
+          ...(fontFamily ? { fontFamily: fontFamilyCss(fontFamily) } : null),
+          outline: 'none',
+        }}
+      >
+        {entries.map((entry, i) => {
+          switch (entry.kind) {
+            case 'heading':
+              return (
+                <div key={i} role="none" style={{ ...entryCss(itemExtent), fontWeight: 700 }}>
+                  <span style={verticalTextCss()}>{entry.label}</span>
+                </div>
+              );
+            case 'divider':
+              return (
+                <div
+                  key={i}
+                  role="separator"
+                  aria-orientation="vertical"
+                  style={{ flex: 'none', width: entry.extent ?? dividerExtent, display: 'flex', justifyContent: 'center' }}
+                >
+                  <div style={{ width: 1, background: cssColor(textColor), opacity: 0.12 }} />
+                </div>
+              );
+            case 'item':
+              return (
+                <MenuItem
+                  key={i}
+                  label={entry.label}
+                  checked={entry.checked}
+                  enabled={entry.isEnabled ?? true}
+                  extent={itemExtent}
+                  onChoose={() => {
+                    onClose();
+                    onSelect(entry.value);
+                  }}
+                />
+              );
+          }
+        })}
+      </div>
+    </div>,
+    document.body,
+  );
+}

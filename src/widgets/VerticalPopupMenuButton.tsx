@@ -1,0 +1,47 @@
+// An icon button that opens a vertical popup menu beside itself.
+
+import { useRef, useState } from 'react';
+import { VerticalIconButton, type VerticalIconButtonProps } from './VerticalIconButton';
+import { VerticalPopupMenu, type VerticalPopupMenuProps } from './VerticalPopupMenu';
+
+export type VerticalPopupMenuButtonProps<T> = Omit<VerticalIconButtonProps, 'onPress'> &
+  Omit<VerticalPopupMenuProps<T>, 'anchor' | 'onClose'> & {
+    /** Runs before the menu opens (for example to take the focus from a text field). */
+    onOpen?: () => void;
+    onClose?: () => void;
+  };
+
+export function VerticalPopupMenuButton<T>(props: VerticalPopupMenuButtonProps<T>) {
+  const { entries, onSelect, onOpen, onClose, itemExtent, dividerExtent, background, textColor, fontSize, label, ...button } = props;
+  const [anchor, setAnchor] = useState<DOMRect | null>(null);
+  const box = useRef<HTMLSpanElement>(null);
+  return (
+    <span ref={box} style={{ display: 'inline-flex' }}>
+      <VerticalIconButton
+        {...button}
+        onPress={() => {
+          onOpen?.();
+          if (box.current) setAnchor(box.current.getBoundingClientRect());
+        }}
+      />
+      {anchor ? (
+        <VerticalPopupMenu
+          anchor={anchor}
+          entries={entries}
+          onSelect={onSelect}
+          onClose={() => {
+            setAnchor(null);
+            onClose?.();
+          }}
+          itemExtent={itemExtent}
+          dividerExtent={dividerExtent}
+          background={background}
+          textColor={textColor}
+          fontFamily={button.fontFamily}
+          fontSize={fontSize}
+          label={label ?? button.tooltip}
+        />
+      ) : null}
+    </span>
+  );
+}
