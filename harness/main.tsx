@@ -54,7 +54,7 @@ function Harness() {
           onSubmit={(t) => note(`submit:${t}`)} testId="line" boxStyle={{ height: 120, width: 40, border: '1px solid #795548' }} />
         <div data-testid="log" style={{ fontFamily: 'monospace', fontSize: 11 }}>{log.map((l, i) => <div key={i}>{l}</div>)}</div>
       </div>
-      <div style={{ height: 360, overflowX: 'auto', border: '1px solid #795548' }} data-testid="body-scroll">
+      <div style={{ height: 360, overflowX: 'auto', border: '1px solid #795548', writingMode: 'vertical-lr' }} data-testid="body-scroll">
         <VerticalTextField ref={bodyRef} controller={body} style={bodyStyle} hint={'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...'}
           onFocus={() => note('focus')} onBlur={() => note('blur')} testId="body" boxStyle={{ minWidth: 200 }} />
       </div>

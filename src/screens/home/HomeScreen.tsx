@@ -7,6 +7,7 @@ import { useModel, useValue } from '../../app/use-model';
 import type { Platform } from '../../platform/ports';
 import { StorageService } from '../../services/storage-service';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
+import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
 import { GrammarAnalysisDialog } from '../../widgets/GrammarAnalysisDialog';
 import { DialogHost } from '../../widgets/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
@@ -67,8 +68,12 @@ export function HomeScreen({ platform }: { platform: Platform }) {
   }, [model]);
   useEditorShortcuts(model);
 
+  const [isBinOpen, setBinOpen] = useState(false);
   const actions: SideBarActions = {
-    openBin: () => {},
+    openBin: () => {
+      model.unfocusFields();
+      setBinOpen(true);
+    },
     openBackup: () => {},
     openKeyboardDownload: () => void model._launchKeyboardDownload(),
     exportToImage: () => {},
@@ -114,6 +119,22 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       <MessageBar model={model} />
       {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} />}
       <DialogLayer host={host} />
+      {isBinOpen && (
+        <div style={{ position: 'fixed', inset: 0, zIndex: 100 }}>
+          <RecycleBinScreen
+          storageService={model._storageService}
+          currentTheme={model._currentTheme}
+          currentFont={model._currentFont}
+          clock={platform.clock}
+          timers={platform.timers}
+          onClose={() => {
+            setBinOpen(false);
+            // Restored notes appear in the list.
+            void model.reloadNotes();
+          }}
+          />
+        </div>
+      )}
     </main>
   );
 }
