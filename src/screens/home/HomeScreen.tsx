@@ -7,6 +7,7 @@ import { useModel, useValue } from '../../app/use-model';
 import type { Platform } from '../../platform/ports';
 import { StorageService } from '../../services/storage-service';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
+import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
 import { GrammarAnalysisDialog } from '../../widgets/GrammarAnalysisDialog';
 import { DialogHost } from '../../widgets/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
@@ -16,6 +17,7 @@ import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';
 import { HomeScreenModel } from './home-screen-model';
 import { ListArea } from './ListArea';
+import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
@@ -33,6 +35,8 @@ function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
     urlOpener: platform.urlOpener,
     // The dialog takes the colours and family in use when it opens.
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+    enter: (request) => host.enter(request),
+    pickFolder: pickFolderOn(host),
   });
   return model;
 }
@@ -64,13 +68,21 @@ export function HomeScreen({ platform }: { platform: Platform }) {
   }, [model]);
   useEditorShortcuts(model);
 
+  const [isBinOpen, setBinOpen] = useState(false);
   const actions: SideBarActions = {
-    openBin: () => {},
+    openBin: () => {
+      model.unfocusFields();
+      setBinOpen(true);
+    },
     openBackup: () => {},
     openKeyboardDownload: () => void model._launchKeyboardDownload(),
     exportToImage: () => {},
-    addFolder: () => {},
-    addTag: () => {},
+    addFolder: () => void model._showAddFolderDialog(),
+    addTag: () => void model._showAddTagDialog(),
+  };
+  const moveNote = (noteId: string) => {
+    const note = model._notes.find((n) => n.id === noteId);
+    if (note) void model._showMoveToFolderDialog(note);
   };
   const palette = model._themeData;
   const showBottomPanel = !keyboardOpen || (model._isSearching && !titleFocused && !contentFocused);
@@ -87,7 +99,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           <div style={{ height: '38vh', flex: 'none', display: 'flex', flexDirection: 'row' }}>
             <SideBar model={model} actions={actions} version={VERSION_LABEL} />
             {model._isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
-            {!keyboardOpen && <ListArea model={model} ports={platform} onMoveNote={() => {}} />}
+            {!keyboardOpen && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}
           </div>
         </>
       )}
@@ -107,6 +119,22 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       <MessageBar model={model} />
       {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} />}
       <DialogLayer host={host} />
+      {isBinOpen && (
+        <div style={{ position: 'fixed', inset: 0, zIndex: 100 }}>
+          <RecycleBinScreen
+          storageService={model._storageService}
+          currentTheme={model._currentTheme}
+          currentFont={model._currentFont}
+          clock={platform.clock}
+          timers={platform.timers}
+          onClose={() => {
+            setBinOpen(false);
+            // Restored notes appear in the list.
+            void model.reloadNotes();
+          }}
+          />
+        </div>
+      )}
     </main>
   );
 }

@@ -27,7 +27,7 @@ export function SideBar({ model, actions, version }: { model: HomeScreenModel; a
   const folderName =
     model._currentFolderId === null ? ALL_NOTES_NAME : (model._folders.find((f) => f.id === model._currentFolderId)?.name ?? '');
   const pinned = model._selectedNote?.isPinned ?? false;
-  const gap = { marginTop: 12 };
+  const gap = { marginTop: 12, flex: 'none' } as const;
 
   return (
     <nav
@@ -47,7 +47,7 @@ export function SideBar({ model, actions, version }: { model: HomeScreenModel; a
       {model._isInFolderView ? (
         <>
           <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model._exitFolderView()} />
-          <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160 }} />
+          <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
         </>
       ) : (
         <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} />
@@ -88,7 +88,7 @@ export function SideBar({ model, actions, version }: { model: HomeScreenModel; a
 function WordCount({ model }: { model: HomeScreenModel }) {
   const count = useValue(model._wordCount);
   return (
-    <div style={{ marginTop: 12, padding: '8px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div style={{ marginTop: 12, padding: '8px 0', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <VerticalText text="ᠦᠭᠡ" style={{ color: DIM_WHITE, fontSize: 10, fontFamily: model._currentFont }} />
       <span aria-label="word count" style={{ color: '#fff', fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>
         {count}

@@ -149,6 +149,11 @@ export class HomeScreenModel extends ModelStore {
     this._focus = focus ?? NO_FOCUS;
   }
 
+  /** Handed to the pages pushed over the home screen. */
+  get _storageService(): StorageService {
+    return this._ports.storage;
+  }
+
   get _themeData(): ThemePalette {
     return themePalette(this._currentTheme);
   }
