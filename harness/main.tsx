@@ -1,9 +1,9 @@
 // Try-out page of the vertical text kit. Not part of the app: built by vite.harness.config.ts.
 // Browser tests and the typing benchmark drive it through `window.kit`.
-import '@fontsource/noto-sans-mongolian/mongolian-400.css';
+import '../src/app/fonts.css';
 import { StrictMode, createRef, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { textStyle, themePalette } from '../src/app/appearance';
+import { DEFAULT_FONT_FAMILY, textStyle, themePalette } from '../src/app/appearance';
 import type { TextEditingValue } from '../src/editor/editing-value';
 import { MongolRichTextController } from '../src/editor/rich-text-controller';
 import { TextEditingController } from '../src/editor/text-controller';
@@ -12,7 +12,7 @@ import { AttributeRange, TextAttribute } from '../src/models/note';
 import type { VerticalTextFieldHandle } from '../src/widgets/VerticalTextField';
 import { VerticalTextField } from '../src/widgets/VerticalTextField';
 
-const FAMILY = 'Noto Sans Mongolian';
+const FAMILY = DEFAULT_FONT_FAMILY;
 const palette = themePalette('Paper');
 
 const body = new MongolRichTextController();
@@ -54,7 +54,7 @@ function Harness() {
           onSubmit={(t) => note(`submit:${t}`)} testId="line" boxStyle={{ height: 120, width: 40, border: '1px solid #795548' }} />
         <div data-testid="log" style={{ fontFamily: 'monospace', fontSize: 11 }}>{log.map((l, i) => <div key={i}>{l}</div>)}</div>
       </div>
-      <div style={{ height: 360, overflowX: 'auto', border: '1px solid #795548' }} data-testid="body-scroll">
+      <div style={{ height: 360, overflowX: 'auto', border: '1px solid #795548', writingMode: 'vertical-lr' }} data-testid="body-scroll">
         <VerticalTextField ref={bodyRef} controller={body} style={bodyStyle} hint={'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...'}
           onFocus={() => note('focus')} onBlur={() => note('blur')} testId="body" boxStyle={{ minWidth: 200 }} />
       </div>

@@ -70,16 +70,23 @@ function WidgetsPage() {
   };
 
   const ask = async (confirmColor: number) => {
-    const yes = await dialogs.confirm({
-      title: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete?',
-      message: 'ᠡᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠠᠷᠠᠰᠢᠯᠠᠬᠤ \u202Fᠤᠤ︖ / Delete this note?',
-      confirmLabel: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete',
-      confirmColor,
-      confirmBold: confirmColor === BLUE,
-      cancelLabel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
-      palette,
-      fontFamily: FONT,
-    });
+    const request =
+      confirmColor === RED
+        ? {
+            title: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete?',
+            message: 'ᠡᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠠᠷᠠᠰᠢᠯᠠᠬᠤ \u202Fᠤᠤ︖ / Delete this note?',
+            confirmLabel: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete',
+            cancelLabel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
+          }
+        : {
+            title: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ',
+            message:
+              'ᠬᠡᠷᠪᠡ ᠲᠠ ᠰᠡᠷᠭᠦᠭᠡᠪᠡᠯ ᠦᠨᠳᠦᠰᠦᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠦᠭᠡᠷᠡᠴᠢᠯᠡᠭᠳᠡᠨ\u180Eᠡ ᠃\n\n• ᠨᠢᠭᠡᠳᠭᠡᠬᠦ: ᠰᠢᠨ\u180Eᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠢ\u180B ᠬᠠᠳᠠᠭᠠᠯᠠᠵᠤ᠂ ᠬᠠᠭᠤᠴᠢᠨ ᠢ ᠨᠢ ᠰᠢᠨᠡᠳᠬᠡᠨ\u180Eᠡ ᠃',
+            messageHeight: 200,
+            confirmLabel: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ',
+            confirmBold: true,
+          };
+    const yes = await dialogs.confirm({ ...request, confirmColor, palette, fontFamily: FONT });
     setResult(`confirm:${yes ? 'yes' : 'no'}`);
   };
   const enter = async () => {

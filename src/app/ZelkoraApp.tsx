@@ -7,7 +7,7 @@ import { useLayoutEffect, type CSSProperties } from 'react';
 import type { Platform } from '../platform/ports';
 import { DEFAULT_FONT_FAMILY } from './appearance';
 import { baseColorVariables } from './color-scheme';
-import { StartPage } from './StartPage';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { fontFamilyCss } from '../widgets/span-style';
 
 const rootStyle: CSSProperties = {
@@ -26,7 +26,7 @@ export function ZelkoraApp({ platform }: { platform: Platform }) {
   }, []);
   return (
     <div className="zelkora-app" lang="en-US" style={rootStyle}>
-      <StartPage platform={platform} />
+      <HomeScreen platform={platform} />
     </div>
   );
 }

@@ -65,8 +65,8 @@ interface ParagraphScan extends GrammarMarks {
 interface ParagraphKey {
   readonly text: string;
   readonly marks: GrammarMarks;
-  readonly rangeBounds: number[];
-  readonly rangeAttributes: TextAttribute[];
+  readonly rangeBounds: readonly number[];
+  readonly rangeAttributes: readonly TextAttribute[];
   readonly hints: boolean;
   readonly first: boolean;
   readonly last: boolean;
@@ -90,6 +90,9 @@ interface Layout {
   starts: number[];
   span: TextSpan | null;
 }
+
+const NO_NUMBERS: readonly number[] = Object.freeze([]);
+const NO_ATTRIBUTES: readonly TextAttribute[] = Object.freeze([]);
 
 const WHITE_SPACE = /[\s\u202F]/;
 const NOT_WHITE_SPACE = /[^\s\u202F]/;
@@ -160,14 +163,18 @@ function addMarks(into: GrammarMarks, bounds: readonly number[], errors: readonl
 export class StyledRunBuilder {
   private _base: TextStyle | null = null;
   private _styles = new Map<string, TextStyle>();
-  private _scans = new Map<string, ParagraphScan>();
-  private _rendered = new Map<string, RenderedParagraph[]>();
+  private _plain: (TextStyle | undefined)[] = [];
+  private _single = new WeakMap<TextAttribute, (TextStyle | undefined)[]>();
+  /** The last call's paragraphs, and their scans from offset 0 where one was made. */
+  private _texts: readonly string[] = [];
+  private _scans: readonly (ParagraphScan | undefined)[] = [];
+  private _previous: readonly RenderedParagraph[] = [];
   private _memo: { text: string; hints: boolean; bounds: number[]; attributes: TextAttribute[]; layout: Layout } | null = null;
 
   buildTextSpan(text: string, ranges: readonly AttributeRange[], hints: boolean, baseStyle: TextStyle): TextSpan {
     if (text === '') return { text: '', style: baseStyle };
     const layout = this._layout(text, ranges, hints, baseStyle);
-    layout.span ??= Object.freeze({ text: '', style: baseStyle, children: Object.freeze(this._joinRuns(text, layout)) as TextSpan[] });
+    layout.span ??= { text: '', style: baseStyle, children: this._joinRuns(text, layout) };
     return layout.span;
   }
 
@@ -179,7 +186,9 @@ export class StyledRunBuilder {
     if (this._base === null || !shallowEqual(this._base, base)) {
       this._base = { ...base };
       this._styles = new Map();
-      this._rendered = new Map();
+      this._plain = [];
+      this._single = new WeakMap();
+      this._previous = [];
       this._memo = null;
     }
     const memo = this._memo;
@@ -194,13 +203,26 @@ export class StyledRunBuilder {
       pos += (texts[i] as string).length + 1;
     }
 
-    const marks = this._scanAll(text, texts, starts);
+    // Which paragraph of the last call each one repeats: the one at the same index, or the one a
+    // single insertion or deletion of paragraphs shifted here; -1 for none. Nothing is looked up
+    // by text, which would hash the whole body on every keystroke; a change in several places at
+    // once only costs more work. Each text is compared once here and nowhere else.
+    const oldTexts = this._texts;
+    const shift = count - oldTexts.length;
+    const same = new Array<number>(count);
+    for (let p = 0; p < count; p++) {
+      const pt = texts[p] as string;
+      same[p] = oldTexts[p] === pt ? p : oldTexts[p - shift] === pt ? p - shift : -1;
+    }
+    this._texts = texts;
+
+    const marks = this._scanAll(text, texts, starts, same);
 
     // Ranges of each paragraph, in list order, their bounds clamped into the text and then
     // relative to the paragraph, clipped to -1..length + 1 (which keeps every comparison the
     // pieces of the paragraph and its line break need).
-    const rangeBounds: number[][] = Array.from({ length: count }, () => []);
-    const rangeAttributes: TextAttribute[][] = Array.from({ length: count }, () => []);
+    const rangeBounds: (number[] | undefined)[] = new Array(count);
+    const rangeAttributes: (TextAttribute[] | undefined)[] = new Array(count);
     const memoBounds: number[] = [];
     const memoAttributes: TextAttribute[] = [];
     for (const r of ranges) {
@@ -214,36 +236,32 @@ export class StyledRunBuilder {
         const ps = starts[p] as number;
         const len = (texts[p] as string).length;
         if (ps + len < lo) continue;
-        (rangeBounds[p] as number[]).push(clip(s - ps, -1, len + 1), clip(e - ps, -1, len + 1));
-        (rangeAttributes[p] as TextAttribute[]).push(r.attribute);
+        (rangeBounds[p] ??= []).push(clip(s - ps, -1, len + 1), clip(e - ps, -1, len + 1));
+        (rangeAttributes[p] ??= []).push(r.attribute);
       }
     }
 
-    const reuse = this._rendered;
-    const nextRendered = new Map<string, RenderedParagraph[]>();
+    const previous = this._previous;
     const rendered: RenderedParagraph[] = new Array(count);
     const paragraphs: ParagraphSpan[] = new Array(count);
     for (let p = 0; p < count; p++) {
       const pt = texts[p] as string;
-      const key: ParagraphKey = {
-        text: pt,
-        marks: marks[p] as GrammarMarks,
-        rangeBounds: rangeBounds[p] as number[],
-        rangeAttributes: rangeAttributes[p] as TextAttribute[],
-        // The switch only matters to a paragraph with errors in it.
-        hints: hints && (marks[p] as GrammarMarks).errors.length > 0,
-        first: p === 0,
-        last: p === count - 1,
-      };
-      const found =
-        nextRendered.get(pt)?.find((c) => sameKey(c, key)) ?? reuse.get(pt)?.find((c) => sameKey(c, key)) ?? this._render(key);
-      const list = nextRendered.get(pt);
-      if (!list) nextRendered.set(pt, [found]);
-      else if (!list.includes(found)) list.push(found);
+      const m = marks[p] as GrammarMarks;
+      const bounds = rangeBounds[p] ?? NO_NUMBERS;
+      const attributes = rangeAttributes[p] ?? NO_ATTRIBUTES;
+      // The switch only matters to a paragraph with errors in it.
+      const h = hints && m.errors.length > 0;
+      const first = p === 0;
+      const last = p === count - 1;
+      const q = same[p] as number;
+      let found = q >= 0 ? previous[q] : undefined;
+      if (!found || !sameKey(found, m, bounds, attributes, h, first, last)) {
+        found = this._render({ text: pt, marks: m, rangeBounds: bounds, rangeAttributes: attributes, hints: h, first, last });
+      }
       rendered[p] = found;
       paragraphs[p] = found.span;
     }
-    this._rendered = nextRendered;
+    this._previous = rendered;
 
     const layout: Layout = { paragraphs: Object.freeze(paragraphs), rendered, starts, span: null };
     this._memo = { text, hints, bounds: memoBounds, attributes: memoAttributes, layout };
@@ -272,10 +290,11 @@ export class StyledRunBuilder {
   }
 
   /** Grammar marks of every paragraph, equal to those of one scan over the whole text. */
-  private _scanAll(text: string, texts: readonly string[], starts: readonly number[]): GrammarMarks[] {
+  private _scanAll(text: string, texts: readonly string[], starts: readonly number[], same: readonly number[]): GrammarMarks[] {
     const count = texts.length;
     const re = GrammarService.getCombinedWordRegex();
-    const scans = new Map<string, ParagraphScan>();
+    const oldScans = this._scans;
+    const scans: (ParagraphScan | undefined)[] = new Array(count);
     const marks: GrammarMarks[] = new Array(count);
     const incoming: (GrammarMarks | undefined)[] = new Array(count);
     let p = 0;
@@ -285,8 +304,9 @@ export class StyledRunBuilder {
       const ps = starts[p] as number;
       let scan: ParagraphScan;
       if (entry === 0) {
-        scan = scans.get(pt) ?? this._scans.get(pt) ?? scanParagraph(pt, 0, re);
-        scans.set(pt, scan);
+        const q = same[p] as number;
+        scan = (q >= 0 ? oldScans[q] : undefined) ?? scanParagraph(pt, 0, re);
+        scans[p] = scan;
       } else {
         scan = scanParagraph(pt, entry, re);
       }
@@ -334,12 +354,18 @@ export class StyledRunBuilder {
   private _render(key: ParagraphKey): RenderedParagraph {
     const { text, marks, rangeBounds, rangeAttributes, hints, first, last } = key;
     const len = text.length;
-    const all: number[] = [0, len, ...marks.bounds];
-    for (const b of rangeBounds) if (b >= 0 && b <= len) all.push(b);
+    let inside = 0;
+    for (const b of rangeBounds) if (b >= 0 && b <= len) inside++;
+    // A typed array sorts numbers natively, without a compare callback.
+    const all = new Int32Array(2 + marks.bounds.length + inside);
+    all[1] = len;
+    let n = 2;
+    for (const b of marks.bounds) all[n++] = b;
+    for (const b of rangeBounds) if (b >= 0 && b <= len) all[n++] = b;
+    all.sort();
     const isCut = (x: number) => (x === 0 && first) || (x === len && last) || marks.bounds.includes(x) || rangeBounds.includes(x);
     const startIsCut = isCut(0);
     const endIsCut = isCut(len);
-    all.sort((a, b) => a - b);
     const cuts: number[] = [];
     for (const c of all) if (cuts.length === 0 || cuts[cuts.length - 1] !== c) cuts.push(c);
     const pieceCount = cuts.length - 1;
@@ -358,7 +384,7 @@ export class StyledRunBuilder {
     const live: number[] = [];
     for (let i = 0; i < rangeCount; i++) if ((rangeBounds[2 * i] as number) < (rangeBounds[2 * i + 1] as number)) live.push(i);
     live.sort((i, j) => (rangeBounds[2 * i] as number) - (rangeBounds[2 * j] as number));
-    let active: number[] = [];
+    const active: number[] = [];
     let nextLive = 0;
 
     const styles: TextStyle[] = [];
@@ -366,7 +392,11 @@ export class StyledRunBuilder {
     for (let k = 0; k < pieceCount; k++) {
       const a = cuts[k] as number;
       const b = cuts[k + 1] as number;
-      if (active.length > 0) active = active.filter((i) => (rangeBounds[2 * i + 1] as number) > a);
+      if (active.length > 0) {
+        let kept = 0;
+        for (const i of active) if ((rangeBounds[2 * i + 1] as number) > a) active[kept++] = i;
+        active.length = kept;
+      }
       while (nextLive < live.length && (rangeBounds[2 * (live[nextLive] as number)] as number) <= a) {
         const i = live[nextLive++] as number;
         // A range from the paragraphs before may end right at its start.
@@ -401,12 +431,27 @@ export class StyledRunBuilder {
 
   /** The style of a piece covered by the ranges at `indices` (ascending list order). */
   private _pieceStyle(indices: readonly number[], attributes: readonly TextAttribute[], error: boolean): TextStyle {
+    // Most pieces lie in no range or in one: those styles are found without building a key.
+    const slot = error ? 1 : 0;
+    const only = indices.length === 1 ? (attributes[indices[0] as number] as TextAttribute) : null;
+    if (indices.length === 0) return (this._plain[slot] ??= this._styleOf([], error));
+    if (only) {
+      let pair = this._single.get(only);
+      if (!pair) this._single.set(only, (pair = []));
+      return (pair[slot] ??= this._styleOf([only], error));
+    }
+    return this._styleOf(
+      indices.map((i) => attributes[i] as TextAttribute),
+      error,
+    );
+  }
+
+  private _styleOf(covering: readonly TextAttribute[], error: boolean): TextStyle {
     let bold = false;
     let underline = false;
     let color: number | null = null;
     let size: number | null = null;
-    for (const i of indices) {
-      const a = attributes[i] as TextAttribute;
+    for (const a of covering) {
       if (a.isBold) bold = true;
       if (a.isUnderline) underline = true;
       if (a.color !== null) color = a.color;
@@ -432,48 +477,67 @@ export class StyledRunBuilder {
 
   /** The whole-text runs: paragraph pieces joined again across line breaks that are no cut. */
   private _joinRuns(text: string, layout: Layout): TextSpan[] {
-    const children: TextSpan[] = [];
+    const { rendered, starts } = layout;
+    let most = 0;
+    for (const r of rendered) most += r.span.runs.length + 1;
+    // Filled by index into a list of the right size: growing one by pushing is several times
+    // slower for the tens of thousands of runs of a long note.
+    const children = new Array<TextSpan>(most);
+    let n = 0;
     let openStart = -1;
     let openStyle: TextStyle | undefined;
-    const close = (at: number) => {
-      if (openStart < 0) return;
-      children.push(Object.freeze({ text: text.slice(openStart, at), style: openStyle }));
-      openStart = -1;
-    };
-    const { rendered, starts } = layout;
     for (let p = 0; p < rendered.length; p++) {
       const r = rendered[p] as RenderedParagraph;
       const ps = starts[p] as number;
       const pieceCount = r.cuts.length - 1;
+      const runs = r.span.runs;
       for (let k = 0; k < pieceCount; k++) {
+        if (k === 1) {
+          // Between its first and last piece a paragraph's runs are the whole-text runs.
+          for (; k < pieceCount - 1; k++) children[n++] = runs[k] as TextSpan;
+          if (k === pieceCount) break;
+        }
         const startIsCut = k > 0 || r.startIsCut;
         const endIsCut = k < pieceCount - 1 || r.endIsCut;
         if (startIsCut) {
-          close(ps + (r.cuts[k] as number));
-          if (endIsCut) children.push(r.span.runs[k] as TextSpan);
+          if (openStart >= 0) children[n++] = Object.freeze({ text: text.slice(openStart, ps + (r.cuts[k] as number)), style: openStyle });
+          openStart = -1;
+          if (endIsCut) children[n++] = runs[k] as TextSpan;
           else {
             openStart = ps + (r.cuts[k] as number);
             openStyle = r.styles[k];
           }
         } else if (endIsCut) {
-          close(ps + (r.cuts[k + 1] as number));
+          children[n++] = Object.freeze({ text: text.slice(openStart, ps + (r.cuts[k + 1] as number)), style: openStyle });
+          openStart = -1;
         }
       }
       if (r.lineBreakStyle !== null) {
-        close(ps + r.text.length);
+        if (openStart >= 0) children[n++] = Object.freeze({ text: text.slice(openStart, ps + r.text.length), style: openStyle });
         openStart = ps + r.text.length;
         openStyle = r.lineBreakStyle;
       }
     }
-    close(text.length);
+    if (openStart >= 0) children[n++] = Object.freeze({ text: text.slice(openStart), style: openStyle });
+    children.length = n;
     return children;
   }
 }
 
-function sameKey(a: ParagraphKey, b: ParagraphKey): boolean {
-  if (a.hints !== b.hints || a.first !== b.first || a.last !== b.last || !sameMarks(a.marks, b.marks)) return false;
-  if (!sameNumbers(a.rangeBounds, b.rangeBounds) || a.rangeAttributes.length !== b.rangeAttributes.length) return false;
-  return a.rangeAttributes.every((x, i) => x === b.rangeAttributes[i]);
+/** Whether a paragraph of the same text has the same runs. */
+function sameKey(
+  a: ParagraphKey,
+  marks: GrammarMarks,
+  bounds: readonly number[],
+  attributes: readonly TextAttribute[],
+  hints: boolean,
+  first: boolean,
+  last: boolean,
+): boolean {
+  if (a.hints !== hints || a.first !== first || a.last !== last || !sameMarks(a.marks, marks)) return false;
+  if (!sameNumbers(a.rangeBounds, bounds) || a.rangeAttributes.length !== attributes.length) return false;
+  for (let i = 0; i < attributes.length; i++) if (a.rangeAttributes[i] !== attributes[i]) return false;
+  return true;
 }
 
 interface PieceLook {

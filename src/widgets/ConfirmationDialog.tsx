@@ -1,14 +1,12 @@
 // A yes/no question on the palette's paper colour: title and message as vertical text, then the
 // cancel button (answers no) above the confirming button (answers yes) at the right.
 
-import { cssColor } from '../app/appearance';
-import type { ConfirmRequest } from './dialog-host';
-import { CANCEL_LABEL } from './dialog-host';
+import { cssColor, textStyle } from '../app/appearance';
+import { CANCEL_LABEL, type ConfirmRequest } from './dialog-host';
 import { DialogFrame } from './DialogFrame';
 import { fontFamilyCss } from './span-style';
 import { VerticalText } from './VerticalText';
 import { VerticalTextButton } from './VerticalTextButton';
-import { textStyle } from '../app/appearance';
 
 export interface ConfirmationDialogProps {
   request: ConfirmRequest;
@@ -40,7 +38,11 @@ export function ConfirmationDialog({ request, onAnswer, onDismiss }: Confirmatio
       }}
     >
       <VerticalText text={request.title} style={textStyle(palette, fontFamily, request.titleSize ?? 20, { isBold: true })} css={{ flex: 'none' }} />
-      <VerticalText text={request.message} style={textStyle(palette, fontFamily, request.messageSize ?? 16)} css={{ flex: 'none' }} />
+      <VerticalText
+        text={request.message}
+        style={textStyle(palette, fontFamily, request.messageSize ?? 16)}
+        css={{ flex: 'none', ...(request.messageHeight !== undefined ? { maxHeight: request.messageHeight, alignSelf: 'flex-start' } : null) }}
+      />
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginLeft: 8 }}>
         <VerticalTextButton
           label={request.cancelLabel ?? CANCEL_LABEL}

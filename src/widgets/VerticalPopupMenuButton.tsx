@@ -5,14 +5,16 @@ import { VerticalIconButton, type VerticalIconButtonProps } from './VerticalIcon
 import { VerticalPopupMenu, type VerticalPopupMenuProps } from './VerticalPopupMenu';
 
 export type VerticalPopupMenuButtonProps<T> = Omit<VerticalIconButtonProps, 'onPress'> &
-  Omit<VerticalPopupMenuProps<T>, 'anchor' | 'onClose'> & {
+  Omit<VerticalPopupMenuProps<T>, 'anchor' | 'onClose' | 'fontFamily'> & {
+    /** Family of the menu's labels; `fontFamily` is the tooltip's. The page's own by default. */
+    menuFontFamily?: string;
     /** Runs before the menu opens (for example to take the focus from a text field). */
     onOpen?: () => void;
     onClose?: () => void;
   };
 
 export function VerticalPopupMenuButton<T>(props: VerticalPopupMenuButtonProps<T>) {
-  const { entries, onSelect, onOpen, onClose, itemExtent, dividerExtent, background, textColor, fontSize, label, ...button } = props;
+  const { entries, onSelect, onOpen, onClose, itemExtent, dividerExtent, background, textColor, fontSize, label, menuFontFamily, ...button } = props;
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
   const box = useRef<HTMLSpanElement>(null);
   return (
@@ -37,7 +39,7 @@ export function VerticalPopupMenuButton<T>(props: VerticalPopupMenuButtonProps<T
           dividerExtent={dividerExtent}
           background={background}
           textColor={textColor}
-          fontFamily={button.fontFamily}
+          fontFamily={menuFontFamily}
           fontSize={fontSize}
           label={label ?? button.tooltip}
         />

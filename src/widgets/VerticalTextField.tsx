@@ -1,6 +1,13 @@
 // The editable vertical text field: columns run top to bottom and follow each other from left to
 // right. It edits a text controller by assigning whole values and draws the controller's runs;
 // the DOM work lives in field-input.ts and field-dom.ts.
+//
+// Layout cost: a field whose width follows its text should sit in a `writing-mode: vertical-lr`
+// container (the editor's horizontally scrolling strip is one), where its width is its block
+// size and a keystroke re-lays out one paragraph. Inside a horizontal parent that sizes it to its
+// content (inline-block, flex item with auto width) the browser must lay out the whole text to
+// find that width on every keystroke, which costs several times a textarea in long notes.
+// A field of fixed size (the one-line fields) may sit anywhere.
 
 import type { CSSProperties, Ref } from 'react';
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
@@ -9,6 +16,7 @@ import type { TextEditingController } from '../editor/text-controller';
 import type { TextStyle } from '../editor/text-span';
 import { FieldInput } from './field-input';
 import { spanCss } from './span-style';
+import './vertical-text-field.css';
 
 export interface VerticalTextFieldHandle {
   /** Focuses the field with the controller's selection. */
@@ -115,7 +123,7 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
   return (
     <div
       className={className}
-      style={{ position: 'relative', display: 'inline-block', height: '100%', verticalAlign: 'top', ...boxStyle }}
+      style={{ position: 'relative', display: 'block', height: '100%', ...boxStyle }}
       data-testid={testId}
     >
       {empty && hint ? (

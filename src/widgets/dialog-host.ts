@@ -23,6 +23,8 @@ export interface ConfirmRequest {
   fontFamily: string;
   titleSize?: number;
   messageSize?: number;
+  /** The message's columns are at most this high (it runs on into more columns). */
+  messageHeight?: number;
 }
 
 export interface EntryRequest {

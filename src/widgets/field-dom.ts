@@ -91,6 +91,12 @@ function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldPar
   while (nodes.length > i) el.removeChild(el.lastChild!);
 }
 
+/** The width an unshown paragraph counts with: about 25 letters to a column of 1.3em. */
+function estimateSize(el: HTMLElement, length: number): void {
+  const columns = Math.max(1, Math.ceil(length / 25));
+  if (columns > 1) el.style.setProperty('--vtf-estimate', `${(columns * 1.3).toFixed(1)}em`);
+}
+
 export class FieldDom {
   private slots: Slot[] = [];
   private readonly slotOf = new WeakMap<Node, Slot>();
@@ -144,6 +150,7 @@ export class FieldDom {
       } else {
         const el = document.createElement('div');
         el.className = PARAGRAPH_CLASS;
+        estimateSize(el, para.length);
         fillParagraph(el, para, null);
         const s: Slot = { el, para, length: para.length, index: b };
         this.slotOf.set(el, s);

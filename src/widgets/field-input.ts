@@ -53,7 +53,19 @@ export class FieldInput {
     this.dom = new FieldDom(root);
     this.observer = new MutationObserver((records) => this.mutations.push(...records));
     this.observer.observe(root, { childList: true, characterData: true, subtree: true });
-    this.on(root, 'beforeinput', (e) => this.onBeforeInput(e as InputEvent));
+    this.on(root, 'beforeinput', (e) => {
+      this.flushSelection();
+      this.editing = true;
+      try {
+        this.onBeforeInput(e as InputEvent);
+      } finally {
+        this.editing = false;
+      }
+    });
+    for (const type of ['keydown', 'pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
+      this.on(root, type, () => this.flushSelection());
+    }
+    this.on(root, 'blur', () => this.cancelSelectionFrame());
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
     this.on(root, 'compositionstart', () => this.onCompositionStart());
     this.on(root, 'compositionupdate', (e) => (this.compositionData = (e as CompositionEvent).data ?? ''));
@@ -73,6 +85,7 @@ export class FieldInput {
   }
 
   dispose(): void {
+    this.cancelSelectionFrame();
     this.controller.removeListener(this.onControllerChange);
     this.observer.disconnect();
     for (const c of this.cleanups) c();
@@ -135,8 +148,43 @@ export class FieldInput {
       return;
     }
     this.render();
-    if (this.isFocused()) this.restoreSelection();
+    if (!this.isFocused()) return;
+    if (this.editing) this.scheduleSelection();
+    else this.restoreSelection();
   };
+
+  /** True while the field applies an edit from inside the browser's own `beforeinput` dispatch. */
+  private editing = false;
+  private selectionFrame = 0;
+
+  /**
+   * Moving the DOM selection from inside `beforeinput` makes the browser recompute it against a
+   * layout it has to redo at once (tens of milliseconds in a long note); in the next frame it is
+   * nearly free. Until then the controller's selection is the true one, and anything that acts
+   * on the DOM selection (keys, pointer, clipboard, the next edit) puts it in place first.
+   */
+  private scheduleSelection(): void {
+    if (this.selectionFrame) return;
+    this.selectionFrame = requestAnimationFrame(() => {
+      this.selectionFrame = 0;
+      if (!this.isFocused()) return;
+      this.restoreSelection();
+      this.revealCaret();
+    });
+  }
+
+  private cancelSelectionFrame(): void {
+    if (this.selectionFrame) cancelAnimationFrame(this.selectionFrame);
+    this.selectionFrame = 0;
+  }
+
+  private flushSelection(): void {
+    if (!this.selectionFrame) return;
+    this.cancelSelectionFrame();
+    if (!this.isFocused()) return;
+    this.restoreSelection();
+    this.revealCaret();
+  }
 
   private isFocused(): boolean {
     return document.activeElement === this.root;
@@ -223,7 +271,6 @@ export class FieldInput {
     const value = this.controller.value;
     if (start === end && text === '') return;
     this.assign(replaceRange(value, start, end, text));
-    this.revealCaret();
   }
 
   private deleteRange(e: InputEvent, backward: boolean): void {
@@ -333,7 +380,7 @@ export class FieldInput {
   }
 
   private onSelectionChange(): void {
-    if (this.composing) return;
+    if (this.composing || this.selectionFrame) return;
     const sel = this.domSelection();
     if (!sel) return;
     const v = this.controller.value;

@@ -111,7 +111,8 @@ async function setUp(notes: Note[], folders: Folder[], view: { folderId?: string
     {
       storage,
       clock: time,
-      dialogs,
+      confirm: (question) => dialogs.confirm({ ...question, palette: host._themeData, fontFamily: host._currentFont }),
+      enter: (request) => dialogs.enter(request),
       pickFolder: () => new Promise((resolve) => picks.push(resolve)),
     },
     host,

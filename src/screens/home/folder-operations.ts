@@ -13,7 +13,8 @@ import { LocalDateTime } from '../../models/local-date-time';
 import type { Note } from '../../models/note';
 import type { Clock } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
-import type { Dialogs } from '../../widgets/dialog-host';
+import type { EntryRequest } from '../../widgets/dialog-host';
+import { noteMatchesSearch } from './note-list';
 
 export const FOLDER_TEXTS = {
   allNotes: 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ',
@@ -33,16 +34,13 @@ export const FOLDER_TEXTS = {
   moved: 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠰᠢᠯᠵᠢᠪᠡ',
 } as const;
 
-const RED = 0xfff44336;
-
-/**
- * The search test of every list: a plain, case-sensitive substring test of the query as typed on
- * the title, the content and each tag. An empty query matches everything.
- */
-export function matchesSearch(note: Note, query: string): boolean {
-  if (query === '') return true;
-  return note.title.includes(query) || note.content.includes(query) || note.tags.some((tag) => tag.includes(query));
-}
+export const DELETE_FOLDER_QUESTION: FolderQuestion = {
+  title: FOLDER_TEXTS.deleteTitle,
+  message: FOLDER_TEXTS.deleteMessage,
+  cancelLabel: FOLDER_TEXTS.deleteCancel,
+  confirmLabel: FOLDER_TEXTS.deleteConfirm,
+  confirmColor: 0xfff44336,
+};
 
 export interface FolderCard {
   /** None for the all-notes card. */
@@ -66,7 +64,7 @@ export interface FolderList {
  */
 export function buildFolderList(notes: readonly Note[], folders: readonly Folder[], searchQuery: string): FolderList {
   const searching = searchQuery !== '';
-  const matching = notes.filter((n) => !n.isDeleted && matchesSearch(n, searchQuery));
+  const matching = notes.filter((n) => !n.isDeleted && noteMatchesSearch(n, searchQuery));
   const perFolder = new Map<string, number>();
   for (const n of matching) if (n.folderId !== null) perFolder.set(n.folderId, (perFolder.get(n.folderId) ?? 0) + 1);
   const cards: FolderCard[] = [];
@@ -92,10 +90,23 @@ export interface MoveToFolderRequest {
 /** What the folder operations use of the storage service. */
 export type FolderStorage = Pick<StorageService, 'updateNotes' | 'updateFolders'>;
 
+/** A yes/no question; the page draws it in its palette. */
+export interface FolderQuestion {
+  title: string;
+  message: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** ARGB colour of the confirming button. */
+  confirmColor: number;
+}
+
 export interface FolderPorts {
   storage: FolderStorage;
   clock: Clock;
-  dialogs: Pick<Dialogs, 'confirm' | 'enter'>;
+  /** Any way of closing other than the confirming button answers no. */
+  confirm(question: FolderQuestion): Promise<boolean>;
+  /** The entered text trimmed at both ends, or null when cancelled or blank. */
+  enter(request: EntryRequest): Promise<string | null>;
   /** Shows the move-to-folder dialog; null when it was closed without a choice. */
   pickFolder(request: MoveToFolderRequest): Promise<FolderChoice | null>;
 }
@@ -109,7 +120,7 @@ export interface FolderHost {
   readonly _currentFont: string;
   _loadNotes(): Promise<void>;
   _loadFolders(): Promise<void>;
-  _exitFolderView(): void;
+  _exitFolderView(): void | Promise<void>;
   _showNotification(message: string): void;
 }
 
@@ -121,7 +132,7 @@ export class FolderOperations {
 
   /** Asks for a name; a confirmed name that is not blank becomes a folder (not awaited). */
   async _showAddFolderDialog(): Promise<void> {
-    const name = await this._ports.dialogs.enter({
+    const name = await this._ports.enter({
       title: FOLDER_TEXTS.addTitle,
       hint: FOLDER_TEXTS.nameHint,
       confirmTooltip: FOLDER_TEXTS.add,
@@ -147,17 +158,7 @@ export class FolderOperations {
    * folder. The notes are changed on a fresh read of the file, not on the list held in memory.
    */
   async _deleteFolder(folder: Folder): Promise<void> {
-    const yes = await this._ports.dialogs.confirm({
-      title: FOLDER_TEXTS.deleteTitle,
-      message: FOLDER_TEXTS.deleteMessage,
-      confirmLabel: FOLDER_TEXTS.deleteConfirm,
-      confirmColor: RED,
-      cancelLabel: FOLDER_TEXTS.deleteCancel,
-      palette: this._host._themeData,
-      fontFamily: this._host._currentFont,
-      titleSize: 20,
-      messageSize: 16,
-    });
+    const yes = await this._ports.confirm(DELETE_FOLDER_QUESTION);
     if (!yes) return;
     const binned = await write(() =>
       this._ports.storage.updateNotes((notes) => {
@@ -176,7 +177,7 @@ export class FolderOperations {
     if (removed === 'failed') return;
     await this._host._loadFolders();
     await this._host._loadNotes();
-    if (this._host._isInFolderView && this._host._currentFolderId === folder.id) this._host._exitFolderView();
+    if (this._host._isInFolderView && this._host._currentFolderId === folder.id) await this._host._exitFolderView();
     this._host._showNotification(FOLDER_TEXTS.deleted);
   }
 

@@ -17,6 +17,9 @@ import { registerPendingEdits } from '../../app/pending-edits';
 import { copyRanges, countWords, filterNotes, sameRanges } from './note-list';
 import { ModelStore, ValueStore } from '../../app/model-store';
 import { NotificationBanner } from '../../widgets/notification-banner';
+import type { EntryRequest } from '../../widgets/dialog-host';
+import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
+import { showAddTagDialog } from './tag-operations';
 
 export const AUTOSAVE_DELAY_MS = 3000;
 
@@ -53,6 +56,10 @@ export interface HomeScreenPorts {
   urlOpener: UrlOpener;
   /** Called once settings are read and the first-launch marker is missing. */
   onFirstLaunch?: () => void;
+  /** Asks for a line of text (folder name, tag); trimmed, or null when cancelled or blank. */
+  enter?: (request: EntryRequest) => Promise<string | null>;
+  /** The move-to-folder dialog; null when closed without a choice. */
+  pickFolder?: (request: MoveToFolderRequest) => Promise<FolderChoice | null>;
 }
 
 export const DELETE_NOTE_QUESTION: ConfirmRequest = {
@@ -99,10 +106,21 @@ export class HomeScreenModel extends ModelStore {
   private _writeFailed = false;
 
   readonly banner: NotificationBanner;
+  private readonly _folderOps: FolderOperations;
 
   constructor(private readonly _ports: HomeScreenPorts) {
     super();
     this.banner = new NotificationBanner(_ports);
+    this._folderOps = new FolderOperations(
+      {
+        storage: _ports.storage,
+        clock: _ports.clock,
+        confirm: (question) => _ports.confirm(question),
+        enter: (request) => this._enter(request),
+        pickFolder: (request) => _ports.pickFolder?.(request) ?? Promise.resolve(null),
+      },
+      this,
+    );
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
     this._contentController.addListener(this._updateStats);
@@ -129,6 +147,11 @@ export class HomeScreenModel extends ModelStore {
 
   bindFocus(focus: EditorFocus | null): void {
     this._focus = focus ?? NO_FOCUS;
+  }
+
+  /** Handed to the pages pushed over the home screen. */
+  get _storageService(): StorageService {
+    return this._ports.storage;
   }
 
   get _themeData(): ThemePalette {
@@ -441,6 +464,41 @@ export class HomeScreenModel extends ModelStore {
       if (first) this._show(first);
       else this._showEmpty();
     });
+  }
+
+  /** The folder list for the notes, folders and search as they are now. */
+  get _folderList(): FolderList {
+    return buildFolderList(this._notes, this._folders, this._searchQuery);
+  }
+
+  _showAddFolderDialog(): Promise<void> {
+    return this._folderOps._showAddFolderDialog();
+  }
+
+  _createFolder(name: string): Promise<void> {
+    return this._folderOps._createFolder(name);
+  }
+
+  /** After confirmation, the folder goes and its notes move into the bin. */
+  _deleteFolder(folder: Folder): Promise<void> {
+    return this._folderOps._deleteFolder(folder);
+  }
+
+  _showMoveToFolderDialog(note: Note): Promise<void> {
+    return this._folderOps._showMoveToFolderDialog(note);
+  }
+
+  _moveNoteToFolder(note: Note, folderId: string | null): Promise<void> {
+    return this._folderOps._moveNoteToFolder(note, folderId);
+  }
+
+  /** Tag button: with a note open, asks for a tag, adds it and saves the note. */
+  _showAddTagDialog(): Promise<void> {
+    return showAddTagDialog(this, { enter: (request) => this._enter(request), rebuild: (change) => this.update(change) });
+  }
+
+  private _enter(request: EntryRequest): Promise<string | null> {
+    return this._ports.enter?.(request) ?? Promise.resolve(null);
   }
 
   /** A choice of the Style menu: a theme name or a font family, applied at once and stored. */

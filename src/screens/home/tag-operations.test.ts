@@ -25,16 +25,16 @@ describe('the add-tag dialog', () => {
       _selectedNote: selected,
       _themeData: themePalette('Paper'),
       _currentFont: 'Xinhei',
-      _rebuild(change) {
-        change();
-        events.push(`rebuild ${selected?.tags.join(',') ?? ''}`);
-      },
       _saveCurrentNote() {
         events.push('save');
         return saveFails ? Promise.reject(new Error('disk full')) : Promise.resolve();
       },
     };
-    return { dialogs, events, done: showAddTagDialog(host, dialogs) };
+    const rebuild = (change: () => void) => {
+      change();
+      events.push(`rebuild ${selected?.tags.join(',') ?? ''}`);
+    };
+    return { dialogs, events, done: showAddTagDialog(host, { enter: (r) => dialogs.enter(r), rebuild }) };
   }
 
   const open = () => new Note({ id: '1', title: 't', content: '', updatedAt: new LocalDateTime(2026, 1, 1), tags: ['old'] });

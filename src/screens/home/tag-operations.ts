@@ -4,7 +4,7 @@
 
 import type { ThemePalette } from '../../app/appearance';
 import type { Note } from '../../models/note';
-import type { Dialogs } from '../../widgets/dialog-host';
+import type { EntryRequest } from '../../widgets/dialog-host';
 
 export const TAG_TEXTS = {
   title: 'ᠱᠢᠪᠢᠰ ᠨᠡᠮᠡᠬᠦ',
@@ -28,10 +28,15 @@ export interface TagHost {
   readonly _selectedNote: Note | null;
   readonly _themeData: ThemePalette;
   readonly _currentFont: string;
-  /** One change-and-rebuild step of the screen. */
-  _rebuild(change: () => void): void;
   /** The plain save: not an autosave, the keyboard stays. */
-  _saveCurrentNote(): Promise<void>;
+  _saveCurrentNote(): Promise<unknown>;
+}
+
+export interface TagPorts {
+  /** The entered text trimmed at both ends, or null when cancelled or blank. */
+  enter(request: EntryRequest): Promise<string | null>;
+  /** One change-and-rebuild step of the screen. */
+  rebuild(change: () => void): void;
 }
 
 /**
@@ -39,9 +44,9 @@ export interface TagHost {
  * chip shows at once) and the note is saved without waiting, even when the tag was already there.
  * A new note that was never saved has nothing to tag: then nothing opens.
  */
-export async function showAddTagDialog(host: TagHost, dialogs: Pick<Dialogs, 'enter'>): Promise<void> {
+export async function showAddTagDialog(host: TagHost, ports: TagPorts): Promise<void> {
   if (host._selectedNote === null) return;
-  const entered = await dialogs.enter({
+  const entered = await ports.enter({
     title: TAG_TEXTS.title,
     hint: TAG_TEXTS.hint,
     confirmTooltip: TAG_TEXTS.add,
@@ -54,7 +59,7 @@ export async function showAddTagDialog(host: TagHost, dialogs: Pick<Dialogs, 'en
   const note = host._selectedNote;
   const tags = note === null ? null : withTag(note.tags, entered);
   if (note === null || tags === null) return;
-  host._rebuild(() => {
+  ports.rebuild(() => {
     note.tags = tags;
   });
   void host._saveCurrentNote().catch(() => {

@@ -1,0 +1,171 @@
+// Typing into the body field against a native vertical <textarea> holding the same text, in the
+// same run: 100 keystrokes into bodies of 5,000, 50,000 and 200,000 Mongolian characters with
+// grammar hints on and 1,000 styled ranges. Each keystroke is timed from its `beforeinput` to the
+// end of the next frame. Prints median and p95 ratios (field / textarea) and long tasks (> 50 ms).
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const SIZES = [5_000, 50_000, 200_000];
+const KEYS = 100;
+const RANGES = 1_000;
+
+const LETTERS = ['ᠠ', 'ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ', 'ᠳ', 'ᠴ', 'ᠷ', 'ᠣ', 'ᠤ', 'ᠢ'];
+const CONSONANTS = ['ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ', 'ᠳ', 'ᠴ', 'ᠷ'];
+const BACK = ['ᠠ', 'ᠣ', 'ᠤ', 'ᠢ'];
+const FRONT = ['ᠡ', 'ᠥ', 'ᠦ', 'ᠢ'];
+
+/**
+ * Words of 3 to 8 letters whose vowels keep to one harmony class, except one word in forty that
+ * mixes them (so hints mark a few, as in a real note); a line break every ~60 words.
+ */
+function mongolianBody(length: number, seed = 7): string {
+  let x = seed;
+  const rnd = (n: number) => {
+    x = (x * 1103515245 + 12345) & 0x7fffffff;
+    return x % n;
+  };
+  let out = '';
+  let words = 0;
+  while (out.length < length) {
+    const n = 3 + rnd(6);
+    const mixed = rnd(40) === 0;
+    const vowels = rnd(2) === 0 ? BACK : FRONT;
+    for (let i = 0; i < n; i++) {
+      const vs = mixed && i === n - 1 ? (vowels === BACK ? FRONT : BACK) : vowels;
+      out += i % 2 === 0 ? CONSONANTS[rnd(CONSONANTS.length)] : vs[rnd(vs.length)];
+    }
+    if (mixed) out += vowels === BACK ? 'ᠡ' : 'ᠠ';
+    words++;
+    out += words % 60 === 0 ? '\n' : ' ';
+  }
+  return out.slice(0, length);
+}
+
+function quantile(sorted: number[], q: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))));
+  return sorted[i]!;
+}
+
+async function main(): Promise<void> {
+  await build({ configFile: 'vite.harness.config.ts', logLevel: 'warn' });
+  const server = await preview({ configFile: 'vite.harness.config.ts', preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const url = `${server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/'}harness.html`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    console.log('size      field median  textarea median  ratio   field p95  textarea p95  ratio   long tasks (field/textarea)');
+    for (const size of SIZES) {
+      const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      // tsx names the functions it compiles through a helper the page does not have.
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await page.goto(url);
+      await page.evaluate(() => document.fonts.ready);
+      const text = mongolianBody(size);
+      await page.evaluate(
+        ([t, ranges]) => {
+          const list: [number, number, { isBold?: boolean; isUnderline?: boolean; color?: number }][] = [];
+          const step = Math.floor(t.length / ranges);
+          for (let i = 0; i < ranges; i++) {
+            const s = i * step;
+            const kind = i % 3;
+            list.push([s, s + Math.max(1, Math.floor(step / 2)), kind === 0 ? { isBold: true } : kind === 1 ? { isUnderline: true } : { color: 0xff2196f3 }]);
+          }
+          window.kit.setContent(t, list);
+          window.kit.setHints(true);
+          // The same text in a native vertical textarea of the same look, in the same box.
+          const box = document.querySelector('[data-testid="body-scroll"]') as HTMLElement;
+          const ta = document.createElement('textarea');
+          ta.value = t;
+          ta.style.cssText =
+            'writing-mode:vertical-lr;height:100%;width:100%;font:18px/1.3 "Xinhei",sans-serif;border:0;resize:none;display:none;white-space:pre-wrap;box-sizing:border-box';
+          box.appendChild(ta);
+          (window as unknown as { benchTextarea: HTMLTextAreaElement }).benchTextarea = ta;
+          const times: number[] = [];
+          const js: number[] = [];
+          let t0 = 0;
+          document.addEventListener('beforeinput', () => (t0 = performance.now()), true);
+          document.addEventListener('beforeinput', () => js.push(performance.now() - t0));
+          document.addEventListener('input', () => js.push(performance.now() - t0));
+          let longTasks = 0;
+          new PerformanceObserver((l) => (longTasks += l.getEntries().length)).observe({ type: 'longtask', buffered: false });
+          document.addEventListener(
+            'beforeinput',
+            (e) => {
+              const start = e.timeStamp;
+              requestAnimationFrame(() => {
+                const ch = new MessageChannel();
+                ch.port1.onmessage = () => times.push(performance.now() - start);
+                ch.port2.postMessage(0);
+              });
+            },
+            true,
+          );
+          (window as unknown as { bench: unknown }).bench = {
+            take: () => {
+              const out = { times: times.splice(0), longTasks, js: js.splice(0) };
+              longTasks = 0;
+              return out;
+            },
+          };
+        },
+        [text, RANGES] as const,
+      );
+      const cdp = await page.context().newCDPSession(page);
+      const typeKeys = async () => {
+        for (let i = 0; i < KEYS; i++) {
+          const ch = LETTERS[i % LETTERS.length]!;
+          await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: ch, unmodifiedText: ch, key: ch });
+          await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: ch });
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+        }
+      };
+      type Taken = { times: number[]; longTasks: number };
+      const take = () => page.evaluate(() => (window as unknown as { bench: { take(): Taken } }).bench.take());
+
+      const middle = Math.floor(text.length / 2);
+      // The field: caret in the middle of the body.
+      await page.evaluate((o) => {
+        window.kit.focus();
+        window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: o, extentOffset: o } };
+      }, middle);
+      await take();
+      await typeKeys();
+      const field = await take();
+      // The textarea in place of the field.
+      await page.evaluate((o) => {
+        const ta = (window as unknown as { benchTextarea: HTMLTextAreaElement }).benchTextarea;
+        (document.querySelector('[data-testid="body"]') as HTMLElement).style.display = 'none';
+        ta.style.display = '';
+        ta.focus();
+        ta.setSelectionRange(o, o);
+      }, middle);
+      await take();
+      await typeKeys();
+      const native = await take();
+      await page.close();
+
+      if (process.env.BENCH_DEBUG) {
+        const med = (a: number[]) => quantile([...a].sort((x, y) => x - y), 0.5).toFixed(2);
+        console.log('handler ms (field, textarea):', med((field as unknown as { js: number[] }).js), med((native as unknown as { js: number[] }).js));
+      }
+      const f = field.times.sort((a, b) => a - b);
+      const n = native.times.sort((a, b) => a - b);
+      const fm = quantile(f, 0.5);
+      const nm = quantile(n, 0.5);
+      const f95 = quantile(f, 0.95);
+      const n95 = quantile(n, 0.95);
+      console.log(
+        `${String(size).padEnd(9)} ${fm.toFixed(2).padStart(9)} ms ${nm.toFixed(2).padStart(12)} ms ${(fm / nm).toFixed(2).padStart(7)}  ${f95.toFixed(2).padStart(7)} ms ${n95.toFixed(2).padStart(9)} ms ${(f95 / n95).toFixed(2).padStart(7)}   ${field.longTasks}/${native.longTasks}` +
+          (f.length !== KEYS || n.length !== KEYS ? `  (samples ${f.length}/${n.length})` : ''),
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

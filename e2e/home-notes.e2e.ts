@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { body, button, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
+
+test('a note written and left alone is there after a reload', async ({ page }) => {
+  await openHome(page);
+  await button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
+  await expect(title(page)).toBeFocused();
+  await page.keyboard.type('ᠨᠣᠮ');
+  await body(page).click();
+  await page.keyboard.type('ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ');
+  await expect.poll(() => storedNotes(page), { timeout: 6000 }).toMatchObject([{ title: 'ᠨᠣᠮ', content: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ' }]);
+
+  await page.reload();
+  await expect(title(page)).toHaveText('ᠨᠣᠮ');
+  await expect(body(page)).toHaveText('ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ');
+  await openAllNotes(page);
+  await expect(button(page, 'ᠨᠣᠮ')).toBeVisible();
+});
+
+test('search finds notes by title and tag, as typed', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [
+    { id: '1', title: 'Apple', content: 'ᠨᠣᠮ' },
+    { id: '2', title: 'ᠪᠢᠴᠢᠭ', tags: ['travel'] },
+  ]);
+  await page.reload();
+  await openAllNotes(page);
+  await button(page, 'Search / ᠬᠠᠢᠬᠤ').click();
+  const search = page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ...' });
+  await search.click();
+  await page.keyboard.type('trav');
+  await search.blur();
+  await expect(button(page, 'ᠪᠢᠴᠢᠭ')).toBeVisible();
+  await expect(button(page, 'Apple')).toHaveCount(0);
+
+  await search.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('apple');
+  await search.blur();
+  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ')).toBeVisible();
+
+  await button(page, 'Close').click();
+  await expect(button(page, 'Apple')).toBeVisible();
+  await expect(button(page, 'ᠪᠢᠴᠢᠭ')).toBeVisible();
+});
+
+test('a note is deleted only after the question is answered yes', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [
+    { id: '1', title: 'first' },
+    { id: '2', title: 'second' },
+  ]);
+  await page.reload();
+  await openAllNotes(page);
+  const toolbarDelete = page.getByRole('toolbar').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' });
+  await title(page).click();
+  await toolbarDelete.click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect((await storedNotes(page)).map((n) => n.isDeleted)).toEqual([false, false]);
+
+  await title(page).click();
+  await toolbarDelete.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' }).click();
+  await expect(button(page, 'first')).toHaveCount(0);
+  await expect(title(page)).toHaveText('second');
+  expect((await storedNotes(page)).map((n) => n.isDeleted)).toEqual([true, false]);
+});
+
+test('a note card dragged up by touch shows its delete button', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: 'dragged' }, { id: '2', title: 'other' }]);
+  await page.reload();
+  await openAllNotes(page);
+  const card = button(page, 'dragged');
+  await page.waitForTimeout(300); // the selected card's enlargement settles
+  const box = (await card.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = -10; dy >= -60; dy -= 10) await touch('touchMove', dy);
+  await touch('touchEnd', -60);
+  const remove = page.getByRole('listitem').filter({ has: card }).getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' });
+  await expect(remove).toBeInViewport();
+  // The face settles 56 above its place (give or take the selected card's slight enlargement).
+  await expect.poll(async () => Math.abs(box.y - (await card.boundingBox())!.y - 56)).toBeLessThan(6);
+  await remove.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' }).click();
+  await expect(button(page, 'dragged')).toHaveCount(0);
+});

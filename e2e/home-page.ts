@@ -1,0 +1,65 @@
+// A person's way around the home screen, and a look into the origin's files.
+
+import { expect, type Page } from '@playwright/test';
+import { LocalDateTime } from '../src/models/local-date-time';
+import { Note, type NoteValues } from '../src/models/note';
+import { encodeNotes } from '../src/models/records-file';
+
+export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
+export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
+export const ALL_NOTES = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+export function title(page: Page) {
+  return page.getByRole('textbox', { name: TITLE_HINT });
+}
+
+export function body(page: Page) {
+  return page.getByRole('textbox', { name: BODY_HINT });
+}
+
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export async function openAllNotes(page: Page): Promise<void> {
+  await button(page, ALL_NOTES).click();
+  await expect(page.getByRole('list', { name: 'notes' }).or(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ'))).toBeVisible();
+}
+
+/** The text of a file under the origin's documents folder, or null when it is missing. */
+export async function readDocument(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (file) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents');
+      return await (await (await dir.getFileHandle(file)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+export async function storedNotes(page: Page): Promise<Array<Record<string, unknown>>> {
+  const text = await readDocument(page, 'notes.json');
+  return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
+}
+
+/** Writes notes into the origin's files; the app reads them at its next start. */
+export async function seedNotes(page: Page, notes: Array<Partial<NoteValues> & { id: string }>): Promise<void> {
+  const text = encodeNotes(
+    notes.map((n, i) => new Note({ title: '', content: '', updatedAt: new LocalDateTime(2026, 3, 5 + i, 10), ...n })),
+  );
+  await page.evaluate(async (json) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const w = await (await dir.getFileHandle('notes.json', { create: true })).createWritable();
+    await w.write(json);
+    await w.close();
+  }, text);
+}

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { body, button, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
+
+test('a theme and a font chosen in the Style menu are kept after a reload', async ({ page }) => {
+  await openHome(page);
+  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  await page.getByRole('menuitemcheckbox', { name: 'Night' }).click();
+  await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(45, 45, 45)');
+  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  await expect(page.getByRole('menuitemcheckbox', { name: 'Night' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('menuitemcheckbox', { name: 'OyunHaraTig' }).click();
+  await expect.poll(() => readDocument(page, 'font_setting.txt')).toBe('OyunHaraTig');
+  expect(await readDocument(page, 'theme_setting.txt')).toBe('Night');
+
+  await page.reload();
+  await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(45, 45, 45)');
+  await expect(body(page)).toHaveCSS('font-family', /OyunHaraTig/);
+  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  await expect(page.getByRole('menuitemcheckbox', { name: 'OyunHaraTig' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('menuitemcheckbox', { name: 'Xinhei' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test('a selection made bold is bold after a reload', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ' }]);
+  await page.reload();
+  await body(page).click();
+  await page.keyboard.press('Control+Home');
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Shift+ArrowDown');
+  await button(page, 'B').click();
+  await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 6, attribute: { bold: true } }]);
+
+  await page.reload();
+  const bold = body(page).locator('span', { hasText: 'ᠮᠣᠩᠭᠣᠯ' }).last();
+  await expect(bold).toHaveCSS('font-weight', '700');
+});
+
+test('with grammar hints on, a word of mixed vowels is drawn red', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ \u1820\u1821' }]);
+  await page.reload();
+  await body(page).click();
+  const hints = button(page, 'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C ');
+  await hints.click();
+  await expect(hints).toHaveAttribute('aria-pressed', 'true');
+  const wrong = body(page).locator('span', { hasText: '\u1820\u1821' }).last();
+  await expect(wrong).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await hints.click();
+  await expect(wrong.or(body(page).locator('span', { hasText: '\u1820\u1821' }).last())).not.toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(title(page)).toHaveText('ᠨᠣᠮ');
+});

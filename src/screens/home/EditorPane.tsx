@@ -1,0 +1,95 @@
+// The editor pane: title, divider, tag chips and body side by side in a strip that scrolls
+// horizontally.
+
+import { useMemo, type Ref } from 'react';
+import { cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
+import type { HomeScreenModel } from './home-screen-model';
+import { Icon } from '../../widgets/Icon';
+import { VerticalText } from '../../widgets/VerticalText';
+
+export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
+export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
+
+interface Props {
+  model: HomeScreenModel;
+  titleRef: Ref<VerticalTextFieldHandle>;
+  contentRef: Ref<VerticalTextFieldHandle>;
+}
+
+export function EditorPane({ model, titleRef, contentRef }: Props) {
+  const palette = model._themeData;
+  const font = model._currentFont;
+  const titleStyle = useMemo(() => textStyle(palette, font, 22, { isBold: true }), [palette, font]);
+  const bodyStyle = useMemo(() => textStyle(palette, font, 18), [palette, font]);
+  const hintColor = withAlpha(palette.text, 100);
+  const tags = model._selectedNote?.tags ?? [];
+
+  return (
+    <div
+      className="editor-pane"
+      style={{ flex: 1, minHeight: 0, background: cssColor(palette.paper), padding: 16, boxSizing: 'border-box', display: 'flex' }}
+    >
+      <div className="editor-strip" style={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'stretch' }}>
+        <VerticalTextField
+          ref={titleRef}
+          controller={model._titleController}
+          style={titleStyle}
+          hint={TITLE_HINT}
+          hintColor={hintColor}
+          onFocus={() => model.setTitleFocused(true)}
+          onBlur={() => model.setTitleFocused(false)}
+          boxStyle={{ height: '100%', flex: 'none', minWidth: 30 }}
+          testId="title-field"
+        />
+        <div aria-hidden="true" style={{ width: 20, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <div style={{ width: 1, background: cssColor(palette.divider) }} />
+        </div>
+        {tags.length > 0 && (
+          <div
+            aria-label="tags"
+            style={{ flex: 'none', display: 'flex', flexFlow: 'column wrap', alignContent: 'flex-start', gap: 12, height: '100%', marginRight: 16 }}
+          >
+            {tags.map((tag, i) => (
+              <div
+                key={`${i}:${tag}`}
+                style={{
+                  padding: 4,
+                  borderRadius: 4,
+                  background: cssColor(withAlpha(palette.divider, 20)),
+                  border: `1px solid ${cssColor(withAlpha(palette.divider, 100))}`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 4,
+                }}
+              >
+                <VerticalText text={tag} style={textStyle(palette, font, 12)} />
+                <button
+                  type="button"
+                  aria-label={`remove ${tag}`}
+                  onClick={() => void model.removeTag(tag)}
+                  style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
+                >
+                  <Icon name="close" size={14} color={palette.divider} />
+                </button>
+              </div>
+            ))}
+          </div>
+        )}
+        <VerticalTextField
+          ref={contentRef}
+          controller={model._contentController}
+          style={bodyStyle}
+          hint={BODY_HINT}
+          hintColor={hintColor}
+          onFocus={() => model.setContentFocused(true)}
+          onBlur={() => model.setContentFocused(false)}
+          boxStyle={{ height: '100%', flex: 'none', minWidth: 'calc(100vw - 150px)' }}
+          testId="body-field"
+        />
+        <div aria-hidden="true" style={{ width: 100, flex: 'none' }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+// The home screen: editor pane above the bottom panel (side bar, search panel, list area), with
+// the banner, the floating toolbar and the New Note button in front.
+
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { cssColor } from '../../app/appearance';
+import { useModel, useValue } from '../../app/use-model';
+import type { Platform } from '../../platform/ports';
+import { StorageService } from '../../services/storage-service';
+import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
+import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
+import { GrammarAnalysisDialog } from '../../widgets/GrammarAnalysisDialog';
+import { DialogHost } from '../../widgets/dialog-host';
+import { DialogLayer } from '../../widgets/DialogLayer';
+import { NotificationBannerView } from '../../widgets/NotificationBannerView';
+import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import { EditorPane } from './EditorPane';
+import { EditorToolbar } from './EditorToolbar';
+import { HomeScreenModel } from './home-screen-model';
+import { ListArea } from './ListArea';
+import { pickFolderOn } from './MoveToFolderDialog';
+import { SearchPanel } from './SearchPanel';
+import { SideBar, type SideBarActions } from './SideBar';
+import { useEditorShortcuts } from './use-editor-shortcuts';
+import './home.css';
+
+const VERSION_LABEL = 'v1.2.3';
+
+function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
+  const model: HomeScreenModel = new HomeScreenModel({
+    storage: new StorageService(platform.files, platform.directories),
+    clock: platform.clock,
+    timers: platform.timers,
+    launchScreen: platform.launchScreen,
+    pageLifecycle: platform.pageLifecycle,
+    urlOpener: platform.urlOpener,
+    // The dialog takes the colours and family in use when it opens.
+    confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+    enter: (request) => host.enter(request),
+    pickFolder: pickFolderOn(host),
+  });
+  return model;
+}
+
+export function HomeScreen({ platform }: { platform: Platform }) {
+  const [host] = useState(() => new DialogHost());
+  const [model] = useState(() => createModel(platform, host));
+  useModel(model);
+  const titleRef = useRef<VerticalTextFieldHandle>(null);
+  const contentRef = useRef<VerticalTextFieldHandle>(null);
+  const searchRef = useRef<VerticalTextFieldHandle>(null);
+  const [analysed, setAnalysed] = useState<string | null>(null);
+  const titleFocused = useValue(model._isTitleFocused);
+  const contentFocused = useValue(model._isContentFocused);
+  const inset = useSyncExternalStore(platform.keyboardInset.subscribe.bind(platform.keyboardInset), () => platform.keyboardInset.bottom());
+  const keyboardOpen = inset > 0;
+
+  useEffect(() => {
+    model.bindFocus({
+      focusTitle: () => titleRef.current?.focus(),
+      unfocus: () => {
+        titleRef.current?.blur();
+        contentRef.current?.blur();
+        searchRef.current?.blur();
+      },
+    });
+    void model.start();
+    return () => model.bindFocus(null);
+  }, [model]);
+  useEditorShortcuts(model);
+
+  const [isBinOpen, setBinOpen] = useState(false);
+  const actions: SideBarActions = {
+    openBin: () => {
+      model.unfocusFields();
+      setBinOpen(true);
+    },
+    openBackup: () => {},
+    openKeyboardDownload: () => void model._launchKeyboardDownload(),
+    exportToImage: () => {},
+    addFolder: () => void model._showAddFolderDialog(),
+    addTag: () => void model._showAddTagDialog(),
+  };
+  const moveNote = (noteId: string) => {
+    const note = model._notes.find((n) => n.id === noteId);
+    if (note) void model._showMoveToFolderDialog(note);
+  };
+  const palette = model._themeData;
+  const showBottomPanel = !keyboardOpen || (model._isSearching && !titleFocused && !contentFocused);
+
+  return (
+    <main
+      className="home-screen"
+      style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
+    >
+      <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} />
+      {showBottomPanel && (
+        <>
+          <div style={{ height: 2, flex: 'none', background: cssColor(palette.divider) }} />
+          <div style={{ height: '38vh', flex: 'none', display: 'flex', flexDirection: 'row' }}>
+            <SideBar model={model} actions={actions} version={VERSION_LABEL} />
+            {model._isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
+            {!keyboardOpen && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}
+          </div>
+        </>
+      )}
+      {!keyboardOpen && <NotificationBannerView banner={model.banner} color={0xe64e342e} fontFamily={model._currentFont} />}
+      <EditorToolbar model={model} keyboardInset={inset} onAnalyse={setAnalysed} />
+      {!keyboardOpen && (
+        <VerticalIconButton
+          icon="add"
+          tooltip="ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note"
+          color={0xffffffff}
+          padding={16}
+          fontFamily={model._currentFont}
+          onPress={() => void model._createNewNote()}
+          css={{ position: 'absolute', right: 16, bottom: 16, zIndex: 30, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
+        />
+      )}
+      <MessageBar model={model} />
+      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} />}
+      <DialogLayer host={host} />
+      {isBinOpen && (
+        <div style={{ position: 'fixed', inset: 0, zIndex: 100 }}>
+          <RecycleBinScreen
+          storageService={model._storageService}
+          currentTheme={model._currentTheme}
+          currentFont={model._currentFont}
+          clock={platform.clock}
+          timers={platform.timers}
+          onClose={() => {
+            setBinOpen(false);
+            // Restored notes appear in the list.
+            void model.reloadNotes();
+          }}
+          />
+        </div>
+      )}
+    </main>
+  );
+}
+
+function MessageBar({ model }: { model: HomeScreenModel }) {
+  const message = useValue(model.messageBar);
+  if (message === null) return null;
+  return (
+    <div role="alert" style={{ position: 'absolute', left: 8, right: 8, bottom: 8, zIndex: 60, background: '#323232', color: '#fff', padding: '14px 16px', borderRadius: 4, fontFamily: 'sans-serif', fontSize: 14 }}>
+      {message}
+    </div>
+  );
+}

@@ -1,0 +1,180 @@
+// The list area: the folder list, or the note list of the open folder, switched with a 400 ms
+// fade-and-scale.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { cssColor, textStyle, withAlpha } from '../../app/appearance';
+import type { Clock, Timers } from '../../platform/ports';
+import type { HomeScreenModel } from './home-screen-model';
+import { Icon } from '../../widgets/Icon';
+import { VerticalText } from '../../widgets/VerticalText';
+import { blendOver, CardActionButton, NoteCard } from './NoteCard';
+import { SlidableActionCard } from './SlidableActionCard';
+
+export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
+export const NO_MATCHING_NOTES = 'ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
+const SWITCH_MS = 400;
+const RED = 0xfff44336;
+const DELETE_FOLDER_TOOLTIP = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
+
+interface Props {
+  model: HomeScreenModel;
+  ports: { clock: Clock; timers: Timers };
+  onMoveNote: (noteId: string) => void;
+}
+
+export function ListArea({ model, ports, onMoveNote }: Props) {
+  const render = (key: string) =>
+    key === 'notes' ? <NoteList model={model} ports={ports} onMoveNote={onMoveNote} /> : <FolderList model={model} ports={ports} />;
+  return (
+    <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
+      <FadeScaleSwitch switchKey={model._isInFolderView ? 'notes' : 'folders'} render={render} />
+    </div>
+  );
+}
+
+/** Cross-fades between children of different keys: the new one grows from 95 %, the old one shrinks. */
+function FadeScaleSwitch({ switchKey, render }: { switchKey: string; render: (key: string) => ReactNode }) {
+  const [shown, setShown] = useState(switchKey);
+  const [leaving, setLeaving] = useState<string | null>(null);
+  if (shown !== switchKey) {
+    setLeaving(shown);
+    setShown(switchKey);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const id = setTimeout(() => setLeaving(null), SWITCH_MS);
+    return () => clearTimeout(id);
+  }, [leaving]);
+  const layer = { position: 'absolute', inset: 0 } as const;
+  return (
+    <>
+      {leaving !== null && leaving !== switchKey && (
+        <div key={leaving} style={{ ...layer, animation: `home-fade-scale-out ${SWITCH_MS}ms both`, pointerEvents: 'none' }} aria-hidden="true">
+          {render(leaving)}
+        </div>
+      )}
+      <div key={switchKey} style={{ ...layer, animation: leaving !== null ? `home-fade-scale-in ${SWITCH_MS}ms both` : undefined }}>
+        {render(switchKey)}
+      </div>
+    </>
+  );
+}
+
+const rowStyle = {
+  display: 'flex',
+  flexDirection: 'row',
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: 12,
+  overflowX: 'auto',
+  overflowY: 'visible',
+} as const;
+
+function NoteList({ model, ports, onMoveNote }: Props) {
+  const notes = model._filteredNotes;
+  const palette = model._themeData;
+  if (notes.length === 0) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <VerticalText text={NO_NOTES} style={{ color: palette.text, fontFamily: model._currentFont }} />
+      </div>
+    );
+  }
+  return (
+    <div role="list" aria-label="notes" style={rowStyle}>
+      {notes.map((note) => (
+        <div role="listitem" key={note.id} style={{ height: '100%', flex: 'none' }}>
+          <NoteCard
+            note={note}
+            isSelected={note.id === model._selectedNote?.id}
+            palette={palette}
+            fontFamily={model._currentFont}
+            ports={ports}
+            onSelect={() => void model._selectNote(note)}
+            onDelete={() => void model._deleteNote(note)}
+            onMove={() => onMoveNote(note.id)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
+  const list = model._folderList;
+  const palette = model._themeData;
+  if (list.nothingFound) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <VerticalText text={NO_MATCHING_NOTES} style={{ color: palette.text, fontFamily: model._currentFont }} />
+      </div>
+    );
+  }
+  return (
+    <div role="list" aria-label="folders" style={rowStyle}>
+      {list.cards.map(({ folder, name, count }) => (
+        <FolderCard
+          key={folder?.id ?? ''}
+          name={name}
+          count={count}
+          model={model}
+          ports={ports}
+          onOpen={() => void model.openFolder(folder?.id ?? null)}
+          onDelete={folder ? () => void model._deleteFolder(folder) : undefined}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface FolderCardProps {
+  name: string;
+  count: number;
+  model: HomeScreenModel;
+  ports: Props['ports'];
+  onOpen: () => void;
+  /** The folder's delete action; the all-notes card has none. */
+  onDelete?: () => void;
+}
+
+function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardProps) {
+  const palette = model._themeData;
+  const face = (
+    <button
+      type="button"
+      aria-label={name}
+      onClick={onOpen}
+      style={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: 8,
+        borderRadius: 12,
+        background: cssColor(blendOver(palette.text, 15, palette.paper)),
+        border: `1px solid ${cssColor(withAlpha(palette.divider, 100))}`,
+        boxShadow: '0 2px 6px rgb(0 0 0 / 0.08)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+        color: cssColor(palette.text),
+      }}
+    >
+      <VerticalText text={name} maxLines={3} style={textStyle(palette, model._currentFont, 14)} css={{ flex: 1, minHeight: 0 }} />
+      <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{count}</span>
+      <span style={{ marginTop: 4 }}>
+        <Icon name="chevron_right" size={12} color={withAlpha(palette.text, 100)} />
+      </span>
+    </button>
+  );
+  return (
+    <div role="listitem" style={{ width: 75, marginRight: 12, height: '100%', flex: 'none' }}>
+      <SlidableActionCard
+        ports={ports}
+        width={75}
+        child={face}
+        actions={onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} />] : []}
+      />
+    </div>
+  );
+}

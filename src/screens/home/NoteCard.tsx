@@ -1,0 +1,113 @@
+// One card of the note list, inside its slidable card with the delete and move buttons.
+
+import { cssColor, textStyle, withAlpha, type ThemePalette } from '../../app/appearance';
+import type { Note } from '../../models/note';
+import type { Clock, Timers } from '../../platform/ports';
+import { Icon } from '../../widgets/Icon';
+import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import { VerticalText } from '../../widgets/VerticalText';
+import { SlidableActionCard } from './SlidableActionCard';
+
+export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
+const RED = 0xfff44336;
+const BLUE = 0xff2196f3;
+
+/** The palette's text colour at alpha 30 laid over the paper colour, as one opaque colour. */
+export function blendOver(top: number, alpha: number, below: number): number {
+  const a = alpha / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((below >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+export function CardActionButton({ icon, color, tooltip, onPressed }: { icon: string; color: number; tooltip: string; onPressed: () => void }) {
+  return (
+    <VerticalIconButton
+      icon={icon}
+      tooltip={tooltip}
+      onPress={onPressed}
+      size={20}
+      color={color}
+      padding={10}
+      css={{
+        width: 40,
+        height: 40,
+        borderRadius: 8,
+        background: cssColor(withAlpha(color, 30)),
+        border: `1px solid ${cssColor(withAlpha(color, 80))}`,
+      }}
+    />
+  );
+}
+
+interface Props {
+  note: Note;
+  isSelected: boolean;
+  palette: ThemePalette;
+  fontFamily: string;
+  ports: { clock: Clock; timers: Timers };
+  onSelect: () => void;
+  onDelete: () => void;
+  onMove: () => void;
+}
+
+export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove }: Props) {
+  const title = note.title === '' ? UNTITLED : note.title;
+  const face = (
+    <button
+      type="button"
+      aria-label={title}
+      aria-pressed={isSelected}
+      className="note-card"
+      onClick={onSelect}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: 8,
+        borderRadius: 12,
+        background: cssColor(isSelected ? blendOver(palette.text, 30, palette.paper) : palette.paper),
+        border: isSelected ? `2px solid ${cssColor(palette.divider)}` : `1px solid ${cssColor(withAlpha(palette.divider, 80))}`,
+        boxShadow: isSelected ? '0 4px 8px rgb(0 0 0 / 0.118)' : '0 2px 4px rgb(0 0 0 / 0.059)',
+        transform: `scale(${isSelected ? 1.02 : 1})`,
+        transition: 'background-color 200ms, border-color 200ms, border-width 200ms, box-shadow 200ms, transform 200ms',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        cursor: 'pointer',
+        textAlign: 'start',
+        color: cssColor(palette.text),
+      }}
+    >
+      <VerticalText
+        text={title}
+        className="note-card-title"
+        maxLines={3}
+        style={textStyle(palette, fontFamily, 15, { isBold: isSelected })}
+        css={{ flex: 1, minHeight: 0, maxWidth: '100%' }}
+      />
+      <div style={{ height: 8, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: 1, flex: 1, background: cssColor(withAlpha(palette.divider, 80)) }} />
+      </div>
+      <span style={{ fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{note.updatedAt.formatMonthDay()}</span>
+      {note.isPinned && (
+        <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned">
+          <Icon name="push_pin" size={14} color={0xffffa000} />
+        </span>
+      )}
+    </button>
+  );
+  return (
+    <div style={{ width: 120, marginRight: 12, height: '100%', flex: 'none' }}>
+      <SlidableActionCard
+        ports={ports}
+        width={120}
+        child={face}
+        actions={[
+          <CardActionButton key="delete" icon="delete" color={RED} tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete" onPressed={onDelete} />,
+          <CardActionButton key="move" icon="drive_file_move" color={BLUE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ" onPressed={onMove} />,
+        ]}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+// The search panel beside the side bar: a one-line vertical field and its close button.
+
+import { useMemo, type Ref } from 'react';
+import { cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
+import type { HomeScreenModel } from './home-screen-model';
+import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+
+export const SEARCH_HINT = 'ᠬᠠᠢᠬᠤ...';
+
+export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; fieldRef: Ref<VerticalTextFieldHandle> }) {
+  const palette = model._themeData;
+  const style = useMemo(() => textStyle(palette, model._currentFont, 16), [palette, model._currentFont]);
+  return (
+    <div
+      style={{
+        width: 80,
+        flex: 'none',
+        background: cssColor(withAlpha(palette.sidebar, 30)),
+        borderRight: `1px solid ${cssColor(palette.divider)}`,
+        padding: '12px 8px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <VerticalTextField
+        ref={fieldRef}
+        controller={model._searchController}
+        style={style}
+        hint={SEARCH_HINT}
+        hintColor={withAlpha(palette.text, 100)}
+        multiline={false}
+        enterKeyHint="search"
+        autoFocus
+        boxStyle={{ flex: 1, minHeight: 0, alignSelf: 'stretch' }}
+        testId="search-field"
+      />
+      <VerticalIconButton icon="close" size={20} color={palette.divider} tooltip="Close" fontFamily={model._currentFont} onPress={() => model.closeSearch()} />
+    </div>
+  );
+}

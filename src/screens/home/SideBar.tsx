@@ -1,0 +1,112 @@
+// The side bar of the home screen: header, then its buttons from top to bottom.
+
+import { cssColor, FONT_FAMILIES, THEME_NAMES } from '../../app/appearance';
+import { useValue } from '../../app/use-model';
+import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import type { MenuEntry } from '../../widgets/VerticalPopupMenu';
+import { VerticalPopupMenuButton } from '../../widgets/VerticalPopupMenuButton';
+import { VerticalText } from '../../widgets/VerticalText';
+import type { HomeScreenModel } from './home-screen-model';
+
+export const ALL_NOTES_NAME = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
+const WHITE = 0xffffffff;
+const DIM_WHITE = 0xb3ffffff;
+
+export interface SideBarActions {
+  openBin(): void;
+  openBackup(): void;
+  openKeyboardDownload(): void;
+  exportToImage(): void;
+  addFolder(): void;
+  addTag(): void;
+}
+
+export function SideBar({ model, actions, version }: { model: HomeScreenModel; actions: SideBarActions; version: string }) {
+  const palette = model._themeData;
+  const font = model._currentFont;
+  const folderName =
+    model._currentFolderId === null ? ALL_NOTES_NAME : (model._folders.find((f) => f.id === model._currentFolderId)?.name ?? '');
+  const pinned = model._selectedNote?.isPinned ?? false;
+  const gap = { marginTop: 12, flex: 'none' } as const;
+
+  return (
+    <nav
+      aria-label="Zelkora"
+      style={{
+        width: 70,
+        flex: 'none',
+        background: cssColor(palette.sidebar),
+        overflowY: 'auto',
+        padding: '8px 0',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {model._isInFolderView ? (
+        <>
+          <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model._exitFolderView()} />
+          <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
+        </>
+      ) : (
+        <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} />
+      )}
+      <VerticalIconButton css={{ marginTop: 20 }} icon="create_new_folder" color={DIM_WHITE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ" fontFamily={font} onPress={actions.addFolder} />
+      <VerticalIconButton css={gap} icon={model._isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.toggleSearch()} />
+      <WordCount model={model} />
+      <VerticalIconButton css={gap} icon={pinned ? 'push_pin' : 'push_pin_outlined'} color={WHITE} tooltip="Pin / ᠬᠠᠳᠠᠬᠤ" fontFamily={font} onPress={() => void model.togglePin()} />
+      <VerticalIconButton css={gap} icon="share" color={WHITE} tooltip="Export / ᠭᠠᠷᠭᠠᠬᠤ" fontFamily={font} onPress={actions.exportToImage} />
+      <VerticalIconButton css={gap} icon="label_outline" color={WHITE} tooltip="Tag / ᠱᠢᠪᠢᠰ" fontFamily={font} onPress={actions.addTag} />
+      <span style={gap}>
+        <VerticalPopupMenuButton
+          icon="palette"
+          color={WHITE}
+          tooltip="Style / ᠬᠡᠯᠪᠡᠷ"
+          fontFamily={font}
+          entries={styleEntries(model._currentTheme, font)}
+          itemExtent={48}
+          onOpen={() => model.unfocusFields()}
+          onSelect={(name) => void model.chooseStyle(name)}
+        />
+      </span>
+      <VerticalIconButton css={gap} icon="auto_delete" color={WHITE} tooltip="Bin / ᠪᠤᠯᠠᠩ" fontFamily={font} onPress={actions.openBin} />
+      <VerticalIconButton css={gap} icon="cloud_upload_outlined" color={WHITE} tooltip="Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ" fontFamily={font} onPress={actions.openBackup} />
+      <VerticalIconButton
+        css={gap}
+        icon="keyboard"
+        color={DIM_WHITE}
+        tooltip={'ᠮᠣᠩᠭᠣᠯ ᠦᠰᠦᠭ ᠪᠢᠴᠢᠭᠯᠡᠬᠦ ᠠᠷᠭ\u180Eᠠ / Mongol Keyboard'}
+        fontFamily={font}
+        onPress={actions.openKeyboardDownload}
+      />
+      <span style={{ ...gap, color: cssColor(0x3dffffff), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
+    </nav>
+  );
+}
+
+function WordCount({ model }: { model: HomeScreenModel }) {
+  const count = useValue(model._wordCount);
+  return (
+    <div style={{ marginTop: 12, padding: '8px 0', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <VerticalText text="ᠦᠭᠡ" style={{ color: DIM_WHITE, fontSize: 10, fontFamily: model._currentFont }} />
+      <span aria-label="word count" style={{ color: '#fff', fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>
+        {count}
+      </span>
+    </div>
+  );
+}
+
+/** Themes, then the two first families, then the rest; the current theme and family checked. */
+export function styleEntries(theme: string, font: string): MenuEntry<string>[] {
+  const item = (name: string): MenuEntry<string> => ({ kind: 'item', value: name, label: name, checked: name === theme || name === font });
+  return [
+    { kind: 'heading', label: 'Themes' },
+    ...THEME_NAMES.map(item),
+    { kind: 'divider', extent: 16 },
+    { kind: 'heading', label: 'Fonts' },
+    ...FONT_FAMILIES.slice(0, 2).map(item),
+    { kind: 'divider', extent: 16 },
+    ...FONT_FAMILIES.slice(2).map(item),
+  ];
+}

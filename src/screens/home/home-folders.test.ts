@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Folder } from '../../models/folder';
+import { LocalDateTime } from '../../models/local-date-time';
+import { Note } from '../../models/note';
+import { createExclusiveSections } from '../../platform/exclusive-section';
+import { FakeTime } from '../../platform/memory/fake-time';
+import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
+import { MemoryUrlOpener } from '../../platform/memory/memory-ports';
+import { StorageService } from '../../services/storage-service';
+import type { FolderChoice } from './folder-operations';
+import { FOLDER_TEXTS } from './folder-operations';
+import { HomeScreenModel } from './home-screen-model';
+
+const T0 = Date.UTC(2026, 2, 5, 12);
+const NOW_MS = T0 + 3_600_000;
+
+function note(id: string, minutes: number, values: Partial<Note> = {}): Note {
+  return new Note({ id, title: `title ${id}`, content: `body ${id}`, updatedAt: LocalDateTime.now(T0 + minutes * 60_000), ...values });
+}
+
+const models: HomeScreenModel[] = [];
+afterEach(() => {
+  for (const m of models.splice(0)) m.dispose();
+});
+
+/** The home screen over memory files; every question is answered yes, entries and picks as queued. */
+async function start(notes: Note[], folders: Folder[]) {
+  const files = new MemoryFileStore();
+  const storage = new StorageService(files, new MemoryDirectories(files), createExclusiveSections(null));
+  await storage.saveNotes(notes);
+  await storage.saveFolders(folders);
+  const time = new FakeTime(NOW_MS);
+  const entries: (string | null)[] = [];
+  const picks: (FolderChoice | null)[] = [];
+  const model = new HomeScreenModel({
+    storage,
+    clock: time,
+    timers: time,
+    launchScreen: { release() {} },
+    pageLifecycle: { onHidden: () => () => {} },
+    urlOpener: new MemoryUrlOpener(),
+    confirm: () => Promise.resolve(true),
+    enter: () => Promise.resolve(entries.shift() ?? null),
+    pickFolder: () => Promise.resolve(picks.shift() ?? null),
+  });
+  models.push(model);
+  await model.start();
+  return { model, storage, entries, picks };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const counts = (model: HomeScreenModel) => model._folderList.cards.map((c) => [c.folder?.id ?? 'all', c.count]);
+
+describe('the folder list follows the search', () => {
+  it('counts only what the typed query finds, and says so when nothing is found', async () => {
+    const { model } = await start(
+      [note('1', 1, { folderId: 'A', title: 'river' }), note('2', 2, { folderId: 'A', content: 'a river bank' }), note('3', 3, { tags: ['rivers'] }), note('4', 4, { folderId: 'B' })],
+      [new Folder('A', 'alpha', LocalDateTime.now(T0)), new Folder('B', 'beta', LocalDateTime.now(T0))],
+    );
+    expect(counts(model)).toEqual([['all', 4], ['A', 2], ['B', 1]]);
+    model._searchController.text = 'river';
+    expect(counts(model)).toEqual([['all', 3], ['A', 2]]);
+    model._searchController.text = 'lake';
+    expect(model._folderList).toEqual({ cards: [], nothingFound: true });
+    model.closeSearch();
+    expect(counts(model)).toEqual([['all', 4], ['A', 2], ['B', 1]]);
+  });
+});
+
+describe('deleting a folder', () => {
+  const a = new Folder('A', 'alpha', LocalDateTime.now(T0));
+
+  it('leaves its open note open, now in the bin', async () => {
+    const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1)], [a]);
+    expect(model._selectedNote?.id).toBe('1');
+    await model._deleteFolder(a);
+    expect(model._selectedNote?.id).toBe('1');
+    expect(model._notes.find((n) => n.id === '1')?.isDeleted).toBe(true);
+    expect(model._titleController.text).toBe('title 1');
+    expect(model._folders).toEqual([]);
+  });
+
+  it('empties the editor when no note outside the bin is left', async () => {
+    const { model } = await start([note('1', 5, { folderId: 'A' })], [a]);
+    await model._deleteFolder(a);
+    expect(model._selectedNote).toBeNull();
+    expect(model._titleController.text).toBe('');
+    expect(model._contentController.text).toBe('');
+  });
+
+  it('leaves its open list for the folder list and opens the first note of all notes', async () => {
+    const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1), note('3', 2, { isPinned: true })], [a]);
+    await model.openFolder('A');
+    await model._deleteFolder(a);
+    expect([model._isInFolderView, model._currentFolderId]).toEqual([false, null]);
+    expect(model._selectedNote?.id).toBe('3');
+    expect(model.banner.message).toBe(FOLDER_TEXTS.deleted);
+  });
+});
+
+describe('moving a note', () => {
+  it('to all notes takes it out of its folder: it is then listed only under all notes', async () => {
+    const { model, picks } = await start([note('1', 1, { folderId: 'A' }), note('2', 2)], [new Folder('A', 'alpha', LocalDateTime.now(T0))]);
+    picks.push({ folderId: null });
+    await model._showMoveToFolderDialog(model._notes[0]!);
+    expect(model._notes[0]?.folderId).toBeNull();
+    expect(counts(model)).toEqual([['all', 2], ['A', 0]]);
+    await model.openFolder('A');
+    expect(model._filteredNotes).toEqual([]);
+    // Its updatedAt is the moment of the move: it leads the list now.
+    await model.openFolder(null);
+    expect(model._filteredNotes.map((n) => n.id)).toEqual(['1', '2']);
+  });
+});
+
+describe('adding a tag', () => {
+  it('stores the trimmed tag at once and the search finds the note by a part of it', async () => {
+    const { model, storage, entries } = await start([note('1', 2), note('2', 1)], []);
+    entries.push('  mountain  ');
+    await model._showAddTagDialog();
+    expect(model._selectedNote?.tags).toEqual(['mountain']);
+    await settle();
+    expect((await storage.loadNotes()).find((n) => n.id === '1')?.tags).toEqual(['mountain']);
+    expect(model.banner.message).toBe('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
+    model._searchController.text = 'ount';
+    await model.openFolder(null);
+    expect(model._filteredNotes.map((n) => n.id)).toEqual(['1']);
+  });
+
+  it('does nothing for a new note that was never saved', async () => {
+    const { model, entries, storage } = await start([note('1', 2)], []);
+    await model._createNewNote();
+    entries.push('tag');
+    await model._showAddTagDialog();
+    expect(entries).toEqual(['tag']);
+    expect((await storage.loadNotes())[0]?.tags).toEqual([]);
+  });
+});

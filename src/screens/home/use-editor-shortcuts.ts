@@ -1,0 +1,29 @@
+// Keyboard shortcuts of the editor for tablets with keyboards: Ctrl/Cmd+B bold, +U underline,
+// +Z undo, +Shift+Z and +Y redo, +S save.
+
+import { useEffect } from 'react';
+import type { HomeScreenModel } from './home-screen-model';
+
+export function useEditorShortcuts(model: HomeScreenModel): void {
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (!(e.ctrlKey || e.metaKey) || e.altKey) return;
+      const inBody = model._isContentFocused.value;
+      const inEditor = inBody || model._isTitleFocused.value;
+      if (!inEditor) return;
+      const key = e.key.toLowerCase();
+      const c = model._contentController;
+      let handled = true;
+      if (key === 's') void model._saveCurrentNote();
+      else if (!inBody) handled = false;
+      else if (key === 'b' && !e.shiftKey) model._applyFormat('B');
+      else if (key === 'u' && !e.shiftKey) model._applyFormat('U');
+      else if (key === 'z' && !e.shiftKey) c.undo();
+      else if ((key === 'z' && e.shiftKey) || (key === 'y' && !e.shiftKey)) c.redo();
+      else handled = false;
+      if (handled) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [model]);
+}
