@@ -77,7 +77,7 @@ async function main(): Promise<void> {
           const ta = document.createElement('textarea');
           ta.value = t;
           ta.style.cssText =
-            'writing-mode:vertical-lr;height:100%;width:100%;font:18px/1.3 "Noto Sans Mongolian",sans-serif;border:0;resize:none;display:none;white-space:pre-wrap;box-sizing:border-box';
+            'writing-mode:vertical-lr;height:100%;width:100%;font:18px/1.3 "Xinhei",sans-serif;border:0;resize:none;display:none;white-space:pre-wrap;box-sizing:border-box';
           box.appendChild(ta);
           (window as unknown as { benchTextarea: HTMLTextAreaElement }).benchTextarea = ta;
           const times: number[] = [];

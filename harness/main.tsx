@@ -1,9 +1,9 @@
 // Try-out page of the vertical text kit. Not part of the app: built by vite.harness.config.ts.
 // Browser tests and the typing benchmark drive it through `window.kit`.
-import '@fontsource/noto-sans-mongolian/mongolian-400.css';
+import '../src/app/fonts.css';
 import { StrictMode, createRef, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { textStyle, themePalette } from '../src/app/appearance';
+import { DEFAULT_FONT_FAMILY, textStyle, themePalette } from '../src/app/appearance';
 import type { TextEditingValue } from '../src/editor/editing-value';
 import { MongolRichTextController } from '../src/editor/rich-text-controller';
 import { TextEditingController } from '../src/editor/text-controller';
@@ -12,7 +12,7 @@ import { AttributeRange, TextAttribute } from '../src/models/note';
 import type { VerticalTextFieldHandle } from '../src/widgets/VerticalTextField';
 import { VerticalTextField } from '../src/widgets/VerticalTextField';
 
-const FAMILY = 'Noto Sans Mongolian';
+const FAMILY = DEFAULT_FONT_FAMILY;
 const palette = themePalette('Paper');
 
 const body = new MongolRichTextController();

@@ -18,6 +18,7 @@ import { EditorToolbar } from './EditorToolbar';
 import { HomeScreenModel } from './home-screen-model';
 import { homeLayout } from './home-layout';
 import { ListArea } from './ListArea';
+import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
@@ -35,6 +36,8 @@ function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
     urlOpener: platform.urlOpener,
     // The dialog takes the colours and family in use when it opens.
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+    enter: (request) => host.enter(request),
+    pickFolder: pickFolderOn(host),
   });
   return model;
 }
@@ -74,8 +77,12 @@ export function HomeScreen({ platform }: { platform: Platform }) {
     openBackup: () => {},
     openKeyboardDownload: () => void model._launchKeyboardDownload(),
     exportToImage: () => {},
-    addFolder: () => {},
-    addTag: () => {},
+    addFolder: () => void model._showAddFolderDialog(),
+    addTag: () => void model._showAddTagDialog(),
+  };
+  const moveNote = (noteId: string) => {
+    const note = model._notes.find((n) => n.id === noteId);
+    if (note) void model._showMoveToFolderDialog(note);
   };
   const palette = model._themeData;
   const layout = homeLayout({ keyboardInset: inset, isSearching: model._isSearching, isTitleFocused: titleFocused, isContentFocused: contentFocused });
@@ -92,7 +99,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           <div style={{ height: '38vh', flex: 'none', display: 'flex', flexDirection: 'row' }}>
             <SideBar model={model} actions={actions} version={VERSION_LABEL} />
             {model._isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
-            {layout.listArea && <ListArea model={model} ports={platform} onMoveNote={() => {}} />}
+            {layout.listArea && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}
           </div>
         </>
       )}

@@ -5,16 +5,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, textStyle, withAlpha } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import type { HomeScreenModel } from './home-screen-model';
-import { noteMatchesSearch } from './note-list';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
-import { blendOver, NoteCard } from './NoteCard';
-import { ALL_NOTES_NAME } from './SideBar';
+import { blendOver, CardActionButton, NoteCard } from './NoteCard';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 export const NO_MATCHING_NOTES = 'ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
+const RED = 0xfff44336;
+const DELETE_FOLDER_TOOLTIP = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
 
 interface Props {
   model: HomeScreenModel;
@@ -101,20 +101,9 @@ function NoteList({ model, ports, onMoveNote }: Props) {
 }
 
 function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
-  const query = model._searchQuery;
-  const searching = query !== '';
-  const matching = model._notes.filter((n) => !n.isDeleted && noteMatchesSearch(n, query));
-  const folders = searching ? model._folders.filter((f) => matching.some((n) => n.folderId === f.id)) : model._folders;
+  const list = model._folderList;
   const palette = model._themeData;
-  const cards: ReactNode[] = [];
-  if (!searching || matching.length > 0) {
-    cards.push(<FolderCard key="all" name={ALL_NOTES_NAME} count={matching.length} model={model} ports={ports} onOpen={() => void model.openFolder(null)} />);
-  }
-  for (const folder of folders) {
-    const count = matching.filter((n) => n.folderId === folder.id).length;
-    cards.push(<FolderCard key={folder.id} name={folder.name} count={count} model={model} ports={ports} onOpen={() => void model.openFolder(folder.id)} />);
-  }
-  if (cards.length === 0) {
+  if (list.nothingFound) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <VerticalText text={NO_MATCHING_NOTES} style={{ color: palette.text, fontFamily: model._currentFont }} />
@@ -123,12 +112,32 @@ function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
   }
   return (
     <div role="list" aria-label="folders" style={rowStyle}>
-      {cards}
+      {list.cards.map(({ folder, name, count }) => (
+        <FolderCard
+          key={folder?.id ?? ''}
+          name={name}
+          count={count}
+          model={model}
+          ports={ports}
+          onOpen={() => void model.openFolder(folder?.id ?? null)}
+          onDelete={folder ? () => void model._deleteFolder(folder) : undefined}
+        />
+      ))}
     </div>
   );
 }
 
-function FolderCard({ name, count, model, ports, onOpen }: { name: string; count: number; model: HomeScreenModel; ports: Props['ports']; onOpen: () => void }) {
+interface FolderCardProps {
+  name: string;
+  count: number;
+  model: HomeScreenModel;
+  ports: Props['ports'];
+  onOpen: () => void;
+  /** The folder's delete action; the all-notes card has none. */
+  onDelete?: () => void;
+}
+
+function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardProps) {
   const palette = model._themeData;
   const face = (
     <button
@@ -160,7 +169,12 @@ function FolderCard({ name, count, model, ports, onOpen }: { name: string; count
   );
   return (
     <div role="listitem" style={{ width: 75, marginRight: 12, height: '100%', flex: 'none' }}>
-      <SlidableActionCard ports={ports} width={75} child={face} actions={[]} />
+      <SlidableActionCard
+        ports={ports}
+        width={75}
+        child={face}
+        actions={onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} />] : []}
+      />
     </div>
   );
 }

@@ -42,7 +42,9 @@ export function MoveToFolderDialog({ request, onAnswer, onDismiss }: MoveToFolde
       <div style={{ height: 20, flex: 'none' }} />
       <div role="list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row', overflowX: 'auto', overflowY: 'hidden' }}>
         {choices.map((choice) => (
-          <FolderChoiceCard key={choice.folderId ?? ''} name={choice.name} request={request} onPress={() => onAnswer({ folderId: choice.folderId })} />
+          <div role="listitem" key={choice.folderId ?? ''} style={{ flex: 'none', display: 'flex', marginRight: 12 }}>
+            <FolderChoiceCard name={choice.name} request={request} onPress={() => onAnswer({ folderId: choice.folderId })} />
+          </div>
         ))}
       </div>
       <div style={{ height: 12, flex: 'none' }} />
@@ -56,7 +58,6 @@ function FolderChoiceCard({ name, request, onPress }: { name: string; request: M
   return (
     <button
       type="button"
-      role="listitem"
       aria-label={name}
       className="zk-pressable"
       onPointerDown={ripple.onPointerDown}
@@ -66,7 +67,6 @@ function FolderChoiceCard({ name, request, onPress }: { name: string; request: M
         overflow: 'hidden',
         flex: 'none',
         width: 100,
-        marginRight: 12,
         padding: 8,
         display: 'flex',
         alignItems: 'center',
