@@ -252,3 +252,18 @@ test('the image marker is one character: keys step over it, Backspace removes it
   await expectAgree(page, 'ᠠᠪ', [1, 1]);
   await expect.poll(() => looks(page)).toMatchObject({ markers: 0 });
 });
+
+test('typing at the end of a note wider than its scroller keeps the caret in view', async ({ page }) => {
+  const text = Array.from({ length: 400 }, (_, i) => (i % 8 === 7 ? 'ᠮᠣᠩᠭᠣᠯ\n' : 'ᠮᠣᠩᠭᠣᠯ ')).join('');
+  await body(page).click();
+  await page.evaluate((t) => window.kit.setBody(t, t.length), text);
+  await page.keyboard.type('ᠠᠪ');
+  await expectAgree(page, `${text}ᠠᠪ`);
+  const inView = await page.evaluate(() => {
+    const scroller = document.querySelector('[data-testid="body-scroll"]')!.getBoundingClientRect();
+    const caret = getSelection()!.getRangeAt(0).getBoundingClientRect();
+    // The caret lies across the column; its left end marks the column it stands in.
+    return caret.left >= scroller.left && caret.left < scroller.right && caret.top >= scroller.top && caret.bottom <= scroller.bottom;
+  });
+  expect(inView).toBe(true);
+});
