@@ -267,3 +267,24 @@ test('typing at the end of a note wider than its scroller keeps the caret in vie
   });
   expect(inView).toBe(true);
 });
+
+test('a delete the browser performs although the field cancelled it is repaired from the controller', async ({ page }) => {
+  await body(page).click();
+  await page.evaluate(() => window.kit.setBody('ᠠᠪᠴ', 3));
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
+    // What Android Chrome does with some deletes: carry them out in the DOM anyway and report them.
+    document.addEventListener(
+      'beforeinput',
+      (e) => {
+        if (e.inputType !== 'deleteContentBackward' || !e.defaultPrevented) return;
+        const t = root.querySelector('span')!.firstChild as Text;
+        t.deleteData(t.length - 1, 1);
+        root.dispatchEvent(new InputEvent('input', { inputType: 'deleteContentBackward', bubbles: true }));
+      },
+      { once: true },
+    );
+  });
+  await page.keyboard.press('Backspace');
+  await expectAgree(page, 'ᠠᠪ', [2, 2]);
+});
