@@ -149,6 +149,12 @@ test('deleting a folder asks first, then puts all its notes into the bin', async
     ['kept', false, null],
   ]);
   await expect(countOf(button(page, ALL_NOTES))).toHaveText('1');
+
+  await button(page, 'Bin / ᠪᠤᠯᠠᠩ').click();
+  const bin = page.getByTestId('recycle-bin');
+  await expect(bin.getByRole('button', { name: 'first', exact: true })).toBeVisible();
+  await expect(bin.getByRole('button', { name: 'second', exact: true })).toBeVisible();
+  await expect(bin.getByRole('button', { name: 'kept', exact: true })).toHaveCount(0);
 });
 
 test('a tag is added to the open note and the search finds the note by it', async ({ page }) => {

@@ -42,10 +42,11 @@ test('with grammar hints on, a word of mixed vowels is drawn red', async ({ page
   await body(page).click();
   const hints = button(page, 'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C ');
   await hints.click();
-  await expect(hints).toHaveAttribute('aria-pressed', 'true');
+  await expect(hints.locator('[data-icon="spellcheck"]')).toBeVisible();
   const wrong = body(page).locator('span', { hasText: '\u1820\u1821' }).last();
   await expect(wrong).toHaveCSS('color', 'rgb(244, 67, 54)');
   await hints.click();
-  await expect(wrong.or(body(page).locator('span', { hasText: '\u1820\u1821' }).last())).not.toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(hints.locator('[data-icon="spellcheck_outlined"]')).toBeVisible();
+  await expect(body(page).locator('span', { hasText: '\u1820\u1821' }).last()).not.toHaveCSS('color', 'rgb(244, 67, 54)');
   await expect(title(page)).toHaveText('ᠨᠣᠮ');
 });

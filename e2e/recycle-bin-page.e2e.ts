@@ -25,16 +25,17 @@ const NOTES = [
   new Note({ id: '4', title: LONG_TITLE, content: 'ᠨᠠᠮᠤᠷ', updatedAt: at('2026-01-05T09:00:00'), isDeleted: true }),
 ];
 
-async function seed(page: Page, notesJson: string) {
+async function seed(page: Page, files: Record<string, string>) {
   await page.goto(PAGE);
-  await page.evaluate(async (text) => {
+  await page.evaluate(async (files) => {
     const root = await navigator.storage.getDirectory();
     const docs = await root.getDirectoryHandle('documents', { create: true });
-    const file = await docs.getFileHandle('notes.json', { create: true });
-    const w = await file.createWritable();
-    await w.write(text);
-    await w.close();
-  }, notesJson);
+    for (const [name, text] of Object.entries(files)) {
+      const w = await (await docs.getFileHandle(name, { create: true })).createWritable();
+      await w.write(text);
+      await w.close();
+    }
+  }, files);
   await page.reload();
   await page.evaluate(() => document.fonts.ready);
 }
@@ -52,7 +53,7 @@ const bin = (page: Page) => page.getByTestId('recycle-bin');
 const card = (page: Page, name: string) => bin(page).getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
 
 test('previews the newest note, restores one and deletes another for good, then closes with the system back', async ({ page }) => {
-  await seed(page, encodeNotes(NOTES));
+  await seed(page, { 'notes.json': encodeNotes(NOTES) });
   await expect(page.getByRole('list', { name: 'Notes' }).getByRole('listitem')).toHaveText(['ᠭᠠᠳᠠᠨ\u180Eᠠ']);
   await page.getByRole('button', { name: 'Bin' }).click();
 
@@ -100,8 +101,10 @@ test('previews the newest note, restores one and deletes another for good, then 
 });
 
 test('emptying the bin keeps the other notes; an empty bin shows its message and a disabled Empty Bin', async ({ page }) => {
-  await seed(page, encodeNotes(NOTES));
+  await seed(page, { 'notes.json': encodeNotes(NOTES), 'theme_setting.txt': 'Night' });
   await page.getByRole('button', { name: 'Bin' }).click();
+  // The stored theme wins over the one handed over.
+  await expect(bin(page)).toHaveCSS('background-color', 'rgb(45, 45, 45)');
   const emptyBin = bin(page).getByRole('button', { name: 'Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ' });
   await emptyBin.click();
   const dialog = page.getByRole('dialog', { name: 'ᠪᠤᠯᠠᠩ ᠴᠡᠪᠡᠷᠯᠡᠬᠦ' });

@@ -4,7 +4,8 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cssColor, withAlpha, type ThemePalette } from '../../app/appearance';
 import { useValue } from '../../app/use-model';
 import type { HomeScreenModel } from './home-screen-model';
-import { Icon } from '../../widgets/Icon';
+import { useTooltip } from '../../widgets/use-tooltip';
+import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 
 const BLUE = 0xff2196f3;
 
@@ -20,6 +21,7 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
   if (!titleFocused && !contentFocused) return null;
   const palette = model._themeData;
   const keyboardOpen = keyboardInset > 0;
+  const look = { palette, fontFamily: model._currentFont };
   return (
     <div
       role="toolbar"
@@ -30,7 +32,7 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
         position: 'absolute',
         right: 20,
         top: keyboardOpen ? 40 : 80,
-        bottom: keyboardOpen ? 10 : undefined,
+        bottom: keyboardOpen ? keyboardInset + 10 : undefined,
         maxHeight: keyboardOpen ? undefined : 'calc(100% - 100px)',
         overflowY: 'auto',
         zIndex: 20,
@@ -46,16 +48,16 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
         boxSizing: 'border-box',
       }}
     >
-      <FormatButton palette={palette} icon="arrow_back" tooltip="ᠪᠤᠴᠠᠬᠤ / Back" onTap={() => void model._cancelEdit()} />
-      <FormatButton palette={palette} icon="check" tooltip="ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save" onTap={() => void model._saveCurrentNote({ dismissKeyboard: true })} />
+      <FormatButton {...look} icon="arrow_back" tooltip="ᠪᠤᠴᠠᠬᠤ / Back" onTap={() => void model._cancelEdit()} />
+      <FormatButton {...look} icon="check" tooltip="ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save" onTap={() => void model._saveCurrentNote({ dismissKeyboard: true })} />
       <FormatButton
-        palette={palette}
+        {...look}
         icon="delete_outline"
         tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete"
         isEnabled={model._selectedNote !== null}
         onTap={() => void model._deleteCurrentNote()}
       />
-      {contentFocused && <BodyControls model={model} palette={palette} onAnalyse={onAnalyse} />}
+      {contentFocused && <BodyControls model={model} {...look} onAnalyse={onAnalyse} />}
     </div>
   );
 }
@@ -72,41 +74,41 @@ function BodyControls({ model, palette, onAnalyse }: { model: HomeScreenModel; p
     return `${c.canUndo}|${c.canRedo}|${c.showGrammarHints}|${baseOffset !== extentOffset}`;
   });
   const [canUndo, canRedo, hints, hasSelection] = snapshot.split('|').map((v) => v === 'true');
+  const look = { palette, fontFamily: model._currentFont };
   const line = <div role="separator" style={{ height: 1, alignSelf: 'stretch', background: cssColor(withAlpha(palette.divider, 100)) }} />;
   return (
     <>
-      <FormatButton palette={palette} icon="undo" tooltip="ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo" isEnabled={canUndo} onTap={() => c.undo()} />
-      <FormatButton palette={palette} icon="redo" tooltip="ᠳᠠᠬᠢᠨ ᠦᠢᠯᠡᠳᠬᠦ / Redo" isEnabled={canRedo} onTap={() => c.redo()} />
+      <FormatButton {...look} icon="undo" tooltip="ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo" isEnabled={canUndo} onTap={() => c.undo()} />
+      <FormatButton {...look} icon="redo" tooltip="ᠳᠠᠬᠢᠨ ᠦᠢᠯᠡᠳᠬᠦ / Redo" isEnabled={canRedo} onTap={() => c.redo()} />
       {line}
-      <FormatButton palette={palette} icon="format_bold" tooltip="B" onTap={() => model._applyFormat('B')} />
-      <FormatButton palette={palette} icon="format_underline" tooltip="U" onTap={() => model._applyFormat('U')} />
+      <FormatButton {...look} icon="format_bold" tooltip="B" onTap={() => model._applyFormat('B')} />
+      <FormatButton {...look} icon="format_underline" tooltip="U" onTap={() => model._applyFormat('U')} />
       <FormatButton
-        palette={palette}
+        {...look}
         icon={hints ? 'spellcheck' : 'spellcheck_outlined'}
         color={hints ? BLUE : undefined}
         tooltip={'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C '}
-        pressed={hints}
         onTap={() => model.toggleGrammarHints()}
       />
       <FormatButton
-        palette={palette}
+        {...look}
         icon="manage_search_outlined"
         tooltip={'ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ'}
         isEnabled={hasSelection}
         onTap={() => onAnalyse(model.selectedText())}
       />
-      <FormatButton palette={palette} icon="auto_fix_high" tooltip="ᠲᠡᠮᠳᠡᠭ ᠴᠡᠪᠡᠷᠯᠡᠬᠦ / Cleanup Special Chars" onTap={() => model.cleanupSpecialCharacters()} />
+      <FormatButton {...look} icon="auto_fix_high" tooltip="ᠲᠡᠮᠳᠡᠭ ᠴᠡᠪᠡᠷᠯᠡᠬᠦ / Cleanup Special Chars" onTap={() => model.cleanupSpecialCharacters()} />
       {line}
-      <LabelButton palette={palette} label="S" tooltip={'Small / ᠪᠠᠭ\u180Eᠠ (18)'} onTap={() => model._applyFontSize(18)} />
-      <LabelButton palette={palette} label="M" tooltip="Medium / ᠳᠤᠮᠳᠠ (24)" onTap={() => model._applyFontSize(24)} />
-      <LabelButton palette={palette} label="L" tooltip="Large / ᠶᠡᠬᠡ (32)" onTap={() => model._applyFontSize(32)} />
+      <LabelButton {...look} label="S" tooltip={'Small / ᠪᠠᠭ\u180Eᠠ (18)'} onTap={() => model._applyFontSize(18)} />
+      <LabelButton {...look} label="M" tooltip="Medium / ᠳᠤᠮᠳᠠ (24)" onTap={() => model._applyFontSize(24)} />
+      <LabelButton {...look} label="L" tooltip="Large / ᠶᠡᠬᠡ (32)" onTap={() => model._applyFontSize(32)} />
       {line}
-      <Swatch color={0xfff44336} tooltip="ᠤᠯᠠᠭᠠᠨ / Red" onTap={() => model._applyColor(0xfff44336)} />
-      <Swatch color={0xff2196f3} tooltip="ᠬᠦᠬᠡ / Blue" onTap={() => model._applyColor(0xff2196f3)} />
-      <Swatch color={0xff4caf50} tooltip="ᠨᠣᠭᠣᠭᠠᠨ / Green" onTap={() => model._applyColor(0xff4caf50)} />
-      <Swatch color={0xff000000} tooltip="ᠬᠠᠷᠠ / Black" onTap={() => model._applyColor(0xff000000)} />
-      <FormatButton palette={palette} icon="format_color_reset" tooltip="Reset Color" onTap={() => model._applyColor(null)} />
-      <FormatButton palette={palette} icon="format_clear" tooltip="Clear All" onTap={() => model._applyFormat('CLEAR')} />
+      <Swatch {...look} color={0xfff44336} tooltip="ᠤᠯᠠᠭᠠᠨ / Red" onTap={() => model._applyColor(0xfff44336)} />
+      <Swatch {...look} color={0xff2196f3} tooltip="ᠬᠦᠬᠡ / Blue" onTap={() => model._applyColor(0xff2196f3)} />
+      <Swatch {...look} color={0xff4caf50} tooltip="ᠨᠣᠭᠣᠭᠠᠨ / Green" onTap={() => model._applyColor(0xff4caf50)} />
+      <Swatch {...look} color={0xff000000} tooltip="ᠬᠠᠷᠠ / Black" onTap={() => model._applyColor(0xff000000)} />
+      <FormatButton {...look} icon="format_color_reset" tooltip="Reset Color" onTap={() => model._applyColor(null)} />
+      <FormatButton {...look} icon="format_clear" tooltip="Clear All" onTap={() => model._applyFormat('CLEAR')} />
     </>
   );
 }
@@ -129,35 +131,37 @@ function boxStyle(palette: ThemePalette, size: number) {
 
 interface ButtonProps {
   palette: ThemePalette;
+  fontFamily: string;
   tooltip: string;
   onTap?: () => void;
   isEnabled?: boolean;
 }
 
-function ToolbarButton({ tooltip, onTap, isEnabled = true, style, pressed, children }: Omit<ButtonProps, 'palette'> & { style: object; pressed?: boolean; children: ReactNode }) {
-  const enabled = isEnabled && onTap !== undefined;
+/** A toolbar button without an icon (a size label, a colour swatch), with the same vertical tooltip. */
+function ToolbarButton({ tooltip, onTap, style, fontFamily, children }: Omit<ButtonProps, 'palette'> & { style: object; children: ReactNode }) {
+  const tip = useTooltip(tooltip, fontFamily);
   return (
-    <button
-      type="button"
-      aria-label={tooltip}
-      title={tooltip}
-      aria-disabled={!enabled || undefined}
-      aria-pressed={pressed}
-      onClick={enabled ? onTap : undefined}
-      style={{ ...style, cursor: enabled ? 'pointer' : 'default' }}
-    >
+    <button type="button" aria-label={tooltip} className="zk-pressable" {...tip.handlers} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
       {children}
+      {tip.tooltip}
     </button>
   );
 }
 
-function FormatButton({ palette, icon, color, pressed, ...rest }: ButtonProps & { icon: string; color?: number; pressed?: boolean }) {
-  const enabled = (rest.isEnabled ?? true) && rest.onTap !== undefined;
-  const iconColor = color ?? (enabled ? palette.text : withAlpha(palette.text, 60));
+function FormatButton({ palette, icon, color, tooltip, onTap, isEnabled = true, fontFamily }: ButtonProps & { icon: string; color?: number }) {
   return (
-    <ToolbarButton {...rest} pressed={pressed} style={boxStyle(palette, 44)}>
-      <Icon name={icon} size={20} color={iconColor} />
-    </ToolbarButton>
+      <VerticalIconButton
+        icon={icon}
+        size={20}
+        padding={11}
+        color={color ?? palette.text}
+        disabledColor={withAlpha(palette.text, 60)}
+        isEnabled={isEnabled}
+        onPress={onTap}
+        tooltip={tooltip}
+        fontFamily={fontFamily}
+        css={boxStyle(palette, 44)}
+      />
   );
 }
 
@@ -169,9 +173,10 @@ function LabelButton({ palette, label, ...rest }: ButtonProps & { label: string 
   );
 }
 
-function Swatch({ color, tooltip, onTap }: { color: number; tooltip: string; onTap: () => void }) {
+function Swatch({ color, tooltip, onTap, fontFamily }: Omit<ButtonProps, 'palette' | 'onTap'> & { color: number; onTap: () => void; palette?: ThemePalette }) {
   return (
     <ToolbarButton
+      fontFamily={fontFamily}
       tooltip={tooltip}
       onTap={onTap}
       style={{ width: 24, height: 24, flex: 'none', borderRadius: '50%', background: cssColor(color), border: '2px solid #fff', padding: 0, marginBottom: 8, boxSizing: 'border-box' }}

@@ -16,6 +16,7 @@ import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';
 import { HomeScreenModel } from './home-screen-model';
+import { homeLayout } from './home-layout';
 import { ListArea } from './ListArea';
 import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
@@ -52,7 +53,6 @@ export function HomeScreen({ platform }: { platform: Platform }) {
   const titleFocused = useValue(model._isTitleFocused);
   const contentFocused = useValue(model._isContentFocused);
   const inset = useSyncExternalStore(platform.keyboardInset.subscribe.bind(platform.keyboardInset), () => platform.keyboardInset.bottom());
-  const keyboardOpen = inset > 0;
 
   useEffect(() => {
     model.bindFocus({
@@ -85,7 +85,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
     if (note) void model._showMoveToFolderDialog(note);
   };
   const palette = model._themeData;
-  const showBottomPanel = !keyboardOpen || (model._isSearching && !titleFocused && !contentFocused);
+  const layout = homeLayout({ keyboardInset: inset, isSearching: model._isSearching, isTitleFocused: titleFocused, isContentFocused: contentFocused });
 
   return (
     <main
@@ -93,19 +93,19 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} />
-      {showBottomPanel && (
+      {layout.bottomPanel && (
         <>
           <div style={{ height: 2, flex: 'none', background: cssColor(palette.divider) }} />
           <div style={{ height: '38vh', flex: 'none', display: 'flex', flexDirection: 'row' }}>
             <SideBar model={model} actions={actions} version={VERSION_LABEL} />
             {model._isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
-            {!keyboardOpen && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}
+            {layout.listArea && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}
           </div>
         </>
       )}
-      {!keyboardOpen && <NotificationBannerView banner={model.banner} color={0xe64e342e} fontFamily={model._currentFont} />}
+      {layout.banner && <NotificationBannerView banner={model.banner} color={0xe64e342e} fontFamily={model._currentFont} />}
       <EditorToolbar model={model} keyboardInset={inset} onAnalyse={setAnalysed} />
-      {!keyboardOpen && (
+      {layout.newNoteButton && (
         <VerticalIconButton
           icon="add"
           tooltip="ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note"

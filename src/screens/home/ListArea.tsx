@@ -4,6 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, textStyle, withAlpha } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
+import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
@@ -11,7 +12,6 @@ import { blendOver, CardActionButton, NoteCard } from './NoteCard';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
-export const NO_MATCHING_NOTES = 'ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
 const RED = 0xfff44336;
 const DELETE_FOLDER_TOOLTIP = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
@@ -106,7 +106,7 @@ function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
   if (list.nothingFound) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <VerticalText text={NO_MATCHING_NOTES} style={{ color: palette.text, fontFamily: model._currentFont }} />
+        <VerticalText text={FOLDER_TEXTS.nothingFound} style={{ color: palette.text, fontFamily: model._currentFont }} />
       </div>
     );
   }

@@ -40,7 +40,7 @@ export function MoveToFolderDialog({ request, onAnswer, onDismiss }: MoveToFolde
     >
       <VerticalText text={FOLDER_TEXTS.moveTitle} style={textStyle(palette, fontFamily, 20, { isBold: true })} css={{ flex: 'none', maxHeight: '40%' }} />
       <div style={{ height: 20, flex: 'none' }} />
-      <div role="list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row', overflowX: 'auto', overflowY: 'hidden' }}>
+      <div role="list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row', overflowX: 'auto', overflowY: 'hidden', padding: 4, margin: -4 }}>
         {choices.map((choice) => (
           <div role="listitem" key={choice.folderId ?? ''} style={{ flex: 'none', display: 'flex', marginRight: 12 }}>
             <FolderChoiceCard name={choice.name} request={request} onPress={() => onAnswer({ folderId: choice.folderId })} />

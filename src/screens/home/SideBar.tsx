@@ -6,9 +6,9 @@ import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import type { MenuEntry } from '../../widgets/VerticalPopupMenu';
 import { VerticalPopupMenuButton } from '../../widgets/VerticalPopupMenuButton';
 import { VerticalText } from '../../widgets/VerticalText';
+import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
 
-export const ALL_NOTES_NAME = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
 const WHITE = 0xffffffff;
 const DIM_WHITE = 0xb3ffffff;
 
@@ -25,7 +25,7 @@ export function SideBar({ model, actions, version }: { model: HomeScreenModel; a
   const palette = model._themeData;
   const font = model._currentFont;
   const folderName =
-    model._currentFolderId === null ? ALL_NOTES_NAME : (model._folders.find((f) => f.id === model._currentFolderId)?.name ?? '');
+    model._currentFolderId === null ? FOLDER_TEXTS.allNotes : (model._folders.find((f) => f.id === model._currentFolderId)?.name ?? '');
   const pinned = model._selectedNote?.isPinned ?? false;
   const gap = { marginTop: 12, flex: 'none' } as const;
 
