@@ -75,7 +75,7 @@ function BodyControls({ model, palette, onAnalyse }: { model: HomeScreenModel; p
   });
   const [canUndo, canRedo, hints, hasSelection] = snapshot.split('|').map((v) => v === 'true');
   const look = { palette, fontFamily: model._currentFont };
-  const line = <div role="separator" style={{ height: 1, alignSelf: 'stretch', background: cssColor(withAlpha(palette.divider, 100)) }} />;
+  const line = <div role="separator" style={{ height: 1, flex: 'none', alignSelf: 'stretch', background: cssColor(withAlpha(palette.divider, 100)) }} />;
   return (
     <>
       <FormatButton {...look} icon="undo" tooltip="ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo" isEnabled={canUndo} onTap={() => c.undo()} />

@@ -201,6 +201,18 @@ describe('pending edits are saved, not dropped', () => {
     await expect(flushPendingEdits()).rejects.toThrow();
   });
 
+  it.each([
+    ['opening a folder', (m: HomeScreenModel) => m.openFolder(null)],
+    ['leaving the folder view', (m: HomeScreenModel) => m._exitFolderView()],
+    ['reloading after the bin closes', (m: HomeScreenModel) => m.reloadNotes()],
+  ])('%s keeps a new note typed just now', async (_name, run) => {
+    const h = await startWith([note('1')]);
+    await h.model._createNewNote();
+    type(h.model, 'fresh', null);
+    await run(h.model);
+    expect((await h.storage.loadNotes()).map((n) => n.title)).toEqual(['fresh', 'title 1']);
+  });
+
   it('hiding the page saves at once', async () => {
     const h = await startWith([]);
     type(h.model, 'before the phone sleeps', null);
