@@ -252,3 +252,39 @@ test('the image marker is one character: keys step over it, Backspace removes it
   await expectAgree(page, 'ᠠᠪ', [1, 1]);
   await expect.poll(() => looks(page)).toMatchObject({ markers: 0 });
 });
+
+test('typing at the end of a note wider than its scroller keeps the caret in view', async ({ page }) => {
+  const text = Array.from({ length: 400 }, (_, i) => (i % 8 === 7 ? 'ᠮᠣᠩᠭᠣᠯ\n' : 'ᠮᠣᠩᠭᠣᠯ ')).join('');
+  await body(page).click();
+  await page.evaluate((t) => window.kit.setBody(t, t.length), text);
+  await page.keyboard.type('ᠠᠪ');
+  await expectAgree(page, `${text}ᠠᠪ`);
+  const inView = await page.evaluate(() => {
+    const scroller = document.querySelector('[data-testid="body-scroll"]')!.getBoundingClientRect();
+    const caret = getSelection()!.getRangeAt(0).getBoundingClientRect();
+    // The caret lies across the column; its left end marks the column it stands in.
+    return caret.left >= scroller.left && caret.left < scroller.right && caret.top >= scroller.top && caret.bottom <= scroller.bottom;
+  });
+  expect(inView).toBe(true);
+});
+
+test('a delete the browser performs although the field cancelled it is repaired from the controller', async ({ page }) => {
+  await body(page).click();
+  await page.evaluate(() => window.kit.setBody('ᠠᠪᠴ', 3));
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
+    // What Android Chrome does with some deletes: carry them out in the DOM anyway and report them.
+    document.addEventListener(
+      'beforeinput',
+      (e) => {
+        if (e.inputType !== 'deleteContentBackward' || !e.defaultPrevented) return;
+        const t = root.querySelector('span')!.firstChild as Text;
+        t.deleteData(t.length - 1, 1);
+        root.dispatchEvent(new InputEvent('input', { inputType: 'deleteContentBackward', bubbles: true }));
+      },
+      { once: true },
+    );
+  });
+  await page.keyboard.press('Backspace');
+  await expectAgree(page, 'ᠠᠪ', [2, 2]);
+});

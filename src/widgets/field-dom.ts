@@ -248,6 +248,18 @@ export class FieldDom {
     return pointInside(slot.el, Math.min(o - this.starts[lo]!, slot.length));
   }
 
+  /** Marks the paragraphs holding `touched` as not showing what their slot says, so the next render rewrites them. */
+  invalidate(touched: Iterable<Node>): void {
+    if (!this.structureIntact()) {
+      this.adopt();
+      return;
+    }
+    for (const node of touched) {
+      const p = this.paragraphOf(node);
+      if (p) this.slotOf.get(p)!.para = null;
+    }
+  }
+
   /**
    * Reads back the paragraphs the input method changed and returns the new text, given the text
    * the field showed before. The changed paragraphs become stale until the next render.

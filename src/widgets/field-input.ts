@@ -86,6 +86,7 @@ export class FieldInput {
 
   dispose(): void {
     this.cancelSelectionFrame();
+    clearTimeout(this.preventedTimer);
     this.controller.removeListener(this.onControllerChange);
     this.observer.disconnect();
     for (const c of this.cleanups) c();
@@ -290,11 +291,13 @@ export class FieldInput {
       if (e.cancelable) e.preventDefault();
       return;
     }
-    if (type === 'insertCompositionText' || type === 'deleteCompositionText' || type === 'insertFromComposition' || !e.cancelable) {
-      // The browser writes these into the DOM itself; `input` reads them back.
+    if (this.composing || e.isComposing || type === 'insertCompositionText' || type === 'deleteCompositionText' || type === 'insertFromComposition' || !e.cancelable) {
+      // The browser writes these into the DOM itself (Android keyboards delete inside a
+      // composition this way); `input` reads them back.
       return;
     }
     e.preventDefault();
+    this.notePrevented(type);
     switch (type) {
       case 'insertText':
       case 'insertReplacementText': {
@@ -332,6 +335,13 @@ export class FieldInput {
   private onInput(e: InputEvent): void {
     const records = this.takeMutations();
     if (records.length === 0) return;
+    if (this.preventedType === e.inputType && !e.isComposing) {
+      // An edit the field already applied, which the browser performed anyway (Android Chrome
+      // does not honour cancelling some deletes): the controller is right, the DOM is repaired.
+      this.dom.invalidate(records.map((r) => r.target));
+      this.reconcile();
+      return;
+    }
     const before = this.controller.value.text;
     const touched = records.map((r) => r.target);
     const text = this.dom.readBack(before, touched);
@@ -344,6 +354,16 @@ export class FieldInput {
     const single = !this.options.multiline && /[\r\n\u2028\u2029]/.test(text);
     this.assign(single ? { ...value, text: toSingleLine(text) } : value);
     if (!this.composing) this.reconcile();
+  }
+
+  /** The type of the last edit the field cancelled and applied itself, until the task ends. */
+  private preventedType: string | null = null;
+  private preventedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private notePrevented(type: string): void {
+    this.preventedType = type;
+    clearTimeout(this.preventedTimer);
+    this.preventedTimer = setTimeout(() => (this.preventedType = null), 0);
   }
 
   private takeMutations(): MutationRecord[] {
