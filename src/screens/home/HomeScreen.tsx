@@ -122,7 +122,8 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} />}
       <DialogLayer host={host} />
       {isBinOpen && (
-        <div style={{ position: 'fixed', inset: 0, zIndex: 100 }}>
+        // Over the home page's banner (700), which must not show through the page pushed over it.
+        <div style={{ position: 'fixed', inset: 0, zIndex: 750 }}>
           <RecycleBinScreen
           storageService={model._storageService}
           currentTheme={model._currentTheme}
