@@ -92,3 +92,29 @@ test('a note card dragged up by touch shows its delete button', async ({ page })
   await page.getByRole('dialog').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' }).click();
   await expect(button(page, 'dragged')).toHaveCount(0);
 });
+
+test('a card dragged open with the mouse closes on a tap between its buttons, not on a tap on its face', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: 'first' }, { id: '2', title: 'second' }]);
+  await page.reload();
+  await openAllNotes(page);
+  const card = button(page, 'first');
+  await page.waitForTimeout(300);
+  const rest = (await card.boundingBox())!;
+  const x = rest.x + rest.width / 2;
+  await page.mouse.move(x, rest.y + 100);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 50; dy += 10) await page.mouse.move(x, rest.y + 100 - dy);
+  await page.mouse.up();
+  const raised = () => card.boundingBox().then((b) => rest.y - b!.y);
+  await expect.poll(raised).toBeGreaterThan(50);
+
+  await button(page, 'second').click();
+  await expect(title(page)).toHaveText('second');
+  await expect.poll(raised).toBeGreaterThan(50);
+
+  const strip = page.getByRole('listitem').filter({ has: card }).locator('.slidable-card-actions');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.click(box.x + 4, box.y + box.height / 2);
+  await expect.poll(raised).toBeLessThan(6);
+});

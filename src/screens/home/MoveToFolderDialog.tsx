@@ -2,6 +2,7 @@
 // every folder in stored order) and a cancel button. The note's present folder is not marked;
 // choosing it is allowed.
 
+import { useState } from 'react';
 import { cssColor, textStyle } from '../../app/appearance';
 import type { DialogHost } from '../../widgets/dialog-host';
 import { DialogFrame } from '../../widgets/DialogFrame';
@@ -19,7 +20,7 @@ interface MoveToFolderDialogProps {
 export function MoveToFolderDialog({ request, onAnswer, onDismiss }: MoveToFolderDialogProps) {
   const { palette, fontFamily } = request;
   // The size of the screen when the dialog opens; it does not follow later changes.
-  const [width, height] = [window.innerWidth * 0.7, window.innerHeight * 0.5];
+  const [[width, height]] = useState(() => [window.innerWidth * 0.7, window.innerHeight * 0.5]);
   const choices = [{ folderId: null, name: FOLDER_TEXTS.allNotes }, ...request.folders.map((f) => ({ folderId: f.id, name: f.name }))];
   return (
     <DialogFrame

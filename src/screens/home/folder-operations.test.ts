@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { themePalette } from '../../app/appearance';
 import { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
@@ -262,6 +262,19 @@ describe('deleting a folder', () => {
     await done;
     expect((await storage.loadNotes()).some((n) => n.isDeleted && n.id === '1')).toBe(false);
     expect(ids(await storage.loadFolders())).toEqual(['A']);
+    expect(host.banners).toEqual([]);
+  });
+
+  it('keeps the notes it binned when the folders write then fails', async () => {
+    const { ops, dialogs, storage, host } = await setUp(seed(), [folder('A')]);
+    vi.spyOn(storage, 'updateFolders').mockRejectedValueOnce(new Error('disk full'));
+    const done = ops._deleteFolder(folder('A'));
+    answer(dialogs, true);
+    await done;
+    expect((await storage.loadNotes()).filter((n) => n.isDeleted).map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect(ids(await storage.loadFolders())).toEqual(['A']);
+    // No reload: the screen still shows what it showed before.
+    expect(host._notes.filter((n) => n.isDeleted).map((n) => n.id)).toEqual(['3']);
     expect(host.banners).toEqual([]);
   });
 });
