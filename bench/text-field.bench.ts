@@ -2,6 +2,7 @@
 // same run: 100 keystrokes into bodies of 5,000, 50,000 and 200,000 Mongolian characters with
 // grammar hints on and 1,000 styled ranges. Each keystroke is timed from its `beforeinput` to the
 // end of the next frame. Prints median and p95 ratios (field / textarea) and long tasks (> 50 ms).
+// BENCH_FLEX=1 puts the field in a horizontal flex strip sized by its content, as the editor does.
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
       // tsx names the functions it compiles through a helper the page does not have.
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
-      await page.goto(url);
+      await page.goto(url + (process.env.BENCH_FLEX ? '#flex' : ''));
       await page.evaluate(() => document.fonts.ready);
       const text = mongolianBody(size);
       await page.evaluate(
@@ -74,6 +75,11 @@ async function main(): Promise<void> {
           window.kit.setHints(true);
           // The same text in a native vertical textarea of the same look, in the same box.
           const box = document.querySelector('[data-testid="body-scroll"]') as HTMLElement;
+          if (location.hash === '#flex') {
+            box.style.writingMode = 'horizontal-tb';
+            box.style.display = 'flex';
+            (document.querySelector('[data-testid="body"]') as HTMLElement).style.flex = 'none';
+          }
           const ta = document.createElement('textarea');
           ta.value = t;
           ta.style.cssText =

@@ -128,3 +128,22 @@ test('emptying the bin keeps the other notes; an empty bin shows its message and
   await page.waitForTimeout(300);
   await expect(page.getByRole('button', { name: 'Bin' })).toBeVisible();
 });
+
+test('a long bin builds only the cards in view and reaches the last one by scrolling', async ({ page }) => {
+  const many = Array.from(
+    { length: 60 },
+    (_, i) => new Note({ id: String(i + 1), title: `ᠨᠣᠮ ${i + 1}`, content: `ᠪᠢᠴᠢᠭ ${i + 1}`, updatedAt: at(`2026-01-01T10:${String(59 - i).padStart(2, '0')}:00`), isDeleted: true }),
+  );
+  await seed(page, { 'notes.json': encodeNotes(many) });
+  await page.getByRole('button', { name: 'Bin' }).click();
+  const cards = bin(page).getByRole('listitem');
+  await expect(cards.first()).toContainText('ᠨᠣᠮ 1');
+  expect(await cards.count()).toBeLessThan(10);
+
+  await bin(page).getByRole('list').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  const last = bin(page).getByRole('button', { name: 'ᠨᠣᠮ 60', exact: true });
+  await expect(last).toBeInViewport();
+  await last.click();
+  await expect(bin(page).getByRole('region', { name: 'Preview' })).toContainText('ᠪᠢᠴᠢᠭ 60');
+  expect(await cards.count()).toBeLessThan(10);
+});

@@ -231,6 +231,18 @@ test('ranges and grammar errors are drawn as the controller styles them, through
   await page.evaluate(() => window.kit.setHints(false));
   await expect.poll(() => looks(page)).toMatchObject({ wavyRed: '' });
   await expectAgree(page, 'ᠪᠢᠠᠡᠴᠢᠭ ᠮᠠᠨᠡ', [4, 4]);
+
+  // A toolbar formats the selection while the field is not focused: the selection stays.
+  await page.keyboard.press('Shift+ArrowDown');
+  await page.keyboard.press('Shift+ArrowDown');
+  await expect.poll(async () => { const s = await seen(page); return [s.base, s.extent]; }).toEqual([4, 6]);
+  await page.evaluate(() => {
+    window.kit.blur();
+    window.kit.body.toggleUnderline();
+  });
+  await expect.poll(() => looks(page)).toMatchObject({ solid: 'ᠴᠢ' });
+  await page.waitForTimeout(50);
+  expect(await page.evaluate(() => window.kit.body.selection)).toEqual({ baseOffset: 4, extentOffset: 6 });
 });
 
 test('the image marker is one character: keys step over it, Backspace removes it whole', async ({ page }) => {
@@ -287,4 +299,18 @@ test('a delete the browser performs although the field cancelled it is repaired 
   });
   await page.keyboard.press('Backspace');
   await expectAgree(page, 'ᠠᠪ', [2, 2]);
+});
+
+test('a composition over a selection across paragraphs joins them and is read back', async ({ page }) => {
+  await body(page).click();
+  await page.evaluate(() => {
+    window.kit.setBody('ᠠᠪ\nᠴᠳ', 1);
+    window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: 1, extentOffset: 4 } };
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ᠮ', selectionStart: 1, selectionEnd: 1 });
+  await expect.poll(async () => { const s = await seen(page); return [s.text, s.composing]; }).toEqual(['ᠠᠮᠳ', [1, 2]]);
+  await cdp.send('Input.insertText', { text: 'ᠮᠣ' });
+  await expectAgree(page, 'ᠠᠮᠣᠳ', [3, 3]);
+  expect((await seen(page)).paragraphs).toBe(1);
 });

@@ -2,12 +2,9 @@
 // right. It edits a text controller by assigning whole values and draws the controller's runs;
 // the DOM work lives in field-input.ts and field-dom.ts.
 //
-// Layout cost: a field whose width follows its text should sit in a `writing-mode: vertical-lr`
-// container (the editor's horizontally scrolling strip is one), where its width is its block
-// size and a keystroke re-lays out one paragraph. Inside a horizontal parent that sizes it to its
-// content (inline-block, flex item with auto width) the browser must lay out the whole text to
-// find that width on every keystroke, which costs several times a textarea in long notes.
-// A field of fixed size (the one-line fields) may sit anywhere.
+// Layout cost: paragraphs off screen are skipped (content-visibility, see the CSS), so a
+// keystroke lays out and paints about one screen of text wherever the field sits, also in a
+// horizontal strip that sizes it to its content.
 
 import type { CSSProperties, Ref } from 'react';
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';

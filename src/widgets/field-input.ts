@@ -400,7 +400,9 @@ export class FieldInput {
   }
 
   private onSelectionChange(): void {
-    if (this.composing || this.selectionFrame) return;
+    // Unfocused, the DOM selection may still lie in the field and move when a render replaces
+    // the nodes it was in (a toolbar button formatting the selection): that is no user's choice.
+    if (this.composing || this.selectionFrame || !this.isFocused()) return;
     const sel = this.domSelection();
     if (!sel) return;
     const v = this.controller.value;

@@ -1,7 +1,7 @@
 // The home screen: editor pane above the bottom panel (side bar, search panel, list area), with
 // the banner, the floating toolbar and the New Note button in front.
 
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor } from '../../app/appearance';
 import { useModel, useValue } from '../../app/use-model';
 import type { Platform } from '../../platform/ports';
@@ -52,7 +52,9 @@ export function HomeScreen({ platform }: { platform: Platform }) {
   const [analysed, setAnalysed] = useState<string | null>(null);
   const titleFocused = useValue(model._isTitleFocused);
   const contentFocused = useValue(model._isContentFocused);
-  const inset = useSyncExternalStore(platform.keyboardInset.subscribe.bind(platform.keyboardInset), () => platform.keyboardInset.bottom());
+  const keyboard = platform.keyboardInset;
+  const subscribeKeyboard = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
+  const inset = useSyncExternalStore(subscribeKeyboard, () => keyboard.bottom());
 
   useEffect(() => {
     model.bindFocus({
