@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium, portFor } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? portFor(process.cwd()));
+// The tests build their harness addresses from this; workers inherit it.
+process.env.E2E_PORT = String(port);
 const harnessPort = port + 1;
 
 export default defineConfig({

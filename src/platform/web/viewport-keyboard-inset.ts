@@ -1,24 +1,58 @@
-// The on-screen keyboard's inset from the visual viewport: the part of the layout viewport the
-// visual one no longer covers at the bottom.
+// The on-screen keyboard's inset. The page asks for `interactive-widget=resizes-content`, so when
+// the keyboard opens the layout viewport shrinks together with the visual one and their difference
+// stays zero. The inset is therefore measured against the full height the page had with the
+// keyboard closed, remembered per window width (a rotation starts afresh).
 
 import type { KeyboardInset } from '../ports';
 
+/**
+ * Height lost at the bottom below which the change is the browser's own bars moving, not a
+ * keyboard: on-screen keyboards are far taller than a collapsing address bar.
+ */
+export const MIN_KEYBOARD_HEIGHT = 120;
+
+export interface ViewportReading {
+  width: number;
+  innerHeight: number;
+  /** The visual viewport's bottom edge in layout coordinates (offsetTop + height). */
+  visibleBottom: number;
+}
+
+/** Tracks the full height per width and yields the keyboard's inset of each reading. */
+export class KeyboardInsetMeter {
+  private readonly _fullHeights = new Map<number, number>();
+
+  measure(reading: ViewportReading): number {
+    const full = Math.max(this._fullHeights.get(reading.width) ?? 0, reading.innerHeight);
+    this._fullHeights.set(reading.width, full);
+    const lost = full - Math.min(reading.innerHeight, reading.visibleBottom);
+    return lost >= MIN_KEYBOARD_HEIGHT ? Math.round(lost) : 0;
+  }
+}
+
 export class ViewportKeyboardInset implements KeyboardInset {
+  private readonly _meter = new KeyboardInsetMeter();
+
   bottom(): number {
     const viewport = window.visualViewport;
     if (!viewport) return 0;
-    return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+    return this._meter.measure({
+      width: window.innerWidth,
+      innerHeight: window.innerHeight,
+      visibleBottom: viewport.offsetTop + viewport.height,
+    });
   }
 
   subscribe(listener: () => void): () => void {
     const viewport = window.visualViewport;
-    if (!viewport) return () => undefined;
     const handler = () => listener();
-    viewport.addEventListener('resize', handler);
-    viewport.addEventListener('scroll', handler);
+    viewport?.addEventListener('resize', handler);
+    viewport?.addEventListener('scroll', handler);
+    window.addEventListener('resize', handler);
     return () => {
-      viewport.removeEventListener('resize', handler);
-      viewport.removeEventListener('scroll', handler);
+      viewport?.removeEventListener('resize', handler);
+      viewport?.removeEventListener('scroll', handler);
+      window.removeEventListener('resize', handler);
     };
   }
 }

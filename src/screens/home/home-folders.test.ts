@@ -67,6 +67,27 @@ describe('the folder list follows the search', () => {
   });
 });
 
+describe('leaving a folder', () => {
+  const a = new Folder('A', 'alpha', LocalDateTime.now(T0));
+
+  it.each([
+    // Pinned first, then newest first, over every folder.
+    ['', '3'],
+    // Only notes that match the search count.
+    ['body 2', '2'],
+    ['nowhere', null],
+  ])('with the search %j opens the first note of the full list: %s', async (query, expected) => {
+    const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1), note('3', 2, { isPinned: true, folderId: 'B' })], [a]);
+    await model.openFolder('A');
+    await model._selectNote(model._notes[0]!);
+    model._searchController.text = query;
+    await model._exitFolderView();
+    expect([model._isInFolderView, model._currentFolderId]).toEqual([false, null]);
+    expect(model._selectedNote?.id ?? null).toBe(expected);
+    if (expected === null) expect(model._titleController.text).toBe('');
+  });
+});
+
 describe('deleting a folder', () => {
   const a = new Folder('A', 'alpha', LocalDateTime.now(T0));
 
