@@ -65,7 +65,7 @@ test('a folder is made, and a note first saved in its list belongs to it', async
   expect(folder).toMatchObject({ name: 'ᠠᠵᠢᠯ' });
 
   await folderCard.click();
-  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ')).toBeVisible();
+  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true })).toBeVisible();
   await button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
   await page.keyboard.type('ᠨᠣᠮ');
   await body(page).click();
@@ -112,7 +112,7 @@ test('a note card dragged up moves its note into a folder and back out to all no
   await action(page, card, MOVE).click();
   await page.getByRole('dialog', { name: MOVE }).getByRole('button', { name: ALL_NOTES }).click();
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.folderId)).toEqual([null, null]);
-  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ')).toBeVisible();
+  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true })).toBeVisible();
 });
 
 test('deleting a folder asks first, then puts all its notes into the bin', async ({ page }) => {

@@ -37,7 +37,7 @@ test('search finds notes by title and tag, as typed', async ({ page }) => {
   await page.keyboard.press('Control+A');
   await page.keyboard.type('apple');
   await search.blur();
-  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ')).toBeVisible();
+  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true })).toBeVisible();
 
   await button(page, 'Close').click();
   await expect(button(page, 'Apple')).toBeVisible();

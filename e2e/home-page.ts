@@ -29,7 +29,7 @@ export function button(page: Page, name: string) {
 
 export async function openAllNotes(page: Page): Promise<void> {
   await button(page, ALL_NOTES).click();
-  await expect(page.getByRole('list', { name: 'notes' }).or(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ'))).toBeVisible();
+  await expect(page.getByRole('list', { name: 'notes' }).or(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true }))).toBeVisible();
 }
 
 /** The text of a file under the origin's documents folder, or null when it is missing. */
