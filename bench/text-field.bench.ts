@@ -60,6 +60,7 @@ async function main(): Promise<void> {
       // tsx names the functions it compiles through a helper the page does not have.
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.goto(url + (process.env.BENCH_FLEX ? '#flex' : ''));
+      if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
       await page.evaluate(() => document.fonts.ready);
       const text = mongolianBody(size);
       await page.evaluate(

@@ -75,6 +75,11 @@ test('typing, deleting, line breaks and replacing a selection keep value and dra
   await expectAgree(page, 'ᠮᠣᠩᠭᠣ\nᠪᠢᠴᠢᠭ', [11, 9]);
   await page.keyboard.type('ᠠ');
   await expectAgree(page, 'ᠮᠣᠩᠭᠣ\nᠪᠢᠴᠠ', [10, 10]);
+  // Backspace at the start of a paragraph joins it to the one before.
+  await page.evaluate(() => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: 6, extentOffset: 6 } }));
+  await page.keyboard.press('Backspace');
+  await expectAgree(page, 'ᠮᠣᠩᠭᠣᠪᠢᠴᠠ', [5, 5]);
+  expect((await seen(page)).paragraphs).toBe(1);
   await page.keyboard.press('Control+a');
   await page.keyboard.press('Delete');
   await expectAgree(page, '', [0, 0]);

@@ -38,7 +38,6 @@ export class FieldInput {
   private readonly observer: MutationObserver;
   private composing = false;
   private compositionData = '';
-  private renderPending = false;
   private wasEmpty: boolean | null = null;
   private readonly cleanups: (() => void)[] = [];
   /** DOM changes the browser made that the field has not read back yet (delivered before `input` at times). */
@@ -110,10 +109,6 @@ export class FieldInput {
     }
   }
 
-  get isComposing(): boolean {
-    return this.composing;
-  }
-
   // ---- drawing ----------------------------------------------------------------------------
 
   private paragraphs(): FieldParagraph[] {
@@ -132,7 +127,6 @@ export class FieldInput {
 
   /** Draws the controller's runs, patching only the paragraphs that changed. */
   render(): void {
-    this.renderPending = false;
     this.dom.render(this.paragraphs());
     this.observer.takeRecords();
     this.mutations = [];
@@ -145,8 +139,7 @@ export class FieldInput {
 
   private readonly onControllerChange = (): void => {
     if (this.composing) {
-      // The input method owns the DOM until it ends; a value from outside waits for that.
-      this.renderPending = true;
+      // The input method owns the DOM until it ends; a value from outside is drawn then.
       return;
     }
     this.render();
@@ -447,14 +440,5 @@ export class FieldInput {
   private onDrop(e: DragEvent): void {
     // Only plain text is taken; anything else dropped is refused before the browser inserts it.
     if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
-  }
-
-  /** Text offsets of a DOM position (for tests and callers that measure). */
-  offsetOf(node: Node, offset: number): number | null {
-    return this.dom.offsetOf(node, offset);
-  }
-
-  get pendingRender(): boolean {
-    return this.renderPending;
   }
 }
