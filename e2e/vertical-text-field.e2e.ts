@@ -314,3 +314,12 @@ test('a composition over a selection across paragraphs joins them and is read ba
   await expectAgree(page, 'ᠠᠮᠣᠳ', [3, 3]);
   expect((await seen(page)).paragraphs).toBe(1);
 });
+
+test('Ctrl+Z and Ctrl+Y undo and redo through the controller', async ({ page }) => {
+  await body(page).click();
+  await page.keyboard.type('ᠠᠪ ᠴ');
+  await page.keyboard.press('Control+z');
+  await expectAgree(page, 'ᠠᠪ', [2, 2]);
+  await page.keyboard.press('Control+y');
+  await expectAgree(page, 'ᠠᠪ ᠴ', [4, 4]);
+});

@@ -66,6 +66,7 @@ export class FieldInput {
       this.on(root, type, () => this.flushSelection());
     }
     this.on(root, 'blur', () => this.cancelSelectionFrame());
+    this.on(root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
     this.on(root, 'compositionstart', () => this.onCompositionStart());
     this.on(root, 'compositionupdate', (e) => (this.compositionData = (e as CompositionEvent).data ?? ''));
@@ -328,6 +329,23 @@ export class FieldInput {
       default:
         if (type.startsWith('delete')) this.deleteRange(e, type.includes('Backward'));
       // format* and the rest: the field has no markup of its own to change.
+    }
+  }
+
+  /**
+   * Undo and redo belong to the controller. The browser's own history is empty (the field cancels
+   * its edits), so it would not even announce them as `historyUndo`/`historyRedo`.
+   */
+  private onKeyDown(e: KeyboardEvent): void {
+    if (!(e.ctrlKey || e.metaKey) || e.altKey || this.composing || this.options.readOnly) return;
+    const key = e.key.toLowerCase();
+    const history = this.controller as History;
+    if (key === 'z' && !e.shiftKey) {
+      e.preventDefault();
+      history.undo?.();
+    } else if (key === 'y' || (key === 'z' && e.shiftKey)) {
+      e.preventDefault();
+      history.redo?.();
     }
   }
 
