@@ -268,6 +268,15 @@ test('the image marker is one character: keys step over it, Backspace removes it
   await page.keyboard.press('Backspace');
   await expectAgree(page, 'ᠠᠪ', [1, 1]);
   await expect.poll(() => looks(page)).toMatchObject({ markers: 0 });
+
+  // A paragraph that is only the marker still takes the caret on either side.
+  await page.evaluate(() => window.kit.setBody('\uFFFC', 1));
+  await page.keyboard.type('ᠠ');
+  await expectAgree(page, '\uFFFCᠠ', [2, 2]);
+  await page.evaluate(() => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: 0, extentOffset: 0 } }));
+  await expectAgree(page, '\uFFFCᠠ', [0, 0]);
+  await page.keyboard.type('ᠪ');
+  await expectAgree(page, 'ᠪ\uFFFCᠠ', [1, 1]);
 });
 
 test('typing at the end of a note wider than its scroller keeps the caret in view', async ({ page }) => {
