@@ -315,6 +315,16 @@ test('a delete the browser performs although the field cancelled it is repaired 
   await expectAgree(page, 'ᠠᠪ', [2, 2]);
 });
 
+test('a composition that takes up an existing word, as Android keyboards do, spans the whole word', async ({ page }) => {
+  await body(page).click();
+  await page.evaluate(() => window.kit.setBody('ᠠ ᠮᠣᠩ', 5));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ᠮᠣᠩᠭ', selectionStart: 4, selectionEnd: 4, replacementStart: 2, replacementEnd: 5 });
+  await expect.poll(async () => { const s = await seen(page); return [s.text, s.composing, s.base]; }).toEqual(['ᠠ ᠮᠣᠩᠭ', [2, 6], 6]);
+  await cdp.send('Input.insertText', { text: 'ᠮᠣᠩᠭᠣᠯ' });
+  await expectAgree(page, 'ᠠ ᠮᠣᠩᠭᠣᠯ');
+});
+
 test('a composition over a selection across paragraphs joins them and is read back', async ({ page }) => {
   await body(page).click();
   await page.evaluate(() => {
