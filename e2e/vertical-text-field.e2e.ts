@@ -204,8 +204,8 @@ async function looks(page: Page) {
         continue;
       }
       if (cs.fontWeight === '700') out.bold += span.textContent;
-      if (cs.textDecorationLine === 'overline' && cs.textDecorationStyle === 'wavy' && cs.color === 'rgb(244, 67, 54)' && cs.textDecorationColor === 'rgb(244, 67, 54)') out.wavyRed += span.textContent;
-      if (cs.textDecorationLine === 'overline' && cs.textDecorationStyle === 'solid') out.solid += span.textContent;
+      if (cs.textDecorationLine === 'underline' && cs.textUnderlinePosition === 'right' && cs.textDecorationStyle === 'wavy' && cs.color === 'rgb(244, 67, 54)' && cs.textDecorationColor === 'rgb(244, 67, 54)') out.wavyRed += span.textContent;
+      if (cs.textDecorationLine === 'underline' && cs.textUnderlinePosition === 'right' && cs.textDecorationStyle === 'solid') out.solid += span.textContent;
     }
     return out;
   });
