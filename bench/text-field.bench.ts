@@ -7,9 +7,9 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
-const SIZES = [5_000, 50_000, 200_000];
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [5_000, 50_000, 200_000];
 const KEYS = 100;
-const RANGES = 1_000;
+const RANGES = Number(process.env.BENCH_RANGES ?? 1_000);
 
 const LETTERS = ['ᠠ', 'ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ', 'ᠳ', 'ᠴ', 'ᠷ', 'ᠣ', 'ᠤ', 'ᠢ'];
 const CONSONANTS = ['ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ', 'ᠳ', 'ᠴ', 'ᠷ'];
@@ -60,6 +60,7 @@ async function main(): Promise<void> {
       // tsx names the functions it compiles through a helper the page does not have.
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.goto(url + (process.env.BENCH_FLEX ? '#flex' : ''));
+      if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
       await page.evaluate(() => document.fonts.ready);
       const text = mongolianBody(size);
       await page.evaluate(

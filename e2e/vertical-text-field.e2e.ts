@@ -75,6 +75,11 @@ test('typing, deleting, line breaks and replacing a selection keep value and dra
   await expectAgree(page, 'ᠮᠣᠩᠭᠣ\nᠪᠢᠴᠢᠭ', [11, 9]);
   await page.keyboard.type('ᠠ');
   await expectAgree(page, 'ᠮᠣᠩᠭᠣ\nᠪᠢᠴᠠ', [10, 10]);
+  // Backspace at the start of a paragraph joins it to the one before.
+  await page.evaluate(() => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: 6, extentOffset: 6 } }));
+  await page.keyboard.press('Backspace');
+  await expectAgree(page, 'ᠮᠣᠩᠭᠣᠪᠢᠴᠠ', [5, 5]);
+  expect((await seen(page)).paragraphs).toBe(1);
   await page.keyboard.press('Control+a');
   await page.keyboard.press('Delete');
   await expectAgree(page, '', [0, 0]);
@@ -199,8 +204,8 @@ async function looks(page: Page) {
         continue;
       }
       if (cs.fontWeight === '700') out.bold += span.textContent;
-      if (cs.textDecorationLine === 'overline' && cs.textDecorationStyle === 'wavy' && cs.color === 'rgb(244, 67, 54)' && cs.textDecorationColor === 'rgb(244, 67, 54)') out.wavyRed += span.textContent;
-      if (cs.textDecorationLine === 'overline' && cs.textDecorationStyle === 'solid') out.solid += span.textContent;
+      if (cs.textDecorationLine === 'underline' && cs.textUnderlinePosition === 'right' && cs.textDecorationStyle === 'wavy' && cs.color === 'rgb(244, 67, 54)' && cs.textDecorationColor === 'rgb(244, 67, 54)') out.wavyRed += span.textContent;
+      if (cs.textDecorationLine === 'underline' && cs.textUnderlinePosition === 'right' && cs.textDecorationStyle === 'solid') out.solid += span.textContent;
     }
     return out;
   });
@@ -263,6 +268,15 @@ test('the image marker is one character: keys step over it, Backspace removes it
   await page.keyboard.press('Backspace');
   await expectAgree(page, 'ᠠᠪ', [1, 1]);
   await expect.poll(() => looks(page)).toMatchObject({ markers: 0 });
+
+  // A paragraph that is only the marker still takes the caret on either side.
+  await page.evaluate(() => window.kit.setBody('\uFFFC', 1));
+  await page.keyboard.type('ᠠ');
+  await expectAgree(page, '\uFFFCᠠ', [2, 2]);
+  await page.evaluate(() => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: 0, extentOffset: 0 } }));
+  await expectAgree(page, '\uFFFCᠠ', [0, 0]);
+  await page.keyboard.type('ᠪ');
+  await expectAgree(page, 'ᠪ\uFFFCᠠ', [1, 1]);
 });
 
 test('typing at the end of a note wider than its scroller keeps the caret in view', async ({ page }) => {
@@ -301,6 +315,16 @@ test('a delete the browser performs although the field cancelled it is repaired 
   await expectAgree(page, 'ᠠᠪ', [2, 2]);
 });
 
+test('a composition that takes up an existing word, as Android keyboards do, spans the whole word', async ({ page }) => {
+  await body(page).click();
+  await page.evaluate(() => window.kit.setBody('ᠠ ᠮᠣᠩ', 5));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ᠮᠣᠩᠭ', selectionStart: 4, selectionEnd: 4, replacementStart: 2, replacementEnd: 5 });
+  await expect.poll(async () => { const s = await seen(page); return [s.text, s.composing, s.base]; }).toEqual(['ᠠ ᠮᠣᠩᠭ', [2, 6], 6]);
+  await cdp.send('Input.insertText', { text: 'ᠮᠣᠩᠭᠣᠯ' });
+  await expectAgree(page, 'ᠠ ᠮᠣᠩᠭᠣᠯ');
+});
+
 test('a composition over a selection across paragraphs joins them and is read back', async ({ page }) => {
   await body(page).click();
   await page.evaluate(() => {
@@ -313,4 +337,13 @@ test('a composition over a selection across paragraphs joins them and is read ba
   await cdp.send('Input.insertText', { text: 'ᠮᠣ' });
   await expectAgree(page, 'ᠠᠮᠣᠳ', [3, 3]);
   expect((await seen(page)).paragraphs).toBe(1);
+});
+
+test('Ctrl+Z and Ctrl+Y undo and redo through the controller', async ({ page }) => {
+  await body(page).click();
+  await page.keyboard.type('ᠠᠪ ᠴ');
+  await page.keyboard.press('Control+z');
+  await expectAgree(page, 'ᠠᠪ', [2, 2]);
+  await page.keyboard.press('Control+y');
+  await expectAgree(page, 'ᠠᠪ ᠴ', [4, 4]);
 });

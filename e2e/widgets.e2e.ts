@@ -200,9 +200,9 @@ test('labels and rich text at phone size', async ({ page }) => {
   await page.screenshot({ path: 'test-results/widgets-page.png' });
 });
 
-test('over-lines run along the right of the column; the wavy one swings wider than the solid one', async ({ page }) => {
+test('over-lines run along the right of the column, inside its own box; the wavy one swings wider than the solid one', async ({ page }) => {
   await open(page);
-  // The over-line of a column lies at the font's ascent, beyond the column's box: take some room.
+  // Take some room beyond the box: a line drawn at the font's ascent would land there.
   const box = (await page.getByTestId('decorations').boundingBox())!;
   const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width + 24, height: box.height } });
   // Horizontal extent of the black letters, the red wavy line and the blue solid line.
@@ -228,6 +228,8 @@ test('over-lines run along the right of the column; the wavy one swings wider th
   expect(red![0]).toBeGreaterThan(inkMiddle);
   expect(blue![0]).toBeGreaterThan(inkMiddle);
   expect(red![1] - red![0]).toBeGreaterThan(blue![1] - blue![0] + 2);
+  const scale = await page.evaluate(() => devicePixelRatio);
+  expect(Math.max(red![1], blue![1])).toBeLessThan(box.width * scale);
 });
 
 test('Tab stays inside an open dialog', async ({ page }) => {

@@ -57,6 +57,12 @@ export function textStyle(palette: ThemePalette, fontFamily: string, fontSize: n
   };
 }
 
+/** The colours the toolkit names, by value. The error red of the grammar marks is the same red. */
+export const RED = 0xfff44336;
+export const BLUE = 0xff2196f3;
+export const GREEN = 0xff4caf50;
+export const GREY = 0xff9e9e9e;
+
 /** A colour with its alpha byte set to `alpha` (0..255). */
 export function withAlpha(argb: number, alpha: number): number {
   return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;

@@ -3,7 +3,7 @@
 // the text and drops an empty result.
 
 import { useState } from 'react';
-import { cssColor, textStyle, withAlpha } from '../app/appearance';
+import { GREEN, RED, cssColor, textStyle, withAlpha } from '../app/appearance';
 import type { EntryRequest } from './dialog-host';
 import { DialogFrame } from './DialogFrame';
 import { TextEditingController } from '../editor/text-controller';
@@ -19,8 +19,6 @@ export interface EntryDialogProps {
   onDismiss: () => void;
 }
 
-const GREEN = 0xff4caf50;
-const RED = 0xfff44336;
 
 export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) {
   const { palette, fontFamily } = request;

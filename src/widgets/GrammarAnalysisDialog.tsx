@@ -3,7 +3,7 @@
 // dialog. Stateless: everything is derived from the text on every draw.
 
 import type { CSSProperties } from 'react';
-import { cssColor, DEFAULT_FONT_FAMILY, textStyle, themePalette, type ThemePalette } from '../app/appearance';
+import { BLUE, DEFAULT_FONT_FAMILY, cssColor, textStyle, themePalette, type ThemePalette } from '../app/appearance';
 import { DialogFrame } from './DialogFrame';
 import { grammarBreakdowns } from './grammar-breakdowns';
 import { VerticalText } from './VerticalText';
@@ -12,7 +12,6 @@ import { VerticalTextButton } from './VerticalTextButton';
 /** The dialog has no title; screen readers get the name of the toolbar action that opens it. */
 const DIALOG_NAME = '\u1826\u1836\u180E\u1821 \u182A\u1820\u1837 \u1835\u1820\u1833\u1820\u182F\u182C\u1824';
 const CLOSE_LABEL = '\u182E\u1821\u1833\u1821\u1835\u1821\u1822'; // ᠮᠡᠳᠡᠵᠡᠢ
-const BLUE = 0xff2196f3;
 
 export interface GrammarAnalysisDialogProps {
   /** The text to analyse, as it was selected when the dialog was opened. */

@@ -7,7 +7,7 @@
 // horizontal strip that sizes it to its content.
 
 import type { CSSProperties, Ref } from 'react';
-import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cssColor, withAlpha } from '../app/appearance';
 import type { TextEditingController } from '../editor/text-controller';
 import type { TextStyle } from '../editor/text-span';
@@ -51,7 +51,12 @@ export interface VerticalTextFieldProps {
 }
 
 export function VerticalTextField(props: VerticalTextFieldProps) {
-  const { controller, style, hint, multiline = true, readOnly = false, autoFocus = false, ref, onSubmit, onFocus, onBlur } = props;
+  const { controller, hint, multiline = true, readOnly = false, autoFocus = false, ref, onSubmit, onFocus, onBlur } = props;
+  // A style equal to the last one keeps its identity: a new base style makes the body's
+  // controller restyle every paragraph, which a parent drawing a fresh object each time must not cause.
+  const styleKey = JSON.stringify(props.style);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const style = useMemo(() => props.style, [styleKey]);
   const { className, boxStyle, testId, label, enterKeyHint, hintColor: hintColorProp } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<FieldInput | null>(null);

@@ -38,7 +38,6 @@ export class FieldInput {
   private readonly observer: MutationObserver;
   private composing = false;
   private compositionData = '';
-  private renderPending = false;
   private wasEmpty: boolean | null = null;
   private readonly cleanups: (() => void)[] = [];
   /** DOM changes the browser made that the field has not read back yet (delivered before `input` at times). */
@@ -66,6 +65,7 @@ export class FieldInput {
       this.on(root, type, () => this.flushSelection());
     }
     this.on(root, 'blur', () => this.cancelSelectionFrame());
+    this.on(root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
     this.on(root, 'compositionstart', () => this.onCompositionStart());
     this.on(root, 'compositionupdate', (e) => (this.compositionData = (e as CompositionEvent).data ?? ''));
@@ -109,10 +109,6 @@ export class FieldInput {
     }
   }
 
-  get isComposing(): boolean {
-    return this.composing;
-  }
-
   // ---- drawing ----------------------------------------------------------------------------
 
   private paragraphs(): FieldParagraph[] {
@@ -131,7 +127,6 @@ export class FieldInput {
 
   /** Draws the controller's runs, patching only the paragraphs that changed. */
   render(): void {
-    this.renderPending = false;
     this.dom.render(this.paragraphs());
     this.observer.takeRecords();
     this.mutations = [];
@@ -144,8 +139,7 @@ export class FieldInput {
 
   private readonly onControllerChange = (): void => {
     if (this.composing) {
-      // The input method owns the DOM until it ends; a value from outside waits for that.
-      this.renderPending = true;
+      // The input method owns the DOM until it ends; a value from outside is drawn then.
       return;
     }
     this.render();
@@ -331,6 +325,23 @@ export class FieldInput {
     }
   }
 
+  /**
+   * Undo and redo belong to the controller. The browser's own history is empty (the field cancels
+   * its edits), so it would not even announce them as `historyUndo`/`historyRedo`.
+   */
+  private onKeyDown(e: KeyboardEvent): void {
+    if (!(e.ctrlKey || e.metaKey) || e.altKey || this.composing || this.options.readOnly) return;
+    const key = e.key.toLowerCase();
+    const history = this.controller as History;
+    if (key === 'z' && !e.shiftKey) {
+      e.preventDefault();
+      history.undo?.();
+    } else if (key === 'y' || (key === 'z' && e.shiftKey)) {
+      e.preventDefault();
+      history.redo?.();
+    }
+  }
+
   /** Text the browser wrote into the DOM (composition, or an edit it would not let us cancel). */
   private onInput(e: InputEvent): void {
     const records = this.takeMutations();
@@ -429,14 +440,5 @@ export class FieldInput {
   private onDrop(e: DragEvent): void {
     // Only plain text is taken; anything else dropped is refused before the browser inserts it.
     if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
-  }
-
-  /** Text offsets of a DOM position (for tests and callers that measure). */
-  offsetOf(node: Node, offset: number): number | null {
-    return this.dom.offsetOf(node, offset);
-  }
-
-  get pendingRender(): boolean {
-    return this.renderPending;
   }
 }

@@ -1,5 +1,7 @@
 // CSS for a styled run. The over-line lies on the side the tops of the letters point to; in the
-// vertical layout that is the right of the column, which CSS calls the line's "over" side.
+// vertical layout that is the right of the column. CSS's own overline sits at the font's ascent,
+// which for the Mongolian font lies well inside the next column, so the line is drawn as an
+// underline placed on the right and pulled in to just beside the letters.
 
 import type { CSSProperties } from 'react';
 import { cssColor } from '../app/appearance';
@@ -10,6 +12,9 @@ export function fontFamilyCss(family: string): string {
   return `"${family.replace(/["\\]/g, '')}", sans-serif`;
 }
 
+/** How far the line is pulled in from where the font puts it, measured on the bundled font. */
+const OVER_LINE_OFFSET = '-0.3em';
+
 export function spanCss(style: TextStyle | undefined): CSSProperties {
   if (!style) return {};
   const css: CSSProperties = {};
@@ -19,8 +24,10 @@ export function spanCss(style: TextStyle | undefined): CSSProperties {
   if (style.height !== undefined) css.lineHeight = style.height;
   if (style.fontFamily !== undefined) css.fontFamily = fontFamilyCss(style.fontFamily);
   if (style.decoration !== undefined) {
-    css.textDecorationLine = style.decoration === 'overline' ? 'overline' : 'none';
+    css.textDecorationLine = style.decoration === 'overline' ? 'underline' : 'none';
     if (style.decoration === 'overline') {
+      css.textUnderlinePosition = 'right';
+      css.textUnderlineOffset = OVER_LINE_OFFSET;
       css.textDecorationStyle = style.decorationStyle ?? 'solid';
       if (style.decorationColor !== undefined) css.textDecorationColor = cssColor(style.decorationColor);
       if (style.decorationThickness !== undefined) css.textDecorationThickness = `${style.decorationThickness}px`;

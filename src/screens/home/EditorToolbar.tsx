@@ -1,14 +1,13 @@
 // The floating toolbar at the right edge, shown while the title or the body has the focus.
 
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { cssColor, withAlpha, type ThemePalette } from '../../app/appearance';
+import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../app/appearance';
 import { useValue } from '../../app/use-model';
 import type { HomeScreenModel } from './home-screen-model';
 import { NEW_NOTE_BUTTON } from './home-layout';
 import { useTooltip } from '../../widgets/use-tooltip';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 
-const BLUE = 0xff2196f3;
 
 interface Props {
   model: HomeScreenModel;
@@ -106,9 +105,9 @@ function BodyControls({ model, palette, onAnalyse }: { model: HomeScreenModel; p
       <LabelButton {...look} label="M" tooltip="Medium / ᠳᠤᠮᠳᠠ (24)" onTap={() => model._applyFontSize(24)} />
       <LabelButton {...look} label="L" tooltip="Large / ᠶᠡᠬᠡ (32)" onTap={() => model._applyFontSize(32)} />
       {line}
-      <Swatch {...look} color={0xfff44336} tooltip="ᠤᠯᠠᠭᠠᠨ / Red" onTap={() => model._applyColor(0xfff44336)} />
-      <Swatch {...look} color={0xff2196f3} tooltip="ᠬᠦᠬᠡ / Blue" onTap={() => model._applyColor(0xff2196f3)} />
-      <Swatch {...look} color={0xff4caf50} tooltip="ᠨᠣᠭᠣᠭᠠᠨ / Green" onTap={() => model._applyColor(0xff4caf50)} />
+      <Swatch {...look} color={RED} tooltip="ᠤᠯᠠᠭᠠᠨ / Red" onTap={() => model._applyColor(RED)} />
+      <Swatch {...look} color={BLUE} tooltip="ᠬᠦᠬᠡ / Blue" onTap={() => model._applyColor(BLUE)} />
+      <Swatch {...look} color={GREEN} tooltip="ᠨᠣᠭᠣᠭᠠᠨ / Green" onTap={() => model._applyColor(GREEN)} />
       <Swatch {...look} color={0xff000000} tooltip="ᠬᠠᠷᠠ / Black" onTap={() => model._applyColor(0xff000000)} />
       <FormatButton {...look} icon="format_color_reset" tooltip="Reset Color" onTap={() => model._applyColor(null)} />
       <FormatButton {...look} icon="format_clear" tooltip="Clear All" onTap={() => model._applyFormat('CLEAR')} />

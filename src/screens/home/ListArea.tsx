@@ -2,7 +2,7 @@
 // fade-and-scale.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { RED, cssColor, textStyle, withAlpha } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
@@ -13,7 +13,6 @@ import { SlidableActionCard } from './SlidableActionCard';
 
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
-const RED = 0xfff44336;
 const DELETE_FOLDER_TOOLTIP = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
 
 interface Props {

@@ -1,6 +1,6 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
-import { cssColor, textStyle, withAlpha, type ThemePalette } from '../../app/appearance';
+import { BLUE, RED, cssColor, textStyle, type ThemePalette, withAlpha } from '../../app/appearance';
 import type { Note } from '../../models/note';
 import type { Clock, Timers } from '../../platform/ports';
 import { Icon } from '../../widgets/Icon';
@@ -9,8 +9,6 @@ import { VerticalText } from '../../widgets/VerticalText';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
-const RED = 0xfff44336;
-const BLUE = 0xff2196f3;
 
 /** The palette's text colour at alpha 30 laid over the paper colour, as one opaque colour. */
 export function blendOver(top: number, alpha: number, below: number): number {

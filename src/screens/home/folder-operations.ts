@@ -15,6 +15,7 @@ import type { Clock } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
 import type { EntryRequest } from '../../widgets/dialog-host';
 import { noteMatchesSearch } from './note-list';
+import { RED } from '../../app/appearance';
 
 export const FOLDER_TEXTS = {
   allNotes: 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ',
@@ -39,7 +40,7 @@ export const DELETE_FOLDER_QUESTION: FolderQuestion = {
   message: FOLDER_TEXTS.deleteMessage,
   cancelLabel: FOLDER_TEXTS.deleteCancel,
   confirmLabel: FOLDER_TEXTS.deleteConfirm,
-  confirmColor: 0xfff44336,
+  confirmColor: RED,
 };
 
 export interface FolderCard {

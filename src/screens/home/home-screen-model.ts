@@ -3,7 +3,7 @@
 // bin, the word count, the listed notes and the banner. Plain TypeScript over ports; the React
 // views only draw it and call its operations.
 
-import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, normalizeFontFamily, themePalette, type ThemePalette } from '../../app/appearance';
+import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../app/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
@@ -67,7 +67,7 @@ export const DELETE_NOTE_QUESTION: ConfirmRequest = {
   message: 'ᠡᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠠᠷᠠᠰᠢᠯᠠᠬᠤ \u202Fᠤᠤ︖ / Delete this note?',
   cancelLabel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
   confirmLabel: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete',
-  confirmColor: 0xfff44336,
+  confirmColor: RED,
 };
 
 const NO_FOCUS: EditorFocus = { focusTitle() {}, unfocus() {} };

@@ -1,7 +1,7 @@
 // One note of the bin: the card face (title and date; tapping it previews the note) over a row of
 // two square buttons, Restore and Delete Permanently. The card shows no part of the body.
 
-import { cssColor, withAlpha, type ThemePalette } from '../../app/appearance';
+import { GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../app/appearance';
 import type { Note } from '../../models/note';
 import { BIN_TEXTS } from './recycle-bin-texts';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
@@ -12,8 +12,6 @@ const CARD_GAP = 12;
 /** From the left edge of one card to the next. */
 export const CARD_PITCH = CARD_WIDTH + CARD_GAP;
 
-const GREEN = 0xff4caf50;
-const RED = 0xfff44336;
 
 export interface BinCardProps {
   note: Note;

@@ -2,7 +2,7 @@
 // read-modify-write of the notes file through the storage service, after which the list is
 // reloaded from storage. Nothing here touches React or the DOM.
 
-import { normalizeFontFamily, themePalette, type ThemePalette } from '../../app/appearance';
+import { RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../app/appearance';
 import { ModelStore } from '../../app/model-store';
 import type { TextSpan } from '../../editor/text-span';
 import { LocalDateTime } from '../../models/local-date-time';
@@ -179,7 +179,6 @@ export class RecycleBinModel extends ModelStore {
   }
 }
 
-const RED = 0xfff44336;
 
 /** Thrown by a change to leave the file untouched. */
 const NOTHING_TO_WRITE = new Error('nothing to write');
