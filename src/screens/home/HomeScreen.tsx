@@ -22,6 +22,7 @@ import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
+import { useLeaveGuard } from './use-leave-guard';
 import './home.css';
 
 const VERSION_LABEL = 'v1.2.3';
@@ -69,6 +70,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
     return () => model.bindFocus(null);
   }, [model]);
   useEditorShortcuts(model);
+  useLeaveGuard(model);
 
   const [isBinOpen, setBinOpen] = useState(false);
   const actions: SideBarActions = {

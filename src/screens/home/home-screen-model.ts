@@ -100,6 +100,7 @@ export class HomeScreenModel extends ModelStore {
   private _autoSaveTimer: TimerHandle | null = null;
   /** Saves run one after another, each seeing the selection the previous one left. */
   private _saveChain: Promise<unknown> = Promise.resolve();
+  private _savesInFlight = 0;
   private readonly _unsubscribeHidden: () => void;
   private readonly _unregisterFlush: () => void;
   /** The last save failed to write: what the editor holds is not stored. */
@@ -170,6 +171,20 @@ export class HomeScreenModel extends ModelStore {
     return this._autoSaveTimer !== null;
   }
 
+  /** Whether the editor holds text that waits for the autosave or for a write already started. */
+  get hasUnsavedEdits(): boolean {
+    return this._savesInFlight > 0 || (this._autoSaveTimer !== null && !this._editorMatchesStore());
+  }
+
+  /** Whether an autosave would write nothing: the editor is empty or shows the selected note as stored. */
+  private _editorMatchesStore(): boolean {
+    const title = this._titleController.text;
+    const content = this._contentController.text;
+    if (title === '' && content === '') return true;
+    const selected = this._selectedNote;
+    return selected !== null && selected.title === title && selected.content === content && sameRanges(selected.attributes, this._contentController.attributeRanges);
+  }
+
   // --- start-up and loading --------------------------------------------------------------------
 
   async _loadSettings(): Promise<void> {
@@ -226,7 +241,10 @@ export class HomeScreenModel extends ModelStore {
 
   /** Writes the editor's note; yields whether anything was written. */
   _saveCurrentNote(flags: { isAutoSave?: boolean; dismissKeyboard?: boolean } = {}): Promise<boolean> {
-    const run = this._saveChain.then(() => this._save(flags.isAutoSave ?? false, flags.dismissKeyboard ?? false));
+    this._savesInFlight++;
+    const run = this._saveChain
+      .then(() => this._save(flags.isAutoSave ?? false, flags.dismissKeyboard ?? false))
+      .finally(() => this._savesInFlight--);
     this._saveChain = run.catch(() => undefined);
     return run;
   }
@@ -237,9 +255,7 @@ export class HomeScreenModel extends ModelStore {
     const ranges = this._contentController.attributeRanges;
     if (title === '' && content === '') return false;
     const selected = this._selectedNote;
-    if (isAutoSave && selected && selected.title === title && selected.content === content && sameRanges(selected.attributes, ranges)) {
-      return false;
-    }
+    if (isAutoSave && this._editorMatchesStore()) return false;
     if (dismissKeyboard) this._focus.unfocus();
 
     const now = this._ports.clock.now();
