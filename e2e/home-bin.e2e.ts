@@ -14,6 +14,11 @@ test('a note restored in the bin is back in the list when the bin closes, by its
   await button(page, 'Bin / ᠪᠤᠯᠠᠩ').click();
   const bin = page.getByTestId('recycle-bin');
   await expect(bin).toBeVisible();
+  // The covered home screen is out of the Tab key's reach.
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.home-screen') === null)).toBe(true);
+  }
   await bin.getByRole('button', { name: 'Restore / ᠰᠡᠷᠭᠦᠭᠡᠬᠦ' }).first().click();
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.isDeleted)).toEqual([false, false]);
   await bin.getByRole('button', { name: 'ᠪᠤᠴᠠᠬᠤ' }).click();

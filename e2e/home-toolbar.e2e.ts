@@ -44,3 +44,26 @@ test('Delete is dimmed and does nothing in a new note', async ({ page }) => {
   await remove.click({ force: true });
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('the toolbar covers neither the column being typed nor its own last control', async ({ page }) => {
+  await openHome(page);
+  await body(page).click();
+  for (let i = 0; i < 14; i++) {
+    await page.keyboard.type('ᠰᠠᠢᠨ ᠪᠠᠢᠨ\u180Eᠠ ᠤᠤ');
+    await page.keyboard.press('Enter');
+  }
+  await page.keyboard.type('ᠲᠡᠭᠦᠰᠪᠡ');
+  const toolbar = page.getByRole('toolbar');
+  const panel = await toolbar.boundingBox();
+  const caret = await page.evaluate(() => document.getSelection()!.getRangeAt(0).getBoundingClientRect().right);
+  expect(caret).toBeLessThanOrEqual(panel!.x);
+
+  // Scrolled to its end, the panel's last control is what a tap there reaches (not the New Note button).
+  await toolbar.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const clear = await toolbar.getByRole('button', { name: 'Clear All', exact: true }).boundingBox();
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+    { x: clear!.x + clear!.width / 2, y: clear!.y + clear!.height - 4 },
+  );
+  expect(hit).toBe('Clear All');
+});

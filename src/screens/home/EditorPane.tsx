@@ -4,6 +4,8 @@
 import { useMemo, type Ref } from 'react';
 import { cssColor, textStyle, withAlpha } from '../../app/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
+import { useValue } from '../../app/use-model';
+import { TOOLBAR_FOOTPRINT } from './home-layout';
 import type { HomeScreenModel } from './home-screen-model';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
@@ -24,11 +26,24 @@ export function EditorPane({ model, titleRef, contentRef }: Props) {
   const bodyStyle = useMemo(() => textStyle(palette, font, 18), [palette, font]);
   const hintColor = withAlpha(palette.text, 100);
   const tags = model._selectedNote?.tags ?? [];
+  // While the toolbar floats at the right edge, the strip ends at its left side, so that the
+  // caret brought into view while typing is never under it.
+  const titleFocused = useValue(model._isTitleFocused);
+  const contentFocused = useValue(model._isContentFocused);
+  const toolbarShown = titleFocused || contentFocused;
 
   return (
     <div
       className="editor-pane"
-      style={{ flex: 1, minHeight: 0, background: cssColor(palette.paper), padding: 16, boxSizing: 'border-box', display: 'flex' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        background: cssColor(palette.paper),
+        padding: 16,
+        paddingRight: toolbarShown ? TOOLBAR_FOOTPRINT + 4 : 16,
+        boxSizing: 'border-box',
+        display: 'flex',
+      }}
     >
       <div className="editor-strip" style={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'stretch' }}>
         <VerticalTextField

@@ -4,6 +4,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../app/appearance';
 import { useValue } from '../../app/use-model';
 import type { HomeScreenModel } from './home-screen-model';
+import { NEW_NOTE_BUTTON } from './home-layout';
 import { useTooltip } from '../../widgets/use-tooltip';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 
@@ -32,7 +33,9 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
         right: 20,
         top: keyboardOpen ? 40 : 80,
         bottom: keyboardOpen ? keyboardInset + 10 : undefined,
-        maxHeight: keyboardOpen ? undefined : 'calc(100% - 100px)',
+        // Without the keyboard the New Note button is in front at the bottom right: the panel ends
+        // above it, so that scrolling reaches its last controls.
+        maxHeight: keyboardOpen ? undefined : `calc(100% - ${80 + NEW_NOTE_BUTTON.inset + NEW_NOTE_BUTTON.size + 8}px)`,
         overflowY: 'auto',
         zIndex: 20,
         background: cssColor(withAlpha(palette.paper, 230)),

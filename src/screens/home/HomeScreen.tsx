@@ -16,7 +16,7 @@ import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';
 import { HomeScreenModel } from './home-screen-model';
-import { homeLayout } from './home-layout';
+import { homeLayout, NEW_NOTE_BUTTON } from './home-layout';
 import { ListArea } from './ListArea';
 import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
@@ -90,8 +90,12 @@ export function HomeScreen({ platform }: { platform: Platform }) {
   const layout = homeLayout({ keyboardInset: inset, isSearching: model._isSearching, isTitleFocused: titleFocused, isContentFocused: contentFocused });
 
   return (
+    <>
     <main
       className="home-screen"
+      // Beneath the recycle bin the home screen keeps its state but takes no focus, taps or
+      // reading: the bin covers it completely.
+      inert={isBinOpen}
       style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} />
@@ -115,12 +119,13 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           padding={16}
           fontFamily={model._currentFont}
           onPress={() => void model._createNewNote()}
-          css={{ position: 'absolute', right: 16, bottom: 16, zIndex: 30, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
+          css={{ position: 'absolute', right: NEW_NOTE_BUTTON.inset, bottom: NEW_NOTE_BUTTON.inset, zIndex: 30, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
         />
       )}
       <MessageBar model={model} />
       {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} />}
       <DialogLayer host={host} />
+    </main>
       {isBinOpen && (
         // Over the home page's banner (700), which must not show through the page pushed over it.
         <div style={{ position: 'fixed', inset: 0, zIndex: 750 }}>
@@ -138,7 +143,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           />
         </div>
       )}
-    </main>
+    </>
   );
 }
 

@@ -20,3 +20,12 @@ export function homeLayout(state: { keyboardInset: number; isSearching: boolean;
     newNoteButton: !keyboardOpen,
   };
 }
+
+/** The New Note button: its distance from the right and bottom edges, and its size. */
+export const NEW_NOTE_BUTTON = { inset: 16, size: 56 } as const;
+
+/**
+ * How far the floating toolbar reaches in from the right edge (20 of margin, 44-wide buttons,
+ * 8 of padding on each side, a 1-wide border), so that the editor keeps what is typed clear of it.
+ */
+export const TOOLBAR_FOOTPRINT = 20 + 44 + 2 * 8 + 2;
