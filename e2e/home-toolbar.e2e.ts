@@ -67,3 +67,18 @@ test('the toolbar covers neither the column being typed nor its own last control
   );
   expect(hit).toBe('Clear All');
 });
+
+test('with the on-screen keyboard up, the toolbar reaches down to just above it and scrolls to its last control', async ({ page }) => {
+  await openHome(page);
+  await body(page).click();
+  await page.keyboard.type('ᠨᠣᠮ');
+  // The keyboard takes 400 at the bottom: the page shrinks to what is left above it.
+  await page.setViewportSize({ width: 412, height: 515 });
+  const toolbar = page.getByRole('toolbar');
+  await expect.poll(async () => (await toolbar.boundingBox())?.y).toBe(40);
+  const panel = (await toolbar.boundingBox())!;
+  expect(panel.y + panel.height).toBe(515 - 10);
+  const clear = toolbar.getByRole('button', { name: 'Clear All', exact: true });
+  await clear.scrollIntoViewIfNeeded();
+  await expect(clear).toBeInViewport();
+});

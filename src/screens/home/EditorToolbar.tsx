@@ -32,7 +32,10 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
         position: 'absolute',
         right: 20,
         top: keyboardOpen ? 40 : 80,
-        bottom: keyboardOpen ? keyboardInset + 10 : undefined,
+        // The page itself already ends at the keyboard's top (the layout viewport shrinks with
+        // it), so the panel keeps 10 above the page's bottom; adding the inset again would leave
+        // room for a single button.
+        bottom: keyboardOpen ? 10 : undefined,
         // Without the keyboard the New Note button is in front at the bottom right: the panel ends
         // above it, so that scrolling reaches its last controls.
         maxHeight: keyboardOpen ? undefined : `calc(100% - ${80 + NEW_NOTE_BUTTON.inset + NEW_NOTE_BUTTON.size + 8}px)`,
