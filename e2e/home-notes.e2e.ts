@@ -69,7 +69,7 @@ test('search finds notes by title and tag, as typed', async ({ page }) => {
   await expect(button(page, 'ᠪᠢᠴᠢᠭ')).toBeVisible();
 });
 
-test('a note is deleted only after the question is answered yes', async ({ page }) => {
+test('a note is deleted only after the question is answered yes; the system back answers no and stays in the app', async ({ page }) => {
   await openHome(page);
   await seedNotes(page, [
     { id: '1', title: 'first' },
@@ -83,6 +83,14 @@ test('a note is deleted only after the question is answered yes', async ({ page 
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel' }).click();
   await expect(dialog).toHaveCount(0);
+  expect((await storedNotes(page)).map((n) => n.isDeleted)).toEqual([false, false]);
+
+  await title(page).click();
+  await toolbarDelete.click();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(button(page, 'first')).toBeVisible();
   expect((await storedNotes(page)).map((n) => n.isDeleted)).toEqual([false, false]);
 
   await title(page).click();

@@ -13,6 +13,7 @@ import { DialogHost } from '../../widgets/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import { BackClosesDialogs } from './BackClosesDialogs';
 import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';
 import { HomeScreenModel } from './home-screen-model';
@@ -127,6 +128,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       <MessageBar model={model} />
       {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} />}
       <DialogLayer host={host} />
+      <BackClosesDialogs host={host} otherOpen={analysed !== null} closeOther={() => setAnalysed(null)} />
     </main>
       {isBinOpen && (
         // Over the home page's banner (700), which must not show through the page pushed over it.
