@@ -151,3 +151,22 @@ test('a card dragged open with the mouse closes on a tap between its buttons, no
   await page.mouse.click(box.x + 4, box.y + box.height / 2);
   await expect.poll(raised).toBeLessThan(6);
 });
+
+test('a title and a body that wrap into further columns widen their fields instead of spilling over what follows', async ({ page }) => {
+  await openHome(page);
+  const words = 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠤᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠦᠨ ᠣᠷᠣᠨ ᠤ ᠨᠡᠷᠡ ᠮᠠᠰᠢ ᠤᠷᠲᠤ ᠪᠣᠯᠬᠤ ᠳᠤ ᠶᠠᠮᠠᠷ ᠪᠣᠯᠬᠤ ᠪᠤᠢ ᠭᠡᠳᠡᠭ ᠢ ᠰᠢᠯᠭᠠᠬᠤ';
+  await title(page).click();
+  await page.keyboard.type(words);
+  const titleBox = (await title(page).boundingBox())!;
+  const bodyBox = (await body(page).boundingBox())!;
+  expect(titleBox.width).toBeGreaterThan(40);
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(bodyBox.x);
+
+  // A paragraph running past the body's least width keeps the end space after it, not under it.
+  await body(page).click();
+  for (let i = 0; i < 12; i++) await page.keyboard.type(`${words} `);
+  const grown = (await body(page).boundingBox())!;
+  expect(grown.width).toBeGreaterThan(400);
+  const contentEnd = await page.locator('.editor-strip').evaluate((el) => el.getBoundingClientRect().left - el.scrollLeft + el.scrollWidth);
+  expect(contentEnd - (grown.x + grown.width)).toBeGreaterThanOrEqual(99);
+});

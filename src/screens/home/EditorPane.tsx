@@ -13,6 +13,11 @@ import { VerticalText } from '../../widgets/VerticalText';
 export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
 export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
 
+// The fields' boxes run in the text's own direction: a box in horizontal flow would take its
+// width from the columns the text needs at the full window height, and a title or paragraph that
+// wraps in the shorter pane would spill over the divider and the body beside it.
+const FIELD_BOX = { height: '100%', flex: 'none', writingMode: 'vertical-lr' } as const;
+
 interface Props {
   model: HomeScreenModel;
   titleRef: Ref<VerticalTextFieldHandle>;
@@ -54,7 +59,7 @@ export function EditorPane({ model, titleRef, contentRef }: Props) {
           hintColor={hintColor}
           onFocus={() => model.setTitleFocused(true)}
           onBlur={() => model.setTitleFocused(false)}
-          boxStyle={{ height: '100%', flex: 'none', minWidth: 30 }}
+          boxStyle={{ ...FIELD_BOX, minWidth: 30 }}
           testId="title-field"
         />
         <div aria-hidden="true" style={{ width: 20, flex: 'none', display: 'flex', justifyContent: 'center' }}>
@@ -100,7 +105,7 @@ export function EditorPane({ model, titleRef, contentRef }: Props) {
           hintColor={hintColor}
           onFocus={() => model.setContentFocused(true)}
           onBlur={() => model.setContentFocused(false)}
-          boxStyle={{ height: '100%', flex: 'none', minWidth: 'calc(100vw - 150px)' }}
+          boxStyle={{ ...FIELD_BOX, minWidth: 'calc(100vw - 150px)' }}
           testId="body-field"
         />
         <div aria-hidden="true" style={{ width: 100, flex: 'none' }} />
