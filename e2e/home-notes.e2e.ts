@@ -17,29 +17,31 @@ test('a note written and left alone is there after a reload', async ({ page }) =
   await expect(button(page, 'ᠨᠣᠮ')).toBeVisible();
 });
 
-test('leaving the page with text not yet written asks first, and staying writes it', async ({ page }) => {
+test('a note reloaded away at once, before its autosave, is there after the reload', async ({ page }) => {
   await openHome(page);
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  });
   await title(page).click();
   await page.keyboard.type('ᠨᠣᠮ');
   await body(page).click();
   await page.keyboard.type('ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ');
-  const asked: string[] = [];
-  page.on('dialog', (dialog) => {
-    asked.push(dialog.type());
-    // The person stays on the page.
-    void dialog.dismiss();
-  });
-  // The reload is called off, so it never completes.
-  await page.reload({ timeout: 1500 }).catch(() => undefined);
-  expect(asked).toEqual(['beforeunload']);
-  await expect.poll(() => storedNotes(page)).toMatchObject([{ title: 'ᠨᠣᠮ', content: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ' }]);
-
-  // Once written, and for a note only opened, leaving asks nothing.
   await page.reload();
   await expect(title(page)).toHaveText('ᠨᠣᠮ');
-  await page.reload();
   await expect(body(page)).toHaveText('ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ');
-  expect(asked).toEqual(['beforeunload']);
+  await expect.poll(() => storedNotes(page)).toMatchObject([{ title: 'ᠨᠣᠮ', content: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ' }]);
+
+  // An edit of that note, reloaded away at once, lands in the same note.
+  await body(page).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' ᠨᠡᠮᠡ');
+  await page.reload();
+  await expect(body(page)).toHaveText('ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠨᠡᠮᠡ');
+  await expect.poll(() => storedNotes(page)).toMatchObject([{ title: 'ᠨᠣᠮ', content: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠨᠡᠮᠡ' }]);
+  expect(await storedNotes(page)).toHaveLength(1);
+  expect(asked).toEqual([]);
 });
 
 test('search finds notes by title and tag, as typed', async ({ page }) => {

@@ -3,6 +3,7 @@
 
 import type { Platform } from './ports';
 import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
+import { LocalStorageEditJournal } from './web/local-storage-edit-journal';
 import { FetchHttpClient } from './web/fetch-http-client';
 import { OpfsDirectories } from './web/opfs-directories';
 import { OpfsFileStore } from './web/opfs-file-store';
@@ -34,6 +35,7 @@ export function createPlatform(): Platform {
     keyboardInset: new ViewportKeyboardInset(),
     pageLifecycle: new WebPageLifecycle(),
     debugLog: consoleDebugLog,
+    editJournal: new LocalStorageEditJournal(),
   };
 }
 

@@ -75,6 +75,31 @@ export interface PageLifecycle {
   onHidden(listener: () => void): () => void;
 }
 
+/** What the open note would be saved as, kept where a page that goes away cannot lose it. */
+export interface EditJournalEntry {
+  /** The note the editor shows, or null for a note not yet saved. */
+  noteId: string | null;
+  /** Where a note not yet saved goes. */
+  folderId: string | null;
+  title: string;
+  content: string;
+  /** The body's attribute ranges in their JSON form. */
+  attributes: unknown[];
+  /** Milliseconds since the Unix epoch when the entry was written. */
+  writtenAt: number;
+}
+
+/**
+ * One entry per origin, written and read synchronously so that it survives a page that ends
+ * before an asynchronous save finishes. A best effort: failures to store are swallowed.
+ */
+export interface EditJournal {
+  write(entry: EditJournalEntry): void;
+  /** The entry, or null when there is none; an entry that cannot be read is dropped. */
+  read(): EditJournalEntry | null;
+  clear(): void;
+}
+
 export interface DebugLog {
   log(line: string): void;
 }
@@ -94,4 +119,5 @@ export interface Platform {
   keyboardInset: KeyboardInset;
   pageLifecycle: PageLifecycle;
   debugLog: DebugLog;
+  editJournal: EditJournal;
 }

@@ -85,9 +85,10 @@ export class StorageService {
    * One read-modify-write of the notes file: inside the exclusive section of "notes.json" (this
    * tab's queue and the origin's lock), reads the notes fresh, applies `change` and saves the
    * result, which it yields. Saving from inside `change` would wait for itself: don't.
+   * `afterWrite` runs once the file is written, still inside the section.
    */
-  async updateNotes(change: ListChange<Note>): Promise<Note[]> {
-    return this._updateRecords(NOTES, change);
+  async updateNotes(change: ListChange<Note>, afterWrite?: () => void): Promise<Note[]> {
+    return this._updateRecords(NOTES, change, afterWrite);
   }
 
   /** The same for the folders file. */
@@ -163,7 +164,7 @@ export class StorageService {
     });
   }
 
-  private async _updateRecords<T>(file: RecordsFile<T>, change: ListChange<T>): Promise<T[]> {
+  private async _updateRecords<T>(file: RecordsFile<T>, change: ListChange<T>, afterWrite?: () => void): Promise<T[]> {
     return this.sections.run(file.name, async () => {
       const path = await this._pathOf(file.name);
       const state = await this._read(file, path);
@@ -172,6 +173,7 @@ export class StorageService {
       const text = file.encode(result);
       if (state.kind === 'broken') await this._copyAside(path);
       await this._write(path, text);
+      afterWrite?.();
       return result;
     });
   }

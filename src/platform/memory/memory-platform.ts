@@ -7,6 +7,7 @@ import {
   MemoryAppInfo,
   MemoryDebugLog,
   MemoryDocumentPicker,
+  MemoryEditJournal,
   MemoryGallery,
   MemoryHttpClient,
   MemoryKeyboardInset,
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   keyboardInset: MemoryKeyboardInset;
   pageLifecycle: MemoryPageLifecycle;
   debugLog: MemoryDebugLog;
+  editJournal: MemoryEditJournal;
 }
 
 /** A platform of fakes; the clock and the timers are one FakeTime. */
@@ -52,5 +54,6 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     keyboardInset: new MemoryKeyboardInset(),
     pageLifecycle: new MemoryPageLifecycle(),
     debugLog: new MemoryDebugLog(),
+    editJournal: new MemoryEditJournal(),
   };
 }

@@ -5,6 +5,8 @@ import type {
   AppInfo,
   DebugLog,
   DocumentPicker,
+  EditJournal,
+  EditJournalEntry,
   Gallery,
   HttpClient,
   HttpResponse,
@@ -15,6 +17,7 @@ import type {
   ShareSheet,
   UrlOpener,
 } from '../ports';
+import { decodeEditJournalEntry, encodeEditJournalEntry } from '../edit-journal-entry';
 
 type Answer<T> = T | Error | (() => T | Promise<T>);
 
@@ -150,5 +153,22 @@ export class MemoryDebugLog implements DebugLog {
   readonly lines: string[] = [];
   log(line: string): void {
     this.lines.push(line);
+  }
+}
+
+/** Keeps the entry as text, as the browser's does, so a test can plant a damaged one. */
+export class MemoryEditJournal implements EditJournal {
+  text: string | null = null;
+  write(entry: EditJournalEntry): void {
+    this.text = encodeEditJournalEntry(entry);
+  }
+  read(): EditJournalEntry | null {
+    if (this.text === null) return null;
+    const entry = decodeEditJournalEntry(this.text);
+    if (entry === null) this.clear();
+    return entry;
+  }
+  clear(): void {
+    this.text = null;
   }
 }

@@ -1,5 +1,6 @@
 // The page is hidden (switched away from, screen off) or going away. Browsers differ in which of
-// the two events they send last, so listeners hear both and must not mind a second call.
+// the events they send and in what order (a reload or a closed tab sends beforeunload first), so
+// listeners hear all of them and must not mind a second call.
 
 import type { PageLifecycle } from '../ports';
 
@@ -11,9 +12,11 @@ export class WebPageLifecycle implements PageLifecycle {
     const onPageHide = () => listener();
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('beforeunload', onPageHide);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('beforeunload', onPageHide);
     };
   }
 }

@@ -23,7 +23,6 @@ import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
-import { useLeaveGuard } from './use-leave-guard';
 import './home.css';
 
 const VERSION_LABEL = 'v1.2.3';
@@ -35,6 +34,7 @@ function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
     timers: platform.timers,
     launchScreen: platform.launchScreen,
     pageLifecycle: platform.pageLifecycle,
+    editJournal: platform.editJournal,
     urlOpener: platform.urlOpener,
     // The dialog takes the colours and family in use when it opens.
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
@@ -71,7 +71,6 @@ export function HomeScreen({ platform }: { platform: Platform }) {
     return () => model.bindFocus(null);
   }, [model]);
   useEditorShortcuts(model);
-  useLeaveGuard(model);
 
   const [isBinOpen, setBinOpen] = useState(false);
   const actions: SideBarActions = {

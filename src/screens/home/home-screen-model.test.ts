@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryUrlOpener } from '../../platform/memory/memory-ports';
+import { MemoryEditJournal, MemoryUrlOpener } from '../../platform/memory/memory-ports';
 import { StorageService } from '../../services/storage-service';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { AttributeRange, Note, TextAttribute } from '../../models/note';
@@ -44,6 +44,7 @@ async function startWith(stored: Note[]): Promise<Harness> {
         return () => {};
       },
     },
+    editJournal: new MemoryEditJournal(),
     urlOpener: opener,
     confirm: async (q) => {
       questions.push(q);

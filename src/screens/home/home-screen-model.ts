@@ -11,7 +11,8 @@ import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
 import type { StorageService } from '../../services/storage-service';
-import type { Clock, LaunchScreen, PageLifecycle, TimerHandle, Timers, UrlOpener } from '../../platform/ports';
+import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle, TimerHandle, Timers, UrlOpener } from '../../platform/ports';
+import { encodeEditJournalEntry } from '../../platform/edit-journal-entry';
 import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
 import { registerPendingEdits } from '../../app/pending-edits';
 import { copyRanges, countWords, filterNotes, sameRanges } from './note-list';
@@ -20,6 +21,7 @@ import { NotificationBanner } from '../../widgets/notification-banner';
 import type { EntryRequest } from '../../widgets/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
+import { recoverEditJournal } from './edit-journal-recovery';
 
 export const AUTOSAVE_DELAY_MS = 3000;
 
@@ -51,6 +53,8 @@ export interface HomeScreenPorts {
   timers: Timers;
   launchScreen: LaunchScreen;
   pageLifecycle: PageLifecycle;
+  /** Holds the unsaved edit while the page goes away; start-up applies what it holds. */
+  editJournal: EditJournal;
   /** Asks a yes/no question; any way of closing other than the confirming button answers no. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   urlOpener: UrlOpener;
@@ -71,6 +75,17 @@ export const DELETE_NOTE_QUESTION: ConfirmRequest = {
 };
 
 const NO_FOCUS: EditorFocus = { focusTitle() {}, unfocus() {} };
+
+/** What a save or a journal entry took from the editor, and when (in the order of `_nextStep`). */
+interface EditorSnapshot {
+  /** The editor's showing of one note: it changes whenever another note (or an empty one) is shown. */
+  showing: number;
+  step: number;
+  noteId: string | null;
+  title: string;
+  content: string;
+  attributesJson: string;
+}
 
 export class HomeScreenModel extends ModelStore {
   private _disposed = false;
@@ -105,6 +120,10 @@ export class HomeScreenModel extends ModelStore {
   private readonly _unregisterFlush: () => void;
   /** The last save failed to write: what the editor holds is not stored. */
   private _writeFailed = false;
+  private _showing = 0;
+  private _step = 0;
+  /** The entry this page last put in the journal and has not seen saved yet. */
+  private _journaled: { snapshot: EditorSnapshot; entry: EditJournalEntry } | null = null;
 
   readonly banner: NotificationBanner;
   private readonly _folderOps: FolderOperations;
@@ -129,8 +148,12 @@ export class HomeScreenModel extends ModelStore {
     this._titleController.addListener(this._onTextChanged);
     this._contentController.addListener(this._onTextChanged);
     this._searchController.addListener(this._onSearchChanged);
-    // A phone may kill a hidden page: what waits for the autosave is written at once.
-    this._unsubscribeHidden = _ports.pageLifecycle.onHidden(() => void this._savePending());
+    // A phone may kill a hidden page, and a reload or a closed tab ends it before an asynchronous
+    // write finishes: the unsaved edit goes into the journal at once, then its save starts.
+    this._unsubscribeHidden = _ports.pageLifecycle.onHidden(() => {
+      this._writeJournal();
+      void this._savePending();
+    });
     // An update reloads the page only after this: it fails while the editor holds unstored text.
     this._unregisterFlush = registerPendingEdits(() => this.flushPendingEdits());
   }
@@ -200,6 +223,12 @@ export class HomeScreenModel extends ModelStore {
 
   async _initializeAppData(): Promise<void> {
     await this._loadNotes();
+    const recoveredId = await recoverEditJournal(this._ports);
+    if (recoveredId !== null) {
+      await this._loadNotes();
+      const recovered = this._notes.find((n) => n.id === recoveredId && !n.isDeleted);
+      if (recovered) this.update(() => this._show(recovered));
+    }
     await this._loadFolders();
     this._ports.launchScreen.release();
   }
@@ -253,9 +282,16 @@ export class HomeScreenModel extends ModelStore {
     const title = this._titleController.text;
     const content = this._contentController.text;
     const ranges = this._contentController.attributeRanges;
-    if (title === '' && content === '') return false;
+    const snapshot = this._snapshot();
+    if (title === '' && content === '') {
+      this._settleJournal(snapshot);
+      return false;
+    }
     const selected = this._selectedNote;
-    if (isAutoSave && this._editorMatchesStore()) return false;
+    if (isAutoSave && this._editorMatchesStore()) {
+      this._settleJournal(snapshot);
+      return false;
+    }
     if (dismissKeyboard) this._focus.unfocus();
 
     const now = this._ports.clock.now();
@@ -297,6 +333,7 @@ export class HomeScreenModel extends ModelStore {
       return false;
     }
     this._writeFailed = false;
+    this._settleJournal(snapshot);
     if (saved) this._selectedNote = saved;
     await this._loadNotes();
     if (!isAutoSave) this._showNotification(SAVED_MESSAGE);
@@ -605,8 +642,55 @@ export class HomeScreenModel extends ModelStore {
     }
   }
 
+  // --- edit journal ----------------------------------------------------------------------------
+
+  private _snapshot(): EditorSnapshot {
+    return {
+      showing: this._showing,
+      step: this._step++,
+      noteId: this._selectedNote?.id ?? null,
+      title: this._titleController.text,
+      content: this._contentController.text,
+      attributesJson: JSON.stringify(this._contentController.attributeRanges.map((a) => a.toJson())),
+    };
+  }
+
+  /** Puts what the editor would be saved as into the journal, if anything waits to be saved. */
+  private _writeJournal(): void {
+    if (!this.hasUnsavedEdits) return;
+    const snapshot = this._snapshot();
+    if (snapshot.title === '' && snapshot.content === '') return;
+    const entry: EditJournalEntry = {
+      noteId: snapshot.noteId,
+      folderId: this._currentFolderId,
+      title: snapshot.title,
+      content: snapshot.content,
+      attributes: JSON.parse(snapshot.attributesJson) as unknown[],
+      writtenAt: this._ports.clock.now(),
+    };
+    this._ports.editJournal.write(entry);
+    this._journaled = { snapshot, entry };
+  }
+
+  /**
+   * A save of the editor's note wrote (or found nothing to write) what `snapshot` holds. The
+   * journal's entry is then stale when it is of the same showing and either taken no later or
+   * holding the same text; an entry of another tab or of a newer write stays.
+   */
+  private _settleJournal(snapshot: EditorSnapshot): void {
+    const mine = this._journaled;
+    if (!mine || mine.snapshot.showing !== snapshot.showing) return;
+    const j = mine.snapshot;
+    const sameText = j.noteId === snapshot.noteId && j.title === snapshot.title && j.content === snapshot.content && j.attributesJson === snapshot.attributesJson;
+    if (!sameText && j.step > snapshot.step) return;
+    this._journaled = null;
+    const stored = this._ports.editJournal.read();
+    if (stored && encodeEditJournalEntry(stored) === encodeEditJournalEntry(mine.entry)) this._ports.editJournal.clear();
+  }
+
   /** Fills the editor with a note (inside an update step). */
   private _show(note: Note): void {
+    this._showing++;
     this._selectedNote = note;
     this._titleController.text = note.title;
     this._contentController.setContent(note.content, note.attributes);
@@ -615,6 +699,7 @@ export class HomeScreenModel extends ModelStore {
 
   /** Empties the editor for a new note (inside an update step). */
   private _showEmpty(clearSelection = true): void {
+    this._showing++;
     if (clearSelection) this._selectedNote = null;
     this._titleController.text = '';
     this._contentController.setContent('', []);
