@@ -145,6 +145,15 @@ test.describe('entry dialog', () => {
     });
   }
 
+  test('Enter confirms, as the green button does', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'entry' }).click();
+    await page.keyboard.insertText(' ᠱᠢᠪᠢᠰ ');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('result')).toHaveText('entry:[ᠱᠢᠪᠢᠰ]');
+  });
+
   test('cancel drops what was typed', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'entry' }).click();

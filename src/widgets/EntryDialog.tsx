@@ -1,6 +1,6 @@
 // The entry dialog: a 300 by 400 panel with a title and a one-line vertical field that takes the
-// focus at once, then a divider and the green confirm and red cancel icon buttons. The host trims
-// the text and drops an empty result.
+// focus at once (Enter confirms, as on a tablet's keyboard), then a divider and the green confirm and red
+// cancel icon buttons. The host trims the text and drops an empty result.
 
 import { useState } from 'react';
 import { GREEN, RED, cssColor, textStyle, withAlpha } from '../app/appearance';
@@ -52,6 +52,7 @@ export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) 
           multiline={false}
           autoFocus
           enterKeyHint="done"
+          onSubmit={(text) => onAnswer(text)}
           boxStyle={{
             flex: 1,
             minHeight: 0,
