@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { Folder } from '../src/models/folder';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { encodeFolders } from '../src/models/records-file';
-import { ALL_NOTES, body, button, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
+import { ALL_NOTES, body, button, dragUp, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
 
 const ADD_FOLDER = 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ';
 const FOLDER_HINT = ' ᠬᠠᠪᠳᠠᠰᠤᠨ  ᠨᠡᠷ\u180Eᠡ ..';
@@ -24,19 +24,6 @@ async function seedFolders(page: Page, folders: Array<{ id: string; name: string
 async function storedFolders(page: Page): Promise<Array<Record<string, unknown>>> {
   const text = await readDocument(page, 'folders.json');
   return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
-}
-
-/** Pushes a card's face up with a finger, far enough that it settles open. */
-async function dragUp(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = -10; dy >= -60; dy -= 10) await touch('touchMove', dy);
-  await touch('touchEnd', -60);
 }
 
 /** The action button of the list item that holds `card`. */

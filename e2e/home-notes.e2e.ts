@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { body, button, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
+import { body, button, dragUp, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
 
 test('a note written and left alone is there after a reload', async ({ page }) => {
   await openHome(page);
@@ -111,14 +111,7 @@ test('a note card dragged up by touch shows its delete button', async ({ page })
   const card = button(page, 'dragged');
   await page.waitForTimeout(300); // the selected card's enlargement settles
   const box = (await card.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = -10; dy >= -60; dy -= 10) await touch('touchMove', dy);
-  await touch('touchEnd', -60);
+  await dragUp(page, card);
   const remove = page.getByRole('listitem').filter({ has: card }).getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' });
   await expect(remove).toBeInViewport();
   // The face settles 56 above its place (give or take the selected card's slight enlargement).

@@ -1,6 +1,6 @@
 // A person's way around the home screen, and a look into the origin's files.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { Note, type NoteValues } from '../src/models/note';
 import { encodeNotes } from '../src/models/records-file';
@@ -62,4 +62,17 @@ export async function seedNotes(page: Page, notes: Array<Partial<NoteValues> & {
     await w.write(json);
     await w.close();
   }, text);
+}
+
+/** Pushes a card's face up with a finger, far enough that it settles open. */
+export async function dragUp(page: Page, card: Locator): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = -10; dy >= -60; dy -= 10) await touch('touchMove', dy);
+  await touch('touchEnd', -60);
 }
