@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { harnessUrl } from './harness-url';
 
-const HARNESS = `http://127.0.0.1:${Number(process.env.E2E_PORT) + 1}/harness.html`;
+const HARNESS = harnessUrl('harness.html');
 
 // A stem with its suffix joined by U+202F, a final vowel after U+180E, a letter with U+180B.
 const TEXT = 'ᠭᠡᠷ\u202Fᠦᠨ ᠬᠠᠳ\u180Eᠠ ᠭ\u180Bᠡ';

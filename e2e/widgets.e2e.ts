@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { portFor } from '../scripts/find-chromium.mjs';
+import { harnessUrl } from './harness-url';
 
-const harness = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? portFor(process.cwd())) + 1}/harness/widgets.html`;
+const harness = harnessUrl('harness/widgets.html');
 
 async function open(page: Page) {
   await page.goto(harness);
