@@ -3,9 +3,10 @@
 
 import type { Platform } from './ports';
 import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
-import { LocalStorageEditJournal } from './web/local-storage-edit-journal';
+import { BroadcastStoreChanges } from './web/broadcast-store-changes';
 import { FetchHttpClient } from './web/fetch-http-client';
 import { OpfsDirectories } from './web/opfs-directories';
+import { OpfsEditJournal } from './web/opfs-edit-journal';
 import { OpfsFileStore } from './web/opfs-file-store';
 import { removeSwapLeftovers } from './web/swap-leftovers';
 import { ViewportKeyboardInset } from './web/viewport-keyboard-inset';
@@ -35,7 +36,8 @@ export function createPlatform(): Platform {
     keyboardInset: new ViewportKeyboardInset(),
     pageLifecycle: new WebPageLifecycle(),
     debugLog: consoleDebugLog,
-    editJournal: new LocalStorageEditJournal(),
+    editJournal: new OpfsEditJournal(),
+    storeChanges: new BroadcastStoreChanges(),
   };
 }
 

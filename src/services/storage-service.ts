@@ -10,6 +10,7 @@
 import type { AppDirectories, FileStore } from '../platform/files';
 import { decodeUtf8, joinPath } from '../platform/paths';
 import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
+import type { StoreChanges } from '../platform/ports';
 import type { Folder } from '../models/folder';
 import type { Note } from '../models/note';
 import { decodeFolders, decodeNotes, encodeFolders, encodeNotes } from '../models/records-file';
@@ -46,6 +47,8 @@ export class StorageService {
     private readonly files: FileStore,
     private readonly directories: AppDirectories,
     private readonly sections: ExclusiveSections = sharedSections,
+    /** Other tabs hear of every write of a records file, to reread it. */
+    private readonly changes: StoreChanges | null = null,
   ) {}
 
   /** The path of the documents directory, asked of the platform on every call. */
@@ -161,6 +164,7 @@ export class StorageService {
       const path = await this._pathOf(file.name);
       await this._keepAsideIfBroken(file, path);
       await this._write(path, text);
+      this.changes?.announce(file.name);
     });
   }
 
@@ -173,6 +177,7 @@ export class StorageService {
       const text = file.encode(result);
       if (state.kind === 'broken') await this._copyAside(path);
       await this._write(path, text);
+      this.changes?.announce(file.name);
       afterWrite?.();
       return result;
     });

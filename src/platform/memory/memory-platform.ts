@@ -8,12 +8,14 @@ import {
   MemoryDebugLog,
   MemoryDocumentPicker,
   MemoryEditJournal,
+  MemoryEditJournals,
   MemoryGallery,
   MemoryHttpClient,
   MemoryKeyboardInset,
   MemoryLaunchScreen,
   MemoryPageLifecycle,
   MemoryShareSheet,
+  MemoryStoreChangeBus,
   MemoryUrlOpener,
 } from './memory-ports';
 
@@ -32,13 +34,19 @@ export interface MemoryPlatform extends Platform {
   keyboardInset: MemoryKeyboardInset;
   pageLifecycle: MemoryPageLifecycle;
   debugLog: MemoryDebugLog;
+  /** The journals of every page on the device; `editJournal` is this page's. */
+  journals: MemoryEditJournals;
   editJournal: MemoryEditJournal;
+  /** The device's tabs; `storeChanges` is this page's. */
+  changeBus: MemoryStoreChangeBus;
 }
 
 /** A platform of fakes; the clock and the timers are one FakeTime. */
 export function createMemoryPlatform(startMs = 0): MemoryPlatform {
   const files = new MemoryFileStore();
   const time = new FakeTime(startMs);
+  const journals = new MemoryEditJournals();
+  const changeBus = new MemoryStoreChangeBus();
   return {
     files,
     directories: new MemoryDirectories(files),
@@ -54,6 +62,9 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     keyboardInset: new MemoryKeyboardInset(),
     pageLifecycle: new MemoryPageLifecycle(),
     debugLog: new MemoryDebugLog(),
-    editJournal: new MemoryEditJournal(),
+    journals,
+    editJournal: journals.open(),
+    changeBus,
+    storeChanges: changeBus.tab(),
   };
 }

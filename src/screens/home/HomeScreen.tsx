@@ -29,12 +29,13 @@ const VERSION_LABEL = 'v1.2.3';
 
 function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
   const model: HomeScreenModel = new HomeScreenModel({
-    storage: new StorageService(platform.files, platform.directories),
+    storage: new StorageService(platform.files, platform.directories, undefined, platform.storeChanges),
     clock: platform.clock,
     timers: platform.timers,
     launchScreen: platform.launchScreen,
     pageLifecycle: platform.pageLifecycle,
     editJournal: platform.editJournal,
+    storeChanges: platform.storeChanges,
     urlOpener: platform.urlOpener,
     // The dialog takes the colours and family in use when it opens.
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
