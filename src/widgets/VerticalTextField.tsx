@@ -165,7 +165,7 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
           ...textCss,
           writingMode: 'vertical-lr',
           whiteSpace: multiline ? 'pre-wrap' : 'pre',
-          overflowWrap: multiline ? 'anywhere' : undefined,
+          overflowWrap: 'anywhere',
           outline: 'none',
           height: '100%',
           minWidth: '100%',

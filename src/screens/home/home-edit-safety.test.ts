@@ -9,6 +9,7 @@ import { MemoryPageLifecycle, type MemoryEditJournal } from '../../platform/memo
 import { NOTES_FILE, StorageService } from '../../services/storage-service';
 import { AUTOSAVE_DELAY_MS, HomeScreenModel, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE } from './home-screen-model';
 import { textKey } from './note-text-edit';
+import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE } from './length-limits';
 
 const T0 = Date.UTC(2026, 2, 5, 12, 0, 0);
 
@@ -369,5 +370,43 @@ describe('at start-up', () => {
     const last = h.open();
     await last.model.start();
     expect((await last.storage.loadNotes())[0]?.title).toBe('kept');
+  });
+});
+
+describe('lengths', () => {
+  it('a title pasted longer than the limit is cut, with a word about it', async () => {
+    const h = await setUp([note('1')]);
+    type(h.model, 'ᠠ'.repeat(TITLE_MAX_LENGTH + 50), 'body 1');
+    expect(h.model._titleController.text).toHaveLength(TITLE_MAX_LENGTH);
+    expect(h.model.banner.message).toBe(TOO_LONG_MESSAGE);
+  });
+
+  it.each([
+    ['a folder name', (m: HomeScreenModel) => m._showAddFolderDialog(), async (p: Page) => (await p.storage.loadFolders())[0]?.name],
+    ['a tag', (m: HomeScreenModel) => m._showAddTagDialog(), async (p: Page) => (await p.storage.loadNotes())[0]?.tags[0]],
+  ])('%s entered longer than the limit is cut', async (_name, open, stored) => {
+    const platform = createMemoryPlatform(T0);
+    const storage = new StorageService(platform.files, platform.directories, createExclusiveSections(null));
+    await storage.saveNotes([note('1')]);
+    const model = new HomeScreenModel({
+      storage,
+      clock: platform.clock,
+      timers: platform.timers,
+      launchScreen: platform.launchScreen,
+      pageLifecycle: platform.pageLifecycle,
+      editJournal: platform.editJournal,
+      urlOpener: platform.urlOpener,
+      confirm: () => Promise.resolve(true),
+      enter: async () => `${'ᠨ'.repeat(NAME_MAX_LENGTH - 1)}😀x`,
+    });
+    models.push(model);
+    await model.start();
+    const shown = vi.spyOn(model.banner, 'show');
+    await open(model);
+    await settle();
+    const kept = await stored({ model, storage } as Page);
+    // The emoji's two halves stay together: it is dropped whole.
+    expect(kept).toBe('ᠨ'.repeat(NAME_MAX_LENGTH - 1));
+    expect(shown.mock.calls[0]).toEqual([TOO_LONG_MESSAGE]);
   });
 });

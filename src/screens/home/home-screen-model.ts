@@ -22,6 +22,7 @@ import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, 
 import { showAddTagDialog } from './tag-operations';
 import { applyJournalEntry, recoverEditJournals } from './edit-journal-recovery';
 import { applyTextEdit, textKey, type NoteTextEdit } from './note-text-edit';
+import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
 
 export const AUTOSAVE_DELAY_MS = 3000;
 
@@ -162,6 +163,7 @@ export class HomeScreenModel extends ModelStore {
     this._contentController = new MongolRichTextController();
     this._contentController.addListener(this._updateStats);
     this._contentController.addListener(this._rememberSelection);
+    this._titleController.addListener(this._limitTitle);
     this._titleController.addListener(this._onTextChanged);
     this._contentController.addListener(this._onTextChanged);
     this._searchController.addListener(this._onSearchChanged);
@@ -719,8 +721,12 @@ export class HomeScreenModel extends ModelStore {
     return showAddTagDialog(this, { enter: (request) => this._enter(request) });
   }
 
-  private _enter(request: EntryRequest): Promise<string | null> {
-    return this._ports.enter?.(request) ?? Promise.resolve(null);
+  /** The entry dialogs ask for folder names and tags: longer ones are cut, with a word about it. */
+  private async _enter(request: EntryRequest): Promise<string | null> {
+    const entered = (await this._ports.enter?.(request)) ?? null;
+    if (entered === null || entered.length <= NAME_MAX_LENGTH) return entered;
+    this._showNotification(TOO_LONG_MESSAGE);
+    return withinLength(entered, NAME_MAX_LENGTH).trim();
   }
 
   /** A choice of the Style menu: a theme name or a font family, applied at once and stored. */
@@ -798,6 +804,14 @@ export class HomeScreenModel extends ModelStore {
       this._autoSaveTimer = null;
       if (!this._disposed) void this._saveCurrentNote({ isAutoSave: true });
     }, AUTOSAVE_DELAY_MS);
+  };
+
+  /** A title typed or pasted longer than the limit is cut to it; a stored one is shown as it is. */
+  private readonly _limitTitle = (): void => {
+    const c = this._titleController;
+    if (this._filling || c.text.length <= TITLE_MAX_LENGTH) return;
+    c.text = withinLength(c.text, TITLE_MAX_LENGTH);
+    this._showNotification(TOO_LONG_MESSAGE);
   };
 
   private readonly _onSearchChanged = (): void => {
