@@ -410,3 +410,41 @@ describe('lengths', () => {
     expect(shown.mock.calls[0]).toEqual([TOO_LONG_MESSAGE]);
   });
 });
+
+describe('reloads of the notes', () => {
+  it('one that finishes after a later one does not bring back older notes', async () => {
+    const h = await setUp([note('1')]);
+    const load = h.storage.loadNotes.bind(h.storage);
+    let release = (): void => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    h.storage.loadNotes = async () => {
+      const notes = await load();
+      if (++calls === 1) await gate;
+      return notes;
+    };
+    const stale = h.model._loadNotes();
+    await h.storage.updateNotes((notes) => void (notes[0]!.content = 'newer'));
+    await h.model._loadNotes();
+    release();
+    await stale;
+    expect(h.model._notes[0]?.content).toBe('newer');
+    expect(h.model._contentController.text).toBe('newer');
+  });
+});
+
+describe('a save with nothing typed', () => {
+  it("keeps the other tab's newer text, and the editor then shows it", async () => {
+    const h = await setUp([note('1')]);
+    const b = h.open();
+    await b.model.start();
+    type(h.model, 'title 1', 'typed in A');
+    await h.model._saveCurrentNote();
+    // B pins before it has heard of A's save.
+    await b.model.togglePin();
+    const stored = await h.storage.loadNotes();
+    expect(stored.map((n) => [n.content, n.isPinned])).toEqual([['typed in A', true]]);
+    await settle();
+    expect(b.model._contentController.text).toBe('typed in A');
+  });
+});

@@ -21,7 +21,7 @@ import type { EntryRequest } from '../../widgets/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
 import { applyJournalEntry, recoverEditJournals } from './edit-journal-recovery';
-import { applyTextEdit, textKey, type NoteTextEdit } from './note-text-edit';
+import { applyTextEdit, isTyped, textKey, type NoteTextEdit } from './note-text-edit';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
 
 export const AUTOSAVE_DELAY_MS = 3000;
@@ -140,6 +140,8 @@ export class HomeScreenModel extends ModelStore {
   /** Counts the editor's showings of a note (or of an empty one). */
   private _showing = 0;
   private _showingAtStart = -1;
+  private _loadsStarted = 0;
+  private _loadApplied = 0;
   /** The editor is being filled with a note: half-filled, it must not go into the journal. */
   private _filling = false;
 
@@ -283,7 +285,12 @@ export class HomeScreenModel extends ModelStore {
    * text. The open note's other fields (pin, tags, folder) always follow the file.
    */
   async _loadNotes(): Promise<void> {
+    // Reloads overlap (after a save, on another tab's write): one that finishes after a later one
+    // holds older notes and must not replace them.
+    const seq = ++this._loadsStarted;
     const notes = await this._ports.storage.loadNotes();
+    if (seq < this._loadApplied) return;
+    this._loadApplied = seq;
     this.update(() => {
       this._notes = notes;
       const first = notes.find((n) => !n.isDeleted);
@@ -375,6 +382,7 @@ export class HomeScreenModel extends ModelStore {
 
     const showing = this._showing;
     const edit = this._currentEdit();
+    const typed = hasText && isTyped(edit);
     const now = this._ports.clock.now();
     let saved: Note | null = null;
     try {
@@ -391,7 +399,8 @@ export class HomeScreenModel extends ModelStore {
     }
     if (showing === this._showing) {
       this._writeFailed = false;
-      if (saved) this._selectedNote = saved;
+      // Untyped, the editor still holds its base; the reload shows the stored text if it moved.
+      if (saved && typed) this._selectedNote = saved;
     }
     this._settleRetries();
     this._writeJournalNow();

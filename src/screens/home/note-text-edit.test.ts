@@ -17,6 +17,7 @@ describe('applyTextEdit', () => {
     ['lands without a copy when the record already holds the edit', 'mine', key('base'), [['t', 'mine']]],
     ['keeps text changed elsewhere as a conflict copy', 'theirs', key('base'), [['t / conflict', 'theirs'], ['t', 'mine']]],
     ['lands when the base is unknown', 'theirs', null, [['t', 'mine']]],
+    ['leaves text changed elsewhere when nothing was typed over the base', 'theirs', key('mine'), [['t', 'theirs']]],
   ])('%s', (_name, content, baseKey, expected) => {
     const notes = stored(content);
     const written = applyTextEdit(notes, { noteId: '1', folderId: null, title: 't', content: 'mine', attributes: [], baseKey }, T0);

@@ -33,6 +33,11 @@ export function textKey(text: NoteText): string {
   return hash53(`${text.title}\u0000${text.content}\u0000${JSON.stringify(text.attributes.map((a) => a.toJson()))}`);
 }
 
+/** Whether the edit changes the text it started from (a note not yet stored always does). */
+export function isTyped(edit: NoteTextEdit, key = textKey(edit)): boolean {
+  return edit.noteId === null || edit.baseKey === null || key !== edit.baseKey;
+}
+
 export function conflictTitle(title: string): string {
   return title === '' ? `/ ${CONFLICT_MARK}` : `${title} / ${CONFLICT_MARK}`;
 }
@@ -51,8 +56,14 @@ export function applyTextEdit(notes: Note[], edit: NoteTextEdit, nowMs: number):
   }
   const stored = notes.find((n) => n.id === edit.noteId);
   if (!stored) return null;
+  const key = textKey(edit);
+  if (!isTyped(edit, key)) {
+    // Nothing was typed over the base: the stored text, perhaps newer from another tab, stays.
+    stored.updatedAt = now;
+    return stored;
+  }
   const storedKey = textKey(stored);
-  if (edit.baseKey !== null && storedKey !== edit.baseKey && storedKey !== textKey(edit)) {
+  if (edit.baseKey !== null && storedKey !== edit.baseKey && storedKey !== key) {
     notes.unshift(
       new Note({
         id: freeId(nowMs, notes),
