@@ -1,7 +1,7 @@
 // One long unbroken word against the same letters with spaces, in the built app at phone size:
 // (1) a keystroke at the end of a body of 10,000 letters, timed from its `beforeinput` to the end
-// of the next frame; (2) a start with a folder named by 30,000 letters, timed from the reload to
-// the folder card on screen. Both sides alternate in the same page, each with the CPU throttled 4x
+// of the next frame; (2) a start with a stored folder named by 5,000 letters (BENCH_NAME_LENGTH;
+// new names stop at 200), timed from the reload to the folder card on screen. Both sides alternate in the same page, each with the CPU throttled 4x
 // (as a phone) and not; every round checks that the typed letters landed and the card is there.
 // Prints medians and the ratio word / spaced.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -9,7 +9,7 @@ import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const BODY_LENGTH = 10_000;
-const NAME_LENGTH = 30_000;
+const NAME_LENGTH = Number(process.env.BENCH_NAME_LENGTH ?? 5_000);
 const KEYS = 20;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LETTERS = ['ᠠ', 'ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ'];
@@ -113,12 +113,12 @@ async function main(): Promise<void> {
         // Alternate which side goes first.
         const order = round % 2 === 0 ? (['word', 'spaced'] as const) : (['spaced', 'word'] as const);
         for (const side of order) keys[side].push(...(await keystrokes(page, cdp, side === 'word' ? word : spaced)));
-        for (const side of order) starts[side].push(await startWithFolder(page, letters(NAME_LENGTH, side === 'spaced')));
+        if (NAME_LENGTH > 0) for (const side of order) starts[side].push(await startWithFolder(page, letters(NAME_LENGTH, side === 'spaced')));
       }
       const line = (what: string, w: number[], s: number[]) =>
         console.log(`${`${rate}x`.padEnd(9)} ${what.padEnd(26)} ${median(w).toFixed(1).padStart(8)} ms ${median(s).toFixed(1).padStart(12)} ms ${(median(w) / median(s)).toFixed(2).padStart(7)}`);
       line(`keystroke, ${BODY_LENGTH} letters`, keys.word, keys.spaced);
-      line(`start, folder ${NAME_LENGTH}`, starts.word, starts.spaced);
+      if (NAME_LENGTH > 0) line(`start, folder ${NAME_LENGTH}`, starts.word, starts.spaced);
     }
   } finally {
     await browser.close();

@@ -7,7 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import type { EditJournalEntry } from '../../platform/ports';
 import { MemoryPageLifecycle, type MemoryEditJournal } from '../../platform/memory/memory-ports';
 import { NOTES_FILE, StorageService } from '../../services/storage-service';
-import { AUTOSAVE_DELAY_MS, HomeScreenModel, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE } from './home-screen-model';
+import { AUTOSAVE_DELAY_MS, HomeScreenModel, type HomeScreenPorts, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE } from './home-screen-model';
 import { textKey } from './note-text-edit';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE } from './length-limits';
 
@@ -30,7 +30,7 @@ interface Page {
 }
 
 /** One tab of the app; tabs on one platform share its files, journals and broadcasts. */
-function page(platform: MemoryPlatform, sections: ExclusiveSections): Page {
+function page(platform: MemoryPlatform, sections: ExclusiveSections, extra: Partial<HomeScreenPorts> = {}): Page {
   const changes = platform.changeBus.tab();
   const storage = new StorageService(platform.files, platform.directories, sections, changes);
   const journal = platform.journals.open();
@@ -45,6 +45,7 @@ function page(platform: MemoryPlatform, sections: ExclusiveSections): Page {
     storeChanges: changes,
     urlOpener: platform.urlOpener,
     confirm: () => Promise.resolve(true),
+    ...extra,
   });
   models.push(model);
   return { model, storage, journal, lifecycle };
@@ -386,25 +387,14 @@ describe('lengths', () => {
     ['a tag', (m: HomeScreenModel) => m._showAddTagDialog(), async (p: Page) => (await p.storage.loadNotes())[0]?.tags[0]],
   ])('%s entered longer than the limit is cut', async (_name, open, stored) => {
     const platform = createMemoryPlatform(T0);
-    const storage = new StorageService(platform.files, platform.directories, createExclusiveSections(null));
-    await storage.saveNotes([note('1')]);
-    const model = new HomeScreenModel({
-      storage,
-      clock: platform.clock,
-      timers: platform.timers,
-      launchScreen: platform.launchScreen,
-      pageLifecycle: platform.pageLifecycle,
-      editJournal: platform.editJournal,
-      urlOpener: platform.urlOpener,
-      confirm: () => Promise.resolve(true),
-      enter: async () => `${'ᠨ'.repeat(NAME_MAX_LENGTH - 1)}😀x`,
-    });
-    models.push(model);
+    const p = page(platform, createExclusiveSections(null), { enter: async () => `${'ᠨ'.repeat(NAME_MAX_LENGTH - 1)}😀x` });
+    const { model } = p;
+    await p.storage.saveNotes([note('1')]);
     await model.start();
     const shown = vi.spyOn(model.banner, 'show');
     await open(model);
     await settle();
-    const kept = await stored({ model, storage } as Page);
+    const kept = await stored(p);
     // The emoji's two halves stay together: it is dropped whole.
     expect(kept).toBe('ᠨ'.repeat(NAME_MAX_LENGTH - 1));
     expect(shown.mock.calls[0]).toEqual([TOO_LONG_MESSAGE]);
