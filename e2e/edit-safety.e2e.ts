@@ -123,13 +123,16 @@ test.describe('two tabs on the same notes', () => {
     }
   });
 
-  test('new notes saved at the same moment in both get their own ids', async ({ page }) => {
+  test('new notes saved in the same millisecond in both get their own ids', async ({ page }) => {
+    // Both tabs' clocks stand still, so every save falls into the same millisecond.
+    await page.context().addInitScript(() => {
+      Date.now = () => 1_800_000_000_000;
+    });
     const b = await twoTabs(page);
     for (const p of [page, b]) {
       await button(p, NEW_NOTE).click();
       await p.keyboard.type(p === page ? 'from A' : 'from B');
     }
-    await Promise.all([page, b].map((p) => p.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))));
     await Promise.all([page, b].map((p) => p.getByRole('button', { name: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save' }).click()));
     await expect.poll(async () => (await storedNotes(page)).length).toBe(3);
     const notes = await storedNotes(page);
