@@ -22,6 +22,10 @@ import type { EntryRequest } from '../../widgets/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
 import { recoverEditJournal } from './edit-journal-recovery';
+import { NoteExport, type NoteExportPorts } from './note-export';
+import { buildPictureBody, buildPictureView, type PictureView } from './export-view';
+import type { TextSpan } from '../../editor/text-span';
+import type { AttributeRange } from '../../models/note';
 
 export const AUTOSAVE_DELAY_MS = 3000;
 
@@ -64,6 +68,8 @@ export interface HomeScreenPorts {
   enter?: (request: EntryRequest) => Promise<string | null>;
   /** The move-to-folder dialog; null when closed without a choice. */
   pickFolder?: (request: MoveToFolderRequest) => Promise<FolderChoice | null>;
+  /** What the export to a picture works with; without it the Export button does nothing. */
+  noteExport?: NoteExportPorts;
 }
 
 export const DELETE_NOTE_QUESTION: ConfirmRequest = {
@@ -127,6 +133,7 @@ export class HomeScreenModel extends ModelStore {
 
   readonly banner: NotificationBanner;
   private readonly _folderOps: FolderOperations;
+  private readonly _noteExport: NoteExport | null;
 
   constructor(private readonly _ports: HomeScreenPorts) {
     super();
@@ -141,6 +148,7 @@ export class HomeScreenModel extends ModelStore {
       },
       this,
     );
+    this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
     this._contentController.addListener(this._updateStats);
@@ -599,6 +607,22 @@ export class HomeScreenModel extends ModelStore {
         if (this.messageBar.value === NO_BROWSER_MESSAGE) this.messageBar.value = null;
       }, MESSAGE_BAR_MS);
     }
+  }
+
+  /** Export button: the open note as a picture in the gallery, then shared. A press while one runs is ignored. */
+  _exportToImage(): Promise<void> {
+    return this._noteExport?.run(this) ?? Promise.resolve();
+  }
+
+  /** The photographed view of the open note, `height` logical pixels high; null with no note open. */
+  _buildExportWidgetIntrinsic(height: number): PictureView | null {
+    const note = this._selectedNote;
+    return note && buildPictureView(note, { themeName: this._currentTheme, fontFamily: this._currentFont, height });
+  }
+
+  /** The body's runs in the picture: the editor's styles without its grammar marks. */
+  _buildFormattedTextSpan(content: string, ranges: readonly AttributeRange[]): TextSpan {
+    return buildPictureBody(content, ranges, this._themeData, this._currentFont);
   }
 
   // --- banner ----------------------------------------------------------------------------------
