@@ -23,6 +23,7 @@ import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
+import { WebPictureCamera } from './web-picture-camera';
 import './home.css';
 
 const VERSION_LABEL = 'v1.2.3';
@@ -40,6 +41,14 @@ function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
     enter: (request) => host.enter(request),
     pickFolder: pickFolderOn(host),
+    noteExport: {
+      camera: new WebPictureCamera(),
+      gallery: platform.gallery,
+      shareSheet: platform.shareSheet,
+      files: platform.files,
+      directories: platform.directories,
+      clock: platform.clock,
+    },
   });
   return model;
 }
@@ -80,7 +89,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
     },
     openBackup: () => {},
     openKeyboardDownload: () => void model._launchKeyboardDownload(),
-    exportToImage: () => {},
+    exportToImage: () => void model._exportToImage(),
     addFolder: () => void model._showAddFolderDialog(),
     addTag: () => void model._showAddTagDialog(),
   };
