@@ -8,9 +8,7 @@ const TITLE = 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ';
 interface Picture {
   width: number;
   height: number;
-  /** RGBA of the pixel at (x, y). */
-  at(x: number, y: number): number[];
-  bytes: Buffer;
+  png: Buffer;
 }
 
 /** Presses Export and reads the picture the gallery downloads. */
@@ -19,24 +17,27 @@ async function exportPicture(page: Page): Promise<Picture> {
   await button(page, EXPORT).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^Zelkora_\d+\.png$/);
-  const bytes = await readFile(await file.path());
-  const decoded = await decode(page, bytes, null);
-  return { ...decoded, bytes, at: (x, y) => [...decoded.data.slice((y * decoded.width + x) * 4, (y * decoded.width + x) * 4 + 4)] };
+  const png = await readFile(await file.path());
+  const { width, height } = await region(page, png, { x: 0, y: 0, width: 1, height: 1 });
+  return { width, height, png };
 }
 
-/** Decodes a PNG in the page: its size and the RGBA of the rectangle (or of the whole). */
-async function decode(page: Page, png: Buffer, rect: { x: number; y: number; width: number; height: number } | null) {
+/** Decodes a PNG in the page: its size and the RGBA bytes of a rectangle of it. */
+async function region(page: Page, png: Buffer, rect: { x: number; y: number; width: number; height: number }) {
   return page.evaluate(
     async ({ b64, rect }) => {
       const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-      const r = rect ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
-      const canvas = new OffscreenCanvas(r.width, r.height);
+      const canvas = new OffscreenCanvas(rect.width, rect.height);
       const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, -r.x, -r.y);
-      return { width: bitmap.width, height: bitmap.height, data: [...ctx.getImageData(0, 0, r.width, r.height).data] };
+      ctx.drawImage(bitmap, -rect.x, -rect.y);
+      return { width: bitmap.width, height: bitmap.height, data: [...ctx.getImageData(0, 0, rect.width, rect.height).data] };
     },
     { b64: png.toString('base64'), rect },
   );
+}
+
+async function pixel(page: Page, picture: Picture, x: number, y: number): Promise<number[]> {
+  return (await region(page, picture.png, { x, y, width: 1, height: 1 })).data;
 }
 
 async function seedTheme(page: Page, theme: string): Promise<void> {
@@ -58,8 +59,8 @@ test('the picture is twice the screen high on the Paper page, and holds text typ
   const short = await exportPicture(page);
   await expect(page.getByTestId('notification-banner')).toHaveText('ᠵᠢᠷᠤᠭ ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
   expect(short.height).toBe(2 * 915);
-  expect(short.at(0, 0)).toEqual([255, 253, 249, 255]);
-  expect(short.at(short.width - 1, short.height - 1)).toEqual([255, 253, 249, 255]);
+  expect(await pixel(page, short, 0, 0)).toEqual([255, 253, 249, 255]);
+  expect(await pixel(page, short, short.width - 1, short.height - 1)).toEqual([255, 253, 249, 255]);
 
   // Typed and exported at once, well before the autosave: the picture has the new columns.
   await body(page).click();
@@ -77,6 +78,77 @@ test('under Night the page of the picture is (45, 45, 45)', async ({ page }) => 
   await page.reload();
   await expect(body(page)).toHaveText('ᠨᠣᠮ');
   const picture = await exportPicture(page);
-  expect(picture.at(0, 0)).toEqual([45, 45, 45, 255]);
-  expect(picture.at(picture.width - 1, 100)).toEqual([45, 45, 45, 255]);
+  expect(await pixel(page, picture, 0, 0)).toEqual([45, 45, 45, 255]);
+  expect(await pixel(page, picture, picture.width - 1, 100)).toEqual([45, 45, 45, 255]);
+});
+
+test('a note too wide for one canvas is saved as pictures of at most 16,384 pixels, cut between columns', async ({ page }) => {
+  await openHome(page);
+  const paragraph = `${'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠨᠣᠮ ᠮᠣᠷᠢ '.repeat(10)}\n`;
+  await seedNotes(page, [{ id: '1', title: TITLE, content: paragraph.repeat(Math.ceil(40_000 / paragraph.length)) }]);
+  await page.reload();
+  await expect(body(page)).toBeVisible();
+  const pictures = new Map<string, Buffer>();
+  const both = new Promise<void>((resolve) => {
+    page.on('download', (d) => {
+      void d.path().then(async (path) => {
+        if (d.suggestedFilename().startsWith('Zelkora_')) pictures.set(d.suggestedFilename(), await readFile(path));
+        if (pictures.size === 2) resolve();
+      });
+    });
+  });
+  await button(page, EXPORT).click();
+  await both;
+  const [first, second] = [...pictures.keys()].sort((a, b) => a.length - b.length);
+  expect(second).toBe(first!.replace('.png', '_2.png'));
+  const a = await region(page, pictures.get(first!)!, { x: 0, y: 0, width: 1, height: 1 });
+  const b = await region(page, pictures.get(second!)!, { x: 0, y: 0, width: 1, height: 1 });
+  expect(a.width).toBeLessThanOrEqual(16_384);
+  expect(a.width).toBeGreaterThan(16_000);
+  expect([a.height, b.height]).toEqual([1830, 1830]);
+  expect([a.data, b.data]).toEqual([[255, 253, 249, 255], [255, 253, 249, 255]]);
+  // The cut lies in a gap between columns: the second picture starts with a blank column of pixels.
+  const edge = await region(page, pictures.get(second!)!, { x: 0, y: 0, width: 1, height: 1830 });
+  expect(edge.data.every((v, i) => (i % 4 === 3 ? v === 255 : Math.abs(v - [255, 253, 249][i % 4]!) <= 8))).toBe(true);
+  await expect(page.getByTestId('notification-banner')).toHaveText('ᠵᠢᠷᠤᠭ ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
+});
+
+test.describe('at two device pixels per logical pixel', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test('the title in the picture is shaped as the page draws it', async ({ page }) => {
+    await openHome(page);
+    await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ' }]);
+    await page.reload();
+    await expect(body(page)).toHaveText('ᠨᠣᠮ');
+    const picture = await exportPicture(page);
+
+    // The same title in the same style, drawn by the page over everything at the picture's place.
+    await page.evaluate((text) => {
+      const page = document.createElement('div');
+      page.style.cssText = 'position:fixed;left:0;top:0;z-index:100000;padding:40px;background:rgb(255 253 249)';
+      const title = document.createElement('div');
+      title.id = 'same-title';
+      title.style.cssText =
+        'writing-mode:vertical-lr;white-space:pre-wrap;overflow-wrap:break-word;color:rgb(0 0 0);font-size:24px;font-weight:700;line-height:1.3;font-family:"Xinhei", sans-serif;height:835px;width:max-content';
+      title.textContent = text;
+      page.append(title);
+      document.body.append(page);
+    }, TITLE);
+    const shot = await page.locator('#same-title').screenshot({ animations: 'disabled' });
+    const drawn = await region(page, shot, { x: 0, y: 0, width: 1, height: 1 });
+    const size = { width: drawn.width, height: Math.min(drawn.height, 400) };
+    const onPage = (await region(page, shot, { x: 0, y: 0, ...size })).data;
+    const inPicture = (await region(page, picture.png, { x: 80, y: 80, ...size })).data;
+
+    const dark = (data: number[], i: number) => data[i]! + data[i + 1]! + data[i + 2]! < 3 * 128;
+    let ink = 0;
+    let mismatched = 0;
+    for (let i = 0; i < onPage.length; i += 4) {
+      if (dark(onPage, i)) ink++;
+      if (dark(onPage, i) !== dark(inPicture, i)) mismatched++;
+    }
+    expect(ink).toBeGreaterThan(1000);
+    expect(mismatched / ink).toBeLessThan(0.03);
+  });
 });

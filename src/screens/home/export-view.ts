@@ -23,8 +23,12 @@ export function picturePageColor(themeName: string): number {
 
 /** The page colour as red, green and blue, which the crop compares against. */
 export function pictureBackground(themeName: string): Rgb {
-  const c = picturePageColor(themeName);
-  return [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+  return rgbOf(picturePageColor(themeName));
+}
+
+/** Red, green and blue of an ARGB colour. */
+export function rgbOf(argb: number): Rgb {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 }
 
 export interface PictureText {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropWidth, type RasterRows, type Rgb } from './picture-crop';
+import { blankColumnFromRight, cropWidth, type RasterRows, type Rgb } from './picture-crop';
 
 const PAPER: Rgb = [255, 253, 249];
 const NIGHT: Rgb = [45, 45, 45];
@@ -42,5 +42,25 @@ describe('cropWidth', () => {
     const r = raster(40, 35, PAPER, []);
     cropWidth(r, PAPER);
     expect(r.rowsRead).toEqual([0, 10, 20, 30]);
+  });
+});
+
+describe('blankColumnFromRight', () => {
+  /** A strip of the page colour with the given columns inked on one row each. */
+  function strip(width: number, inked: [x: number, y: number][]) {
+    const height = 6;
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < width * height; i++) data.set([...PAPER, 255], i * 4);
+    for (const [x, y] of inked) data.set([0, 0, 0, 255], (y * width + x) * 4);
+    return { width, height, data };
+  }
+
+  it.each<[string, number, [number, number][], number | null]>([
+    ['the rightmost blank column, even', 10, [[9, 0], [8, 5], [7, 0]], 6],
+    ['a mark in any row, not only sampled ones, rules a column out', 10, [[8, 3], [6, 1]], 4],
+    ['an odd blank column is passed over for the next even one', 10, [[8, 0], [6, 0]], 4],
+    ['null when every even column holds something', 4, [[0, 2], [2, 4]], null],
+  ])('%s', (_name, width, inked, expected) => {
+    expect(blankColumnFromRight(strip(width, inked), PAPER)).toBe(expected);
   });
 });

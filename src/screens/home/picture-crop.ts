@@ -54,3 +54,26 @@ export function cropWidth(raster: RasterRows, background: Rgb): number {
   const wanted = Math.max(lastContentColumn(raster, background) + MARGIN_AFTER_CONTENT, MIN_WIDTH);
   return Math.min(wanted, raster.width);
 }
+
+/**
+ * Where a slice of a picture too wide for one canvas is best cut: the rightmost column in the
+ * strip whose every pixel is background, so no letter is split between two pictures. `strip`
+ * holds the slice's last columns; the answer counts from the strip's left edge and is even, so
+ * that at 2 device pixels per logical pixel the next slice starts on a whole logical pixel.
+ * Null when every column holds something.
+ */
+export function blankColumnFromRight(strip: { width: number; height: number; data: ArrayLike<number> }, background: Rgb): number | null {
+  const { width, height, data } = strip;
+  for (let x = (width - 1) & ~1; x >= 0; x -= 2) {
+    let blank = true;
+    for (let y = 0; y < height && blank; y++) {
+      const i = (y * width + x) * 4;
+      blank =
+        Math.abs(data[i]! - background[0]) <= CONTENT_TOLERANCE &&
+        Math.abs(data[i + 1]! - background[1]) <= CONTENT_TOLERANCE &&
+        Math.abs(data[i + 2]! - background[2]) <= CONTENT_TOLERANCE;
+    }
+    if (blank) return x;
+  }
+  return null;
+}

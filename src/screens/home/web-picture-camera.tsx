@@ -10,9 +10,9 @@ import { createRoot } from 'react-dom/client';
 import { domToCanvas } from 'modern-screenshot';
 import { fontFamilyCss } from '../../widgets/span-style';
 import type { ScreenRect } from '../../platform/ports';
-import { pictureFonts, type PictureFont, type PictureView } from './export-view';
+import { pictureFonts, rgbOf, type PictureFont, type PictureView } from './export-view';
 import { DECODE_FAILURE, type CapturedSlice, type PictureCamera } from './note-export';
-import { SAMPLE_STEP_Y } from './picture-crop';
+import { blankColumnFromRight, SAMPLE_STEP_Y, type Rgb } from './picture-crop';
 import { NotePicture } from './NotePicture';
 
 export const PIXEL_RATIO = 2;
@@ -23,6 +23,8 @@ export const FONTS_NOT_LOADED = 'Fonts not loaded';
 /** Text the fonts are loaded for: the Mongolian block, which every face of the app covers. */
 const SAMPLE_TEXT = 'ᠮᠣᠩᠭᠣᠯ';
 const LAYER_LEFT = -10_000;
+/** How far from a slice's right edge a gap between columns is looked for (device pixels). */
+const SEAM_SEARCH_PIXELS = 400;
 
 export class WebPictureCamera implements PictureCamera {
   screenHeight(): number {
@@ -47,21 +49,26 @@ export class WebPictureCamera implements PictureCamera {
       await nextFrame();
       await nextFrame();
       const width = Math.ceil(picture.getBoundingClientRect().width);
-      const sliceWidth = MAX_SLICE_PIXELS / PIXEL_RATIO;
-      for (let left = 0; left < width; left += sliceWidth) {
+      const background = rgbOf(view.pageColor);
+      for (let left = 0; left < width; ) {
+        const sliceWidth = Math.min(MAX_SLICE_PIXELS / PIXEL_RATIO, width - left);
         const canvas = await domToCanvas(picture, {
           scale: PIXEL_RATIO,
-          width: Math.min(sliceWidth, width - left),
+          width: sliceWidth,
           height: view.height,
           // The capture is as wide as the slice; the view keeps its width and is moved under it.
           style: { width: `${width}px`, transform: `translateX(${-left}px)` },
         });
-        const slice = new CanvasSlice(canvas);
+        // A slice that is not the last ends in the gap between two columns where there is one.
+        const isLast = left + sliceWidth >= width;
+        const kept = isLast ? canvas.width : seamOf(canvas, background);
+        const slice = new CanvasSlice(canvas, kept);
         try {
           yield slice;
         } finally {
           slice.release();
         }
+        left += Math.max(1, Math.floor(kept / PIXEL_RATIO));
       }
     } finally {
       root.unmount();
@@ -86,6 +93,14 @@ async function fontsLoaded(fonts: PictureFont[]): Promise<void> {
   }
 }
 
+/** How far to keep a slice: up to the rightmost blank column near its right edge, else all of it. */
+function seamOf(canvas: HTMLCanvasElement, background: Rgb): number {
+  const stripWidth = Math.min(SEAM_SEARCH_PIXELS, canvas.width);
+  const strip = context2d(canvas).getImageData(canvas.width - stripWidth, 0, stripWidth, canvas.height);
+  const blank = blankColumnFromRight(strip, background);
+  return blank === null || blank === 0 ? canvas.width : canvas.width - stripWidth + blank;
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -96,8 +111,12 @@ class CanvasSlice implements CapturedSlice {
   readonly height: number;
   private _sampled: Uint8ClampedArray | null = null;
 
-  constructor(private _canvas: HTMLCanvasElement) {
-    this.width = _canvas.width;
+  /** `width`: how many of the canvas's columns belong to this picture. */
+  constructor(
+    private _canvas: HTMLCanvasElement,
+    width: number,
+  ) {
+    this.width = width;
     this.height = _canvas.height;
   }
 
@@ -124,7 +143,7 @@ class CanvasSlice implements CapturedSlice {
 
   async encodePng(width: number): Promise<Uint8Array> {
     let blob: Blob;
-    if (width >= this.width) {
+    if (width >= this._canvas.width) {
       blob = await new Promise<Blob>((resolve, reject) => this._canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The picture could not be encoded'))), 'image/png'));
     } else {
       const cropped = new OffscreenCanvas(width, this.height);
