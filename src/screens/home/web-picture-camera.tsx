@@ -39,7 +39,9 @@ export class WebPictureCamera implements PictureCamera {
     const layer = document.createElement('div');
     layer.setAttribute('aria-hidden', 'true');
     layer.inert = true;
-    layer.style.cssText = `position:fixed;left:${LAYER_LEFT}px;top:0;pointer-events:none`;
+    // A view wider than the layer's distance from the screen would reach into it: the layer
+    // clips to nothing. The capture draws a copy of the view, which nothing clips.
+    layer.style.cssText = `position:fixed;left:${LAYER_LEFT}px;top:0;width:0;height:0;overflow:hidden;pointer-events:none`;
     document.body.append(layer);
     const root = createRoot(layer);
     try {
