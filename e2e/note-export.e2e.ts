@@ -113,6 +113,25 @@ test('a note too wide for one canvas is saved as pictures of at most 16,384 pixe
   await expect(page.getByTestId('notification-banner')).toHaveText('ᠵᠢᠷᠤᠭ ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
 });
 
+test('when the fonts do not load within 3 s the export stops with the failure banner and leaves no layer', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ' }]);
+  await page.reload();
+  await expect(body(page)).toHaveText('ᠨᠣᠮ');
+  await page.evaluate(() => {
+    document.fonts.load = () => new Promise(() => {});
+  });
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  const layers = () => page.evaluate(() => document.querySelectorAll('body > [aria-hidden="true"]').length);
+  await button(page, EXPORT).click();
+  await expect(page.getByTestId('notification-banner')).toHaveText('ᠪᠡᠯᠡᠳᠭᠡᠵᠦ ᠪᠠᠢᠨ\u180Eᠠ...');
+  expect(await layers()).toBe(1);
+  await expect(page.getByTestId('notification-banner')).toHaveText('ᠠᠯᠳᠠᠭ\u180Eᠠ: Fonts not loaded', { timeout: 6000 });
+  expect(downloads).toBe(0);
+  expect(await layers()).toBe(0);
+});
+
 test.describe('at two device pixels per logical pixel', () => {
   test.use({ deviceScaleFactor: 2 });
 
