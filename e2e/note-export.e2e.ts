@@ -123,7 +123,7 @@ test('when the fonts do not load within 3 s the export stops with the failure ba
   });
   let downloads = 0;
   page.on('download', () => downloads++);
-  const layers = () => page.evaluate(() => document.querySelectorAll('body > [aria-hidden="true"]').length);
+  const layers = () => page.evaluate(() => document.querySelectorAll('body > div[style*="left: -10000px"]').length);
   await button(page, EXPORT).click();
   await expect(page.getByTestId('notification-banner')).toHaveText('ᠪᠡᠯᠡᠳᠭᠡᠵᠦ ᠪᠠᠢᠨ\u180Eᠠ...');
   expect(await layers()).toBe(1);
