@@ -2,12 +2,14 @@
 // handed in (tests hand in the memory adapters instead).
 
 import type { Platform } from './ports';
+import { serviceWorkerPrompt } from '../app/update-prompt';
 import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
 import { LocalStorageEditJournal } from './web/local-storage-edit-journal';
 import { FetchHttpClient } from './web/fetch-http-client';
 import { OpfsDirectories } from './web/opfs-directories';
 import { OpfsFileStore } from './web/opfs-file-store';
 import { removeSwapLeftovers } from './web/swap-leftovers';
+import { serviceWorkerUpdates } from './web/service-worker-updates';
 import { ViewportKeyboardInset } from './web/viewport-keyboard-inset';
 import { WebAppInfo } from './web/web-app-info';
 import { WebDocumentPicker } from './web/web-document-picker';
@@ -36,6 +38,7 @@ export function createPlatform(): Platform {
     pageLifecycle: new WebPageLifecycle(),
     debugLog: consoleDebugLog,
     editJournal: new LocalStorageEditJournal(),
+    appUpdates: serviceWorkerUpdates(serviceWorkerPrompt),
   };
 }
 
