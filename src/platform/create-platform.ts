@@ -2,7 +2,7 @@
 // handed in (tests hand in the memory adapters instead).
 
 import type { Platform } from './ports';
-import { serviceWorkerPrompt } from '../app/update-prompt';
+import type { UpdatePrompt } from '../app/update-prompt';
 import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
 import { LocalStorageEditJournal } from './web/local-storage-edit-journal';
 import { FetchHttpClient } from './web/fetch-http-client';
@@ -19,7 +19,8 @@ import { WebPageLifecycle } from './web/web-page-lifecycle';
 import { WebShareSheet } from './web/web-share-sheet';
 import { WebUrlOpener } from './web/web-url-opener';
 
-export function createPlatform(): Platform {
+/** `updatePrompt`: the service worker's, in the app; pages without one never see a new version. */
+export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): Platform {
   const files = new OpfsFileStore();
   const directories = new OpfsDirectories(files);
   return {
@@ -38,7 +39,7 @@ export function createPlatform(): Platform {
     pageLifecycle: new WebPageLifecycle(),
     debugLog: consoleDebugLog,
     editJournal: new LocalStorageEditJournal(),
-    appUpdates: serviceWorkerUpdates(serviceWorkerPrompt),
+    appUpdates: serviceWorkerUpdates(options.updatePrompt ?? null),
   };
 }
 

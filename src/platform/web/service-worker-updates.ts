@@ -4,7 +4,8 @@
 import type { UpdatePrompt } from '../../app/update-prompt';
 import type { AppUpdates } from '../ports';
 
-export function serviceWorkerUpdates(prompt: UpdatePrompt): AppUpdates {
+export function serviceWorkerUpdates(prompt: UpdatePrompt | null): AppUpdates {
+  if (!prompt) return { isWaiting: () => false, subscribe: () => () => {}, fetchUpdate: async () => false, apply: async () => {} };
   return {
     isWaiting: () => prompt.updateWaiting.isWaiting(),
     subscribe: (listener) => prompt.updateWaiting.subscribe(listener),
