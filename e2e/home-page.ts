@@ -14,8 +14,8 @@ export const ALL_NOTES = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
  * that the greeting does not lie over the screen. It is written from a page of the origin that
  * does not run the app, before the app first looks for it.
  */
-export async function skipFirstLaunchPrompt(page: Page): Promise<void> {
-  await page.goto('/icons/icon-192.png');
+export async function skipFirstLaunchPrompt(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/icons/icon-192.png`);
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle('documents', { create: true });
