@@ -82,7 +82,7 @@ describe('looking for a new version', () => {
       const { prompt, registered, options } = setUp();
       await registered;
       const worker = installingWorker();
-      options().onRegisteredSW?.('/sw.js', { update: async () => undefined, installing: worker } as unknown as ServiceWorkerRegistration);
+      options().onRegisteredSW?.('/sw.js', { update: async () => undefined, installing: worker, waiting: null } as unknown as ServiceWorkerRegistration);
       const found = prompt.fetchUpdate();
       await new Promise((r) => setTimeout(r, 0));
       if (outcome === 'installed') options().onNeedRefresh?.();
@@ -98,7 +98,7 @@ describe('looking for a new version', () => {
     for (const update of [async () => undefined, async () => Promise.reject(new TypeError('offline'))]) {
       const { prompt, registered, options } = setUp();
       await registered;
-      options().onRegisteredSW?.('/sw.js', { update, installing: null } as unknown as ServiceWorkerRegistration);
+      options().onRegisteredSW?.('/sw.js', { update, installing: null, waiting: null } as unknown as ServiceWorkerRegistration);
       expect(await prompt.fetchUpdate()).toBe(false);
     }
   });

@@ -20,7 +20,7 @@ export type RegisterServiceWorker = (options: {
 }) => (reloadPage?: boolean) => Promise<void>;
 
 /** What looking for a new version needs of the registration. */
-export type UpdatableRegistration = Pick<ServiceWorkerRegistration, 'update' | 'installing'>;
+export type UpdatableRegistration = Pick<ServiceWorkerRegistration, 'update' | 'installing' | 'waiting'>;
 
 export interface UpdatePrompt {
   updateWaiting: UpdateWaitingStore;
@@ -102,9 +102,10 @@ export function createUpdatePrompt(deps: {
         deps.log(`Looking for a new version failed: ${String(error)}`);
         return false;
       }
-      const installing = registration.installing;
+      // A version found may still be installing, or be installed before the library reports it waiting.
+      const installing = registration.installing ?? registration.waiting;
       if (installing && !waiting) {
-        // Settles once the new version waits, fails to install, or takes too long.
+        // Settles once the new version is reported waiting, fails to install, or takes too long.
         await new Promise<void>((resolve) => {
           const done = () => {
             clearTimeout(timer);
