@@ -4,6 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { KEYBOARD_DOWNLOAD_URL } from '../src/app/build-settings';
 import { startAppServer, type AppServer } from './app-server';
 import { body, button, readDocument, skipFirstLaunchPrompt, storedNotes, title } from './home-page';
 
@@ -61,6 +62,16 @@ test('the first start greets the user until "ᠮᠡᠳᠡᠪᠡ" is tapped', asy
 
   await start(page, true);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('"ᠲᠠᠲᠠᠬᠤ" on the greeting opens the keyboard page and writes the marker', async ({ page, context }) => {
+  await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>keyboard</title>' }));
+  await start(page);
+  const popup = page.waitForEvent('popup');
+  await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ', exact: true }).click();
+  expect((await popup).url()).toBe(KEYBOARD_DOWNLOAD_URL);
+  await expect(dialog(page, GREETING)).toHaveCount(0);
+  await expect.poll(() => readDocument(page, 'is_first_launch.txt')).not.toBeNull();
 });
 
 test.describe('with a newer build at the endpoint', () => {
