@@ -15,7 +15,7 @@ import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle,
 import { encodeEditJournalEntry } from '../../platform/edit-journal-entry';
 import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
 import { registerPendingEdits } from '../../app/pending-edits';
-import { copyRanges, countWords, filterNotes, sameRanges } from './note-list';
+import { copyRanges, countWords, filterNotes, prepareSearchKeys, sameRanges } from './note-list';
 import { ModelStore, ValueStore } from '../../app/model-store';
 import { NotificationBanner } from '../../widgets/notification-banner';
 import type { EntryRequest } from '../../widgets/dialog-host';
@@ -32,6 +32,8 @@ export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
 export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠬᠤ ᠦᠭᠡᠢ ᠪᠠᠶ\u180Bᠢᠨ\u180Eᠠ (无法打开浏览器)';
 const MESSAGE_BAR_MS = 4000;
+/** Notes whose search keys are computed per slice after the search panel opens. */
+const SEARCH_KEYS_PER_SLICE = 50;
 
 export interface ConfirmRequest {
   title: string;
@@ -491,7 +493,19 @@ export class HomeScreenModel extends ModelStore {
 
   toggleSearch(): void {
     if (this._isSearching) this.closeSearch();
-    else this.update(() => (this._isSearching = true));
+    else {
+      this.update(() => (this._isSearching = true));
+      this._prepareSearch(this._notes, 0);
+    }
+  }
+
+  /** Folds the notes' texts in small slices while the user reaches for the keyboard, so the first letter typed doesn't wait for all of them. */
+  private _prepareSearch(notes: readonly Note[], from: number): void {
+    const next = prepareSearchKeys(notes, from, SEARCH_KEYS_PER_SLICE);
+    if (next < 0) return;
+    this._ports.timers.setTimeout(() => {
+      if (this._isSearching && this._notes === notes) this._prepareSearch(notes, next);
+    }, 0);
   }
 
   closeSearch(): void {
