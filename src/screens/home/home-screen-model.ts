@@ -26,6 +26,8 @@ import { NoteExport, type NoteExportPorts } from './note-export';
 import { buildPictureBody, buildPictureView, type PictureView } from './export-view';
 import type { TextSpan } from '../../editor/text-span';
 import type { AttributeRange } from '../../models/note';
+import { UpdateOperations, type UpdatePorts } from './update-operations';
+import { isWebAddress } from '../../platform/web-address';
 
 export const AUTOSAVE_DELAY_MS = 3000;
 
@@ -64,8 +66,8 @@ export interface HomeScreenPorts {
   /** Asks a yes/no question; any way of closing other than the confirming button answers no. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   urlOpener: UrlOpener;
-  /** Called once settings are read and the first-launch marker is missing. */
-  onFirstLaunch?: () => void;
+  /** The update check and the first-launch prompt; without them neither runs. */
+  updates?: UpdatePorts;
   /** Asks for a line of text (folder name, tag); trimmed, or null when cancelled or blank. */
   enter?: (request: EntryRequest) => Promise<string | null>;
   /** The move-to-folder dialog; null when closed without a choice. */
@@ -136,6 +138,7 @@ export class HomeScreenModel extends ModelStore {
   readonly banner: NotificationBanner;
   private readonly _folderOps: FolderOperations;
   private readonly _noteExport: NoteExport | null;
+  private readonly _updateOps: UpdateOperations | null;
 
   constructor(private readonly _ports: HomeScreenPorts) {
     super();
@@ -151,6 +154,7 @@ export class HomeScreenModel extends ModelStore {
       this,
     );
     this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport) : null;
+    this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
     this._contentController.addListener(this._updateStats);
@@ -172,7 +176,8 @@ export class HomeScreenModel extends ModelStore {
   start(): Promise<void> {
     if (!this._started) {
       void this._loadSettings();
-      this._started = this._initializeAppData();
+      // The first frame comes once the launch screen is gone; the update check follows it.
+      this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this._checkUpdate()));
     }
     return this._started;
   }
@@ -198,6 +203,10 @@ export class HomeScreenModel extends ModelStore {
       currentFolderId: this._currentFolderId,
       searchQuery: this._searchQuery,
     });
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
   }
 
   get hasPendingAutosave(): boolean {
@@ -228,7 +237,7 @@ export class HomeScreenModel extends ModelStore {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
     });
-    if (await storage.isFirstLaunch()) this._ports.onFirstLaunch?.();
+    if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
   }
 
   async _initializeAppData(): Promise<void> {
@@ -608,6 +617,11 @@ export class HomeScreenModel extends ModelStore {
   async _launchKeyboardDownload(): Promise<void> {
     this._focus.unfocus();
     const opener = this._ports.urlOpener;
+    // Only a web address is handed to the system, whatever the build set.
+    if (!isWebAddress(KEYBOARD_DOWNLOAD_URL)) {
+      this._showNoBrowserMessage();
+      return;
+    }
     if (await opener.canOpen(KEYBOARD_DOWNLOAD_URL)) {
       await opener.open(KEYBOARD_DOWNLOAD_URL);
       return;
@@ -615,12 +629,32 @@ export class HomeScreenModel extends ModelStore {
     try {
       await opener.open(KEYBOARD_DOWNLOAD_URL);
     } catch {
-      if (this._disposed) return;
-      this.messageBar.value = NO_BROWSER_MESSAGE;
-      this._ports.timers.setTimeout(() => {
-        if (this.messageBar.value === NO_BROWSER_MESSAGE) this.messageBar.value = null;
-      }, MESSAGE_BAR_MS);
+      this._showNoBrowserMessage();
     }
+  }
+
+  private _showNoBrowserMessage(): void {
+    if (this._disposed) return;
+    this.messageBar.value = NO_BROWSER_MESSAGE;
+    this._ports.timers.setTimeout(() => {
+      if (this.messageBar.value === NO_BROWSER_MESSAGE) this.messageBar.value = null;
+    }, MESSAGE_BAR_MS);
+  }
+
+  // --- update check and first-launch prompt ----------------------------------------------------
+
+  /** Once per start, after the first frame: asks for a newer build and shows the update dialog. */
+  _checkUpdate(): Promise<void> {
+    return this._updateOps?._checkUpdate() ?? Promise.resolve();
+  }
+
+  _showUpdateDialog(answer: object): Promise<void> {
+    return this._updateOps?._showUpdateDialog(answer) ?? Promise.resolve();
+  }
+
+  /** Greets the user and offers the keyboard's download page; only its buttons write the first-launch marker. */
+  _showFirstLaunchKeyboardDialog(): Promise<void> {
+    return this._updateOps?._showFirstLaunchKeyboardDialog() ?? Promise.resolve();
   }
 
   /** Export button: the open note as a picture in the gallery, then shared. A press while one runs is ignored. */
@@ -748,6 +782,7 @@ export class HomeScreenModel extends ModelStore {
     this._disposed = true;
     this._unsubscribeHidden();
     this._unregisterFlush();
+    this._updateOps?.dispose();
     this._titleController.removeListener(this._onTextChanged);
     this._contentController.removeListener(this._onTextChanged);
     this.banner.dispose();
