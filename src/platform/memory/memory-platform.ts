@@ -5,6 +5,7 @@ import { FakeTime } from './fake-time';
 import { MemoryDirectories, MemoryFileStore } from './memory-file-store';
 import {
   MemoryAppInfo,
+  MemoryAppUpdates,
   MemoryDebugLog,
   MemoryDocumentPicker,
   MemoryEditJournal,
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   editJournal: MemoryEditJournal;
   /** The device's tabs; `storeChanges` is this page's. */
   changeBus: MemoryStoreChangeBus;
+  appUpdates: MemoryAppUpdates;
 }
 
 /** A platform of fakes; the clock and the timers are one FakeTime. */
@@ -66,5 +68,6 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     editJournal: journals.open(),
     changeBus,
     storeChanges: changeBus.tab(),
+    appUpdates: new MemoryAppUpdates(),
   };
 }

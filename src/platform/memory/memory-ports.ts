@@ -3,6 +3,7 @@
 
 import type {
   AppInfo,
+  AppUpdates,
   DebugLog,
   DocumentPicker,
   EditJournal,
@@ -171,9 +172,14 @@ export class MemoryEditJournals {
 
   /** The journal of a new page. */
   open(): MemoryEditJournal {
+    return new MemoryEditJournal(this);
+  }
+
+  /** A new page's name, in use until `end`. */
+  register(): string {
     const tab = `tab${this._next++}`;
     this._live.add(tab);
-    return new MemoryEditJournal(this, tab);
+    return tab;
   }
 
   /** The page ends (it crashed or was closed): its journal is left for another page to take. */
@@ -215,12 +221,13 @@ export class MemoryEditJournals {
   }
 }
 
+/** A page's journal; made on its own, it is the only page of a device of its own. */
 export class MemoryEditJournal implements EditJournal {
   private _seq = 0;
-  constructor(
-    private readonly _journals: MemoryEditJournals,
-    readonly tab: string,
-  ) {}
+  readonly tab: string;
+  constructor(private readonly _journals: MemoryEditJournals = new MemoryEditJournals()) {
+    this.tab = _journals.register();
+  }
   write(entries: readonly EditJournalEntry[]): void {
     this._journals.write(this.tab, ++this._seq, entries);
   }
@@ -251,5 +258,36 @@ export class MemoryStoreChangeBus {
         return () => me.listeners.delete(entry);
       },
     };
+  }
+}
+
+export class MemoryAppUpdates implements AppUpdates {
+  private _waiting = false;
+  private readonly _listeners = new Listeners();
+  /** Whether `fetchUpdate` finds a new version. */
+  fetchFinds: Answer<boolean> = false;
+  fetchCount = 0;
+  /** What `apply` does; each call is counted in `applied`. */
+  applyAnswer: Answer<void> = undefined;
+  applied = 0;
+  isWaiting(): boolean {
+    return this._waiting;
+  }
+  subscribe(listener: () => void): () => void {
+    return this._listeners.add(listener);
+  }
+  /** A new version has been installed and waits. */
+  setWaiting(): void {
+    this._waiting = true;
+    this._listeners.notify();
+  }
+  async fetchUpdate(): Promise<boolean> {
+    this.fetchCount++;
+    if (await answer(this.fetchFinds)) this.setWaiting();
+    return this._waiting;
+  }
+  async apply(): Promise<void> {
+    this.applied++;
+    await answer(this.applyAnswer);
   }
 }

@@ -14,7 +14,7 @@ import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/st
 import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle, StoreChanges, TimerHandle, Timers, UrlOpener } from '../../platform/ports';
 import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
 import { registerPendingEdits } from '../../app/pending-edits';
-import { copyRanges, countWords, filterNotes, sameRanges } from './note-list';
+import { copyRanges, countWords, filterNotes, prepareSearchKeys, sameRanges } from './note-list';
 import { ModelStore, ValueStore } from '../../app/model-store';
 import { NotificationBanner } from '../../widgets/notification-banner';
 import type { EntryRequest } from '../../widgets/dialog-host';
@@ -23,6 +23,11 @@ import { showAddTagDialog } from './tag-operations';
 import { applyJournalEntry, recoverEditJournals } from './edit-journal-recovery';
 import { applyTextEdit, isTyped, textKey, type NoteTextEdit } from './note-text-edit';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
+import { NoteExport, type NoteExportPorts } from './note-export';
+import { buildPictureBody, buildPictureView, type PictureView } from './export-view';
+import type { TextSpan } from '../../editor/text-span';
+import { UpdateOperations, type UpdatePorts } from './update-operations';
+import { isWebAddress } from '../../platform/web-address';
 
 export const AUTOSAVE_DELAY_MS = 3000;
 
@@ -37,6 +42,8 @@ const MESSAGE_BAR_MS = 4000;
 export const JOURNAL_INTERVAL_MS = 300;
 /** Waits before a failed save is tried again, each failure in a row waiting the next one. */
 export const RETRY_DELAYS_MS = [1000, 2000, 5000, 10_000, 30_000];
+/** Notes whose search keys are computed per slice after the search panel opens. */
+const SEARCH_KEYS_PER_SLICE = 50;
 
 export interface ConfirmRequest {
   title: string;
@@ -67,12 +74,14 @@ export interface HomeScreenPorts {
   /** Asks a yes/no question; any way of closing other than the confirming button answers no. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   urlOpener: UrlOpener;
-  /** Called once settings are read and the first-launch marker is missing. */
-  onFirstLaunch?: () => void;
+  /** The update check and the first-launch prompt; without them neither runs. */
+  updates?: UpdatePorts;
   /** Asks for a line of text (folder name, tag); trimmed, or null when cancelled or blank. */
   enter?: (request: EntryRequest) => Promise<string | null>;
   /** The move-to-folder dialog; null when closed without a choice. */
   pickFolder?: (request: MoveToFolderRequest) => Promise<FolderChoice | null>;
+  /** What the export to a picture works with; without it the Export button does nothing. */
+  noteExport?: NoteExportPorts;
 }
 
 export const DELETE_NOTE_QUESTION: ConfirmRequest = {
@@ -147,6 +156,8 @@ export class HomeScreenModel extends ModelStore {
 
   readonly banner: NotificationBanner;
   private readonly _folderOps: FolderOperations;
+  private readonly _noteExport: NoteExport | null;
+  private readonly _updateOps: UpdateOperations | null;
 
   constructor(private readonly _ports: HomeScreenPorts) {
     super();
@@ -161,6 +172,8 @@ export class HomeScreenModel extends ModelStore {
       },
       this,
     );
+    this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport) : null;
+    this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
     this._contentController.addListener(this._updateStats);
@@ -187,7 +200,8 @@ export class HomeScreenModel extends ModelStore {
   start(): Promise<void> {
     if (!this._started) {
       void this._loadSettings();
-      this._started = this._initializeAppData();
+      // The first frame comes once the launch screen is gone; the update check follows it.
+      this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this._checkUpdate()));
     }
     return this._started;
   }
@@ -213,6 +227,10 @@ export class HomeScreenModel extends ModelStore {
       currentFolderId: this._currentFolderId,
       searchQuery: this._searchQuery,
     });
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
   }
 
   get hasPendingAutosave(): boolean {
@@ -248,7 +266,7 @@ export class HomeScreenModel extends ModelStore {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
     });
-    if (await storage.isFirstLaunch()) this._ports.onFirstLaunch?.();
+    if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
   }
 
   async _initializeAppData(): Promise<void> {
@@ -496,7 +514,7 @@ export class HomeScreenModel extends ModelStore {
    */
   async flushPendingEdits(): Promise<void> {
     await this._savePending();
-    if (this._writeFailed || this._parked.length > 0) throw new Error('An edit could not be saved');
+    if (this._writeFailed || this._parked.length > 0) throw new Error('The open note could not be saved');
   }
 
   private async _savePending(): Promise<void> {
@@ -662,7 +680,19 @@ export class HomeScreenModel extends ModelStore {
 
   toggleSearch(): void {
     if (this._isSearching) this.closeSearch();
-    else this.update(() => (this._isSearching = true));
+    else {
+      this.update(() => (this._isSearching = true));
+      this._prepareSearch(this._notes, 0);
+    }
+  }
+
+  /** Folds the notes' texts in small slices while the user reaches for the keyboard, so the first letter typed doesn't wait for all of them. */
+  private _prepareSearch(notes: readonly Note[], from: number): void {
+    const next = prepareSearchKeys(notes, from, SEARCH_KEYS_PER_SLICE);
+    if (next < 0) return;
+    this._ports.timers.setTimeout(() => {
+      if (this._isSearching && this._notes === notes) this._prepareSearch(notes, next);
+    }, 0);
   }
 
   closeSearch(): void {
@@ -770,6 +800,11 @@ export class HomeScreenModel extends ModelStore {
   async _launchKeyboardDownload(): Promise<void> {
     this._focus.unfocus();
     const opener = this._ports.urlOpener;
+    // Only a web address is handed to the system, whatever the build set.
+    if (!isWebAddress(KEYBOARD_DOWNLOAD_URL)) {
+      this._showNoBrowserMessage();
+      return;
+    }
     if (await opener.canOpen(KEYBOARD_DOWNLOAD_URL)) {
       await opener.open(KEYBOARD_DOWNLOAD_URL);
       return;
@@ -777,12 +812,48 @@ export class HomeScreenModel extends ModelStore {
     try {
       await opener.open(KEYBOARD_DOWNLOAD_URL);
     } catch {
-      if (this._disposed) return;
-      this.messageBar.value = NO_BROWSER_MESSAGE;
-      this._ports.timers.setTimeout(() => {
-        if (this.messageBar.value === NO_BROWSER_MESSAGE) this.messageBar.value = null;
-      }, MESSAGE_BAR_MS);
+      this._showNoBrowserMessage();
     }
+  }
+
+  private _showNoBrowserMessage(): void {
+    if (this._disposed) return;
+    this.messageBar.value = NO_BROWSER_MESSAGE;
+    this._ports.timers.setTimeout(() => {
+      if (this.messageBar.value === NO_BROWSER_MESSAGE) this.messageBar.value = null;
+    }, MESSAGE_BAR_MS);
+  }
+
+  // --- update check and first-launch prompt ----------------------------------------------------
+
+  /** Once per start, after the first frame: asks for a newer build and shows the update dialog. */
+  _checkUpdate(): Promise<void> {
+    return this._updateOps?._checkUpdate() ?? Promise.resolve();
+  }
+
+  _showUpdateDialog(answer: object): Promise<void> {
+    return this._updateOps?._showUpdateDialog(answer) ?? Promise.resolve();
+  }
+
+  /** Greets the user and offers the keyboard's download page; only its buttons write the first-launch marker. */
+  _showFirstLaunchKeyboardDialog(): Promise<void> {
+    return this._updateOps?._showFirstLaunchKeyboardDialog() ?? Promise.resolve();
+  }
+
+  /** Export button: the open note as a picture in the gallery, then shared. A press while one runs is ignored. */
+  _exportToImage(): Promise<void> {
+    return this._noteExport?.run(this) ?? Promise.resolve();
+  }
+
+  /** The photographed view of the open note, `height` logical pixels high; null with no note open. */
+  _buildExportWidgetIntrinsic(height: number): PictureView | null {
+    const note = this._selectedNote;
+    return note && buildPictureView(note, { themeName: this._currentTheme, fontFamily: this._currentFont, height });
+  }
+
+  /** The body's runs in the picture: the editor's styles without its grammar marks. */
+  _buildFormattedTextSpan(content: string, ranges: readonly AttributeRange[]): TextSpan {
+    return buildPictureBody(content, ranges, this._themeData, this._currentFont);
   }
 
   // --- banner ----------------------------------------------------------------------------------
@@ -916,6 +987,7 @@ export class HomeScreenModel extends ModelStore {
     this._disposed = true;
     for (const timer of [this._retryTimer, this._journalTimer]) if (timer !== null) this._ports.timers.clearTimeout(timer);
     for (const unsubscribe of this._unsubscribe) unsubscribe();
+    this._updateOps?.dispose();
     this._titleController.removeListener(this._onTextChanged);
     this._contentController.removeListener(this._onTextChanged);
     this.banner.dispose();
