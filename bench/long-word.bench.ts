@@ -83,7 +83,7 @@ async function startWithFolder(page: Page, name: string): Promise<number> {
   await page.reload();
   await ready(page);
   // The folder card: a button named by the folder's name.
-  await page.locator('.folder-card, [role=button]').filter({ hasText: name.slice(0, 40) }).first().waitFor({ timeout: 600_000 });
+  await page.locator(`button[aria-label^="${name.slice(0, 40)}"]`).first().waitFor({ timeout: 600_000 });
   return Date.now() - t0;
 }
 
@@ -102,6 +102,8 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await page.goto(url);
     await ready(page);
+    // No first-launch greeting over the screen.
+    await writeDocument(page, 'is_first_launch.txt', 'done');
     const word = letters(BODY_LENGTH, false);
     const spaced = letters(BODY_LENGTH, true);
     console.log('throttle  measure                    word median   spaced median   ratio');

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { body, button, readDocument, title } from './home-page';
+import { body, button, readDocument, skipFirstLaunchPrompt, title } from './home-page';
 
 const RUNS = 10;
 const LETTERS = ['ᠨ', 'ᠣ', 'ᠮ', ' ', 'ᠪ', 'ᠢ', 'ᠴ', 'ᠢ', 'ᠭ', ' '];
@@ -38,6 +38,7 @@ async function launch(profile: string, baseURL: string): Promise<Running> {
   const context = browser.contexts()[0]!;
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize({ width: 412, height: 915 });
+  await skipFirstLaunchPrompt(page, baseURL);
   await page.goto(baseURL);
   await expect(button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note')).toBeVisible({ timeout: 15_000 });
   return { process: child, browser, page };
