@@ -1,5 +1,6 @@
 // The editable field's DOM: one block element per paragraph, one inline element per run, and
-// the explicit mapping between DOM positions and offsets in the controller's text. Atomic runs
+// the explicit mapping between DOM positions and offsets in the controller's text; colours and
+// over-lines are highlight ranges over the runs' text (field-paint.ts). Atomic runs
 // (the image marker) are non-editable inline elements that stand for their source characters;
 // a position inside one snaps to its nearer edge.
 //
@@ -7,6 +8,7 @@
 // and each slot's `para` (when not null) is what its element shows. While the input method
 // writes into the DOM a slot may be stale (`para` null); its `length` is kept true.
 
+import { ParagraphPaint } from './field-paint';
 import type { FieldParagraph, FieldRun } from './field-runs';
 import { sameParagraph } from './field-runs';
 
@@ -15,6 +17,8 @@ interface Slot {
   para: FieldParagraph | null;
   length: number;
   index: number;
+  /** The highlight ranges over the element's text, as of the last time it was filled. */
+  paint: ParagraphPaint;
 }
 
 export interface DomPoint {
@@ -105,6 +109,11 @@ export class FieldDom {
 
   constructor(readonly root: HTMLElement) {}
 
+  /** Takes the field's ranges out of the page's highlights. */
+  dispose(): void {
+    for (const s of this.slots) s.paint.clear();
+  }
+
   get paragraphCount(): number {
     return this.slots.length;
   }
@@ -144,6 +153,7 @@ export class FieldDom {
       if (a < oldEnd) {
         const s = old[a++]!;
         fillParagraph(s.el, para, s.para);
+        s.paint.paint(s.el, para);
         s.para = para;
         s.length = para.length;
         middle.push(s);
@@ -152,13 +162,17 @@ export class FieldDom {
         el.className = PARAGRAPH_CLASS;
         estimateSize(el, para.length);
         fillParagraph(el, para, null);
-        const s: Slot = { el, para, length: para.length, index: b };
+        const s: Slot = { el, para, length: para.length, index: b, paint: new ParagraphPaint() };
+        s.paint.paint(el, para);
         this.slotOf.set(el, s);
         this.root.insertBefore(el, old[oldEnd]?.el ?? null);
         middle.push(s);
       }
     }
-    for (; a < oldEnd; a++) this.root.removeChild(old[a]!.el);
+    for (; a < oldEnd; a++) {
+      old[a]!.paint.clear();
+      this.root.removeChild(old[a]!.el);
+    }
     const structural = oldEnd - i !== newEnd - i;
     if (structural) {
       this.slots = old.slice(0, i).concat(middle, old.slice(oldEnd));
@@ -169,12 +183,13 @@ export class FieldDom {
 
   /** Takes whatever paragraph elements the root holds as they are (after the DOM was changed under us). */
   private adopt(): void {
+    for (const s of this.slots) s.paint.clear();
     const slots: Slot[] = [];
     for (let c = this.root.firstChild; c; ) {
       const next = c.nextSibling;
       if (c.nodeType === Node.ELEMENT_NODE && (c as HTMLElement).tagName === 'DIV') {
         const el = c as HTMLElement;
-        const s: Slot = { el, para: null, length: measure(el), index: slots.length };
+        const s: Slot = { el, para: null, length: measure(el), index: slots.length, paint: new ParagraphPaint() };
         this.slotOf.set(el, s);
         slots.push(s);
       } else {
@@ -183,7 +198,7 @@ export class FieldDom {
         el.className = PARAGRAPH_CLASS;
         this.root.insertBefore(el, c);
         el.appendChild(c);
-        const s: Slot = { el, para: null, length: measure(el), index: slots.length };
+        const s: Slot = { el, para: null, length: measure(el), index: slots.length, paint: new ParagraphPaint() };
         this.slotOf.set(el, s);
         slots.push(s);
       }
