@@ -189,15 +189,25 @@ async function inkColumns(page: Page, clip: { x: number; y: number; width: numbe
   }, png);
 }
 
-test('the wavy grammar line runs on the right of the column, beside the letters', async ({ page }) => {
+test('a wavy grammar line over a suffix runs on the right of the column, beside the letters', async ({ page }) => {
   await page.goto(HARNESS);
-  // A mixed word, flagged whole, then a fine one: red letters and line above, black letters below.
-  await load(page, 'ᠮᠠᠨᠡ ᠪᠢᠴᠢᠭ', [], true);
+  // A fine word, then a stem whose suffix after U+202F is flagged: the mark is a highlight.
+  await load(page, `ᠪᠢᠴᠢᠭ ${NOM}\u202F${GENITIVE}`, [], true);
+  const bands = await page.evaluate(() => {
+    const painted = [...CSS.highlights.values()].flatMap((h) => [...h]).filter((r): r is Range => r instanceof Range);
+    const text = document.querySelector('[data-testid="body"] [role="textbox"] span')!.firstChild!;
+    const plain = document.createRange();
+    plain.setStart(text, 0);
+    plain.setEnd(text, 5);
+    const band = (r: Range) => ({ top: r.getBoundingClientRect().top, bottom: r.getBoundingClientRect().bottom });
+    return { count: painted.length, marked: band(painted[0]!), plain: band(plain) };
+  });
+  expect(bands.count, 'the suffix is painted by one highlight').toBe(1);
   const clip = await columnClip(page);
   const scale = await page.evaluate(() => devicePixelRatio);
-  const marked = await inkColumns(page, { ...clip, height: 20 });
-  const plain = await inkColumns(page, { ...clip, y: clip.y + 50, height: 40 });
-  expect(marked.dark[1], 'the marked word is all red').toBe(-Infinity);
+  const marked = await inkColumns(page, { ...clip, y: Math.ceil(bands.marked.top) + 2, height: Math.floor(bands.marked.bottom - bands.marked.top) - 4 });
+  const plain = await inkColumns(page, { ...clip, y: Math.ceil(bands.plain.top), height: Math.floor(bands.plain.bottom - bands.plain.top) });
+  expect(marked.dark[1], 'the marked suffix is all red').toBe(-Infinity);
   // Red reaches past the letters' right edge (the line), and stays in the column of 1.3em.
   expect(marked.red[1]! / scale).toBeGreaterThan(plain.dark[1]! / scale + 4);
   expect(marked.red[1]! / scale).toBeLessThan(18 * 1.3 + 2);

@@ -193,17 +193,26 @@ test('arrow keys move along and across vertical lines', async ({ page }) => {
   }
 });
 
-/** Text drawn with each look: bold, red and wavy, and the image marker; colours and lines are highlights. */
+/**
+ * Text drawn with each look: bold, red and wavy, and the image marker. Colours and lines are drawn
+ * by elements or by highlights over the text; both count.
+ */
 async function looks(page: Page) {
   return page.evaluate(() => {
     const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
     const out = { bold: '', wavyRed: '', solid: '', markers: 0, ranges: window.kit.body.attributeRanges.map((r) => [r.start, r.end]) };
+    type Look = Pick<CSSStyleDeclaration, 'textDecorationLine' | 'textDecorationStyle' | 'color' | 'textDecorationColor'>;
+    const painted: [Range, Look][] = [];
     for (const span of root.querySelectorAll('span')) {
       if (span.getAttribute('contenteditable') === 'false') {
         out.markers++;
         continue;
       }
-      if (getComputedStyle(span).fontWeight === '700') out.bold += span.textContent;
+      const cs = getComputedStyle(span);
+      if (cs.fontWeight === '700') out.bold += span.textContent;
+      const r = document.createRange();
+      r.selectNodeContents(span);
+      if (cs.textDecorationLine === 'underline' && cs.textUnderlinePosition === 'right') painted.push([r, cs]);
     }
     const rules = new Map<string, CSSStyleDeclaration>();
     for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
@@ -212,13 +221,12 @@ async function looks(page: Page) {
         if (name && rule instanceof CSSStyleRule) rules.set(name, rule.style);
       }
     }
-    // Ranges in document order, so that the texts read as the body does.
-    const painted: [Range, CSSStyleDeclaration][] = [];
     for (const [name, highlight] of CSS.highlights) {
       const style = rules.get(name);
       if (!style) continue;
       for (const r of highlight) if (r instanceof Range && root.contains(r.startContainer)) painted.push([r, style]);
     }
+    // In document order, so that the texts read as the body does.
     painted.sort(([a], [b]) => a.compareBoundaryPoints(Range.START_TO_START, b));
     for (const [r, st] of painted) {
       const line = st.textDecorationLine === 'underline';

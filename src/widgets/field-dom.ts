@@ -107,10 +107,20 @@ export class FieldDom {
   private starts: number[] = [];
   private startsValid = false;
 
-  constructor(readonly root: HTMLElement) {}
+  constructor(readonly root: HTMLElement) {
+    // Fired on each paragraph (content-visibility: auto) as it comes on or goes off screen; it
+    // does not bubble, hence the capture.
+    root.addEventListener('contentvisibilityautostatechange', this.onVisibility, true);
+  }
+
+  private readonly onVisibility = (e: Event): void => {
+    const slot = e.target instanceof Node ? this.slotOf.get(e.target) : undefined;
+    if (slot) slot.paint.setShown(!(e as ContentVisibilityAutoStateChangeEvent).skipped);
+  };
 
   /** Takes the field's ranges out of the page's highlights. */
   dispose(): void {
+    this.root.removeEventListener('contentvisibilityautostatechange', this.onVisibility, true);
     for (const s of this.slots) s.paint.clear();
   }
 

@@ -32,13 +32,49 @@ interface PaintedRange {
   readonly range: Range;
 }
 
-/** The ranges one paragraph element has in the page's highlights. */
+/**
+ * The ranges one paragraph element has in the page's highlights. The browser revisits every range
+ * of every highlight whenever the document changes, so a paragraph that content-visibility skips
+ * (off screen) keeps its paint to itself until it is shown again: the ranges in the highlights
+ * stay about one screen's worth however long the note is.
+ */
 export class ParagraphPaint {
   private ranges: PaintedRange[] = [];
+  // Until the browser first tells whether the paragraph is drawn: it does so for every
+  // paragraph once it has been laid out.
+  private shown = false;
+  private el: HTMLElement | null = null;
+  private para: FieldParagraph | null = null;
 
   /** Paints `el`, which shows `para` (one child element per run, each holding one text node). */
   paint(el: HTMLElement, para: FieldParagraph): void {
     this.clear();
+    this.el = el;
+    this.para = para;
+    if (this.shown) this.apply(el, para);
+  }
+
+  /** Whether the paragraph is drawn (not skipped as off screen). */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    if (!shown) this.unregister();
+    else if (this.el && this.para) this.apply(this.el, this.para);
+  }
+
+  /** Takes the paragraph's ranges out of the highlights and forgets them. */
+  clear(): void {
+    this.unregister();
+    this.el = null;
+    this.para = null;
+  }
+
+  private unregister(): void {
+    for (const { highlight, range } of this.ranges) highlight.delete(range);
+    this.ranges = [];
+  }
+
+  private apply(el: HTMLElement, para: FieldParagraph): void {
     const runs = para.runs;
     for (let i = 0; i < runs.length; i++) {
       const paints = runs[i]!.paints;
@@ -48,6 +84,8 @@ export class ParagraphPaint {
       for (const p of paints) {
         const highlight = highlightFor(p.css);
         if (!highlight) return;
+        // Live ranges follow what the input method writes while it composes, until the paragraph
+        // is drawn and painted anew; only the shown paragraphs hold any.
         const range = document.createRange();
         range.setStart(text, p.start);
         range.setEnd(text, p.end);
@@ -55,10 +93,5 @@ export class ParagraphPaint {
         this.ranges.push({ highlight, range });
       }
     }
-  }
-
-  clear(): void {
-    for (const { highlight, range } of this.ranges) highlight.delete(range);
-    this.ranges = [];
   }
 }

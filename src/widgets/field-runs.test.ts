@@ -12,6 +12,7 @@ const marker = (): TextSpan => ({ text: ' [\u{1F5BC}\uFE0F] ', style: { ...base,
 
 const paint = (s: TextStyle) => runLook(s, BLACK).paint;
 const font = (s: TextStyle) => runLook(s, BLACK).font;
+const whole = (s: TextStyle) => runLook(s, BLACK).whole;
 
 /** A paragraph as [run text, element font, [paint start, end, paint]...] so a table reads at a glance. */
 function shape(p: FieldParagraph) {
@@ -24,7 +25,7 @@ function paragraphs(pieces: [string, TextStyle][]): FieldParagraph[] {
 }
 
 describe('paragraphs of styled runs', () => {
-  it('cuts at line breaks, keeps one element per font and the image marker apart', () => {
+  it('cuts at line breaks and keeps the image marker apart', () => {
     const text = 'ᠠᠪ ᠡ\nᠴ\uFFFCᠳ\n';
     const span: TextSpan = {
       text: '',
@@ -33,11 +34,10 @@ describe('paragraphs of styled runs', () => {
     };
     const paras = paragraphsFromSpan(span, text, BLACK);
     expect(paras.map((p) => p.runs.map((r) => [r.text, r.atomic]))).toEqual([
-      [['ᠠᠪ ᠡ', false]],
+      [['ᠠᠪ ', false], ['ᠡ', false]],
       [['ᠴ', false], [' [\u{1F5BC}\uFE0F] ', true], ['ᠳ', false]],
       [],
     ]);
-    expect(paras[0]!.runs[0]!.paints).toEqual([{ start: 3, end: 4, css: paint(red) }]);
     expect(paras[1]!.runs[1]!.css).toContain('color');
     expect(paras.map((p) => p.length)).toEqual([4, 3, 0]);
     expect(paras.map(paragraphText).join('\n')).toBe(text);
@@ -55,6 +55,8 @@ describe('paragraphs of styled runs', () => {
 
   it.each<[string, [string, TextStyle][], unknown[]]>([
     ['a colour inside a word paints over one element', [['ᠪ', base], ['ᠣ', red]], [['ᠪᠣ', font(base), [1, 2, paint(red)]]]],
+    ['a colour on whole words is drawn by an element of its own', [['ᠪᠣ ', base], ['ᠭᠠ ᠭᠠ', red], [' ᠪᠣ', base]], [['ᠪᠣ ', font(base)], ['ᠭᠠ ᠭᠠ', whole(red)], [' ᠪᠣ', font(base)]]],
+    ['a colour from white space into a word paints', [['ᠪᠣ', base], [' ᠭ', red], ['ᠠ', base]], [['ᠪᠣ ᠭᠠ', font(base), [2, 4, paint(red)]]]],
     ['a mark after U+202F paints from U+202F on', [['ᠭᠡᠷ\u202F', base], ['ᠦᠨ', mark]], [['ᠭᠡᠷ\u202Fᠦᠨ', font(base), [3, 6, paint(mark)]]]],
     ['a mark ending after U+180E leaves it to what follows', [['ᠬᠠᠳ\u180E', mark], ['ᠠ', base]], [['ᠬᠠᠳ\u180Eᠠ', font(base), [0, 3, paint(mark)]]]],
     ['a bold range ending after U+202F ends its element before it', [['ᠭᠡᠷ\u202F', bold], ['ᠦᠨ', base]], [['ᠭᠡᠷ', font(bold)], ['\u202Fᠦᠨ', font(base)]]],
@@ -64,6 +66,7 @@ describe('paragraphs of styled runs', () => {
       [['ᠭ', font(bold)], ['\u180E\u202Fᠠ', font(base)]],
     ],
     ['U+202F at the end of the paragraph stays', [['ᠭᠡᠷ', base], ['\u202F', red]], [['ᠭᠡᠷ\u202F', font(base), [3, 4, paint(red)]]]],
+    ['a whole-word mark after a space is an element', [['ᠭᠡᠷ ', base], ['ᠮᠠᠨᠡ', mark]], [['ᠭᠡᠷ ', font(base)], ['ᠮᠠᠨᠡ', whole(mark)]]],
   ])('%s', (_name, pieces, expected) => {
     const [p] = paragraphs(pieces);
     expect(shape(p!)).toEqual(expected);

@@ -3,10 +3,13 @@
 // renderings tells which blocks must be rewritten.
 //
 // The browser shapes every inline element on its own, so a cut inside a word can change its
-// letters. Only what changes the font (size, weight, family, line height) and the atomic image
-// marker get elements of their own; colour and over-lines are paint, laid over the text as
-// highlight ranges that do not split it. No cut, of either kind, falls right after U+202F or
-// U+180E: those are drawn with the letters after them.
+// letters. What changes the font (size, weight, family, line height) and the atomic image marker
+// get elements of their own. Colour and over-lines are paint: where they start and end at white
+// space (a whole word, a whole paragraph) their element draws them too, since no letter shapes
+// across white space; where either end lies inside a word they are laid over the text as a
+// highlight range, which does not split it. Highlights are kept to those few because the browser
+// repaints every highlighted text on screen whenever the document changes. No cut, of either
+// kind, falls right after U+202F or U+180E: those are drawn with the letters after them.
 
 import { shapingCut } from '../editor/shaping-joins';
 import type { TextSpan, TextStyle } from '../editor/text-span';
@@ -68,6 +71,8 @@ interface Look {
   font: string;
   /** The highlight's declarations, empty when the text is drawn as its element draws it. */
   paint: string;
+  /** The element's CSS for the whole style, paint included, for a piece that is a whole word. */
+  whole: string;
 }
 
 // Styles repeat across thousands of runs: the CSS of each look is built once.
@@ -76,7 +81,7 @@ const lookByObject = new WeakMap<TextStyle, { base: number | undefined; look: Lo
 
 /** The element CSS and highlight paint of a run's style over text of the colour `baseColor`. */
 export function runLook(style: TextStyle | undefined, baseColor: number | undefined): Look {
-  if (!style) return { font: '', paint: '' };
+  if (!style) return { font: '', paint: '', whole: '' };
   const known = lookByObject.get(style);
   if (known && known.base === baseColor) return known.look;
   let key = `${baseColor ?? ''}|`;
@@ -85,7 +90,9 @@ export function runLook(style: TextStyle | undefined, baseColor: number | undefi
   if (look === undefined) {
     if (lookByKey.size > 512) lookByKey.clear();
     const { fontSize, fontWeight, height, fontFamily } = style;
-    look = { font: spanCssText({ fontSize, fontWeight, height, fontFamily }), paint: highlightCssText(style, baseColor) };
+    const paint = highlightCssText(style, baseColor);
+    const font = spanCssText({ fontSize, fontWeight, height, fontFamily });
+    look = { font, paint, whole: paint ? spanCssText(style) : font };
     lookByKey.set(key, look);
   }
   lookByObject.set(style, { base: baseColor, look });
@@ -99,7 +106,11 @@ interface Piece {
   source: string | null;
   font: string;
   paint: string;
+  whole: string;
 }
+
+/** White space, which no letter shapes across. U+202F is not: it joins a suffix to its stem. */
+const SPACE = /[ \t\u00A0]/;
 
 const NO_PAINTS: readonly FieldPaint[] = Object.freeze([]);
 
@@ -121,6 +132,19 @@ function paragraphRuns(pieces: readonly Piece[]): FieldRun[] {
     b.text = a.text.slice(cut) + b.text;
     a.text = a.text.slice(0, cut);
   }
+  const live = merged.filter((p) => p.text || p.source !== null);
+  for (let i = 0; i < live.length; i++) {
+    const p = live[i]!;
+    if (p.source !== null || !p.paint) continue;
+    const before = live[i - 1];
+    const after = live[i + 1];
+    const startsClear = !before || before.source !== null || SPACE.test(before.text.charAt(before.text.length - 1)) || SPACE.test(p.text.charAt(0));
+    const endsClear = !after || after.source !== null || SPACE.test(after.text.charAt(0)) || SPACE.test(p.text.charAt(p.text.length - 1));
+    if (startsClear && endsClear) {
+      p.font = p.whole;
+      p.paint = '';
+    }
+  }
 
   const runs: FieldRun[] = [];
   let text = '';
@@ -131,7 +155,7 @@ function paragraphRuns(pieces: readonly Piece[]): FieldRun[] {
     text = '';
     paints = [];
   };
-  for (const p of merged) {
+  for (const p of live) {
     if (p.source !== null) {
       close();
       runs.push({ text: p.text, source: p.source, css: p.font, atomic: true, paints: NO_PAINTS });
@@ -166,7 +190,7 @@ class ParagraphBuilder {
       const nl = text.indexOf('\n', from);
       const piece = nl < 0 ? text.slice(from) : text.slice(from, nl);
       if (piece) {
-        this.pieces.push({ text: piece, source: null, font: look.font, paint: look.paint });
+        this.pieces.push({ text: piece, source: null, font: look.font, paint: look.paint, whole: look.whole });
         this.length += piece.length;
         this.offset += piece.length;
       }
@@ -179,7 +203,7 @@ class ParagraphBuilder {
 
   addAtomic(text: string, sourceLength: number, css: string): void {
     const source = this.source.slice(this.offset, this.offset + sourceLength);
-    this.pieces.push({ text, source, font: css, paint: '' });
+    this.pieces.push({ text, source, font: css, paint: '', whole: css });
     this.length += sourceLength;
     this.offset += sourceLength;
   }
