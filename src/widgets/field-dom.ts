@@ -107,20 +107,30 @@ export class FieldDom {
   private starts: number[] = [];
   private startsValid = false;
 
-  constructor(readonly root: HTMLElement) {
-    // Fired on each paragraph (content-visibility: auto) as it comes on or goes off screen; it
-    // does not bubble, hence the capture.
-    root.addEventListener('contentvisibilityautostatechange', this.onVisibility, true);
-  }
+  /** Tells each paragraph's paint whether the paragraph is on screen (see field-paint.ts). */
+  private readonly onScreen: IntersectionObserver | null =
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((entries) => {
+          for (const e of entries) this.slotOf.get(e.target)?.paint.setShown(e.isIntersecting);
+        });
 
-  private readonly onVisibility = (e: Event): void => {
-    const slot = e.target instanceof Node ? this.slotOf.get(e.target) : undefined;
-    if (slot) slot.paint.setShown(!(e as ContentVisibilityAutoStateChangeEvent).skipped);
-  };
+  constructor(readonly root: HTMLElement) {}
+
+  /** A slot for a paragraph element, its paint told when it comes on or goes off screen. */
+  private slotFor(el: HTMLElement, para: FieldParagraph | null, length: number, index: number): Slot {
+    // The observer reports an element as it is first laid out and at every change after; a
+    // paragraph kept from before keeps its paint, and so what was reported of it.
+    const paint = this.slotOf.get(el)?.paint ?? new ParagraphPaint();
+    const s: Slot = { el, para, length, index, paint };
+    this.slotOf.set(el, s);
+    this.onScreen?.observe(el);
+    return s;
+  }
 
   /** Takes the field's ranges out of the page's highlights. */
   dispose(): void {
-    this.root.removeEventListener('contentvisibilityautostatechange', this.onVisibility, true);
+    this.onScreen?.disconnect();
     for (const s of this.slots) s.paint.clear();
   }
 
@@ -172,15 +182,15 @@ export class FieldDom {
         el.className = PARAGRAPH_CLASS;
         estimateSize(el, para.length);
         fillParagraph(el, para, null);
-        const s: Slot = { el, para, length: para.length, index: b, paint: new ParagraphPaint() };
+        const s = this.slotFor(el, para, para.length, b);
         s.paint.paint(el, para);
-        this.slotOf.set(el, s);
         this.root.insertBefore(el, old[oldEnd]?.el ?? null);
         middle.push(s);
       }
     }
     for (; a < oldEnd; a++) {
       old[a]!.paint.clear();
+      this.onScreen?.unobserve(old[a]!.el);
       this.root.removeChild(old[a]!.el);
     }
     const structural = oldEnd - i !== newEnd - i;
@@ -199,18 +209,14 @@ export class FieldDom {
       const next = c.nextSibling;
       if (c.nodeType === Node.ELEMENT_NODE && (c as HTMLElement).tagName === 'DIV') {
         const el = c as HTMLElement;
-        const s: Slot = { el, para: null, length: measure(el), index: slots.length, paint: new ParagraphPaint() };
-        this.slotOf.set(el, s);
-        slots.push(s);
+        slots.push(this.slotFor(el, null, measure(el), slots.length));
       } else {
         // Stray nodes at the top level: fold them into a paragraph element of their own.
         const el = document.createElement('div');
         el.className = PARAGRAPH_CLASS;
         this.root.insertBefore(el, c);
         el.appendChild(c);
-        const s: Slot = { el, para: null, length: measure(el), index: slots.length, paint: new ParagraphPaint() };
-        this.slotOf.set(el, s);
-        slots.push(s);
+        slots.push(this.slotFor(el, null, measure(el), slots.length));
       }
       c = next;
     }

@@ -33,16 +33,16 @@ interface PaintedRange {
 }
 
 /**
- * The ranges one paragraph element has in the page's highlights. The browser revisits every range
- * of every highlight whenever the document changes, so a paragraph that content-visibility skips
- * (off screen) keeps its paint to itself until it is shown again: the ranges in the highlights
- * stay about one screen's worth however long the note is.
+ * The ranges one paragraph element has in the page's highlights. Whenever the document changes
+ * the browser revisits every range of every highlight and repaints the text under it, which costs
+ * a keystroke in proportion to all ranges; so a paragraph off screen keeps its paint to itself
+ * until it comes on screen again, and the ranges in the highlights stay about one screen's worth
+ * however long the note is. A new paragraph counts as shown until told otherwise, so that one
+ * typed on screen is painted in the same frame.
  */
 export class ParagraphPaint {
   private ranges: PaintedRange[] = [];
-  // Until the browser first tells whether the paragraph is drawn: it does so for every
-  // paragraph once it has been laid out.
-  private shown = false;
+  private shown = true;
   private el: HTMLElement | null = null;
   private para: FieldParagraph | null = null;
 
@@ -54,7 +54,7 @@ export class ParagraphPaint {
     if (this.shown) this.apply(el, para);
   }
 
-  /** Whether the paragraph is drawn (not skipped as off screen). */
+  /** Whether the paragraph is on screen. */
   setShown(shown: boolean): void {
     if (shown === this.shown) return;
     this.shown = shown;
