@@ -4,6 +4,8 @@
 // end of the next frame, unthrottled and with the CPU slowed down 4x, the two sides taking turns.
 // Prints median and p95 ratios (field / textarea) and long tasks (> 50 ms), and fails when a
 // keystroke did not land.
+// BENCH_WORDS=1 moves every range's ends to the nearest word edges, as formatting a selection of
+// whole words does; otherwise ranges start and end anywhere, mostly inside words.
 // BENCH_FLEX=1 puts the field in a horizontal flex strip sized by its content, as the editor does.
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -70,13 +72,20 @@ async function main(): Promise<void> {
       await page.evaluate(() => document.fonts.ready);
       const text = mongolianBody(size);
       await page.evaluate(
-        ([t, ranges]) => {
+        ([t, ranges, words]) => {
+          // The start of the word holding `at` (or `at` when it is white space).
+          const edge = (at: number) => {
+            let i = Math.min(at, t.length);
+            while (words && i > 0 && !/\s/.test(t[i - 1]!) && !/\s/.test(t[i] ?? ' ')) i--;
+            return i;
+          };
           const list: [number, number, { isBold?: boolean; isUnderline?: boolean; color?: number }][] = [];
           const step = Math.floor(t.length / ranges);
           for (let i = 0; i < ranges; i++) {
             const s = i * step;
             const kind = i % 3;
-            list.push([s, s + Math.max(1, Math.floor(step / 2)), kind === 0 ? { isBold: true } : kind === 1 ? { isUnderline: true } : { color: 0xff2196f3 }]);
+            const e = edge(s + Math.max(1, Math.floor(step / 2)));
+            if (edge(s) < e) list.push([edge(s), e, kind === 0 ? { isBold: true } : kind === 1 ? { isUnderline: true } : { color: 0xff2196f3 }]);
           }
           window.kit.setContent(t, list);
           window.kit.setHints(true);
@@ -121,7 +130,7 @@ async function main(): Promise<void> {
             },
           };
         },
-        [text, RANGES] as const,
+        [text, RANGES, Boolean(process.env.BENCH_WORDS)] as const,
       );
       const cdp = await page.context().newCDPSession(page);
       let typed = 0;

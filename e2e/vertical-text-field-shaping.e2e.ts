@@ -229,3 +229,30 @@ test('a label draws U+200C as the font does, without a dotted circle', async ({ 
   const reference = await page.screenshot({ clip });
   expect(await inkDifference(page, drawn, reference, 1), 'the label draws what plain text draws').toBe(0);
 });
+
+test('paint inside words follows the paragraphs on screen as the note scrolls', async ({ page }) => {
+  await page.goto(HARNESS);
+  // Forty paragraphs, each with a colour inside its first word: far wider than the scroller.
+  const paragraph = 'ᠪᠣᠯ ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠦᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ '.repeat(6).trim();
+  const text = Array.from({ length: 40 }, () => paragraph).join('\n');
+  const ranges: [number, number, TextAttributeValues][] = Array.from({ length: 40 }, (_, i) => {
+    const at = i * (paragraph.length + 1) + 1;
+    return [at, at + 1, { color: BLUE }];
+  });
+  await load(page, text, ranges, false);
+  /** The paragraphs whose text some highlight range lies in. */
+  const painted = () =>
+    page.evaluate(() => {
+      const paragraphs = [...document.querySelectorAll('[data-testid="body"] [role="textbox"] > div')];
+      const out = new Set<number>();
+      for (const h of CSS.highlights.values()) for (const r of h) out.add(paragraphs.findIndex((p) => p.contains(r.startContainer)));
+      return [...out].sort((a, b) => a - b);
+    });
+  await expect.poll(painted).toEqual(expect.arrayContaining([0]));
+  expect((await painted()).length).toBeLessThan(10);
+
+  await page.getByTestId('body-scroll').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await expect.poll(painted).toEqual(expect.arrayContaining([39]));
+  expect(await painted()).not.toContain(0);
+  expect((await painted()).length).toBeLessThan(10);
+});
