@@ -6,6 +6,7 @@ import { RED, cssColor, textStyle, withAlpha } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
+import { NEW_NOTE_BUTTON } from './home-layout';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
 import { blendOver, CardActionButton, NoteCard } from './NoteCard';
@@ -65,6 +66,9 @@ const rowStyle = {
   height: '100%',
   boxSizing: 'border-box',
   padding: 12,
+  // The New Note button floats over the list's bottom right corner, where the action buttons of
+  // the cards lie: scrolled to its end, the list leaves room for the last card to clear it.
+  paddingRight: NEW_NOTE_BUTTON.inset + NEW_NOTE_BUTTON.size,
   overflowX: 'auto',
   overflowY: 'visible',
 } as const;
