@@ -10,7 +10,7 @@ import { NEW_NOTE_BUTTON } from './home-layout';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
 import { blendOver, CardActionButton, NoteCard } from './NoteCard';
-import { SlidableActionCard } from './SlidableActionCard';
+import { ACTION_EXTENT, SlidableActionCard } from './SlidableActionCard';
 
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
@@ -66,6 +66,9 @@ const rowStyle = {
   height: '100%',
   boxSizing: 'border-box',
   padding: 12,
+  // A scrolling row clips what rises above it, and an open card's face is raised by its action
+  // strip's height: the row keeps that much room above the cards.
+  paddingTop: 12 + ACTION_EXTENT,
   // The New Note button floats over the list's bottom right corner, where the action buttons of
   // the cards lie: scrolled to its end, the list leaves room for the last card to clear it.
   paddingRight: NEW_NOTE_BUTTON.inset + NEW_NOTE_BUTTON.size,
