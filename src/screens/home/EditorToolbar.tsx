@@ -4,7 +4,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../app/appearance';
 import { useValue } from '../../app/use-model';
 import type { HomeScreenModel } from './home-screen-model';
-import { NEW_NOTE_BUTTON } from './home-layout';
+import { HOME_LAYERS, NEW_NOTE_BUTTON } from './home-layout';
 import { useTooltip } from '../../widgets/use-tooltip';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 
@@ -40,7 +40,7 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
         // above it, so that scrolling reaches its last controls.
         maxHeight: keyboardOpen ? undefined : `calc(100% - ${80 + NEW_NOTE_BUTTON.inset + NEW_NOTE_BUTTON.size + 8}px)`,
         overflowY: 'auto',
-        zIndex: 20,
+        zIndex: HOME_LAYERS.toolbar,
         background: cssColor(withAlpha(palette.paper, 230)),
         borderRadius: 12,
         border: `1px solid ${cssColor(palette.divider)}`,

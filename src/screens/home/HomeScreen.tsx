@@ -17,7 +17,7 @@ import { BackClosesDialogs } from './BackClosesDialogs';
 import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';
 import { HomeScreenModel } from './home-screen-model';
-import { homeLayout, NEW_NOTE_BUTTON } from './home-layout';
+import { HOME_LAYERS, homeLayout, NEW_NOTE_BUTTON, TOOLBAR_FOOTPRINT } from './home-layout';
 import { ListArea } from './ListArea';
 import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
@@ -111,7 +111,15 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           </div>
         </>
       )}
-      {layout.banner && <NotificationBannerView banner={model.banner} color={0xe64e342e} fontFamily={model._currentFont} />}
+      {layout.banner && (
+        <NotificationBannerView
+          banner={model.banner}
+          color={0xe64e342e}
+          fontFamily={model._currentFont}
+          // Beside the toolbar while it shows, rather than over the controls just tapped.
+          right={titleFocused || contentFocused ? TOOLBAR_FOOTPRINT : 0}
+        />
+      )}
       <EditorToolbar model={model} keyboardInset={inset} onAnalyse={setAnalysed} />
       {layout.newNoteButton && (
         <VerticalIconButton
@@ -121,7 +129,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           padding={16}
           fontFamily={model._currentFont}
           onPress={() => void model._createNewNote()}
-          css={{ position: 'absolute', right: NEW_NOTE_BUTTON.inset, bottom: NEW_NOTE_BUTTON.inset, zIndex: 30, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
+          css={{ position: 'absolute', right: NEW_NOTE_BUTTON.inset, bottom: NEW_NOTE_BUTTON.inset, zIndex: HOME_LAYERS.newNoteButton, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
         />
       )}
       <MessageBar model={model} />
@@ -154,7 +162,7 @@ function MessageBar({ model }: { model: HomeScreenModel }) {
   const message = useValue(model.messageBar);
   if (message === null) return null;
   return (
-    <div role="alert" style={{ position: 'absolute', left: 8, right: 8, bottom: 8, zIndex: 60, background: '#323232', color: '#fff', padding: '14px 16px', borderRadius: 4, fontFamily: 'sans-serif', fontSize: 14 }}>
+    <div role="alert" style={{ position: 'absolute', left: 8, right: 8, bottom: 8, zIndex: HOME_LAYERS.messageBar, background: '#323232', color: '#fff', padding: '14px 16px', borderRadius: 4, fontFamily: 'sans-serif', fontSize: 14 }}>
       {message}
     </div>
   );

@@ -21,6 +21,13 @@ export function homeLayout(state: { keyboardInset: number; isSearching: boolean;
   };
 }
 
+/**
+ * Stacking of the home screen's floating parts, back to front: the banner (700, as on every page),
+ * the toolbar, the New Note button, the system's message bar. Dialogs (800) and menus (900) lie
+ * over all of them.
+ */
+export const HOME_LAYERS = { toolbar: 710, newNoteButton: 720, messageBar: 730 } as const;
+
 /** The New Note button: its distance from the right and bottom edges, and its size. */
 export const NEW_NOTE_BUTTON = { inset: 16, size: 56 } as const;
 
