@@ -1,7 +1,7 @@
 // The list area: the folder list, or the note list of the open folder, switched with a 400 ms
 // fade-and-scale.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RED, cssColor, textStyle, withAlpha } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
@@ -36,6 +36,8 @@ export function ListArea({ model, ports, onMoveNote }: Props) {
 function FadeScaleSwitch({ switchKey, render }: { switchKey: string; render: (key: string) => ReactNode }) {
   const [shown, setShown] = useState(switchKey);
   const [leaving, setLeaving] = useState<string | null>(null);
+  const incoming = useRef<HTMLDivElement>(null);
+  const outgoing = useRef<HTMLDivElement>(null);
   if (shown !== switchKey) {
     setLeaving(shown);
     setShown(switchKey);
@@ -45,15 +47,31 @@ function FadeScaleSwitch({ switchKey, render }: { switchKey: string; render: (ke
     const id = setTimeout(() => setLeaving(null), SWITCH_MS);
     return () => clearTimeout(id);
   }, [leaving]);
+  useLayoutEffect(() => {
+    // The outgoing child is hidden from assistive technology, but the card just tapped in it
+    // still has the focus: the focus moves to the incoming child first, and only then is the
+    // outgoing one hidden (a focused element must never sit under aria-hidden). A child brought
+    // back before its exit ended is the same element, and is shown again.
+    incoming.current?.removeAttribute('aria-hidden');
+    const gone = outgoing.current;
+    if (!gone) return;
+    if (gone.contains(document.activeElement)) incoming.current?.focus({ preventScroll: true });
+    gone.setAttribute('aria-hidden', 'true');
+  }, [leaving, shown]);
   const layer = { position: 'absolute', inset: 0 } as const;
   return (
     <>
       {leaving !== null && leaving !== switchKey && (
-        <div key={leaving} style={{ ...layer, animation: `home-fade-scale-out ${SWITCH_MS}ms both`, pointerEvents: 'none' }} aria-hidden="true">
+        <div key={leaving} ref={outgoing} style={{ ...layer, animation: `home-fade-scale-out ${SWITCH_MS}ms both`, pointerEvents: 'none' }}>
           {render(leaving)}
         </div>
       )}
-      <div key={switchKey} style={{ ...layer, animation: leaving !== null ? `home-fade-scale-in ${SWITCH_MS}ms both` : undefined }}>
+      <div
+        key={switchKey}
+        ref={incoming}
+        tabIndex={-1}
+        style={{ ...layer, outline: 'none', animation: leaving !== null ? `home-fade-scale-in ${SWITCH_MS}ms both` : undefined }}
+      >
         {render(switchKey)}
       </div>
     </>
