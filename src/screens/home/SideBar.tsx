@@ -1,6 +1,7 @@
 // The side bar of the home screen: header, then its buttons from top to bottom.
 
 import { cssColor, FONT_FAMILIES, THEME_NAMES } from '../../app/appearance';
+import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../app/device-fonts';
 import { useValue } from '../../app/use-model';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import type { MenuEntry } from '../../widgets/VerticalPopupMenu';
@@ -28,6 +29,7 @@ export function SideBar({ model, actions, version }: { model: HomeScreenModel; a
     model._currentFolderId === null ? FOLDER_TEXTS.allNotes : (model._folders.find((f) => f.id === model._currentFolderId)?.name ?? '');
   const pinned = model._selectedNote?.isPinned ?? false;
   const gap = { marginTop: 12, flex: 'none' } as const;
+  const onDevice = useFontsOnDevice(FONT_FAMILIES);
 
   return (
     <nav
@@ -64,8 +66,11 @@ export function SideBar({ model, actions, version }: { model: HomeScreenModel; a
           color={WHITE}
           tooltip="Style / ᠬᠡᠯᠪᠡᠷ"
           fontFamily={font}
-          entries={styleEntries(model._currentTheme, font)}
+          entries={styleEntries(model._currentTheme, font, onDevice)}
           itemExtent={48}
+          background={palette.paper}
+          textColor={palette.text}
+          borderColor={palette.divider}
           onOpen={() => model.unfocusFields()}
           onSelect={(name) => void model.chooseStyle(name)}
         />
@@ -97,16 +102,26 @@ function WordCount({ model }: { model: HomeScreenModel }) {
   );
 }
 
-/** Themes, then the two first families, then the rest; the current theme and family checked. */
-export function styleEntries(theme: string, font: string): MenuEntry<string>[] {
-  const item = (name: string): MenuEntry<string> => ({ kind: 'item', value: name, label: name, checked: name === theme || name === font });
+/**
+ * Themes, then the two first families, then the rest; the current theme and family checked. A
+ * family the device lacks (once `onDevice` is known) is dimmed and names the font that draws it.
+ */
+export function styleEntries(theme: string, font: string, onDevice: ReadonlySet<string> | null): MenuEntry<string>[] {
+  const item = (name: string, muted?: { note: string }): MenuEntry<string> => ({
+    kind: 'item',
+    value: name,
+    label: name,
+    checked: name === theme || name === font,
+    muted,
+  });
+  const family = (name: string) => item(name, onDevice === null || onDevice.has(name) ? undefined : { note: BUNDLED_FONT_NAME });
   return [
     { kind: 'heading', label: 'Themes' },
-    ...THEME_NAMES.map(item),
+    ...THEME_NAMES.map((name) => item(name)),
     { kind: 'divider', extent: 16 },
     { kind: 'heading', label: 'Fonts' },
-    ...FONT_FAMILIES.slice(0, 2).map(item),
+    ...FONT_FAMILIES.slice(0, 2).map(family),
     { kind: 'divider', extent: 16 },
-    ...FONT_FAMILIES.slice(2).map(item),
+    ...FONT_FAMILIES.slice(2).map(family),
   ];
 }
