@@ -5,7 +5,6 @@ import { useMemo, type Ref } from 'react';
 import { cssColor, textStyle, withAlpha } from '../../app/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { useValue } from '../../app/use-model';
-import { TOOLBAR_FOOTPRINT } from './home-layout';
 import type { HomeScreenModel } from './home-screen-model';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
@@ -22,9 +21,11 @@ interface Props {
   model: HomeScreenModel;
   titleRef: Ref<VerticalTextFieldHandle>;
   contentRef: Ref<VerticalTextFieldHandle>;
+  /** How far the toolbar, while it shows, reaches in from the right edge (it widens when it wraps). */
+  toolbarFootprint: number;
 }
 
-export function EditorPane({ model, titleRef, contentRef }: Props) {
+export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Props) {
   const palette = model._themeData;
   const font = model._currentFont;
   const titleStyle = useMemo(() => textStyle(palette, font, 22, { isBold: true }), [palette, font]);
@@ -45,7 +46,7 @@ export function EditorPane({ model, titleRef, contentRef }: Props) {
         minHeight: 0,
         background: cssColor(palette.paper),
         padding: 16,
-        paddingRight: toolbarShown ? TOOLBAR_FOOTPRINT + 4 : 16,
+        paddingRight: toolbarShown ? toolbarFootprint + 4 : 16,
         boxSizing: 'border-box',
         display: 'flex',
       }}

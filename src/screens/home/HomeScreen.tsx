@@ -52,6 +52,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
   const contentRef = useRef<VerticalTextFieldHandle>(null);
   const searchRef = useRef<VerticalTextFieldHandle>(null);
   const [analysed, setAnalysed] = useState<string | null>(null);
+  const [toolbarFootprint, setToolbarFootprint] = useState<number>(TOOLBAR_FOOTPRINT);
   const titleFocused = useValue(model._isTitleFocused);
   const contentFocused = useValue(model._isContentFocused);
   const keyboard = platform.keyboardInset;
@@ -100,7 +101,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       inert={isBinOpen}
       style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
     >
-      <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} />
+      <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} toolbarFootprint={toolbarFootprint} />
       {layout.bottomPanel && (
         <>
           <div style={{ height: 2, flex: 'none', background: cssColor(palette.divider) }} />
@@ -117,10 +118,10 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           color={0xe64e342e}
           fontFamily={model._currentFont}
           // Beside the toolbar while it shows, rather than over the controls just tapped.
-          right={titleFocused || contentFocused ? TOOLBAR_FOOTPRINT : 0}
+          right={titleFocused || contentFocused ? toolbarFootprint : 0}
         />
       )}
-      <EditorToolbar model={model} keyboardInset={inset} onAnalyse={setAnalysed} />
+      <EditorToolbar model={model} keyboardInset={inset} onAnalyse={setAnalysed} onFootprint={setToolbarFootprint} />
       {layout.newNoteButton && (
         <VerticalIconButton
           icon="add"
