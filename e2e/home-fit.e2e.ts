@@ -39,3 +39,37 @@ test('with the keyboard up on a tablet held sideways, the toolbar wraps into mor
   const pane = (await page.locator('.editor-strip').boundingBox())!;
   expect(pane.x + pane.width).toBeLessThanOrEqual(panel.x);
 });
+
+// The red channel of the text colour at alpha 100 over the page: black over 0xFFFDF9, white over 0x2D2D2D.
+const HINT_RED = { Paper: 155, Night: 127 } as const;
+
+for (const theme of ['Paper', 'Night'] as const) {
+  test(`under ${theme}, the title's hint is drawn in one opaque colour, with no ticks where its letters overlap`, async ({ page }) => {
+    await openHome(page);
+    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+    await page.getByRole('menuitemcheckbox', { name: theme }).click();
+    const hint = page.getByRole('textbox', { name: 'ᠭᠠᠷᠴᠠᠭ' }).locator('..').getByText('ᠭᠠᠷᠴᠠᠭ', { exact: true });
+    const r = HINT_RED[theme];
+    const png = await hint.screenshot();
+    // Edges blend the hint's colour with the page, so no pixel lies beyond the hint's colour as
+    // seen from the page: darker on a light page, lighter on a dark one.
+    const extreme = await page.evaluate(
+      async ({ data, light }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const px = ctx.getImageData(0, 0, img.width, img.height).data;
+        let best = light ? 255 : 0;
+        for (let i = 0; i < px.length; i += 4) best = light ? Math.min(best, px[i]!) : Math.max(best, px[i]!);
+        return best;
+      },
+      { data: png.toString('base64'), light: theme === 'Paper' },
+    );
+    if (theme === 'Paper') expect(extreme).toBeGreaterThanOrEqual(r - 3);
+    else expect(extreme).toBeLessThanOrEqual(r + 3);
+    await expect(hint).toHaveCSS('color', /^rgb\(\d+, \d+, \d+\)$/);
+  });
+}

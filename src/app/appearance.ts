@@ -76,3 +76,19 @@ export function cssColor(argb: number): string {
   const b = argb & 0xff;
   return a === 0xff ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${(a / 255).toFixed(3)})`;
 }
+
+/** `top` at alpha `alpha` (0..255) laid over the opaque `below`, as one opaque colour. */
+export function blendOver(top: number, alpha: number, below: number): number {
+  const a = alpha / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((below >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/**
+ * The colour of hint text: the text colour at alpha 100 as it looks over `surface`, but opaque.
+ * Joined letters overlap, and a translucent colour paints each overlap twice, leaving dark ticks
+ * at every join.
+ */
+export function hintColorOver(palette: ThemePalette, surface: number): number {
+  return blendOver(palette.text, 100, surface);
+}

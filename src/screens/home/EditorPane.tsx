@@ -2,7 +2,7 @@
 // horizontally.
 
 import { useMemo, type Ref } from 'react';
-import { cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { cssColor, hintColorOver, textStyle, withAlpha } from '../../app/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { useValue } from '../../app/use-model';
 import type { HomeScreenModel } from './home-screen-model';
@@ -30,7 +30,7 @@ export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Pr
   const font = model._currentFont;
   const titleStyle = useMemo(() => textStyle(palette, font, 22, { isBold: true }), [palette, font]);
   const bodyStyle = useMemo(() => textStyle(palette, font, 18), [palette, font]);
-  const hintColor = withAlpha(palette.text, 100);
+  const hintColor = hintColorOver(palette, palette.paper);
   const tags = model._selectedNote?.tags ?? [];
   // While the toolbar floats at the right edge, the strip ends at its left side, so that the
   // caret brought into view while typing is never under it.

@@ -2,14 +2,14 @@
 // fade-and-scale.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { RED, cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { RED, blendOver, cssColor, textStyle, withAlpha } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
 import { NEW_NOTE_BUTTON } from './home-layout';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
-import { blendOver, CardActionButton, NoteCard } from './NoteCard';
+import { CardActionButton, NoteCard } from './NoteCard';
 import { ACTION_EXTENT, SlidableActionCard } from './SlidableActionCard';
 
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';

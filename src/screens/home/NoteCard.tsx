@@ -1,6 +1,6 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
-import { BLUE, RED, cssColor, textStyle, type ThemePalette, withAlpha } from '../../app/appearance';
+import { BLUE, RED, blendOver, cssColor, textStyle, type ThemePalette, withAlpha } from '../../app/appearance';
 import type { Note } from '../../models/note';
 import type { Clock, Timers } from '../../platform/ports';
 import { Icon } from '../../widgets/Icon';
@@ -9,13 +9,6 @@ import { VerticalText } from '../../widgets/VerticalText';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
-
-/** The palette's text colour at alpha 30 laid over the paper colour, as one opaque colour. */
-export function blendOver(top: number, alpha: number, below: number): number {
-  const a = alpha / 255;
-  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((below >>> shift) & 0xff) * (1 - a));
-  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
 
 export function CardActionButton({ icon, color, tooltip, onPressed }: { icon: string; color: number; tooltip: string; onPressed: () => void }) {
   return (

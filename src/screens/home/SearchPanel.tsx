@@ -1,7 +1,7 @@
 // The search panel beside the side bar: a one-line vertical field and its close button.
 
 import { useMemo, type Ref } from 'react';
-import { cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { blendOver, cssColor, hintColorOver, textStyle, withAlpha } from '../../app/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import type { HomeScreenModel } from './home-screen-model';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
@@ -30,7 +30,7 @@ export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; field
         controller={model._searchController}
         style={style}
         hint={SEARCH_HINT}
-        hintColor={withAlpha(palette.text, 100)}
+        hintColor={hintColorOver(palette, blendOver(palette.sidebar, 30, palette.paper))}
         multiline={false}
         enterKeyHint="search"
         autoFocus
