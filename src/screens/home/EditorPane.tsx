@@ -2,7 +2,7 @@
 // horizontally.
 
 import { useMemo, type Ref } from 'react';
-import { cssColor, hintColorOver, textStyle, withAlpha } from '../../app/appearance';
+import { blendOver, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../../app/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { useValue } from '../../app/use-model';
 import type { HomeScreenModel } from './home-screen-model';
@@ -92,7 +92,7 @@ export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Pr
                   onClick={() => void model.removeTag(tag)}
                   style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
                 >
-                  <Icon name="close" size={14} color={palette.divider} />
+                  <Icon name="close" size={14} color={legibleOn(palette.divider, blendOver(palette.divider, 20, palette.paper), palette.text)} />
                 </button>
               </div>
             ))}

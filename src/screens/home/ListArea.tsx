@@ -2,7 +2,7 @@
 // fade-and-scale.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { RED, blendOver, cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
@@ -163,6 +163,7 @@ interface FolderCardProps {
 
 function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardProps) {
   const palette = model._themeData;
+  const surface = blendOver(palette.text, 15, palette.paper);
   const face = (
     <button
       type="button"
@@ -174,7 +175,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
         boxSizing: 'border-box',
         padding: 8,
         borderRadius: 12,
-        background: cssColor(blendOver(palette.text, 15, palette.paper)),
+        background: cssColor(surface),
         border: `1px solid ${cssColor(withAlpha(palette.divider, 100))}`,
         boxShadow: '0 2px 6px rgb(0 0 0 / 0.08)',
         display: 'flex',
@@ -187,7 +188,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
       <VerticalText text={name} maxLines={3} style={textStyle(palette, model._currentFont, 14)} css={{ flex: 1, minHeight: 0 }} />
       <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{count}</span>
       <span style={{ marginTop: 4 }}>
-        <Icon name="chevron_right" size={12} color={withAlpha(palette.text, 100)} />
+        <Icon name="chevron_right" size={12} color={legibleOn(withAlpha(palette.text, 100), surface, palette.text)} />
       </span>
     </button>
   );
@@ -197,7 +198,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
         ports={ports}
         width={75}
         child={face}
-        actions={onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} />] : []}
+        actions={onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} palette={palette} />] : []}
       />
     </div>
   );
