@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { body, openHome, seedNotes, title } from './home-page';
-
-async function selectFirstWord(page: Page): Promise<void> {
-  await body(page).click();
-  await page.keyboard.press('Control+Home');
-  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowDown');
-}
+import { body, openHome, seedNotes, selectBodyStart, title } from './home-page';
 
 const ANALYSE = 'ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ';
 
@@ -16,7 +10,7 @@ const cases = [
     name: 'the grammar analysis, closed with its button',
     field: body,
     open: async (page: Page) => {
-      await selectFirstWord(page);
+      await selectBodyStart(page, 3);
       await page.getByRole('toolbar').getByRole('button', { name: ANALYSE }).click();
     },
     close: (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'ᠮᠡᠳᠡᠵᠡᠢ' }).click(),
@@ -25,7 +19,7 @@ const cases = [
     name: 'the grammar analysis, closed with Escape',
     field: body,
     open: async (page: Page) => {
-      await selectFirstWord(page);
+      await selectBodyStart(page, 3);
       await page.getByRole('toolbar').getByRole('button', { name: ANALYSE }).click();
     },
     close: (page: Page) => page.keyboard.press('Escape'),

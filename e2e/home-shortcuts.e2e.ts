@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openHome, seedNotes, storedNotes } from './home-page';
+import { body, button, openHome, seedNotes, selectBodyStart, storedNotes } from './home-page';
 
 const UNDO = 'ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo';
 const REDO = 'ᠳᠠᠬᠢᠨ ᠦᠢᠯᠡᠳᠬᠦ / Redo';
@@ -65,9 +65,7 @@ for (const { keys, before, after } of shortcuts) {
     await openHome(page);
     await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
     await page.reload();
-    await body(page).click();
-    await page.keyboard.press('Control+Home');
-    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowDown');
+    await selectBodyStart(page, 3);
     await before?.(page);
     await expect(body(page)).toBeFocused();
     const writes = await countNoteWrites(page);
