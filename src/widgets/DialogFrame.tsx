@@ -13,11 +13,15 @@ export interface DialogFrameProps {
   /** CSS of the dialog box. */
   css?: CSSProperties;
   testId?: string;
+  /** False: a tap on the barrier leaves the dialog open. */
+  dismissOnTapOutside?: boolean;
+  /** False: Escape leaves the dialog open. The system's back action is the host's, not the frame's. */
+  dismissOnEscape?: boolean;
 }
 
 const FOCUSABLE = 'button:not([disabled]), input, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
 
-export function DialogFrame({ label, onDismiss, children, css, testId }: DialogFrameProps) {
+export function DialogFrame({ label, onDismiss, children, css, testId, dismissOnTapOutside = true, dismissOnEscape = true }: DialogFrameProps) {
   const box = useRef<HTMLDivElement>(null);
   // Read while the dialog is first drawn: by the time effects run, a field inside it may have
   // taken the focus already.
@@ -48,7 +52,7 @@ export function DialogFrame({ label, onDismiss, children, css, testId }: DialogF
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) {
           e.preventDefault();
-          onDismiss();
+          if (dismissOnTapOutside) onDismiss();
         }
       }}
     >
@@ -62,7 +66,7 @@ export function DialogFrame({ label, onDismiss, children, css, testId }: DialogF
         onKeyDown={(e) => {
           if (e.key === 'Escape') {
             e.stopPropagation();
-            onDismiss();
+            if (dismissOnEscape) onDismiss();
           } else if (e.key === 'Tab') {
             // Keep Tab inside the dialog: the page beneath is not reachable while it is open.
             const focusable = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
