@@ -3,7 +3,7 @@
 // cancel icon buttons. The host trims the text and drops an empty result.
 
 import { useState } from 'react';
-import { GREEN, RED, cssColor, legibleOn, textStyle, withAlpha } from '../app/appearance';
+import { GREEN, RED, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../app/appearance';
 import type { EntryRequest } from './dialog-host';
 import { DialogFrame } from './DialogFrame';
 import { TextEditingController } from '../editor/text-controller';
@@ -49,6 +49,7 @@ export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) 
           controller={controller}
           style={fieldStyle}
           hint={request.hint}
+          hintColor={hintColorOver(palette, palette.paper)}
           multiline={false}
           autoFocus
           enterKeyHint="done"
