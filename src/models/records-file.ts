@@ -4,7 +4,7 @@
 
 import { Folder } from './folder';
 import { asJsonObject, JsonFormatError } from './json-fields';
-import { parseJsonText, writeJsonText } from './json-text';
+import { parseJsonTextLoosely, writeJsonText } from './json-text';
 import { Note } from './note';
 
 /** The keys whose numbers are floating-point values, written as 18.0 rather than 18. */
@@ -27,7 +27,9 @@ export function decodeFolders(text: string): Folder[] {
 }
 
 function decodeArray<T>(text: string, what: string, read: (element: unknown) => T): T[] {
-  const parsed = parseJsonText(text);
+  // Only font sizes take numbers written either way (18 or 18.0), and no record reads a number
+  // from an array: the loose reading is as strict as the records need.
+  const parsed = parseJsonTextLoosely(text, FLOATING_POINT_KEYS);
   if (!Array.isArray(parsed)) throw new JsonFormatError(`The ${what} file must hold a JSON array`);
   return parsed.map(read);
 }
