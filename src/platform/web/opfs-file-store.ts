@@ -66,6 +66,20 @@ export class OpfsFileStore implements FileStore {
     });
   }
 
+  /** Size and modification time: a write of the file always changes one of them. */
+  stamp(path: string): Promise<string | null> {
+    return guard(path, async () => {
+      let file: File;
+      try {
+        file = await (await this._fileHandle(path, false)).getFile();
+      } catch (error) {
+        if (isNamed(error, 'NotFoundError')) return null;
+        throw error;
+      }
+      return `${file.size}:${file.lastModified}`;
+    });
+  }
+
   exists(path: string): Promise<boolean> {
     return guard(path, async () => {
       const segments = pathSegments(path);
