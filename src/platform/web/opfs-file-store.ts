@@ -1,11 +1,11 @@
 // The FileStore of the browser: the origin private file system. A write goes through
 // createWritable(), which fills a swap file and puts it in place only on close(), so a write that
-// fails half-way (or a tab that dies during it) leaves the old file whole. Texts are read, and
-// large texts written, by the file worker, so that their UTF-8 decoding and encoding never holds
-// up the page.
+// fails half-way (or a tab that dies during it) leaves the old file whole. Large texts are written
+// by the file worker and decoded in steps, so that their UTF-8 encoding and decoding never hold
+// up the page for long.
 
 import type { DirectoryEntry, FileStore } from '../files';
-import { decodeUtf8, fileError, pathSegments } from '../paths';
+import { decodeUtf8InSteps, fileError, pathSegments } from '../paths';
 import { FileWorkerClient } from './opfs-worker-client';
 import { entryKind, isNamed, opfsDirectory, splitFileSegments, writeOpfsFile } from './opfs-write';
 
@@ -43,9 +43,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   async readText(path: string): Promise<string> {
-    const worker = this._workerClient();
-    if (worker === null) return decodeUtf8(await this.readBytes(path), path);
-    return guard(path, () => worker.read(path, pathSegments(path)));
+    return decodeUtf8InSteps(await this.readBytes(path), path);
   }
 
   writeText(path: string, text: string): Promise<void> {

@@ -4,8 +4,7 @@
 
 import type { FileWorkerAnswer, FileWorkerRequest } from './opfs-worker-protocol';
 
-type Pending = { resolve: (text: string | null) => void; reject: (error: unknown) => void; failure: Error | null };
-type Request = { op: 'read'; path: string; segments: string[] } | { op: 'write'; path: string; segments: string[]; text: string };
+type Pending = { resolve: () => void; reject: (error: unknown) => void; failure: Error | null };
 
 export class FileWorkerClient {
   private readonly _pending = new Map<number, Pending>();
@@ -31,20 +30,10 @@ export class FileWorkerClient {
     }
   }
 
-  /** The file's text; fails when it is missing or not UTF-8. */
-  read(path: string, segments: string[]): Promise<string> {
-    return this._send({ op: 'read', path, segments }, null) as Promise<string>;
-  }
-
   /** Replaces the file with the text's UTF-8; `failure` makes the write fail half-way with that error. */
-  async write(path: string, segments: string[], text: string, failure: Error | null): Promise<void> {
-    await this._send({ op: 'write', path, segments, text }, failure);
-  }
-
-  private _send(request: Request, failure: Error | null): Promise<string | null> {
+  write(path: string, segments: string[], text: string, failure: Error | null): Promise<void> {
     const id = this._nextId++;
-    const message: FileWorkerRequest =
-      request.op === 'read' ? { id, ...request } : { id, ...request, failure: failure ? { name: failure.name, message: failure.message } : null };
+    const message: FileWorkerRequest = { id, path, segments, text, failure: failure ? { name: failure.name, message: failure.message } : null };
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject, failure });
       this._worker.postMessage(message);
@@ -56,7 +45,7 @@ export class FileWorkerClient {
     if (!pending) return;
     this._pending.delete(answer.id);
     if (!('error' in answer)) {
-      pending.resolve(answer.text);
+      pending.resolve();
       return;
     }
     if (answer.error.injected && pending.failure) {

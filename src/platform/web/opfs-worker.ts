@@ -1,9 +1,8 @@
-// The file worker: reads and writes large text files of the origin private file system away from
-// the page's thread, where UTF-8 decoding and encoding of a file of megabytes would stop typing
-// for a tenth of a second or more. It does nothing else: the page decides what to write and when,
-// under its own locks.
+// The file worker: writes large text files of the origin private file system away from the
+// page's thread, where UTF-8 encoding of a file of megabytes would stop typing for a tenth of a
+// second or more. It does nothing else: the page decides what to write and when, under its own
+// locks.
 
-import { decodeUtf8 } from '../paths';
 import type { FileWorkerAnswer, FileWorkerRequest } from './opfs-worker-protocol';
 import { opfsDirectory, splitFileSegments, writeOpfsFile } from './opfs-write';
 
@@ -16,22 +15,17 @@ const encoder = new TextEncoder();
 
 let injected: Error | null = null;
 
-async function run(request: FileWorkerRequest): Promise<string | null> {
+async function run(request: FileWorkerRequest): Promise<void> {
   const root = await navigator.storage.getDirectory();
   const { parent, name } = splitFileSegments(request.segments);
-  if (request.op === 'read') {
-    const file = await (await (await opfsDirectory(root, parent, false)).getFileHandle(name)).getFile();
-    return decodeUtf8(new Uint8Array(await file.arrayBuffer()), request.path);
-  }
   injected = request.failure ? Object.assign(new Error(request.failure.message), { name: request.failure.name }) : null;
   await writeOpfsFile(await opfsDirectory(root, parent, true), name, encoder.encode(request.text), injected);
-  return null;
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
   run(request).then(
-    (text) => scope.postMessage({ id: request.id, text }),
+    () => scope.postMessage({ id: request.id }),
     (error: unknown) => {
       const e = error as { name?: unknown; message?: unknown };
       const name = typeof e.name === 'string' ? e.name : 'Error';
