@@ -3,6 +3,7 @@
 //   cold load  ÷ (OPFS read + JSON.parse)        the file's first read by a service
 //   warm load  ÷ (OPFS read + JSON.parse)        the file unchanged since the service read or wrote it
 //   autosave   ÷ (JSON.stringify + OPFS write)   one note changed in a read-modify-write, then the reload
+// and the main-thread tasks over 50 ms during five autosaves (typing needs none).
 // Each pair is measured alternately, median of ROUNDS. Without CPU slowdown and at 4x (a mid-range
 // phone); CPU_THROTTLE=<rate> measures one rate only.
 import { chromium, type Page } from '@playwright/test';
@@ -56,7 +57,13 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const cold = await pair(page, 'plainLoad', 'coldLoad');
       const warm = await pair(page, 'plainLoad', 'warmLoad');
+      const longTasks = async (name: 'autosave') => {
+        await page.evaluate(() => window.storageBench.takeLongTasks());
+        for (let i = 0; i < 5; i++) await page.evaluate((n) => window.storageBench[n](), name);
+        return page.evaluate(() => window.storageBench.takeLongTasks());
+      };
       const save = await pair(page, 'plainSave', 'autosave');
+      const autosaveTasks = await longTasks('autosave');
       const held = await page.evaluate(() => window.storageBench.fileHolds());
       if (held !== NOTE_COUNT) throw new Error(`the notes file holds ${held} notes`);
       const line = (what: string, base: string, r: { base: number; ours: number }) =>
@@ -65,6 +72,8 @@ async function main(): Promise<void> {
       line('cold load', 'OPFS read + JSON.parse', cold);
       line('warm load', 'OPFS read + JSON.parse', warm);
       line('autosave', 'JSON.stringify + OPFS write', save);
+      const worst = autosaveTasks.length ? Math.max(...autosaveTasks) : 0;
+      console.log(`  main-thread tasks over 50 ms in 5 autosaves: ${autosaveTasks.length}, longest ${worst.toFixed(0)} ms`);
     }
   } finally {
     await browser.close();

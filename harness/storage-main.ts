@@ -14,6 +14,11 @@ const NOTES = '/documents/notes.json';
 let list: Note[] = [];
 let warm = new StorageService(files, directories);
 let edits = 0;
+/** Main-thread tasks over 50 ms since the last `takeLongTasks`. */
+let longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) longTasks.push(e.duration);
+}).observe({ type: 'longtask', buffered: false });
 
 async function handle(name: string): Promise<FileSystemFileHandle> {
   const root = await navigator.storage.getDirectory();
@@ -76,6 +81,11 @@ const storageBench = {
       expectCount(reloaded);
       if (reloaded[0]?.content !== content) throw new Error('the autosave did not land');
     }),
+  takeLongTasks(): number[] {
+    const taken = longTasks;
+    longTasks = [];
+    return taken;
+  },
   async fileHolds(): Promise<number> {
     return (JSON.parse(await files.readText(NOTES)) as unknown[]).length;
   },

@@ -58,7 +58,7 @@ export async function decodeUtf8InSteps(bytes: Uint8Array, path: string): Promis
 }
 
 /** A turn of the event loop without the clamping of nested timers. */
-function nextTurn(): Promise<void> {
+export function nextTurn(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

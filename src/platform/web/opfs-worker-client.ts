@@ -2,7 +2,11 @@
 // requests waiting for its answers. Where no worker can be started, `create` yields null and the
 // store does the work on the page.
 
+import { nextTurn } from '../paths';
 import type { FileWorkerAnswer, FileWorkerRequest } from './opfs-worker-protocol';
+
+/** Characters per message: about a megabyte, a few milliseconds to copy on a slow phone. */
+const CHUNK = 1 << 19;
 
 type Pending = { resolve: () => void; reject: (error: unknown) => void; failure: Error | null };
 
@@ -31,13 +35,20 @@ export class FileWorkerClient {
   }
 
   /** Replaces the file with the text's UTF-8; `failure` makes the write fail half-way with that error. */
-  write(path: string, segments: string[], text: string, failure: Error | null): Promise<void> {
+  async write(path: string, segments: string[], text: string, failure: Error | null): Promise<void> {
     const id = this._nextId++;
-    const message: FileWorkerRequest = { id, path, segments, text, failure: failure ? { name: failure.name, message: failure.message } : null };
-    return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve, reject, failure });
-      this._worker.postMessage(message);
-    });
+    const done = new Promise<void>((resolve, reject) => this._pending.set(id, { resolve, reject, failure }));
+    // Copying a message is a task of the page: a chunk at a time, with turns for typing between.
+    for (let at = 0; at < text.length; at += CHUNK) {
+      if (at > 0) await nextTurn();
+      this._post({ id, kind: 'chunk', text: text.slice(at, at + CHUNK) });
+    }
+    this._post({ id, kind: 'write', path, segments, failure: failure ? { name: failure.name, message: failure.message } : null });
+    return done;
+  }
+
+  private _post(message: FileWorkerRequest): void {
+    this._worker.postMessage(message);
   }
 
   private _answer(answer: FileWorkerAnswer): void {

@@ -14,16 +14,26 @@ const scope = self as unknown as {
 const encoder = new TextEncoder();
 
 let injected: Error | null = null;
+const chunks = new Map<number, string[]>();
 
-async function run(request: FileWorkerRequest): Promise<void> {
+async function run(request: FileWorkerRequest & { kind: 'write' }): Promise<void> {
+  // Joined before encoding: a chunk's end may fall between the two halves of a surrogate pair.
+  const text = (chunks.get(request.id) ?? []).join('');
+  chunks.delete(request.id);
   const root = await navigator.storage.getDirectory();
   const { parent, name } = splitFileSegments(request.segments);
   injected = request.failure ? Object.assign(new Error(request.failure.message), { name: request.failure.name }) : null;
-  await writeOpfsFile(await opfsDirectory(root, parent, true), name, encoder.encode(request.text), injected);
+  await writeOpfsFile(await opfsDirectory(root, parent, true), name, encoder.encode(text), injected);
 }
 
 scope.onmessage = (event) => {
   const request = event.data;
+  if (request.kind === 'chunk') {
+    const list = chunks.get(request.id);
+    if (list) list.push(request.text);
+    else chunks.set(request.id, [request.text]);
+    return;
+  }
   run(request).then(
     () => scope.postMessage({ id: request.id }),
     (error: unknown) => {
