@@ -1,7 +1,8 @@
 // The modal frame of every dialog: a dimming barrier over the page that a tap dismisses, Escape
-// dismisses too, and the dialog box itself with role="dialog".
+// dismisses too, and the dialog box itself with role="dialog". When it closes, the focus goes back
+// to what had it before it opened (a text field keeps its keyboard and the page its toolbar).
 
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface DialogFrameProps {
   /** Accessible name of the dialog (its title). */
@@ -12,16 +13,30 @@ export interface DialogFrameProps {
   /** CSS of the dialog box. */
   css?: CSSProperties;
   testId?: string;
+  /** False: a tap on the barrier leaves the dialog open. */
+  dismissOnTapOutside?: boolean;
+  /** False: Escape leaves the dialog open. The system's back action is the host's, not the frame's. */
+  dismissOnEscape?: boolean;
 }
 
 const FOCUSABLE = 'button:not([disabled]), input, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
 
-export function DialogFrame({ label, onDismiss, children, css, testId }: DialogFrameProps) {
+export function DialogFrame({ label, onDismiss, children, css, testId, dismissOnTapOutside = true, dismissOnEscape = true }: DialogFrameProps) {
   const box = useRef<HTMLDivElement>(null);
+  // Read while the dialog is first drawn: by the time effects run, a field inside it may have
+  // taken the focus already.
+  const [opener] = useState(() => document.activeElement);
   useEffect(() => {
     // A field that asks for the focus takes it in its own effect, which runs before this one.
     if (!box.current?.contains(document.activeElement)) box.current?.focus();
-  }, []);
+    const dialog = box.current;
+    return () => {
+      // Only a focus the dialog took with it goes back: one moved elsewhere meanwhile stays there.
+      const at = document.activeElement;
+      const lost = at === null || at === document.body || (dialog?.contains(at) ?? false);
+      if (lost && opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
   return (
     <div
       data-testid="dialog-barrier"
@@ -37,7 +52,7 @@ export function DialogFrame({ label, onDismiss, children, css, testId }: DialogF
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) {
           e.preventDefault();
-          onDismiss();
+          if (dismissOnTapOutside) onDismiss();
         }
       }}
     >
@@ -51,7 +66,7 @@ export function DialogFrame({ label, onDismiss, children, css, testId }: DialogF
         onKeyDown={(e) => {
           if (e.key === 'Escape') {
             e.stopPropagation();
-            onDismiss();
+            if (dismissOnEscape) onDismiss();
           } else if (e.key === 'Tab') {
             // Keep Tab inside the dialog: the page beneath is not reachable while it is open.
             const focusable = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
