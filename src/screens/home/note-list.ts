@@ -34,6 +34,45 @@ export function countWords(text: string): number {
   return text.match(/\S+/g)?.length ?? 0;
 }
 
+/**
+ * The word count of a text that changes a little at a time: after each change only the words
+ * around the changed stretch are recounted, so a keystroke in a long body costs the length of
+ * the words it touches, not of the whole body. Always equals `countWords` of the text it was
+ * last given.
+ */
+export class WordCounter {
+  private _text = '';
+  private _count = 0;
+
+  count(text: string): number {
+    const old = this._text;
+    if (text === old) return this._count;
+    const shorter = Math.min(old.length, text.length);
+    let start = 0;
+    while (start < shorter && old.charCodeAt(start) === text.charCodeAt(start)) start++;
+    let tail = 0;
+    while (tail < shorter - start && old.charCodeAt(old.length - 1 - tail) === text.charCodeAt(text.length - 1 - tail)) tail++;
+    // Widen the changed stretch to whole words: back over the word it starts in (the same in
+    // both texts, being before the change), forward over the word it ends in (likewise after).
+    while (start > 0 && !isSpace(old, start - 1)) start--;
+    let oldEnd = old.length - tail;
+    let newEnd = text.length - tail;
+    while (oldEnd < old.length && !isSpace(old, oldEnd)) {
+      oldEnd++;
+      newEnd++;
+    }
+    this._count += countWords(text.slice(start, newEnd)) - countWords(old.slice(start, oldEnd));
+    this._text = text;
+    return this._count;
+  }
+}
+
+const SPACE = /\s/;
+
+function isSpace(text: string, i: number): boolean {
+  return SPACE.test(text[i]!);
+}
+
 function sameAttribute(a: TextAttribute, b: TextAttribute): boolean {
   return (
     a.isBold === b.isBold &&
