@@ -4,7 +4,8 @@
 // grammar hints on. Each keystroke is timed from its `beforeinput` to the end of the next frame.
 // The two sides alternate in blocks (field, textarea, textarea, field, ...), so that a drift of
 // the machine's load weighs on both. After the run the autosaved notes file must hold every
-// letter typed into the field. CPU_THROTTLE=4 slows the page's CPU as a mid-range phone would.
+// letter typed into the field. CPU_THROTTLE=4 slows the page's CPU as a mid-range phone would;
+// BENCH_CASES=0,1 picks cases by index.
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -108,6 +109,8 @@ async function measure(page: Page, label: string, content: string): Promise<void
   const hints = page.getByRole('button', { name: HINTS_TOOLTIP });
   await hints.click();
   await page.locator('[data-icon="spellcheck"]').waitFor();
+  // BENCH_CSS adds a style sheet, to see what a part of the page costs (e.g. hiding it).
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   await page.evaluate((text) => {
     const field = document.querySelector(`[role="textbox"][aria-label="ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ..."]`) as HTMLElement;
     // The same text in a native vertical textarea of the same look, in the field's place.
@@ -215,7 +218,8 @@ async function main(): Promise<void> {
       ['50,000 chars', mongolianBody(50_000, 60)],
       ['20,000-char paragraph', mongolianBody(20_000, 1e9)],
     ];
-    for (const [label, content] of cases) {
+    const picked = process.env.BENCH_CASES ? process.env.BENCH_CASES.split(',').map((i) => cases[Number(i)]!) : cases;
+    for (const [label, content] of picked) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
