@@ -5,6 +5,7 @@ import { FakeTime } from './fake-time';
 import { MemoryDirectories, MemoryFileStore } from './memory-file-store';
 import {
   MemoryAppInfo,
+  MemoryAppUpdates,
   MemoryDebugLog,
   MemoryDocumentPicker,
   MemoryEditJournal,
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   pageLifecycle: MemoryPageLifecycle;
   debugLog: MemoryDebugLog;
   editJournal: MemoryEditJournal;
+  appUpdates: MemoryAppUpdates;
 }
 
 /** A platform of fakes; the clock and the timers are one FakeTime. */
@@ -55,5 +57,6 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     pageLifecycle: new MemoryPageLifecycle(),
     debugLog: new MemoryDebugLog(),
     editJournal: new MemoryEditJournal(),
+    appUpdates: new MemoryAppUpdates(),
   };
 }
