@@ -98,11 +98,8 @@ export class WordCounter {
   count(text: string): number {
     const old = this._text;
     if (text === old) return this._count;
-    const shorter = Math.min(old.length, text.length);
-    let start = 0;
-    while (start < shorter && old.charCodeAt(start) === text.charCodeAt(start)) start++;
-    let tail = 0;
-    while (tail < shorter - start && old.charCodeAt(old.length - 1 - tail) === text.charCodeAt(text.length - 1 - tail)) tail++;
+    let start = commonPrefix(old, text);
+    const tail = commonSuffix(old, text, Math.min(old.length, text.length) - start);
     // Widen the changed stretch to whole words: back over the word it starts in (the same in
     // both texts, being before the change), forward over the word it ends in (likewise after).
     while (start > 0 && !isSpace(old, start - 1)) start--;
@@ -116,6 +113,33 @@ export class WordCounter {
     this._text = text;
     return this._count;
   }
+}
+
+// The common ends are found by halving, with the engine's own string comparison: a character
+// loop over a long body costs more than the rest of a keystroke's count.
+
+/** Length of the longest common start of `a` and `b`. */
+function commonPrefix(a: string, b: string): number {
+  let lo = 0; // a and b agree on [0, lo)
+  let hi = Math.min(a.length, b.length);
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (a.slice(lo, mid) === b.slice(lo, mid)) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** Length of the longest common end of `a` and `b`, at most `limit`. */
+function commonSuffix(a: string, b: string, limit: number): number {
+  let lo = 0; // a and b agree on their last lo characters
+  let hi = limit;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (a.slice(a.length - mid, a.length - lo) === b.slice(b.length - mid, b.length - lo)) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 const SPACE = /\s/;
