@@ -14,7 +14,7 @@ import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/st
 import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle, StoreChanges, TimerHandle, Timers, UrlOpener } from '../../platform/ports';
 import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
 import { registerPendingEdits } from '../../app/pending-edits';
-import { copyRanges, countWords, filterNotes, prepareSearchKeys, sameRanges } from './note-list';
+import { copyRanges, filterNotes, prepareSearchKeys, sameRanges, WordCounter } from './note-list';
 import { ModelStore, ValueStore } from '../../app/model-store';
 import { NotificationBanner } from '../../widgets/notification-banner';
 import type { EntryRequest } from '../../widgets/dialog-host';
@@ -865,8 +865,10 @@ export class HomeScreenModel extends ModelStore {
 
   // --- listeners -------------------------------------------------------------------------------
 
+  private readonly _wordCounter = new WordCounter();
+
   readonly _updateStats = (): void => {
-    this._wordCount.value = countWords(this._contentController.text);
+    this._wordCount.value = this._wordCounter.count(this._contentController.text);
   };
 
   private readonly _rememberSelection = (): void => {
