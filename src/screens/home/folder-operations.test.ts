@@ -161,6 +161,10 @@ describe('creating a folder', () => {
     await storage.updateFolders((fs) => [...fs, folder('9', 'from another tab')]);
     await ops._createFolder('mine');
     expect(ids(host._folders)).toEqual(['9', String(NOW_MS)]);
+    // Made in the same millisecond as one of another tab: the next free number.
+    await storage.updateFolders((fs) => [...fs, folder(String(NOW_MS + 1), 'same moment')]);
+    await ops._createFolder('again');
+    expect(ids(host._folders)).toEqual(['9', String(NOW_MS), String(NOW_MS + 1), String(NOW_MS + 2)]);
   });
 
   it('ends without reload or banner when the write fails', async () => {
