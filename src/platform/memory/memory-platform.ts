@@ -13,6 +13,7 @@ import {
   MemoryKeyboardInset,
   MemoryLaunchScreen,
   MemoryPageLifecycle,
+  MemoryPersistentStorage,
   MemoryShareSheet,
   MemoryUrlOpener,
 } from './memory-ports';
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   pageLifecycle: MemoryPageLifecycle;
   debugLog: MemoryDebugLog;
   editJournal: MemoryEditJournal;
+  persistentStorage: MemoryPersistentStorage;
 }
 
 /** A platform of fakes; the clock and the timers are one FakeTime. */
@@ -55,5 +57,6 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     pageLifecycle: new MemoryPageLifecycle(),
     debugLog: new MemoryDebugLog(),
     editJournal: new MemoryEditJournal(),
+    persistentStorage: new MemoryPersistentStorage(),
   };
 }
