@@ -18,6 +18,7 @@ import type { AppDirectories, DirectoryEntry, FileStore } from '../platform/file
 import { decodeUtf8, joinPath } from '../platform/paths';
 import type { Clock, DebugLog } from '../platform/ports';
 import { alternativeName, baseNameOf, isOwnFileName } from './own-file-names';
+import { sameBytes } from './same-bytes';
 import { NOTES_FILE } from './storage-service';
 import { ExpansionBudget, expandEntry, readZipDirectory, type ZipEntry } from './zip-reader';
 
@@ -417,10 +418,4 @@ function joinSegments(dir: string, segments: readonly string[]): string {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

@@ -107,6 +107,20 @@ describe('NotesRestore', () => {
   });
 });
 
+describe('keepUnreadable', () => {
+  it('keeps one copy of a broken file however often the app starts, and none of a good one', async () => {
+    await files.writeText('/documents/notes.json', '[{"id":"1",');
+    await storage.saveFolders([]);
+    const first = await restore.keepUnreadable();
+    time.advance(5000);
+    const again = await restore.keepUnreadable();
+    expect(first).toEqual([{ name: `notes.json.unreadable-${T0}`, of: 'notes.json', madeAt: T0 }]);
+    expect(again).toEqual(first);
+    expect(await files.readText(`/documents/${first[0]?.name}`)).toBe('[{"id":"1",');
+    expect((await files.list('/documents')).map((e) => e.name)).toEqual(['folders.json', 'notes.json', `notes.json.unreadable-${T0}`]);
+  });
+});
+
 describe('salvageRecords', () => {
   const read = (json: unknown) => Folder.fromJson(json).id;
   it.each([

@@ -9,12 +9,13 @@
 import { Folder } from '../models/folder';
 import { LocalDateTime } from '../models/local-date-time';
 import { Note } from '../models/note';
-import { decodeNotes, encodeNotes } from '../models/records-file';
+import { decodeFolders, decodeNotes, encodeNotes } from '../models/records-file';
 import type { AppDirectories, FileStore } from '../platform/files';
-import { joinPath } from '../platform/paths';
+import { decodeUtf8, joinPath } from '../platform/paths';
 import type { Clock } from '../platform/ports';
 import { BEFORE_RESTORE_MARK, UNREADABLE_MARK } from './own-file-names';
 import { salvageRecords } from './record-salvage';
+import { sameBytes } from './same-bytes';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from './storage-service';
 
 export const KEPT_BEFORE_RESTORE = 3;
@@ -104,6 +105,48 @@ export class NotesRestore {
     await this.storage.updateNotes((current) => revertRestore(before, current, LocalDateTime.now(copy.madeAt)));
     await this.files.delete(path);
     return true;
+  }
+
+  /**
+   * Finds a notes or folders file that exists but does not read and keeps a copy of it now,
+   * before anything can replace it; a copy of the same bytes made earlier counts. Yields the
+   * copies of the files found broken.
+   */
+  async keepUnreadable(): Promise<KeptCopy[]> {
+    const documents = await this.directories.documents();
+    const kept: KeptCopy[] = [];
+    const files = [
+      [NOTES_FILE, decodeNotes],
+      [FOLDERS_FILE, decodeFolders],
+    ] as const;
+    for (const [name, decode] of files) {
+      const path = joinPath(documents, name);
+      if (!(await this.files.exists(path))) continue;
+      const bytes = await this.files.readBytes(path);
+      try {
+        decode(decodeUtf8(bytes, path));
+        continue;
+      } catch {
+        // Broken: keep it.
+      }
+      let copy: KeptCopy | null = null;
+      for (const earlier of (await this.unreadableCopies()).filter((c) => c.of === name)) {
+        if (sameBytes(await this.files.readBytes(joinPath(documents, earlier.name)), bytes)) {
+          copy = earlier;
+          break;
+        }
+      }
+      if (copy === null) {
+        const madeAt = this.clock.now();
+        let aside = `${name}${UNREADABLE_MARK}${madeAt}`;
+        for (let n = 1; await this.files.exists(joinPath(documents, aside)); n++) aside = `${name}${UNREADABLE_MARK}${madeAt}-${n}`;
+        // The bytes as read, not a second read: the file may be replaced meanwhile.
+        await this.files.writeBytes(joinPath(documents, aside), bytes);
+        copy = { name: aside, of: name, madeAt };
+      }
+      kept.push(copy);
+    }
+    return kept;
   }
 
   /** The copies of notes and folders files that did not read, newest first. */

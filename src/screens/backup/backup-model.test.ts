@@ -35,11 +35,11 @@ async function openPage(device: Note[], options: { answer?: boolean } = {}) {
         },
       },
       showError: (description) => errors.push(description),
-      close: (result) => closed.push(result),
     },
     'Paper',
     'Xinhei',
   );
+  model.bindClose((result) => closed.push(result));
   const banners: string[] = [];
   model.banner.subscribe(() => {
     if (banners.at(-1) !== model.banner.message || !model.banner.isShown) banners.push(model.banner.message);
@@ -55,6 +55,8 @@ async function openPage(device: Note[], options: { answer?: boolean } = {}) {
   };
   return { platform, storage, model, asked, errors, closed, banners: () => [...new Set(banners)], notesBytes, pickArchiveOf };
 }
+
+type Page = Awaited<ReturnType<typeof openPage>>;
 
 describe('backup and share', () => {
   it('with no notes says so and writes no archive', async () => {
@@ -112,8 +114,8 @@ describe('restore from file', () => {
   });
 
   it.each([
-    ['a cancelled pick', (page: Awaited<ReturnType<typeof openPage>>) => void (page.platform.documentPicker.picked = null), [M.pickArchive, M.cancelled]],
-    ['a dialog answered no', async (page: Awaited<ReturnType<typeof openPage>>) => page.pickArchiveOf([note('9', 'x')]), [M.pickArchive]],
+    ['a cancelled pick', async (page: Page): Promise<void> => void (page.platform.documentPicker.picked = null), [M.pickArchive, M.cancelled]],
+    ['a dialog answered no', async (page: Page): Promise<void> => page.pickArchiveOf([note('9', 'x')]), [M.pickArchive]],
   ] as const)('changes nothing after %s', async (_, arrange, messages) => {
     const page = await openPage([note('1', 'a')], { answer: false });
     const before = await page.notesBytes();

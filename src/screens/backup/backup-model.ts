@@ -28,8 +28,6 @@ export interface BackupPagePorts {
   dialogs: Pick<Dialogs, 'confirm'>;
   /** Opens the error dialog with a description; not awaited. */
   showError(description: string): void;
-  /** Closes the page with a result, as its Back button does. */
-  close(result: boolean): void;
 }
 
 export interface StorageStatus {
@@ -50,6 +48,7 @@ export class BackupModel extends ModelStore {
   private _isOpen = false;
   private _wasClosed = false;
   private _closeTimer: TimerHandle | null = null;
+  private _close: ((result: boolean) => void) | null = null;
 
   constructor(
     private readonly _ports: BackupPagePorts,
@@ -79,6 +78,11 @@ export class BackupModel extends ModelStore {
     this._banner.dispose();
     if (this._closeTimer !== null) this._ports.timers.clearTimeout(this._closeTimer);
     this._closeTimer = null;
+  }
+
+  /** How the page closes itself (with its result), as its Back button does; the view binds it. */
+  bindClose(close: ((result: boolean) => void) | null): void {
+    this._close = close;
   }
 
   get banner(): NotificationBanner {
@@ -151,7 +155,7 @@ export class BackupModel extends ModelStore {
       if (this._isOpen) {
         this._closeTimer = this._ports.timers.setTimeout(() => {
           this._closeTimer = null;
-          if (this._isOpen) this._ports.close(true);
+          if (this._isOpen) this._close?.(true);
         }, SELF_CLOSE_MS);
       }
     } catch (error) {
@@ -262,7 +266,7 @@ function sizeText(bytes: number): string {
 export function createBackupModel(
   platform: Pick<Platform, 'files' | 'directories' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
   storage: StorageService,
-  view: Pick<BackupPagePorts, 'dialogs' | 'showError' | 'close'>,
+  view: Pick<BackupPagePorts, 'dialogs' | 'showError'>,
   currentTheme: string,
   currentFont: string,
 ): BackupModel {
