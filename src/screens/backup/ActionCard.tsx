@@ -9,19 +9,21 @@ import { VerticalText } from '../../widgets/VerticalText';
 export interface ActionCardProps {
   icon: string;
   label: string;
+  /** Accessible name when it says more than the label. */
+  name?: string;
   onPress?: () => void;
   palette: ThemePalette;
   fontFamily: string;
 }
 
-export function ActionCard({ icon, label, onPress, palette, fontFamily }: ActionCardProps) {
+export function ActionCard({ icon, label, name, onPress, palette, fontFamily }: ActionCardProps) {
   const ripple = useRipple();
   const isEnabled = onPress !== undefined;
   return (
     <button
       type="button"
       className="backup-card zk-pressable"
-      aria-label={label}
+      aria-label={name ?? label}
       disabled={!isEnabled}
       onPointerDown={isEnabled ? ripple.onPointerDown : undefined}
       onClick={onPress}

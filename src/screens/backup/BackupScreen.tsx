@@ -126,7 +126,7 @@ function ActionArea({ model, anchor, isBusy }: { model: BackupModel; anchor: () 
       <div className="backup-cards">
         <ActionCard icon="upload_file" label={BACKUP_TEXTS.backupCard} palette={palette} fontFamily={font} onPress={isBusy ? undefined : () => void model._backupAndShare(anchor)} />
         <ActionCard icon="download_for_offline" label={BACKUP_TEXTS.restoreCard} palette={palette} fontFamily={font} onPress={isBusy ? undefined : () => void model._restoreFromFile()} />
-        {model._canUndo && fitsThree && <ActionCard icon="undo" label={BACKUP_TEXTS.undoCard} palette={palette} fontFamily={font} onPress={undo} />}
+        {model._canUndo && fitsThree && <ActionCard icon="undo" label={BACKUP_TEXTS.undoCard} name={BACKUP_TEXTS.undo} palette={palette} fontFamily={font} onPress={undo} />}
       </div>
       {model._canUndo && !fitsThree && (
         <button
@@ -136,7 +136,7 @@ function ActionArea({ model, anchor, isBusy }: { model: BackupModel; anchor: () 
           onClick={undo}
           style={{ color: cssColor(palette.text), border: `1.5px solid ${cssColor(withAlpha(palette.divider, 80))}`, fontFamily: fontFamilyCss(font) }}
         >
-          {BACKUP_TEXTS.undoCard}
+          {BACKUP_TEXTS.undo}
         </button>
       )}
     </div>

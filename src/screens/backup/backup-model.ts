@@ -248,9 +248,9 @@ export class BackupModel extends ModelStore {
 export function storageStatusText(status: StorageStatus): string {
   const kept =
     status.persisted === true
-      ? 'ᠲᠣᠭᠲᠠᠮᠠᠯ / Storage is persistent'
+      ? 'Storage is persistent'
       : status.persisted === false
-        ? 'ᠲᠣᠭᠲᠠᠮᠠᠯ ᠪᠤᠰᠤ / Storage is not persistent: the browser may clear it when space runs short'
+        ? 'Storage is not persistent: the browser may clear it when space runs short'
         : 'Storage: persistence unknown';
   return status.estimate === null ? kept : `${kept} · ${sizeText(status.estimate.usage)} used`;
 }

@@ -9,7 +9,9 @@ export const BACKUP_TEXTS = {
     'ᠬᠠᠳᠠᠭᠠᠯᠠᠭᠰᠠᠨ ᠬᠡᠪ ᠪᠢᠴᠢᠭ\u180C ᠡᠴᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠰᠡᠷᠭᠦᠭᠡᠨ ᠣᠷᠣᠭᠤᠯᠤᠨ\u180Eᠠ ᠃ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠦᠶ\u180Eᠡ ᠳ\u180Bᠦ ᠲᠠ ᠬᠠᠭᠤᠴᠢᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠲᠡᠢ ᠪᠠᠨ ᠨᠢᠭᠡᠳᠬᠡᠬᠦ ᠪᠤᠶᠤ ᠳᠠᠷᠤᠵᠤ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ \u202Fᠢ ᠰᠣᠩᠭᠣᠵᠤ ᠪᠣᠯᠤᠨ\u180Eᠠ ᠃',
   backupCard: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ',
   restoreCard: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ',
-  undoCard: 'ᠪᠤᠴᠠᠭᠠᠬᠤ / Undo restore',
+  /** The undo card shows the Mongolian word alone; the gloss is in its accessible name. */
+  undoCard: 'ᠪᠤᠴᠠᠭᠠᠬᠤ',
+  undo: 'ᠪᠤᠴᠠᠭᠠᠬᠤ / Undo restore',
   back: 'ᠪᠤᠴᠠᠬᠤ / Back',
   stripLabel: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ ᠪᠠ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ',
   shareText: 'Zelkora Backup',
