@@ -19,6 +19,7 @@ import { decodeUtf8, joinPath } from '../platform/paths';
 import type { Clock, DebugLog } from '../platform/ports';
 import { alternativeName, baseNameOf, isOwnFileName } from './own-file-names';
 import { sameBytes } from './same-bytes';
+import { TaskPool } from './task-pool';
 import { NOTES_FILE } from './storage-service';
 import { ExpansionBudget, expandEntry, readZipDirectory, type ZipEntry } from './zip-reader';
 
@@ -30,6 +31,9 @@ export const MISSING_NOTES_MESSAGE = 'Invalid backup: notes.json missing';
 export const MAX_EXPANDED_BYTES = 1024 ** 3;
 /** The notes file of an archive may expand to at most this. */
 export const MAX_NOTES_BYTES = 256 * 1024 ** 2;
+/** File operations that may run at once, and images read ahead of the compression. */
+const PARALLEL_FILES = 6;
+const READ_AHEAD = 6;
 
 /** What an archive would bring, told before anything is copied. */
 export interface BackupPreview {
@@ -74,18 +78,40 @@ export class BackupService {
       await this._recreate(staging);
       const images = joinPath(staging, IMAGES_DIR);
       await this.files.createDirectory(images);
-      const { names, count } = await this._stageImages(notes, images);
+      const { names, count } = await this._nameImages(notes);
       this.debugLog.log(`Backup: Collected ${count} images.`);
       const notesBytes = new TextEncoder().encode(encodeNotes(withImageNames(notes, names)));
-      await this.files.writeBytes(joinPath(staging, NOTES_FILE), notesBytes);
 
+      // Each image once, in the order the staging folder lists them. The reads run ahead, and
+      // the staging copies are written while the archive is compressed.
+      const sources = new Map<string, string>();
+      for (const [path, name] of names) if (!sources.has(name)) sources.set(name, path);
+      const order = [...sources.keys()].sort(byName);
+      const reads = new Map<string, Promise<Uint8Array>>();
+      const readAhead = (i: number) => {
+        const name = order[i];
+        const path = name === undefined ? undefined : sources.get(name);
+        if (name === undefined || path === undefined) return;
+        const read = this.files.readBytes(path);
+        // A failed read surfaces where it is awaited; none goes unhandled meanwhile.
+        read.catch(() => undefined);
+        reads.set(name, read);
+      };
+      for (let i = 0; i < READ_AHEAD; i++) readAhead(i);
+      const writes = new TaskPool(PARALLEL_FILES);
+      await writes.run(() => this.files.writeBytes(joinPath(staging, NOTES_FILE), notesBytes));
       const archive = new ArchiveWriter();
       archive.add(NOTES_FILE, notesBytes);
-      if (count > 0) {
-        for (const entry of await this.files.list(images)) {
-          if (entry.kind === 'file') archive.add(`${IMAGES_DIR}/${entry.name}`, await this.files.readBytes(joinPath(images, entry.name)));
-        }
+      for (let i = 0; i < order.length; i++) {
+        const name = order[i] ?? '';
+        const bytes = await reads.get(name);
+        reads.delete(name);
+        readAhead(i + READ_AHEAD);
+        if (bytes === undefined) continue;
+        await writes.run(() => this.files.writeBytes(joinPath(images, name), bytes));
+        archive.add(`${IMAGES_DIR}/${name}`, bytes);
       }
+      await writes.drain();
       const path = joinPath(temp, archiveName(this.clock.now()));
       await this.files.writeBytes(path, archive.finish());
       await this.files.delete(staging);
@@ -183,32 +209,45 @@ export class BackupService {
   }
 
   /**
-   * Copies every existing image the ranges name into the staging folder, once per path. Two
-   * different files of one base name both go in: the later takes a free name. Yields the archive
-   * name of each copied path and the number of ranges that named an existing image.
+   * The archive name of every image path that names an existing file, and the number of ranges
+   * that named one. Two different files of one base name both go in: the later takes a free
+   * name; files of the same bytes share one. A name of the app's own files is never used.
    */
-  private async _stageImages(notes: readonly Note[], images: string): Promise<{ names: Map<string, string>; count: number }> {
+  private async _nameImages(notes: readonly Note[]): Promise<{ names: Map<string, string>; count: number }> {
+    const paths: string[] = [];
+    for (const note of notes) for (const range of note.attributes) if (range.attribute.imagePath !== null) paths.push(range.attribute.imagePath);
+    const distinct = [...new Set(paths)];
+    const existing = new Set<string>();
+    const checks = new TaskPool(PARALLEL_FILES);
+    for (const path of distinct) {
+      await checks.run(async () => {
+        if (await this._isFile(path)) existing.add(path);
+      });
+    }
+    await checks.drain();
+
     const names = new Map<string, string>();
-    const missing = new Set<string>();
-    let count = 0;
-    for (const note of notes) {
-      for (const range of note.attributes) {
-        const path = range.attribute.imagePath;
-        if (path === null || missing.has(path)) continue;
-        if (!names.has(path)) {
-          if (!(await this._isFile(path))) {
-            missing.add(path);
-            continue;
-          }
-          const bytes = await this.files.readBytes(path);
-          const name = await this._freeName(baseNameOf(path) || 'image', bytes, images, isOwnFileName);
-          if (!(await this.files.exists(joinPath(images, name)))) await this.files.writeBytes(joinPath(images, name), bytes);
+    // Name → the path that holds it; files are read only where two paths want one name.
+    const holders = new Map<string, string>();
+    for (const path of distinct) {
+      if (!existing.has(path)) continue;
+      const base = baseNameOf(path) || 'image';
+      for (let n = 1; ; n++) {
+        const name = n === 1 ? base : alternativeName(base, n);
+        if (n === 1 && isOwnFileName(name)) continue;
+        const holder = holders.get(name);
+        if (holder === undefined) {
+          holders.set(name, path);
           names.set(path, name);
+          break;
         }
-        count++;
+        if (sameBytes(await this.files.readBytes(holder), await this.files.readBytes(path))) {
+          names.set(path, name);
+          break;
+        }
       }
     }
-    return { names, count };
+    return { names, count: paths.filter((p) => existing.has(p)).length };
   }
 
   private async _isFile(path: string): Promise<boolean> {
@@ -229,42 +268,63 @@ export class BackupService {
   private async _copyImages(images: string, documents: string): Promise<Map<string, string>> {
     const names = new Map<string, string>();
     if (!(await this.files.exists(images))) return names;
+    const taken = new Set((await this.files.list(documents)).map((e) => e.name));
+    const pool = new TaskPool(PARALLEL_FILES);
     for (const entry of await this.files.list(images)) {
       if (entry.kind !== 'file') continue;
-      const bytes = await this.files.readBytes(joinPath(images, entry.name));
-      const name = await this._freeName(entry.name, bytes, documents, isOwnFileName);
-      const target = joinPath(documents, name);
-      if (!(await this.files.exists(target))) await this.files.writeBytes(target, bytes);
-      names.set(entry.name, name);
+      await pool.run(async () => {
+        const bytes = await this.files.readBytes(joinPath(images, entry.name));
+        const { name, isFree } = await this._freeName(entry.name, bytes, documents, taken);
+        if (isFree) await this.files.writeBytes(joinPath(documents, name), bytes);
+        names.set(entry.name, name);
+      });
     }
+    await pool.drain();
     return names;
   }
 
-  /** The first of the name and its alternatives that is free in `dir`, or holds these very bytes. */
-  private async _freeName(name: string, bytes: Uint8Array, dir: string, isTaken: (name: string) => boolean): Promise<string> {
+  /**
+   * The first of the name and its alternatives that is free in `dir` (then claimed in `taken`
+   * at once, so images copied side by side never pick the same one, and the caller writes it),
+   * or that already holds these very bytes there.
+   */
+  private async _freeName(name: string, bytes: Uint8Array, dir: string, taken: Set<string>): Promise<{ name: string; isFree: boolean }> {
     for (let n = 1; ; n++) {
       const candidate = n === 1 ? name : alternativeName(name, n);
-      if (n === 1 && isTaken(candidate)) continue;
-      const path = joinPath(dir, candidate);
-      if (!(await this.files.exists(path))) return candidate;
-      const held = await this.files.readBytes(path).catch(() => null);
-      if (held !== null && sameBytes(held, bytes)) return candidate;
+      if (n === 1 && isOwnFileName(candidate)) continue;
+      if (!taken.has(candidate)) {
+        taken.add(candidate);
+        return { name: candidate, isFree: true };
+      }
+      const held = await this.files.readBytes(joinPath(dir, candidate)).catch(() => null);
+      if (held !== null && sameBytes(held, bytes)) return { name: candidate, isFree: false };
     }
   }
 
-  /** Writes the entries one at a time: each is expanded, checked and written before the next. */
+  /**
+   * Expands the entries one at a time, each checked before the next; its file is written while
+   * the next ones expand, with only a few writes (and so a few expanded entries) held at once.
+   */
   private async _extract(archive: Uint8Array, entries: readonly ZipEntry[], extraction: string): Promise<void> {
     const total = this._totalBudget();
-    for (const entry of entries) {
-      if (entry.segments === null) continue;
-      const target = joinSegments(extraction, entry.segments);
-      if (entry.isDirectory) {
-        await this.files.createDirectory(target);
-        continue;
+    const writes = new TaskPool(PARALLEL_FILES);
+    try {
+      for (const entry of entries) {
+        if (entry.segments === null) continue;
+        const target = joinSegments(extraction, entry.segments);
+        if (entry.isDirectory) {
+          await writes.run(() => this.files.createDirectory(target));
+          continue;
+        }
+        const budgets = entry.segments.at(-1) === NOTES_FILE ? [total, this._notesBudget()] : [total];
+        const bytes = expandEntry(archive, entry, budgets);
+        await writes.run(() => this.files.writeBytes(target, bytes));
       }
-      const budgets = entry.segments.at(-1) === NOTES_FILE ? [total, this._notesBudget()] : [total];
-      await this.files.writeBytes(target, expandEntry(archive, entry, budgets));
+    } finally {
+      // Nothing may still be writing into the folder when it is read or deleted.
+      await writes.drain().catch(() => undefined);
     }
+    await writes.drain();
   }
 
   /** Every file and folder under `dir`, as paths, parents before what they hold. */
@@ -410,6 +470,10 @@ function sizeText(bytes: number): string {
     if (bytes >= size && bytes % size === 0) return `${bytes / size} ${unit}`;
   }
   return `${bytes} bytes`;
+}
+
+function byName(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 function joinSegments(dir: string, segments: readonly string[]): string {
