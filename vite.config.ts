@@ -3,10 +3,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { buildNumber as currentBuildNumber, updateEndpoint } from './scripts/update-endpoint.ts';
+import { PRODUCT_PAGE_URL } from './src/app/build-settings.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-// The build number the update check compares with the endpoint's answer; set it when building a release.
-const buildNumber = process.env.ZELKORA_BUILD_NUMBER ?? '1';
+// The build number the update check compares with the endpoint's answer.
+const buildNumber = currentBuildNumber();
 
 export default defineConfig({
   define: {
@@ -15,6 +17,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    updateEndpoint({ buildNumber, version, productPage: PRODUCT_PAGE_URL }),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -37,6 +40,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,ttf}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The update check must reach the network: never precached, never answered by the worker.
+        globIgnores: ['api/**'],
+        navigateFallbackDenylist: [/\/api\//],
       },
     }),
   ],

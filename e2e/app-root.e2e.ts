@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { skipFirstLaunchPrompt } from './home-page';
 
 /** Writes a file straight into the origin's private file system, as an earlier run would have left it. */
 async function plantFile(page: Page, dir: string, name: string, text: string): Promise<void> {
@@ -38,6 +39,7 @@ test.describe('start-up', () => {
     ['unreadable', '[{"id":1}'],
   ] as const) {
     test(`the launch overlay goes away once ${kind} notes and the folders are loaded, over the stored theme`, async ({ page }) => {
+      await skipFirstLaunchPrompt(page);
       await page.goto('/');
       await expect(page.locator('#launch-screen')).toHaveCount(0);
       await plantFile(page, 'documents', 'notes.json', notes);
@@ -61,6 +63,7 @@ test.describe('start-up', () => {
 });
 
 test('a word and its suffix joined by a narrow no-break space are shaped as one word', async ({ page }) => {
+  await skipFirstLaunchPrompt(page);
   await page.goto('/');
   await expect(page.locator('#launch-screen')).toHaveCount(0);
   const stem = '\u182E\u1823\u1829\u182D\u1823\u182F';

@@ -9,7 +9,25 @@ export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
 export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
 export const ALL_NOTES = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
 
+/**
+ * Writes the first-launch marker into a fresh origin, as an earlier start would have left it, so
+ * that the greeting does not lie over the screen. It is written from a page of the origin that
+ * does not run the app, before the app first looks for it.
+ */
+export async function skipFirstLaunchPrompt(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/icons/icon-192.png`);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const w = await (await dir.getFileHandle('is_first_launch.txt', { create: true })).createWritable();
+    await w.write('done');
+    await w.close();
+  });
+}
+
+/** Opens the app; on a page that has not opened it yet, as a start after the first one. */
 export async function openHome(page: Page): Promise<void> {
+  if (page.url() === 'about:blank') await skipFirstLaunchPrompt(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);

@@ -69,3 +69,37 @@ describe('update prompt', () => {
     expect(events.slice(2)).toEqual(['flush', 'reload']);
   });
 });
+
+describe('looking for a new version', () => {
+  function installingWorker() {
+    const worker = new EventTarget() as EventTarget & { state: string };
+    worker.state = 'installing';
+    return worker;
+  }
+
+  it('waits for a version it found to install, and yields whether it then waits', async () => {
+    for (const outcome of ['installed', 'redundant'] as const) {
+      const { prompt, registered, options } = setUp();
+      await registered;
+      const worker = installingWorker();
+      options().onRegisteredSW?.('/sw.js', { update: async () => undefined, installing: worker, waiting: null } as unknown as ServiceWorkerRegistration);
+      const found = prompt.fetchUpdate();
+      await new Promise((r) => setTimeout(r, 0));
+      if (outcome === 'installed') options().onNeedRefresh?.();
+      else {
+        worker.state = 'redundant';
+        worker.dispatchEvent(new Event('statechange'));
+      }
+      expect(await found).toBe(outcome === 'installed');
+    }
+  });
+
+  it('yields false when nothing new is found or the look fails', async () => {
+    for (const update of [async () => undefined, async () => Promise.reject(new TypeError('offline'))]) {
+      const { prompt, registered, options } = setUp();
+      await registered;
+      options().onRegisteredSW?.('/sw.js', { update, installing: null, waiting: null } as unknown as ServiceWorkerRegistration);
+      expect(await prompt.fetchUpdate()).toBe(false);
+    }
+  });
+});

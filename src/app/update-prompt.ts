@@ -15,14 +15,23 @@ export interface UpdateWaitingStore {
 export type RegisterServiceWorker = (options: {
   onNeedRefresh?: () => void;
   onNeedReload?: () => void;
+  onRegisteredSW?: (url: string, registration: ServiceWorkerRegistration | undefined) => void;
   onRegisterError?: (error: unknown) => void;
 }) => (reloadPage?: boolean) => Promise<void>;
+
+/** What looking for a new version needs of the registration. */
+export type UpdatableRegistration = Pick<ServiceWorkerRegistration, 'update' | 'installing' | 'waiting'>;
 
 export interface UpdatePrompt {
   updateWaiting: UpdateWaitingStore;
   register(): void;
   applyUpdate(): Promise<void>;
+  /** Looks for a new version now and waits until it is installed; yields whether one waits. */
+  fetchUpdate(): Promise<boolean>;
 }
+
+/** How long a new version found by `fetchUpdate` may take to install (it downloads the whole app). */
+export const FETCH_UPDATE_LIMIT_MS = 30_000;
 
 export function createUpdatePrompt(deps: {
   register: () => Promise<RegisterServiceWorker>;
@@ -33,6 +42,7 @@ export function createUpdatePrompt(deps: {
   let waiting = false;
   let activate: ((reloadPage?: boolean) => Promise<void>) | null = null;
   let activated = false;
+  let registration: UpdatableRegistration | null = null;
   const listeners = new Set<() => void>();
   const setWaiting = () => {
     if (waiting) return;
@@ -69,6 +79,9 @@ export function createUpdatePrompt(deps: {
               activated = true;
               void saveThenReload();
             },
+            onRegisteredSW: (_url, r) => {
+              registration = r ?? null;
+            },
             onRegisterError: (error) => deps.log(`Service worker registration failed: ${String(error)}`),
           });
         })
@@ -80,6 +93,36 @@ export function createUpdatePrompt(deps: {
       if (activated) deps.reload();
       else await activate?.(true);
     },
+    async fetchUpdate() {
+      if (waiting) return true;
+      if (!registration) return false;
+      try {
+        await registration.update();
+      } catch (error) {
+        deps.log(`Looking for a new version failed: ${String(error)}`);
+        return false;
+      }
+      // A version found may still be installing, or be installed before the library reports it waiting.
+      const installing = registration.installing ?? registration.waiting;
+      if (installing && !waiting) {
+        // Settles once the new version is reported waiting, fails to install, or takes too long.
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            clearTimeout(timer);
+            listeners.delete(done);
+            installing.removeEventListener('statechange', onState);
+            resolve();
+          };
+          const onState = () => {
+            if (installing.state === 'redundant') done();
+          };
+          const timer = setTimeout(done, FETCH_UPDATE_LIMIT_MS);
+          listeners.add(done);
+          installing.addEventListener('statechange', onState);
+        });
+      }
+      return waiting;
+    },
   };
 }
 
@@ -89,6 +132,9 @@ const prompt = createUpdatePrompt({
   flush: flushPendingEdits,
   log: (line) => console.log(line),
 });
+
+/** The service worker's prompt, for the platform's adapter. */
+export const serviceWorkerPrompt: UpdatePrompt = prompt;
 
 /** Whether a new version is waiting for the user's yes. */
 export const updateWaiting: UpdateWaitingStore = prompt.updateWaiting;

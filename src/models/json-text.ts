@@ -281,3 +281,19 @@ function integerMembers(keys: Iterable<string>): RegExp | null {
   }
   return pattern;
 }
+
+/**
+ * The value as JSON.parse would have given it: every `FractionalNumber` turned back into its
+ * number. For handing a parsed answer on to code that knows nothing of the marks.
+ */
+export function plainJson(value: JsonValue): unknown {
+  if (value instanceof FractionalNumber) return value.value;
+  if (Array.isArray(value)) return value.map(plainJson);
+  if (value === null || typeof value !== 'object') return value;
+  const result: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    // An own property even for "__proto__", never the prototype.
+    Object.defineProperty(result, key, { value: plainJson(member), writable: true, enumerable: true, configurable: true });
+  }
+  return result;
+}

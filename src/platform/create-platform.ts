@@ -2,12 +2,14 @@
 // handed in (tests hand in the memory adapters instead).
 
 import type { Platform } from './ports';
+import type { UpdatePrompt } from '../app/update-prompt';
 import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
 import { LocalStorageEditJournal } from './web/local-storage-edit-journal';
 import { FetchHttpClient } from './web/fetch-http-client';
 import { OpfsDirectories } from './web/opfs-directories';
 import { OpfsFileStore } from './web/opfs-file-store';
 import { removeSwapLeftovers } from './web/swap-leftovers';
+import { serviceWorkerUpdates } from './web/service-worker-updates';
 import { ViewportKeyboardInset } from './web/viewport-keyboard-inset';
 import { WebAppInfo } from './web/web-app-info';
 import { WebDocumentPicker } from './web/web-document-picker';
@@ -18,7 +20,8 @@ import { WebPersistentStorage } from './web/web-persistent-storage';
 import { WebShareSheet } from './web/web-share-sheet';
 import { WebUrlOpener } from './web/web-url-opener';
 
-export function createPlatform(): Platform {
+/** `updatePrompt`: the service worker's, in the app; pages without one never see a new version. */
+export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): Platform {
   const files = new OpfsFileStore();
   const directories = new OpfsDirectories(files);
   return {
@@ -38,6 +41,7 @@ export function createPlatform(): Platform {
     debugLog: consoleDebugLog,
     editJournal: new LocalStorageEditJournal(),
     persistentStorage: new WebPersistentStorage(),
+    appUpdates: serviceWorkerUpdates(options.updatePrompt ?? null),
   };
 }
 

@@ -117,6 +117,20 @@ export interface PersistentStorage {
   estimate(): Promise<StorageEstimate | null>;
 }
 
+/** A new version of the installed app that waits to take over (in the browser: a service worker). */
+export interface AppUpdates {
+  isWaiting(): boolean;
+  /** Called when a new version starts waiting. */
+  subscribe(listener: () => void): () => void;
+  /** Looks for a new version now; yields whether one waits afterwards. Never fails. */
+  fetchUpdate(): Promise<boolean>;
+  /**
+   * Saves pending edits, then switches to the waiting version (the app starts anew). Fails,
+   * staying on this version, when an edit cannot be saved.
+   */
+  apply(): Promise<void>;
+}
+
 export interface DebugLog {
   log(line: string): void;
 }
@@ -138,4 +152,5 @@ export interface Platform {
   debugLog: DebugLog;
   editJournal: EditJournal;
   persistentStorage: PersistentStorage;
+  appUpdates: AppUpdates;
 }

@@ -1,7 +1,8 @@
 // A yes/no question on the palette's paper colour: title and message as vertical text, then the
 // cancel button (answers no) above the confirming button (answers yes) at the right.
 
-import { cssColor, textStyle } from '../app/appearance';
+import type { CSSProperties } from 'react';
+import { cssColor, textStyle, type ThemePalette } from '../app/appearance';
 import { CANCEL_LABEL, type ConfirmRequest } from './dialog-host';
 import { DialogFrame } from './DialogFrame';
 import { fontFamilyCss } from './span-style';
@@ -15,6 +16,27 @@ export interface ConfirmationDialogProps {
   onDismiss: () => void;
 }
 
+/** The box of a dialog on the palette's paper colour whose columns run from left to right. */
+export function paperDialogCss(palette: ThemePalette, fontFamily: string): CSSProperties {
+  return {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    gap: 16,
+    height: 'min(420px, 70vh)',
+    padding: 24,
+    borderRadius: 28,
+    background: cssColor(palette.paper),
+    color: cssColor(palette.text),
+    fontFamily: fontFamilyCss(fontFamily),
+    boxShadow: '0 6px 24px rgb(0 0 0 / 0.3)',
+    overflowX: 'auto',
+  };
+}
+
+/** The column of a dialog's buttons, at the right, from the bottom up. */
+export const DIALOG_BUTTONS_CSS: CSSProperties = { flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginLeft: 8 };
+
 export function ConfirmationDialog({ request, onAnswer, onDismiss }: ConfirmationDialogProps) {
   const { palette, fontFamily } = request;
   return (
@@ -22,20 +44,7 @@ export function ConfirmationDialog({ request, onAnswer, onDismiss }: Confirmatio
       label={request.title}
       onDismiss={onDismiss}
       testId="confirmation-dialog"
-      css={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'stretch',
-        gap: 16,
-        height: 'min(420px, 70vh)',
-        padding: 24,
-        borderRadius: 28,
-        background: cssColor(palette.paper),
-        color: cssColor(palette.text),
-        fontFamily: fontFamilyCss(fontFamily),
-        boxShadow: '0 6px 24px rgb(0 0 0 / 0.3)',
-        overflowX: 'auto',
-      }}
+      css={paperDialogCss(palette, fontFamily)}
     >
       <VerticalText text={request.title} style={textStyle(palette, fontFamily, request.titleSize ?? 20, { isBold: true })} css={{ flex: 'none' }} />
       <VerticalText
@@ -43,7 +52,7 @@ export function ConfirmationDialog({ request, onAnswer, onDismiss }: Confirmatio
         style={textStyle(palette, fontFamily, request.messageSize ?? 16)}
         css={{ flex: 'none', ...(request.messageHeight !== undefined ? { maxHeight: request.messageHeight, alignSelf: 'flex-start' } : null) }}
       />
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginLeft: 8 }}>
+      <div style={DIALOG_BUTTONS_CSS}>
         <VerticalTextButton
           label={request.cancelLabel ?? CANCEL_LABEL}
           color={palette.text}

@@ -12,11 +12,15 @@ export interface DialogFrameProps {
   /** CSS of the dialog box. */
   css?: CSSProperties;
   testId?: string;
+  /** False: a tap on the barrier leaves the dialog open. */
+  dismissOnTapOutside?: boolean;
+  /** False: Escape leaves the dialog open. The system's back action is the host's, not the frame's. */
+  dismissOnEscape?: boolean;
 }
 
 const FOCUSABLE = 'button:not([disabled]), input, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
 
-export function DialogFrame({ label, onDismiss, children, css, testId }: DialogFrameProps) {
+export function DialogFrame({ label, onDismiss, children, css, testId, dismissOnTapOutside = true, dismissOnEscape = true }: DialogFrameProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // A field that asks for the focus takes it in its own effect, which runs before this one.
@@ -37,7 +41,7 @@ export function DialogFrame({ label, onDismiss, children, css, testId }: DialogF
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) {
           e.preventDefault();
-          onDismiss();
+          if (dismissOnTapOutside) onDismiss();
         }
       }}
     >
@@ -51,7 +55,7 @@ export function DialogFrame({ label, onDismiss, children, css, testId }: DialogF
         onKeyDown={(e) => {
           if (e.key === 'Escape') {
             e.stopPropagation();
-            onDismiss();
+            if (dismissOnEscape) onDismiss();
           } else if (e.key === 'Tab') {
             // Keep Tab inside the dialog: the page beneath is not reachable while it is open.
             const focusable = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];

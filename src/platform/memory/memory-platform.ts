@@ -5,6 +5,7 @@ import { FakeTime } from './fake-time';
 import { MemoryDirectories, MemoryFileStore } from './memory-file-store';
 import {
   MemoryAppInfo,
+  MemoryAppUpdates,
   MemoryDebugLog,
   MemoryDocumentPicker,
   MemoryEditJournal,
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends Platform {
   debugLog: MemoryDebugLog;
   editJournal: MemoryEditJournal;
   persistentStorage: MemoryPersistentStorage;
+  appUpdates: MemoryAppUpdates;
 }
 
 /** A platform of fakes; the clock and the timers are one FakeTime. */
@@ -58,5 +60,6 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     debugLog: new MemoryDebugLog(),
     editJournal: new MemoryEditJournal(),
     persistentStorage: new MemoryPersistentStorage(),
+    appUpdates: new MemoryAppUpdates(),
   };
 }

@@ -3,6 +3,7 @@
 
 import type {
   AppInfo,
+  AppUpdates,
   DebugLog,
   DocumentPicker,
   EditJournal,
@@ -191,5 +192,36 @@ export class MemoryPersistentStorage implements PersistentStorage {
   }
   async estimate(): Promise<StorageEstimate | null> {
     return this.usage;
+  }
+}
+
+export class MemoryAppUpdates implements AppUpdates {
+  private _waiting = false;
+  private readonly _listeners = new Listeners();
+  /** Whether `fetchUpdate` finds a new version. */
+  fetchFinds: Answer<boolean> = false;
+  fetchCount = 0;
+  /** What `apply` does; each call is counted in `applied`. */
+  applyAnswer: Answer<void> = undefined;
+  applied = 0;
+  isWaiting(): boolean {
+    return this._waiting;
+  }
+  subscribe(listener: () => void): () => void {
+    return this._listeners.add(listener);
+  }
+  /** A new version has been installed and waits. */
+  setWaiting(): void {
+    this._waiting = true;
+    this._listeners.notify();
+  }
+  async fetchUpdate(): Promise<boolean> {
+    this.fetchCount++;
+    if (await answer(this.fetchFinds)) this.setWaiting();
+    return this._waiting;
+  }
+  async apply(): Promise<void> {
+    this.applied++;
+    await answer(this.applyAnswer);
   }
 }

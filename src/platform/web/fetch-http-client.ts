@@ -6,6 +6,30 @@ import type { HttpClient, HttpResponse } from '../ports';
 export class FetchHttpClient implements HttpClient {
   async get(url: string, options: { timeoutMs: number }): Promise<HttpResponse> {
     const response = await fetch(url, { signal: AbortSignal.timeout(options.timeoutMs), cache: 'no-store' });
-    return { status: response.status, body: await response.text() };
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
   }
+}
+
+/**
+ * The body in the character set its content type names; without one, UTF-8 for a JSON type
+ * and Latin-1 for any other. A body that is not valid in its character set is a failure.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
+  if (charset === undefined) {
+    const mime = type.split(';')[0]!.trim();
+    if (mime === 'application/json' || mime.endsWith('+json')) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return latin1(bytes);
+  }
+  if (charset === 'iso-8859-1' || charset === 'latin1') return latin1(bytes);
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+// TextDecoder takes the Latin-1 labels for windows-1252, which differs in 0x80 to 0x9F.
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return text;
 }

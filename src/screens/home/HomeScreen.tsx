@@ -6,6 +6,8 @@ import { cssColor } from '../../app/appearance';
 import { useModel, useValue } from '../../app/use-model';
 import type { Platform } from '../../platform/ports';
 import { StorageService } from '../../services/storage-service';
+import { UpdateService } from '../../services/update-service';
+import { PRODUCT_PAGE_URL, updateApiBase } from '../../app/build-settings';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
 import { BackupScreen } from '../backup/BackupScreen';
@@ -27,9 +29,10 @@ import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
+import { showFirstLaunchDialogOn } from './FirstLaunchDialog';
+import { showUpdateDialogOn } from './UpdateDialog';
+import { useVersionLabel } from './use-version-label';
 import './home.css';
-
-const VERSION_LABEL = 'v1.2.3';
 
 function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
   const model: HomeScreenModel = new HomeScreenModel({
@@ -44,6 +47,16 @@ function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
     enter: (request) => host.enter(request),
     pickFolder: pickFolderOn(host),
+    updates: {
+      // The endpoint lies beside the app's index page unless the build names another service.
+      updateService: new UpdateService(platform.http, platform.appInfo, platform.debugLog, updateApiBase(new URL(import.meta.env.BASE_URL, location.href).href)),
+      appUpdates: platform.appUpdates,
+      debugLog: platform.debugLog,
+      productPage: PRODUCT_PAGE_URL,
+      afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+      showUpdateDialog: showUpdateDialogOn(host),
+      showFirstLaunchDialog: showFirstLaunchDialogOn(host),
+    },
   });
   return model;
 }
@@ -61,6 +74,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
   const keyboard = platform.keyboardInset;
   const subscribeKeyboard = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
   const inset = useSyncExternalStore(subscribeKeyboard, () => keyboard.bottom());
+  const version = useVersionLabel(platform.appInfo);
 
   useEffect(() => {
     model.bindFocus({
@@ -130,7 +144,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
         <>
           <div style={{ height: 2, flex: 'none', background: cssColor(palette.divider) }} />
           <div style={{ height: '38vh', flex: 'none', display: 'flex', flexDirection: 'row' }}>
-            <SideBar model={model} actions={actions} version={VERSION_LABEL} />
+            <SideBar model={model} actions={actions} version={version} />
             {model._isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
             {layout.listArea && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}
           </div>

@@ -15,13 +15,15 @@ import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle,
 import { encodeEditJournalEntry } from '../../platform/edit-journal-entry';
 import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
 import { registerPendingEdits } from '../../app/pending-edits';
-import { copyRanges, countWords, filterNotes, sameRanges } from './note-list';
+import { copyRanges, countWords, filterNotes, prepareSearchKeys, sameRanges } from './note-list';
 import { ModelStore, ValueStore } from '../../app/model-store';
 import { NotificationBanner } from '../../widgets/notification-banner';
 import type { EntryRequest } from '../../widgets/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
 import { recoverEditJournal } from './edit-journal-recovery';
+import { UpdateOperations, type UpdatePorts } from './update-operations';
+import { isWebAddress } from '../../platform/web-address';
 
 export const AUTOSAVE_DELAY_MS = 3000;
 
@@ -30,6 +32,8 @@ export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
 export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠬᠤ ᠦᠭᠡᠢ ᠪᠠᠶ\u180Bᠢᠨ\u180Eᠠ (无法打开浏览器)';
 const MESSAGE_BAR_MS = 4000;
+/** Notes whose search keys are computed per slice after the search panel opens. */
+const SEARCH_KEYS_PER_SLICE = 50;
 
 export interface ConfirmRequest {
   title: string;
@@ -58,8 +62,8 @@ export interface HomeScreenPorts {
   /** Asks a yes/no question; any way of closing other than the confirming button answers no. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   urlOpener: UrlOpener;
-  /** Called once settings are read and the first-launch marker is missing. */
-  onFirstLaunch?: () => void;
+  /** The update check and the first-launch prompt; without them neither runs. */
+  updates?: UpdatePorts;
   /** Asks for a line of text (folder name, tag); trimmed, or null when cancelled or blank. */
   enter?: (request: EntryRequest) => Promise<string | null>;
   /** The move-to-folder dialog; null when closed without a choice. */
@@ -127,6 +131,7 @@ export class HomeScreenModel extends ModelStore {
 
   readonly banner: NotificationBanner;
   private readonly _folderOps: FolderOperations;
+  private readonly _updateOps: UpdateOperations | null;
 
   constructor(private readonly _ports: HomeScreenPorts) {
     super();
@@ -141,6 +146,7 @@ export class HomeScreenModel extends ModelStore {
       },
       this,
     );
+    this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
     this._contentController.addListener(this._updateStats);
@@ -162,7 +168,8 @@ export class HomeScreenModel extends ModelStore {
   start(): Promise<void> {
     if (!this._started) {
       void this._loadSettings();
-      this._started = this._initializeAppData();
+      // The first frame comes once the launch screen is gone; the update check follows it.
+      this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this._checkUpdate()));
     }
     return this._started;
   }
@@ -188,6 +195,10 @@ export class HomeScreenModel extends ModelStore {
       currentFolderId: this._currentFolderId,
       searchQuery: this._searchQuery,
     });
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
   }
 
   get hasPendingAutosave(): boolean {
@@ -218,7 +229,7 @@ export class HomeScreenModel extends ModelStore {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
     });
-    if (await storage.isFirstLaunch()) this._ports.onFirstLaunch?.();
+    if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
   }
 
   async _initializeAppData(): Promise<void> {
@@ -482,7 +493,19 @@ export class HomeScreenModel extends ModelStore {
 
   toggleSearch(): void {
     if (this._isSearching) this.closeSearch();
-    else this.update(() => (this._isSearching = true));
+    else {
+      this.update(() => (this._isSearching = true));
+      this._prepareSearch(this._notes, 0);
+    }
+  }
+
+  /** Folds the notes' texts in small slices while the user reaches for the keyboard, so the first letter typed doesn't wait for all of them. */
+  private _prepareSearch(notes: readonly Note[], from: number): void {
+    const next = prepareSearchKeys(notes, from, SEARCH_KEYS_PER_SLICE);
+    if (next < 0) return;
+    this._ports.timers.setTimeout(() => {
+      if (this._isSearching && this._notes === notes) this._prepareSearch(notes, next);
+    }, 0);
   }
 
   closeSearch(): void {
@@ -586,6 +609,11 @@ export class HomeScreenModel extends ModelStore {
   async _launchKeyboardDownload(): Promise<void> {
     this._focus.unfocus();
     const opener = this._ports.urlOpener;
+    // Only a web address is handed to the system, whatever the build set.
+    if (!isWebAddress(KEYBOARD_DOWNLOAD_URL)) {
+      this._showNoBrowserMessage();
+      return;
+    }
     if (await opener.canOpen(KEYBOARD_DOWNLOAD_URL)) {
       await opener.open(KEYBOARD_DOWNLOAD_URL);
       return;
@@ -593,12 +621,32 @@ export class HomeScreenModel extends ModelStore {
     try {
       await opener.open(KEYBOARD_DOWNLOAD_URL);
     } catch {
-      if (this._disposed) return;
-      this.messageBar.value = NO_BROWSER_MESSAGE;
-      this._ports.timers.setTimeout(() => {
-        if (this.messageBar.value === NO_BROWSER_MESSAGE) this.messageBar.value = null;
-      }, MESSAGE_BAR_MS);
+      this._showNoBrowserMessage();
     }
+  }
+
+  private _showNoBrowserMessage(): void {
+    if (this._disposed) return;
+    this.messageBar.value = NO_BROWSER_MESSAGE;
+    this._ports.timers.setTimeout(() => {
+      if (this.messageBar.value === NO_BROWSER_MESSAGE) this.messageBar.value = null;
+    }, MESSAGE_BAR_MS);
+  }
+
+  // --- update check and first-launch prompt ----------------------------------------------------
+
+  /** Once per start, after the first frame: asks for a newer build and shows the update dialog. */
+  _checkUpdate(): Promise<void> {
+    return this._updateOps?._checkUpdate() ?? Promise.resolve();
+  }
+
+  _showUpdateDialog(answer: object): Promise<void> {
+    return this._updateOps?._showUpdateDialog(answer) ?? Promise.resolve();
+  }
+
+  /** Greets the user and offers the keyboard's download page; only its buttons write the first-launch marker. */
+  _showFirstLaunchKeyboardDialog(): Promise<void> {
+    return this._updateOps?._showFirstLaunchKeyboardDialog() ?? Promise.resolve();
   }
 
   // --- banner ----------------------------------------------------------------------------------
@@ -710,6 +758,7 @@ export class HomeScreenModel extends ModelStore {
     this._disposed = true;
     this._unsubscribeHidden();
     this._unregisterFlush();
+    this._updateOps?.dispose();
     this._titleController.removeListener(this._onTextChanged);
     this._contentController.removeListener(this._onTextChanged);
     this.banner.dispose();

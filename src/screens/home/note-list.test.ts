@@ -35,6 +35,28 @@ describe('filterNotes', () => {
     expect(filterNotes(notes, { ...all, searchQuery: query }).map((n) => n.id)).toEqual(ids);
   });
 
+  it('finds a Mongolian word in the title, the body or a tag however it was encoded, and keeps the order', () => {
+    const mongol = '\u182E\u1823\u1829\u182D\u1823\u182F'; // ᠮᠣᠩᠭᠣᠯ
+    const notes = [
+      note('title', 1, { title: '\u182E\u1824\u1829\u182D\u1824\u182F\u202F\u1824\u1828' }),
+      note('body', 3, { content: `\u182A\u1822\u1834\u1822\u182D ${mongol}\u180B` }),
+      note('tag', 2, { tags: [`${mongol}\u200D`] }),
+      note('inside', 4, { content: '\u182A\u1822\u182E\u1824\u1829\u182D\u1824\u182F' }), // not the start of a word
+      note('across', 5, { title: '\u182E\u1823\u1829', content: '\u182D\u1823\u182F' }), // no match across fields
+    ];
+    for (const query of [mongol, 'mongol', 'MONGOL']) {
+      expect(filterNotes(notes, { ...all, searchQuery: query }).map((n) => n.id)).toEqual(['body', 'tag', 'title']);
+    }
+  });
+
+  it('finds a note again after its text changed', () => {
+    const n = note('n', 1, { content: '\u182A\u1822\u1834\u1822\u182D' });
+    expect(filterNotes([n], { ...all, searchQuery: 'bichig' })).toHaveLength(1);
+    n.content = '\u182E\u1823\u1829\u182D\u1823\u182F';
+    expect(filterNotes([n], { ...all, searchQuery: 'bichig' })).toHaveLength(0);
+    expect(filterNotes([n], { ...all, searchQuery: 'mongol' })).toHaveLength(1);
+  });
+
   it('keeps only the open folder’s notes', () => {
     const notes = [note('in', 1, { folderId: 'f' }), note('out', 2)];
     expect(filterNotes(notes, { ...all, currentFolderId: 'f' }).map((n) => n.id)).toEqual(['in']);

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { decodeBody } from './fetch-http-client';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('decodeBody', () => {
+  it.each([
+    ['application/json', utf8('"ᠮᠣᠩᠭᠣᠯ"'), '"ᠮᠣᠩᠭᠣᠯ"'],
+    ['application/problem+json', utf8('"é"'), '"é"'],
+    ['text/plain; charset=UTF-8', utf8('"é"'), '"é"'],
+    ['text/plain', new Uint8Array([0x22, 0xe9, 0x80, 0x22]), '"é\u0080"'],
+    [null, new Uint8Array([0xe9]), 'é'],
+    ['application/json; charset="iso-8859-1"', new Uint8Array([0xe9]), 'é'],
+  ])('%s', (type, bytes, text) => {
+    expect(decodeBody(bytes, type)).toBe(text);
+  });
+
+  it('refuses bytes that are not valid in the named character set', () => {
+    expect(() => decodeBody(new Uint8Array([0xff, 0xfe, 0x22]), 'application/json')).toThrow();
+  });
+});
