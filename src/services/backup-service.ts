@@ -34,6 +34,8 @@ export const MAX_NOTES_BYTES = 256 * 1024 ** 2;
 /** File operations that may run at once, and images read ahead of the compression. */
 const PARALLEL_FILES = 6;
 const READ_AHEAD = 6;
+/** Bytes compressed between two turns of the event loop. */
+const COMPRESS_STEP = 512 * 1024;
 
 /** What an archive would bring, told before anything is copied. */
 export interface BackupPreview {
@@ -101,7 +103,7 @@ export class BackupService {
       const writes = new TaskPool(PARALLEL_FILES);
       await writes.run(() => this.files.writeBytes(joinPath(staging, NOTES_FILE), notesBytes));
       const archive = new ArchiveWriter();
-      archive.add(NOTES_FILE, notesBytes);
+      await archive.add(NOTES_FILE, notesBytes);
       for (let i = 0; i < order.length; i++) {
         const name = order[i] ?? '';
         const bytes = await reads.get(name);
@@ -109,7 +111,7 @@ export class BackupService {
         readAhead(i + READ_AHEAD);
         if (bytes === undefined) continue;
         await writes.run(() => this.files.writeBytes(joinPath(images, name), bytes));
-        archive.add(`${IMAGES_DIR}/${name}`, bytes);
+        await archive.add(`${IMAGES_DIR}/${name}`, bytes);
       }
       await writes.drain();
       const path = joinPath(temp, archiveName(this.clock.now()));
@@ -319,6 +321,8 @@ export class BackupService {
         const budgets = entry.segments.at(-1) === NOTES_FILE ? [total, this._notesBudget()] : [total];
         const bytes = expandEntry(archive, entry, budgets);
         await writes.run(() => this.files.writeBytes(target, bytes));
+        // Lets the writes started so far move on before the next entry expands.
+        await nextTask();
       }
     } finally {
       // Nothing may still be writing into the folder when it is read or deleted.
@@ -409,10 +413,19 @@ class ArchiveWriter {
     }
   });
 
-  add(name: string, bytes: Uint8Array): void {
+  /**
+   * Compresses the entry a piece at a time, letting the event loop run between pieces: the file
+   * work started alongside moves on only when the thread is free.
+   */
+  async add(name: string, bytes: Uint8Array): Promise<void> {
     const file = new ZipDeflate(name, { level: 6 });
     this._zip.add(file);
-    file.push(bytes, true);
+    if (bytes.length === 0) file.push(bytes, true);
+    for (let at = 0; at < bytes.length; at += COMPRESS_STEP) {
+      file.push(bytes.subarray(at, at + COMPRESS_STEP), at + COMPRESS_STEP >= bytes.length);
+      this._check();
+      await nextTask();
+    }
     this._check();
   }
 
@@ -470,6 +483,18 @@ function sizeText(bytes: number): string {
     if (bytes >= size && bytes % size === 0) return `${bytes / size} ${unit}`;
   }
   return `${bytes} bytes`;
+}
+
+/** Resolves in a task of its own (not a microtask), after what the event loop has queued. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function byName(a: string, b: string): number {
