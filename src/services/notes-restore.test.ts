@@ -111,6 +111,8 @@ describe('keepUnreadable', () => {
   it('keeps one copy of a broken file however often the app starts, and none of a good one', async () => {
     await files.writeText('/documents/notes.json', '[{"id":"1",');
     await storage.saveFolders([]);
+    // Only the files asked about are read.
+    expect(await restore.keepUnreadable({ notes: false, folders: true })).toEqual([]);
     const first = await restore.keepUnreadable();
     time.advance(5000);
     const again = await restore.keepUnreadable();

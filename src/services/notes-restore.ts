@@ -110,9 +110,10 @@ export class NotesRestore {
   /**
    * Finds a notes or folders file that exists but does not read and keeps a copy of it now,
    * before anything can replace it; a copy of the same bytes made earlier counts. Yields the
-   * copies of the files found broken.
+   * copies of the files found broken. Only the files asked about are read (a caller asks about
+   * those that loaded empty: a file that loaded records is not broken).
    */
-  async keepUnreadable(): Promise<KeptCopy[]> {
+  async keepUnreadable(which: { notes: boolean; folders: boolean } = { notes: true, folders: true }): Promise<KeptCopy[]> {
     const documents = await this.directories.documents();
     const kept: KeptCopy[] = [];
     const files = [
@@ -120,6 +121,7 @@ export class NotesRestore {
       [FOLDERS_FILE, decodeFolders],
     ] as const;
     for (const [name, decode] of files) {
+      if (!(name === NOTES_FILE ? which.notes : which.folders)) continue;
       const path = joinPath(documents, name);
       if (!(await this.files.exists(path))) continue;
       const bytes = await this.files.readBytes(path);

@@ -90,6 +90,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       if (model._notes.length > 0 && model._folders.length > 0) return;
       return offerRecoveryOfUnreadableFiles({
         restore: new NotesRestore(model._storageService, platform.files, platform.directories, platform.clock),
+        loadedEmpty: { notes: model._notes.length === 0, folders: model._folders.length === 0 },
         confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
         recovered: async (count) => {
           await model.reloadNotes();

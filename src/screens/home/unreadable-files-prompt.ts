@@ -19,6 +19,8 @@ export const UNREADABLE_TEXTS = {
 
 export interface UnreadableFilesPorts {
   restore: Pick<NotesRestore, 'keepUnreadable' | 'recoverFrom'>;
+  /** Which files loaded empty, and so may be broken. */
+  loadedEmpty: { notes: boolean; folders: boolean };
   confirm(request: ConfirmRequest): Promise<boolean>;
   /** After a recovery: reload what the screen shows and tell how many records came back (null: it failed). */
   recovered(count: number | null): Promise<void>;
@@ -28,7 +30,7 @@ export interface UnreadableFilesPorts {
 export async function offerRecoveryOfUnreadableFiles(ports: UnreadableFilesPorts): Promise<void> {
   let copies: KeptCopy[];
   try {
-    copies = await ports.restore.keepUnreadable();
+    copies = await ports.restore.keepUnreadable(ports.loadedEmpty);
   } catch {
     return;
   }
