@@ -104,22 +104,29 @@ describe('NotesRestore', () => {
 
     expect(ids(await storage.loadNotes()).sort()).toEqual(['1:t1', '9:t9']);
     expect((await storage.loadFolders()).map((f) => f.id)).toEqual(['f1']);
+    expect((await restore.unreadableCopies()).length).toBe(2);
   });
 });
 
 describe('keepUnreadable', () => {
   it('keeps one copy of a broken file however often the app starts, and none of a good one', async () => {
-    await files.writeText('/documents/notes.json', '[{"id":"1",');
+    const broken = `${encodeNotes([note('5', 0)]).slice(0, -1)},{"id":"1",`;
+    await files.writeText('/documents/notes.json', broken);
     await storage.saveFolders([]);
     // Only the files asked about are read.
     expect(await restore.keepUnreadable({ notes: false, folders: true })).toEqual([]);
     const first = await restore.keepUnreadable();
     time.advance(5000);
     const again = await restore.keepUnreadable();
+    time.advance(5000);
+    // Recovering replaces the broken file; the storage's own copy of the same bytes does not stay beside it.
+    await restore.recoverFrom(first[0]!);
+    expect((await restore.unreadableCopies()).map((c) => c.name)).toEqual([`notes.json.unreadable-${T0}`]);
     expect(first).toEqual([{ name: `notes.json.unreadable-${T0}`, of: 'notes.json', madeAt: T0 }]);
     expect(again).toEqual(first);
-    expect(await files.readText(`/documents/${first[0]?.name}`)).toBe('[{"id":"1",');
-    expect((await files.list('/documents')).map((e) => e.name)).toEqual(['folders.json', 'notes.json', `notes.json.unreadable-${T0}`]);
+    expect(await files.readText(`/documents/${first[0]?.name}`)).toBe(broken);
+    expect(ids(await storage.loadNotes())).toEqual(['5:t5']);
+    expect((await files.list('/documents')).map((e) => e.name).filter((n) => !n.includes('.before-restore-'))).toEqual(['folders.json', 'notes.json', `notes.json.unreadable-${T0}`]);
   });
 });
 

@@ -167,11 +167,26 @@ export class NotesRestore {
     if (copy.of === FOLDERS_FILE) {
       const folders = salvageRecords(text, (json) => Folder.fromJson(json));
       if (folders.length > 0) await this.storage.updateFolders((device) => mergeById(device, folders));
+      await this._dropCopiesLike(copy, bytes);
       return folders.length;
     }
     const notes = salvageRecords(text, (json) => Note.fromJson(json));
     if (notes.length > 0) await this.merge(notes);
+    await this._dropCopiesLike(copy, bytes);
     return notes.length;
+  }
+
+  /**
+   * Replacing the broken file made the storage keep it aside once more; one copy of the same
+   * bytes is enough.
+   */
+  private async _dropCopiesLike(kept: KeptCopy, bytes: Uint8Array): Promise<void> {
+    const documents = await this.directories.documents();
+    for (const other of await this.unreadableCopies()) {
+      if (other.name === kept.name || other.of !== kept.of || other.madeAt < kept.madeAt) continue;
+      const path = joinPath(documents, other.name);
+      if (sameBytes(await this.files.readBytes(path), bytes)) await this.files.delete(path);
+    }
   }
 
   /** Inside the notes file's section: writes the notes as read there, then drops the oldest copies. */
