@@ -4,6 +4,9 @@
 /** The download page of the Mongolian-script keyboard, on its vendor's site. */
 export const KEYBOARD_DOWNLOAD_URL = 'https://www.example.com/mongol-keyboard/download';
 
+/** The product's web address as printed in the footer of an exported note picture. */
+export const PICTURE_WEB_ADDRESS = 'www.example.com/zelkora';
+
 /** The product's web page: where the update button leads when the update answer names no page. */
 export const PRODUCT_PAGE_URL = 'https://www.example.com/zelkora';
 

@@ -29,6 +29,7 @@ import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
+import { WebPictureCamera } from './web-picture-camera';
 import { showFirstLaunchDialogOn } from './FirstLaunchDialog';
 import { showUpdateDialogOn } from './UpdateDialog';
 import { useVersionLabel } from './use-version-label';
@@ -47,6 +48,14 @@ function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
     enter: (request) => host.enter(request),
     pickFolder: pickFolderOn(host),
+    noteExport: {
+      camera: new WebPictureCamera(),
+      gallery: platform.gallery,
+      shareSheet: platform.shareSheet,
+      files: platform.files,
+      directories: platform.directories,
+      clock: platform.clock,
+    },
     updates: {
       // The endpoint lies beside the app's index page unless the build names another service.
       updateService: new UpdateService(platform.http, platform.appInfo, platform.debugLog, updateApiBase(new URL(import.meta.env.BASE_URL, location.href).href)),
@@ -120,7 +129,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       setBackupOpen(true);
     },
     openKeyboardDownload: () => void model._launchKeyboardDownload(),
-    exportToImage: () => {},
+    exportToImage: () => void model._exportToImage(),
     addFolder: () => void model._showAddFolderDialog(),
     addTag: () => void model._showAddTagDialog(),
   };

@@ -22,6 +22,10 @@ import type { EntryRequest } from '../../widgets/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
 import { recoverEditJournal } from './edit-journal-recovery';
+import { NoteExport, type NoteExportPorts } from './note-export';
+import { buildPictureBody, buildPictureView, type PictureView } from './export-view';
+import type { TextSpan } from '../../editor/text-span';
+import type { AttributeRange } from '../../models/note';
 import { UpdateOperations, type UpdatePorts } from './update-operations';
 import { isWebAddress } from '../../platform/web-address';
 
@@ -68,6 +72,8 @@ export interface HomeScreenPorts {
   enter?: (request: EntryRequest) => Promise<string | null>;
   /** The move-to-folder dialog; null when closed without a choice. */
   pickFolder?: (request: MoveToFolderRequest) => Promise<FolderChoice | null>;
+  /** What the export to a picture works with; without it the Export button does nothing. */
+  noteExport?: NoteExportPorts;
 }
 
 export const DELETE_NOTE_QUESTION: ConfirmRequest = {
@@ -131,6 +137,7 @@ export class HomeScreenModel extends ModelStore {
 
   readonly banner: NotificationBanner;
   private readonly _folderOps: FolderOperations;
+  private readonly _noteExport: NoteExport | null;
   private readonly _updateOps: UpdateOperations | null;
 
   constructor(private readonly _ports: HomeScreenPorts) {
@@ -146,6 +153,7 @@ export class HomeScreenModel extends ModelStore {
       },
       this,
     );
+    this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport) : null;
     this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
@@ -647,6 +655,22 @@ export class HomeScreenModel extends ModelStore {
   /** Greets the user and offers the keyboard's download page; only its buttons write the first-launch marker. */
   _showFirstLaunchKeyboardDialog(): Promise<void> {
     return this._updateOps?._showFirstLaunchKeyboardDialog() ?? Promise.resolve();
+  }
+
+  /** Export button: the open note as a picture in the gallery, then shared. A press while one runs is ignored. */
+  _exportToImage(): Promise<void> {
+    return this._noteExport?.run(this) ?? Promise.resolve();
+  }
+
+  /** The photographed view of the open note, `height` logical pixels high; null with no note open. */
+  _buildExportWidgetIntrinsic(height: number): PictureView | null {
+    const note = this._selectedNote;
+    return note && buildPictureView(note, { themeName: this._currentTheme, fontFamily: this._currentFont, height });
+  }
+
+  /** The body's runs in the picture: the editor's styles without its grammar marks. */
+  _buildFormattedTextSpan(content: string, ranges: readonly AttributeRange[]): TextSpan {
+    return buildPictureBody(content, ranges, this._themeData, this._currentFont);
   }
 
   // --- banner ----------------------------------------------------------------------------------
