@@ -94,3 +94,10 @@ export async function dragUp(page: Page, card: Locator): Promise<void> {
   for (let dy = -10; dy >= -60; dy -= 10) await touch('touchMove', dy);
   await touch('touchEnd', -60);
 }
+
+/** Puts the caret at the body's start and selects its first `count` characters. */
+export async function selectBodyStart(page: Page, count: number): Promise<void> {
+  await body(page).click();
+  await page.keyboard.press('Control+Home');
+  for (let i = 0; i < count; i++) await page.keyboard.press('Shift+ArrowDown');
+}

@@ -68,7 +68,7 @@ test('the toolbar covers neither the column being typed nor its own last control
   expect(hit).toBe('Clear All');
 });
 
-test('with the on-screen keyboard up, the toolbar reaches down to just above it and scrolls to its last control', async ({ page }) => {
+test('with the on-screen keyboard up, the toolbar reaches down to just above it and shows its last control', async ({ page }) => {
   await openHome(page);
   await body(page).click();
   await page.keyboard.type('ᠨᠣᠮ');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, normalizeFontFamily, textStyle, themePalette, withAlpha } from './appearance';
+import { contrastRatio, cssColor, legibleOn, normalizeFontFamily, textStyle, themePalette, withAlpha } from './appearance';
 
 describe('appearance', () => {
   it.each([
@@ -38,5 +38,30 @@ describe('appearance', () => {
     expect(withAlpha(0x00123456, 255)).toBe(0xff123456);
     expect(cssColor(0xfff44336)).toBe('rgb(244 67 54)');
     expect(cssColor(0x64000000)).toBe('rgb(0 0 0 / 0.392)');
+  });
+
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xffffffff, 0xffffffff, 1],
+  ])('contrast of %s on %s is %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    // Night's divider on a chip over Night's paper: 1.4:1, moved towards the text colour.
+    ['Night divider on its chip', themePalette('Night').divider, 0xff2f2f2f, 0xffffffff],
+    ['Paper blue on its light box', 0xff2196f3, 0xffe1effa, 0xff000000],
+    ['a translucent icon', withAlpha(0xff000000, 60), 0xfffffdf9, 0xff000000],
+  ])('%s reaches 3:1 and no further than needed', (_, color, surface, toward) => {
+    const icon = legibleOn(color, surface, toward);
+    expect(icon >>> 24).toBe(0xff);
+    expect(contrastRatio(icon, surface)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(icon, surface)).toBeLessThan(3.6);
+  });
+
+  it('keeps a colour that already stands out', () => {
+    expect(legibleOn(0xff795548, 0xfffffdf9, 0xff000000)).toBe(0xff795548);
   });
 });

@@ -76,3 +76,51 @@ export function cssColor(argb: number): string {
   const b = argb & 0xff;
   return a === 0xff ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${(a / 255).toFixed(3)})`;
 }
+
+/** `top` at alpha `alpha` (0..255) laid over the opaque `below`, as one opaque colour. */
+export function blendOver(top: number, alpha: number, below: number): number {
+  const a = alpha / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((below >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/**
+ * The colour of hint text: the text colour at alpha 100 as it looks over `surface`, but opaque.
+ * Joined letters overlap, and a translucent colour paints each overlap twice, leaving dark ticks
+ * at every join.
+ */
+export function hintColorOver(palette: ThemePalette, surface: number): number {
+  return blendOver(palette.text, 100, surface);
+}
+
+/** WCAG's contrast ratio of two opaque colours (1 to 21); alpha bytes are ignored. */
+export function contrastRatio(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const channel = (shift: number) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The contrast an icon needs against the surface it lies on (WCAG's non-text contrast). */
+export const ICON_CONTRAST = 3;
+
+/**
+ * An icon colour that keeps at least 3:1 against `surface`, both as seen (opaque): `color` itself
+ * when it already does, else `color` moved step by step towards `toward` (the palette's text
+ * colour, which stands out from its own surfaces) until it does. The palettes stay as they are;
+ * only the icons that would be too faint change.
+ */
+export function legibleOn(color: number, surface: number, toward: number): number {
+  const seen = blendOver(color, (color >>> 24) & 0xff, surface);
+  if (contrastRatio(seen, surface) >= ICON_CONTRAST) return seen;
+  for (let alpha = 16; alpha < 255; alpha += 16) {
+    const moved = blendOver(toward, alpha, seen);
+    if (contrastRatio(moved, surface) >= ICON_CONTRAST) return moved;
+  }
+  return (toward | 0xff000000) >>> 0;
+}

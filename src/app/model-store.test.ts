@@ -41,14 +41,17 @@ describe('ModelStore', () => {
   it('stops notifying a listener that unsubscribed, even during a notification', () => {
     const model = new Counter();
     const calls: string[] = [];
-    const offB = model.subscribe(() => calls.push('b'));
+    // The first listener takes the later one away in the very round that would call it next.
+    let offB = () => {};
     model.subscribe(() => {
       calls.push('a');
       offB();
     });
+    offB = model.subscribe(() => calls.push('b'));
+    model.subscribe(() => calls.push('c'));
     model.increment();
     model.increment();
-    expect(calls).toEqual(['b', 'a', 'a']);
+    expect(calls).toEqual(['a', 'c', 'a', 'c']);
   });
 });
 
@@ -61,5 +64,18 @@ describe('ValueStore', () => {
     store.value = 3;
     store.value = 3;
     expect([calls, store.getSnapshot()]).toEqual([1, 3]);
+  });
+
+  it('does not call a listener unsubscribed earlier in the same round', () => {
+    const store = new ValueStore(0);
+    const calls: string[] = [];
+    let offB = () => {};
+    store.subscribe(() => {
+      calls.push('a');
+      offB();
+    });
+    offB = store.subscribe(() => calls.push('b'));
+    store.value = 1;
+    expect(calls).toEqual(['a']);
   });
 });

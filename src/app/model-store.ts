@@ -4,6 +4,17 @@
 type Listener = () => void;
 
 /**
+ * Calls each listener that was subscribed when the round began and is still subscribed when its
+ * turn comes: one that unsubscribes during a round (a view unmounted by an earlier listener) is
+ * not called after it left; one that subscribes during a round waits for the next.
+ */
+function notify(listeners: Set<Listener>): void {
+  for (const listener of [...listeners]) {
+    if (listeners.has(listener)) listener();
+  }
+}
+
+/**
  * Base of a screen model: every change of state goes through `update`, which notifies the
  * subscribers once the change is applied. The snapshot is a version number, so a view rebinds
  * after each update and reads the model's fields directly.
@@ -30,7 +41,7 @@ export class ModelStore {
       change?.();
     } finally {
       this._version++;
-      for (const listener of [...this._listeners]) listener();
+      notify(this._listeners);
     }
   }
 }
@@ -51,7 +62,7 @@ export class ValueStore<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const listener of [...this._listeners]) listener();
+    notify(this._listeners);
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {

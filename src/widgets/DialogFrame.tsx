@@ -1,7 +1,8 @@
 // The modal frame of every dialog: a dimming barrier over the page that a tap dismisses, Escape
-// dismisses too, and the dialog box itself with role="dialog".
+// dismisses too, and the dialog box itself with role="dialog". When it closes, the focus goes back
+// to what had it before it opened (a text field keeps its keyboard and the page its toolbar).
 
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface DialogFrameProps {
   /** Accessible name of the dialog (its title). */
@@ -22,10 +23,20 @@ const FOCUSABLE = 'button:not([disabled]), input, [contenteditable="true"], [tab
 
 export function DialogFrame({ label, onDismiss, children, css, testId, dismissOnTapOutside = true, dismissOnEscape = true }: DialogFrameProps) {
   const box = useRef<HTMLDivElement>(null);
+  // Read while the dialog is first drawn: by the time effects run, a field inside it may have
+  // taken the focus already.
+  const [opener] = useState(() => document.activeElement);
   useEffect(() => {
     // A field that asks for the focus takes it in its own effect, which runs before this one.
     if (!box.current?.contains(document.activeElement)) box.current?.focus();
-  }, []);
+    const dialog = box.current;
+    return () => {
+      // Only a focus the dialog took with it goes back: one moved elsewhere meanwhile stays there.
+      const at = document.activeElement;
+      const lost = at === null || at === document.body || (dialog?.contains(at) ?? false);
+      if (lost && opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
   return (
     <div
       data-testid="dialog-barrier"

@@ -3,7 +3,7 @@
 // cancel icon buttons. The host trims the text and drops an empty result.
 
 import { useState } from 'react';
-import { GREEN, RED, cssColor, textStyle, withAlpha } from '../app/appearance';
+import { GREEN, RED, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../app/appearance';
 import type { EntryRequest } from './dialog-host';
 import { DialogFrame } from './DialogFrame';
 import { TextEditingController } from '../editor/text-controller';
@@ -49,6 +49,7 @@ export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) 
           controller={controller}
           style={fieldStyle}
           hint={request.hint}
+          hintColor={hintColorOver(palette, palette.paper)}
           multiline={false}
           autoFocus
           enterKeyHint="done"
@@ -69,8 +70,8 @@ export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) 
         <div style={{ width: 1, background: cssColor(palette.divider) }} />
       </div>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', gap: 24 }}>
-        <VerticalIconButton icon="check_circle" size={40} color={GREEN} tooltip={request.confirmTooltip} fontFamily={fontFamily} onPress={() => onAnswer(controller.text)} />
-        <VerticalIconButton icon="cancel" size={40} color={RED} tooltip={request.cancelTooltip} fontFamily={fontFamily} onPress={onDismiss} />
+        <VerticalIconButton icon="check_circle" size={40} color={legibleOn(GREEN, palette.paper, palette.text)} tooltip={request.confirmTooltip} fontFamily={fontFamily} onPress={() => onAnswer(controller.text)} />
+        <VerticalIconButton icon="cancel" size={40} color={legibleOn(RED, palette.paper, palette.text)} tooltip={request.cancelTooltip} fontFamily={fontFamily} onPress={onDismiss} />
       </div>
     </DialogFrame>
   );

@@ -14,9 +14,11 @@ export interface NotificationBannerViewProps {
   /** ARGB fill of the box, alpha included (brown 0xE64E342E on the home screen). */
   color: number;
   fontFamily: string;
+  /** Distance of the box from the page's right edge, to keep clear of a panel there; 0 when not given. */
+  right?: number;
 }
 
-export function NotificationBannerView({ banner, color, fontFamily }: NotificationBannerViewProps) {
+export function NotificationBannerView({ banner, color, fontFamily, right = 0 }: NotificationBannerViewProps) {
   useModel(banner);
   const box = useRef<HTMLDivElement>(null);
   const sliding = banner.isSliding;
@@ -44,7 +46,7 @@ export function NotificationBannerView({ banner, color, fontFamily }: Notificati
       data-testid="notification-banner"
       style={{
         position: 'absolute',
-        right: 0,
+        right,
         bottom: '10vh',
         zIndex: 700,
         visibility: banner.isOffstage ? 'hidden' : 'visible',

@@ -1,20 +1,30 @@
 // A popup menu of vertical entries: each entry is a column, the entries follow each other left to
 // right (scrolling sideways when they do not fit). Headings and dividers cannot be chosen; an
 // entry with `checked` shows a check mark after its label. A tap outside or Escape closes it.
+// A fade at an edge shows that more entries lie beyond it.
 
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../app/appearance';
 import { Icon } from './Icon';
 import { useRipple } from './Ripple';
 import { fontFamilyCss } from './span-style';
 import { usePlacement } from './use-placement';
+import { scrollFadeCss, useScrollEdges } from './use-scroll-edges';
 import { verticalTextCss } from './vertical-text-css';
 
 export type MenuEntry<T> =
   | { kind: 'heading'; label: string }
   | { kind: 'divider'; extent?: number }
-  | { kind: 'item'; value: T; label: string; checked?: boolean; isEnabled?: boolean };
+  | {
+      kind: 'item';
+      value: T;
+      label: string;
+      checked?: boolean;
+      isEnabled?: boolean;
+      /** Drawn dimmed (still choosable), with `note` in small print beside the label. */
+      muted?: { note: string };
+    };
 
 export interface VerticalPopupMenuProps<T> {
   /** The box the menu opens beside, in window coordinates. */
@@ -29,6 +39,8 @@ export interface VerticalPopupMenuProps<T> {
   dividerExtent?: number;
   background?: number;
   textColor?: number;
+  /** ARGB colour of a 1-wide border, for a menu whose background is the page's own; none by default. */
+  borderColor?: number;
   fontFamily?: string;
   fontSize?: number;
   label?: string;
@@ -40,12 +52,14 @@ function MenuItem({
   label,
   checked,
   enabled,
+  muted,
   extent,
   onChoose,
 }: {
   label: string;
   checked: boolean | undefined;
   enabled: boolean;
+  muted: { note: string } | undefined;
   extent: number;
   onChoose: () => void;
 }) {
@@ -56,6 +70,7 @@ function MenuItem({
       aria-checked={checked}
       aria-disabled={enabled ? undefined : true}
       aria-label={label}
+      aria-description={muted?.note}
       tabIndex={-1}
       className="zk-pressable"
       onPointerDown={enabled ? ripple.onPointerDown : undefined}
@@ -69,10 +84,18 @@ function MenuItem({
       style={{
         ...entryCss(extent),
         cursor: enabled ? 'pointer' : 'default',
-        opacity: enabled ? 1 : 0.38,
+        opacity: enabled ? (muted ? 0.6 : 1) : 0.38,
       }}
     >
-      <span style={verticalTextCss()}>{label}</span>
+      {muted ? (
+        // The label's column, then the note's thinner one to its right (the block direction).
+        <span style={{ ...verticalTextCss(), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span>{label}</span>
+          <span style={{ fontSize: '0.7em', marginLeft: 2 }}>{muted.note}</span>
+        </span>
+      ) : (
+        <span style={verticalTextCss()}>{label}</span>
+      )}
       {checked ? <Icon name="check" size={14} css={{ marginTop: 4 }} /> : null}
       {ripple.layer}
     </div>
@@ -101,16 +124,18 @@ export function VerticalPopupMenu<T>({
   dividerExtent = 16,
   background = 0xfffffbfe,
   textColor = 0xff1c1b1f,
+  borderColor,
   fontFamily,
   fontSize = 16,
   label,
 }: VerticalPopupMenuProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const place = usePlacement(ref, anchor, { gap: 0, margin: MARGIN, align: 'top' }, entries.length);
   const placed = place !== null;
   useEffect(() => {
     // Focus once visible, so the arrow keys move along the entries.
-    if (placed) ref.current?.focus();
+    if (placed) scroller.current?.focus();
   }, [placed]);
 
   // Escape closes the menu wherever the focus is.
@@ -125,7 +150,7 @@ export function VerticalPopupMenu<T>({
     return () => document.removeEventListener('keydown', onKey, true);
   }, [onClose]);
 
-  const items = () => [...(ref.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]:not([aria-disabled])') ?? [])];
+  const items = () => [...(scroller.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]:not([aria-disabled])') ?? [])];
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = e.key === 'ArrowRight' || e.key === 'ArrowDown' ? 1 : e.key === 'ArrowLeft' || e.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
@@ -147,34 +172,29 @@ export function VerticalPopupMenu<T>({
     >
       <div
         ref={ref}
-        role="menu"
-        aria-label={label}
-        aria-orientation="horizontal"
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
         style={{
           position: 'fixed',
           left: place?.left ?? 0,
           top: place?.top ?? 0,
           visibility: place ? 'visible' : 'hidden',
           display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'stretch',
+          boxSizing: 'border-box',
           maxWidth: `calc(100vw - ${2 * MARGIN}px)`,
           maxHeight: `calc(100vh - ${2 * MARGIN}px)`,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          padding: '0 8px',
           borderRadius: 4,
+          overflow: 'hidden',
           background: cssColor(background),
           color: cssColor(textColor),
+          border: borderColor === undefined ? undefined : `1px solid ${cssColor(borderColor)}`,
           boxShadow: '0 3px 8px rgb(0 0 0 / 0.25), 0 1px 3px rgb(0 0 0 / 0.2)',
           fontSize,
           lineHeight: 1.3,
-          ...(fontFamily ? { fontFamily: fontFamilyCss(fontFamily) } : null),
-          outline: 'none',
+          // Outside the page's root (it is portalled to the body): the family is set here, Latin
+          // labels in the sans-serif of the rest of the app.
+          fontFamily: fontFamily ? fontFamilyCss(fontFamily) : 'sans-serif',
         }}
       >
+        <MenuEntries ref={scroller} label={label} onKeyDown={onKeyDown} background={background}>
         {entries.map((entry, i) => {
           switch (entry.kind) {
             case 'heading':
@@ -201,6 +221,7 @@ export function VerticalPopupMenu<T>({
                   label={entry.label}
                   checked={entry.checked}
                   enabled={entry.isEnabled ?? true}
+                  muted={entry.muted}
                   extent={itemExtent}
                   onChoose={() => {
                     onClose();
@@ -210,8 +231,43 @@ export function VerticalPopupMenu<T>({
               );
           }
         })}
+        </MenuEntries>
       </div>
     </div>,
     document.body,
+  );
+}
+
+/** The scrolling row of entries with a fade at each edge beyond which more entries lie. */
+function MenuEntries({
+  ref,
+  label,
+  onKeyDown,
+  background,
+  children,
+}: {
+  ref: RefObject<HTMLDivElement | null>;
+  label: string | undefined;
+  onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => void;
+  background: number;
+  children: ReactNode;
+}) {
+  const edges = useScrollEdges(ref, 'horizontal');
+  return (
+    <div style={{ position: 'relative', display: 'flex', minWidth: 0 }}>
+      <div
+        ref={ref}
+        role="menu"
+        aria-label={label}
+        aria-orientation="horizontal"
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', overflowX: 'auto', overflowY: 'hidden', padding: '0 8px', outline: 'none' }}
+      >
+        {children}
+      </div>
+      {edges.before && <div data-testid="menu-fade-start" style={scrollFadeCss('left', cssColor(background), 32)} />}
+      {edges.after && <div data-testid="menu-fade-end" style={scrollFadeCss('right', cssColor(background), 32)} />}
+    </div>
   );
 }

@@ -14,7 +14,7 @@ export type VerticalPopupMenuButtonProps<T> = Omit<VerticalIconButtonProps, 'onP
   };
 
 export function VerticalPopupMenuButton<T>(props: VerticalPopupMenuButtonProps<T>) {
-  const { entries, onSelect, onOpen, onClose, itemExtent, dividerExtent, background, textColor, fontSize, label, menuFontFamily, ...button } = props;
+  const { entries, onSelect, onOpen, onClose, itemExtent, dividerExtent, background, textColor, borderColor, fontSize, label, menuFontFamily, ...button } = props;
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
   const box = useRef<HTMLSpanElement>(null);
   return (
@@ -39,6 +39,7 @@ export function VerticalPopupMenuButton<T>(props: VerticalPopupMenuButtonProps<T
           dividerExtent={dividerExtent}
           background={background}
           textColor={textColor}
+          borderColor={borderColor}
           fontFamily={menuFontFamily}
           fontSize={fontSize}
           label={label ?? button.tooltip}

@@ -2,10 +2,9 @@
 // horizontally.
 
 import { useMemo, type Ref } from 'react';
-import { cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { blendOver, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../../app/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { useValue } from '../../app/use-model';
-import { TOOLBAR_FOOTPRINT } from './home-layout';
 import type { HomeScreenModel } from './home-screen-model';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
@@ -22,14 +21,16 @@ interface Props {
   model: HomeScreenModel;
   titleRef: Ref<VerticalTextFieldHandle>;
   contentRef: Ref<VerticalTextFieldHandle>;
+  /** How far the toolbar, while it shows, reaches in from the right edge (it widens when it wraps). */
+  toolbarFootprint: number;
 }
 
-export function EditorPane({ model, titleRef, contentRef }: Props) {
+export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Props) {
   const palette = model._themeData;
   const font = model._currentFont;
   const titleStyle = useMemo(() => textStyle(palette, font, 22, { isBold: true }), [palette, font]);
   const bodyStyle = useMemo(() => textStyle(palette, font, 18), [palette, font]);
-  const hintColor = withAlpha(palette.text, 100);
+  const hintColor = hintColorOver(palette, palette.paper);
   const tags = model._selectedNote?.tags ?? [];
   // While the toolbar floats at the right edge, the strip ends at its left side, so that the
   // caret brought into view while typing is never under it.
@@ -45,7 +46,7 @@ export function EditorPane({ model, titleRef, contentRef }: Props) {
         minHeight: 0,
         background: cssColor(palette.paper),
         padding: 16,
-        paddingRight: toolbarShown ? TOOLBAR_FOOTPRINT + 4 : 16,
+        paddingRight: toolbarShown ? toolbarFootprint + 4 : 16,
         boxSizing: 'border-box',
         display: 'flex',
       }}
@@ -91,7 +92,7 @@ export function EditorPane({ model, titleRef, contentRef }: Props) {
                   onClick={() => void model.removeTag(tag)}
                   style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
                 >
-                  <Icon name="close" size={14} color={palette.divider} />
+                  <Icon name="close" size={14} color={legibleOn(palette.divider, blendOver(palette.divider, 20, palette.paper), palette.text)} />
                 </button>
               </div>
             ))}

@@ -1,10 +1,10 @@
 // The floating toolbar at the right edge, shown while the title or the body has the focus.
 
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../app/appearance';
 import { useValue } from '../../app/use-model';
 import type { HomeScreenModel } from './home-screen-model';
-import { NEW_NOTE_BUTTON } from './home-layout';
+import { HOME_LAYERS, NEW_NOTE_BUTTON, TOOLBAR_MARGIN } from './home-layout';
 import { useTooltip } from '../../widgets/use-tooltip';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 
@@ -13,24 +13,38 @@ interface Props {
   model: HomeScreenModel;
   keyboardInset: number;
   onAnalyse: (text: string) => void;
+  /** Told how far the panel reaches in from the right edge whenever that changes (it wraps into more columns when short). */
+  onFootprint: (footprint: number) => void;
 }
 
-export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
+export function EditorToolbar({ model, keyboardInset, onAnalyse, onFootprint }: Props) {
   const titleFocused = useValue(model._isTitleFocused);
   const contentFocused = useValue(model._isContentFocused);
-  if (!titleFocused && !contentFocused) return null;
+  const panel = useRef<HTMLDivElement>(null);
+  const shown = titleFocused || contentFocused;
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el) return;
+    const tell = () => onFootprint(TOOLBAR_MARGIN + el.offsetWidth);
+    tell();
+    const observer = new ResizeObserver(tell);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown, onFootprint]);
+  if (!shown) return null;
   const palette = model._themeData;
   const keyboardOpen = keyboardInset > 0;
   const look = { palette, fontFamily: model._currentFont };
   return (
     <div
+      ref={panel}
       role="toolbar"
       aria-label="editor toolbar"
       aria-orientation="vertical"
       onMouseDown={(e) => e.preventDefault()}
       style={{
         position: 'absolute',
-        right: 20,
+        right: TOOLBAR_MARGIN,
         top: keyboardOpen ? 40 : 80,
         // The page itself already ends at the keyboard's top (the layout viewport shrinks with
         // it), so the panel keeps 10 above the page's bottom; adding the inset again would leave
@@ -40,7 +54,7 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
         // above it, so that scrolling reaches its last controls.
         maxHeight: keyboardOpen ? undefined : `calc(100% - ${80 + NEW_NOTE_BUTTON.inset + NEW_NOTE_BUTTON.size + 8}px)`,
         overflowY: 'auto',
-        zIndex: 20,
+        zIndex: HOME_LAYERS.toolbar,
         background: cssColor(withAlpha(palette.paper, 230)),
         borderRadius: 12,
         border: `1px solid ${cssColor(palette.divider)}`,
@@ -48,6 +62,11 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse }: Props) {
         padding: '12px 8px',
         display: 'flex',
         flexDirection: 'column',
+        // Controls that do not fit the panel's height (the keyboard up on a tablet held sideways)
+        // go on in a further column instead of out of sight; scrolling is left for what even
+        // further columns cannot hold.
+        flexWrap: 'wrap',
+        alignContent: 'flex-start',
         alignItems: 'center',
         gap: 12,
         boxSizing: 'border-box',

@@ -23,7 +23,7 @@ import { BackClosesDialogs } from './BackClosesDialogs';
 import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';
 import { HomeScreenModel } from './home-screen-model';
-import { homeLayout, NEW_NOTE_BUTTON } from './home-layout';
+import { HOME_LAYERS, homeLayout, NEW_NOTE_BUTTON, TOOLBAR_FOOTPRINT } from './home-layout';
 import { ListArea } from './ListArea';
 import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
@@ -78,6 +78,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
   const contentRef = useRef<VerticalTextFieldHandle>(null);
   const searchRef = useRef<VerticalTextFieldHandle>(null);
   const [analysed, setAnalysed] = useState<string | null>(null);
+  const [toolbarFootprint, setToolbarFootprint] = useState<number>(TOOLBAR_FOOTPRINT);
   const titleFocused = useValue(model._isTitleFocused);
   const contentFocused = useValue(model._isContentFocused);
   const keyboard = platform.keyboardInset;
@@ -149,7 +150,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       inert={isBinOpen || isBackupOpen}
       style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
     >
-      <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} />
+      <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} toolbarFootprint={toolbarFootprint} />
       {layout.bottomPanel && (
         <>
           <div style={{ height: 2, flex: 'none', background: cssColor(palette.divider) }} />
@@ -160,8 +161,16 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           </div>
         </>
       )}
-      {layout.banner && <NotificationBannerView banner={model.banner} color={0xe64e342e} fontFamily={model._currentFont} />}
-      <EditorToolbar model={model} keyboardInset={inset} onAnalyse={setAnalysed} />
+      {layout.banner && (
+        <NotificationBannerView
+          banner={model.banner}
+          color={0xe64e342e}
+          fontFamily={model._currentFont}
+          // Beside the toolbar while it shows, rather than over the controls just tapped.
+          right={titleFocused || contentFocused ? toolbarFootprint : 0}
+        />
+      )}
+      <EditorToolbar model={model} keyboardInset={inset} onAnalyse={setAnalysed} onFootprint={setToolbarFootprint} />
       {layout.newNoteButton && (
         <VerticalIconButton
           icon="add"
@@ -170,7 +179,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           padding={16}
           fontFamily={model._currentFont}
           onPress={() => void model._createNewNote()}
-          css={{ position: 'absolute', right: NEW_NOTE_BUTTON.inset, bottom: NEW_NOTE_BUTTON.inset, zIndex: 30, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
+          css={{ position: 'absolute', right: NEW_NOTE_BUTTON.inset, bottom: NEW_NOTE_BUTTON.inset, zIndex: HOME_LAYERS.newNoteButton, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
         />
       )}
       <MessageBar model={model} />
@@ -216,7 +225,7 @@ function MessageBar({ model }: { model: HomeScreenModel }) {
   const message = useValue(model.messageBar);
   if (message === null) return null;
   return (
-    <div role="alert" style={{ position: 'absolute', left: 8, right: 8, bottom: 8, zIndex: 60, background: '#323232', color: '#fff', padding: '14px 16px', borderRadius: 4, fontFamily: 'sans-serif', fontSize: 14 }}>
+    <div role="alert" style={{ position: 'absolute', left: 8, right: 8, bottom: 8, zIndex: HOME_LAYERS.messageBar, background: '#323232', color: '#fff', padding: '14px 16px', borderRadius: 4, fontFamily: 'sans-serif', fontSize: 14 }}>
       {message}
     </div>
   );

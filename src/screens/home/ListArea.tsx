@@ -1,15 +1,16 @@
 // The list area: the folder list, or the note list of the open folder, switched with a 400 ms
 // fade-and-scale.
 
-import { useEffect, useState, type ReactNode } from 'react';
-import { RED, cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
+import { NEW_NOTE_BUTTON } from './home-layout';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
-import { blendOver, CardActionButton, NoteCard } from './NoteCard';
-import { SlidableActionCard } from './SlidableActionCard';
+import { CardActionButton, NoteCard } from './NoteCard';
+import { ACTION_EXTENT, SlidableActionCard } from './SlidableActionCard';
 
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
@@ -35,6 +36,8 @@ export function ListArea({ model, ports, onMoveNote }: Props) {
 function FadeScaleSwitch({ switchKey, render }: { switchKey: string; render: (key: string) => ReactNode }) {
   const [shown, setShown] = useState(switchKey);
   const [leaving, setLeaving] = useState<string | null>(null);
+  const incoming = useRef<HTMLDivElement>(null);
+  const outgoing = useRef<HTMLDivElement>(null);
   if (shown !== switchKey) {
     setLeaving(shown);
     setShown(switchKey);
@@ -44,15 +47,31 @@ function FadeScaleSwitch({ switchKey, render }: { switchKey: string; render: (ke
     const id = setTimeout(() => setLeaving(null), SWITCH_MS);
     return () => clearTimeout(id);
   }, [leaving]);
+  useLayoutEffect(() => {
+    // The outgoing child is hidden from assistive technology, but the card just tapped in it
+    // still has the focus: the focus moves to the incoming child first, and only then is the
+    // outgoing one hidden (a focused element must never sit under aria-hidden). A child brought
+    // back before its exit ended is the same element, and is shown again.
+    incoming.current?.removeAttribute('aria-hidden');
+    const gone = outgoing.current;
+    if (!gone) return;
+    if (gone.contains(document.activeElement)) incoming.current?.focus({ preventScroll: true });
+    gone.setAttribute('aria-hidden', 'true');
+  }, [leaving, shown]);
   const layer = { position: 'absolute', inset: 0 } as const;
   return (
     <>
       {leaving !== null && leaving !== switchKey && (
-        <div key={leaving} style={{ ...layer, animation: `home-fade-scale-out ${SWITCH_MS}ms both`, pointerEvents: 'none' }} aria-hidden="true">
+        <div key={leaving} ref={outgoing} style={{ ...layer, animation: `home-fade-scale-out ${SWITCH_MS}ms both`, pointerEvents: 'none' }}>
           {render(leaving)}
         </div>
       )}
-      <div key={switchKey} style={{ ...layer, animation: leaving !== null ? `home-fade-scale-in ${SWITCH_MS}ms both` : undefined }}>
+      <div
+        key={switchKey}
+        ref={incoming}
+        tabIndex={-1}
+        style={{ ...layer, outline: 'none', animation: leaving !== null ? `home-fade-scale-in ${SWITCH_MS}ms both` : undefined }}
+      >
         {render(switchKey)}
       </div>
     </>
@@ -65,6 +84,12 @@ const rowStyle = {
   height: '100%',
   boxSizing: 'border-box',
   padding: 12,
+  // A scrolling row clips what rises above it, and an open card's face is raised by its action
+  // strip's height: the row keeps that much room above the cards.
+  paddingTop: 12 + ACTION_EXTENT,
+  // The New Note button floats over the list's bottom right corner, where the action buttons of
+  // the cards lie: scrolled to its end, the list leaves room for the last card to clear it.
+  paddingRight: NEW_NOTE_BUTTON.inset + NEW_NOTE_BUTTON.size,
   overflowX: 'auto',
   overflowY: 'visible',
 } as const;
@@ -138,6 +163,7 @@ interface FolderCardProps {
 
 function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardProps) {
   const palette = model._themeData;
+  const surface = blendOver(palette.text, 15, palette.paper);
   const face = (
     <button
       type="button"
@@ -149,7 +175,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
         boxSizing: 'border-box',
         padding: 8,
         borderRadius: 12,
-        background: cssColor(blendOver(palette.text, 15, palette.paper)),
+        background: cssColor(surface),
         border: `1px solid ${cssColor(withAlpha(palette.divider, 100))}`,
         boxShadow: '0 2px 6px rgb(0 0 0 / 0.08)',
         display: 'flex',
@@ -162,7 +188,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
       <VerticalText text={name} maxLines={3} style={textStyle(palette, model._currentFont, 14)} css={{ flex: 1, minHeight: 0 }} />
       <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{count}</span>
       <span style={{ marginTop: 4 }}>
-        <Icon name="chevron_right" size={12} color={withAlpha(palette.text, 100)} />
+        <Icon name="chevron_right" size={12} color={legibleOn(withAlpha(palette.text, 100), surface, palette.text)} />
       </span>
     </button>
   );
@@ -172,7 +198,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
         ports={ports}
         width={75}
         child={face}
-        actions={onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} />] : []}
+        actions={onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} palette={palette} />] : []}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
-import { BLUE, RED, cssColor, textStyle, type ThemePalette, withAlpha } from '../../app/appearance';
+import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, type ThemePalette, withAlpha } from '../../app/appearance';
 import type { Note } from '../../models/note';
 import type { Clock, Timers } from '../../platform/ports';
 import { Icon } from '../../widgets/Icon';
@@ -9,28 +9,32 @@ import { VerticalText } from '../../widgets/VerticalText';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
+const AMBER = 0xffffa000;
 
-/** The palette's text colour at alpha 30 laid over the paper colour, as one opaque colour. */
-export function blendOver(top: number, alpha: number, below: number): number {
-  const a = alpha / 255;
-  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((below >>> shift) & 0xff) * (1 - a));
-  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+interface CardActionButtonProps {
+  icon: string;
+  color: number;
+  tooltip: string;
+  onPressed: () => void;
+  palette: ThemePalette;
 }
 
-export function CardActionButton({ icon, color, tooltip, onPressed }: { icon: string; color: number; tooltip: string; onPressed: () => void }) {
+/** A box tinted with `color` over the paper, its icon in `color` (deepened where too faint on the tint). */
+export function CardActionButton({ icon, color, tooltip, onPressed, palette }: CardActionButtonProps) {
+  const tint = blendOver(color, 30, palette.paper);
   return (
     <VerticalIconButton
       icon={icon}
       tooltip={tooltip}
       onPress={onPressed}
       size={20}
-      color={color}
+      color={legibleOn(color, tint, palette.text)}
       padding={10}
       css={{
         width: 40,
         height: 40,
         borderRadius: 8,
-        background: cssColor(withAlpha(color, 30)),
+        background: cssColor(tint),
         border: `1px solid ${cssColor(withAlpha(color, 80))}`,
       }}
     />
@@ -50,6 +54,7 @@ interface Props {
 
 export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove }: Props) {
   const title = note.title === '' ? UNTITLED : note.title;
+  const surface = isSelected ? blendOver(palette.text, 30, palette.paper) : palette.paper;
   const face = (
     <button
       type="button"
@@ -64,7 +69,7 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
         boxSizing: 'border-box',
         padding: 8,
         borderRadius: 12,
-        background: cssColor(isSelected ? blendOver(palette.text, 30, palette.paper) : palette.paper),
+        background: cssColor(surface),
         border: isSelected ? `2px solid ${cssColor(palette.divider)}` : `1px solid ${cssColor(withAlpha(palette.divider, 80))}`,
         boxShadow: isSelected ? '0 4px 8px rgb(0 0 0 / 0.118)' : '0 2px 4px rgb(0 0 0 / 0.059)',
         transform: `scale(${isSelected ? 1.02 : 1})`,
@@ -90,7 +95,7 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
       <span style={{ fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{note.updatedAt.formatMonthDay()}</span>
       {note.isPinned && (
         <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned">
-          <Icon name="push_pin" size={14} color={0xffffa000} />
+          <Icon name="push_pin" size={14} color={legibleOn(AMBER, surface, palette.text)} />
         </span>
       )}
     </button>
@@ -102,8 +107,8 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
         width={120}
         child={face}
         actions={[
-          <CardActionButton key="delete" icon="delete" color={RED} tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete" onPressed={onDelete} />,
-          <CardActionButton key="move" icon="drive_file_move" color={BLUE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ" onPressed={onMove} />,
+          <CardActionButton key="delete" icon="delete" color={RED} tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete" onPressed={onDelete} palette={palette} />,
+          <CardActionButton key="move" icon="drive_file_move" color={BLUE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ" onPressed={onMove} palette={palette} />,
         ]}
       />
     </div>

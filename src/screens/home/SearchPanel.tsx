@@ -1,7 +1,7 @@
 // The search panel beside the side bar: a one-line vertical field and its close button.
 
 import { useMemo, type Ref } from 'react';
-import { cssColor, textStyle, withAlpha } from '../../app/appearance';
+import { blendOver, cssColor, hintColorOver, legibleOn, textStyle } from '../../app/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import type { HomeScreenModel } from './home-screen-model';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
@@ -10,13 +10,15 @@ export const SEARCH_HINT = 'ᠬᠠᠢᠬᠤ...';
 
 export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; fieldRef: Ref<VerticalTextFieldHandle> }) {
   const palette = model._themeData;
+  // The panel tints the paper with the side bar colour; drawn opaque, so the hint and the close icon can be matched to it.
+  const panel = blendOver(palette.sidebar, 30, palette.paper);
   const style = useMemo(() => textStyle(palette, model._currentFont, 16), [palette, model._currentFont]);
   return (
     <div
       style={{
         width: 80,
         flex: 'none',
-        background: cssColor(withAlpha(palette.sidebar, 30)),
+        background: cssColor(panel),
         borderRight: `1px solid ${cssColor(palette.divider)}`,
         padding: '12px 8px',
         boxSizing: 'border-box',
@@ -30,14 +32,14 @@ export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; field
         controller={model._searchController}
         style={style}
         hint={SEARCH_HINT}
-        hintColor={withAlpha(palette.text, 100)}
+        hintColor={hintColorOver(palette, panel)}
         multiline={false}
         enterKeyHint="search"
         autoFocus
         boxStyle={{ flex: 1, minHeight: 0, alignSelf: 'stretch' }}
         testId="search-field"
       />
-      <VerticalIconButton icon="close" size={20} color={palette.divider} tooltip="Close" fontFamily={model._currentFont} onPress={() => model.closeSearch()} />
+      <VerticalIconButton icon="close" size={20} color={legibleOn(palette.divider, panel, palette.text)} tooltip="Close" fontFamily={model._currentFont} onPress={() => model.closeSearch()} />
     </div>
   );
 }

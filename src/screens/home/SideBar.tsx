@@ -1,7 +1,10 @@
 // The side bar of the home screen: header, then its buttons from top to bottom.
 
 import { cssColor, FONT_FAMILIES, THEME_NAMES } from '../../app/appearance';
+import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../app/device-fonts';
 import { useValue } from '../../app/use-model';
+import { useRef } from 'react';
+import { scrollFadeCss, useScrollEdges } from '../../widgets/use-scroll-edges';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import type { MenuEntry } from '../../widgets/VerticalPopupMenu';
 import { VerticalPopupMenuButton } from '../../widgets/VerticalPopupMenuButton';
@@ -28,60 +31,73 @@ export function SideBar({ model, actions, version }: { model: HomeScreenModel; a
     model._currentFolderId === null ? FOLDER_TEXTS.allNotes : (model._folders.find((f) => f.id === model._currentFolderId)?.name ?? '');
   const pinned = model._selectedNote?.isPinned ?? false;
   const gap = { marginTop: 12, flex: 'none' } as const;
+  const onDevice = useFontsOnDevice(FONT_FAMILIES);
+  const bar = useRef<HTMLElement>(null);
+  const edges = useScrollEdges(bar, 'vertical');
 
   return (
-    <nav
-      aria-label="Zelkora"
-      style={{
-        width: 70,
-        flex: 'none',
-        background: cssColor(palette.sidebar),
-        overflowY: 'auto',
-        padding: '8px 0',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      {model._isInFolderView ? (
-        <>
-          <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model._exitFolderView()} />
-          <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
-        </>
-      ) : (
-        <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} />
-      )}
-      <VerticalIconButton css={{ marginTop: 20 }} icon="create_new_folder" color={DIM_WHITE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ" fontFamily={font} onPress={actions.addFolder} />
-      <VerticalIconButton css={gap} icon={model._isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.toggleSearch()} />
-      <WordCount model={model} />
-      <VerticalIconButton css={gap} icon={pinned ? 'push_pin' : 'push_pin_outlined'} color={WHITE} tooltip="Pin / ᠬᠠᠳᠠᠬᠤ" fontFamily={font} onPress={() => void model.togglePin()} />
-      <VerticalIconButton css={gap} icon="share" color={WHITE} tooltip="Export / ᠭᠠᠷᠭᠠᠬᠤ" fontFamily={font} onPress={actions.exportToImage} />
-      <VerticalIconButton css={gap} icon="label_outline" color={WHITE} tooltip="Tag / ᠱᠢᠪᠢᠰ" fontFamily={font} onPress={actions.addTag} />
-      <span style={gap}>
-        <VerticalPopupMenuButton
-          icon="palette"
-          color={WHITE}
-          tooltip="Style / ᠬᠡᠯᠪᠡᠷ"
+    // The bar scrolls when its controls do not fit (a phone, a tablet held sideways); a fade at
+    // an edge shows that controls lie beyond it.
+    <div style={{ position: 'relative', width: 70, flex: 'none', display: 'flex' }}>
+      <nav
+        ref={bar}
+        aria-label="Zelkora"
+        style={{
+          width: 70,
+          flex: 'none',
+          background: cssColor(palette.sidebar),
+          overflowY: 'auto',
+          padding: '8px 0',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {model._isInFolderView ? (
+          <>
+            <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model._exitFolderView()} />
+            <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
+          </>
+        ) : (
+          <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} />
+        )}
+        <VerticalIconButton css={{ marginTop: 20 }} icon="create_new_folder" color={DIM_WHITE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ" fontFamily={font} onPress={actions.addFolder} />
+        <VerticalIconButton css={gap} icon={model._isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.toggleSearch()} />
+        <WordCount model={model} />
+        <VerticalIconButton css={gap} icon={pinned ? 'push_pin' : 'push_pin_outlined'} color={WHITE} tooltip="Pin / ᠬᠠᠳᠠᠬᠤ" fontFamily={font} onPress={() => void model.togglePin()} />
+        <VerticalIconButton css={gap} icon="share" color={WHITE} tooltip="Export / ᠭᠠᠷᠭᠠᠬᠤ" fontFamily={font} onPress={actions.exportToImage} />
+        <VerticalIconButton css={gap} icon="label_outline" color={WHITE} tooltip="Tag / ᠱᠢᠪᠢᠰ" fontFamily={font} onPress={actions.addTag} />
+        <span style={gap}>
+          <VerticalPopupMenuButton
+            icon="palette"
+            color={WHITE}
+            tooltip="Style / ᠬᠡᠯᠪᠡᠷ"
+            fontFamily={font}
+            entries={styleEntries(model._currentTheme, font, onDevice)}
+            itemExtent={48}
+            background={palette.paper}
+            textColor={palette.text}
+            borderColor={palette.divider}
+            onOpen={() => model.unfocusFields()}
+            onSelect={(name) => void model.chooseStyle(name)}
+          />
+        </span>
+        <VerticalIconButton css={gap} icon="auto_delete" color={WHITE} tooltip="Bin / ᠪᠤᠯᠠᠩ" fontFamily={font} onPress={actions.openBin} />
+        <VerticalIconButton css={gap} icon="cloud_upload_outlined" color={WHITE} tooltip="Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ" fontFamily={font} onPress={actions.openBackup} />
+        <VerticalIconButton
+          css={gap}
+          icon="keyboard"
+          color={DIM_WHITE}
+          tooltip={'ᠮᠣᠩᠭᠣᠯ ᠦᠰᠦᠭ ᠪᠢᠴᠢᠭᠯᠡᠬᠦ ᠠᠷᠭ\u180Eᠠ / Mongol Keyboard'}
           fontFamily={font}
-          entries={styleEntries(model._currentTheme, font)}
-          itemExtent={48}
-          onOpen={() => model.unfocusFields()}
-          onSelect={(name) => void model.chooseStyle(name)}
+          onPress={actions.openKeyboardDownload}
         />
-      </span>
-      <VerticalIconButton css={gap} icon="auto_delete" color={WHITE} tooltip="Bin / ᠪᠤᠯᠠᠩ" fontFamily={font} onPress={actions.openBin} />
-      <VerticalIconButton css={gap} icon="cloud_upload_outlined" color={WHITE} tooltip="Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ" fontFamily={font} onPress={actions.openBackup} />
-      <VerticalIconButton
-        css={gap}
-        icon="keyboard"
-        color={DIM_WHITE}
-        tooltip={'ᠮᠣᠩᠭᠣᠯ ᠦᠰᠦᠭ ᠪᠢᠴᠢᠭᠯᠡᠬᠦ ᠠᠷᠭ\u180Eᠠ / Mongol Keyboard'}
-        fontFamily={font}
-        onPress={actions.openKeyboardDownload}
-      />
-      <span style={{ ...gap, color: cssColor(0x3dffffff), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
-    </nav>
+        <span style={{ ...gap, color: cssColor(0x3dffffff), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
+      </nav>
+      {edges.before && <div data-testid="side-bar-fade-start" style={scrollFadeCss('top', cssColor(palette.sidebar), 32)} />}
+      {edges.after && <div data-testid="side-bar-fade-end" style={scrollFadeCss('bottom', cssColor(palette.sidebar), 40)} />}
+    </div>
   );
 }
 
@@ -97,16 +113,26 @@ function WordCount({ model }: { model: HomeScreenModel }) {
   );
 }
 
-/** Themes, then the two first families, then the rest; the current theme and family checked. */
-export function styleEntries(theme: string, font: string): MenuEntry<string>[] {
-  const item = (name: string): MenuEntry<string> => ({ kind: 'item', value: name, label: name, checked: name === theme || name === font });
+/**
+ * Themes, then the two first families, then the rest; the current theme and family checked. A
+ * family the device lacks (once `onDevice` is known) is dimmed and names the font that draws it.
+ */
+export function styleEntries(theme: string, font: string, onDevice: ReadonlySet<string> | null): MenuEntry<string>[] {
+  const item = (name: string, muted?: { note: string }): MenuEntry<string> => ({
+    kind: 'item',
+    value: name,
+    label: name,
+    checked: name === theme || name === font,
+    muted,
+  });
+  const family = (name: string) => item(name, onDevice === null || onDevice.has(name) ? undefined : { note: BUNDLED_FONT_NAME });
   return [
     { kind: 'heading', label: 'Themes' },
-    ...THEME_NAMES.map(item),
+    ...THEME_NAMES.map((name) => item(name)),
     { kind: 'divider', extent: 16 },
     { kind: 'heading', label: 'Fonts' },
-    ...FONT_FAMILIES.slice(0, 2).map(item),
+    ...FONT_FAMILIES.slice(0, 2).map(family),
     { kind: 'divider', extent: 16 },
-    ...FONT_FAMILIES.slice(2).map(item),
+    ...FONT_FAMILIES.slice(2).map(family),
   ];
 }

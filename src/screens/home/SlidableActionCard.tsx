@@ -7,6 +7,9 @@ import { cssColor } from '../../app/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { SlidableCardState } from './slidable-card';
 
+/** How far an open card's face is raised, and the height of its action strip. */
+export const ACTION_EXTENT = 56;
+
 /** Movement before a press counts as a drag, in CSS pixels. */
 const DRAG_SLOP = 6;
 
@@ -27,7 +30,7 @@ interface Press {
   axis: 'vertical' | 'horizontal' | null;
 }
 
-export function SlidableActionCard({ child, actions, actionExtent = 56, actionBackgroundColor = 0, ports, width }: Props) {
+export function SlidableActionCard({ child, actions, actionExtent = ACTION_EXTENT, actionBackgroundColor = 0, ports, width }: Props) {
   const [state] = useState(() => new SlidableCardState(ports, actionExtent));
   useModel(state);
   useEffect(() => () => state.dispose(), [state]);

@@ -21,11 +21,22 @@ export function homeLayout(state: { keyboardInset: number; isSearching: boolean;
   };
 }
 
+/**
+ * Stacking of the home screen's floating parts, back to front: the banner (700, as on every page),
+ * the toolbar, the New Note button, the system's message bar. Dialogs (800) and menus (900) lie
+ * over all of them.
+ */
+export const HOME_LAYERS = { toolbar: 710, newNoteButton: 720, messageBar: 730 } as const;
+
 /** The New Note button: its distance from the right and bottom edges, and its size. */
 export const NEW_NOTE_BUTTON = { inset: 16, size: 56 } as const;
 
+/** The floating toolbar's distance from the right edge. */
+export const TOOLBAR_MARGIN = 20;
+
 /**
- * How far the floating toolbar reaches in from the right edge (20 of margin, 44-wide buttons,
- * 8 of padding on each side, a 1-wide border), so that the editor keeps what is typed clear of it.
+ * How far the floating toolbar reaches in from the right edge in one column (its margin, 44-wide
+ * buttons, 8 of padding on each side, a 1-wide border), so that the editor keeps what is typed
+ * clear of it; the panel reports its real reach once drawn.
  */
-export const TOOLBAR_FOOTPRINT = 20 + 44 + 2 * 8 + 2;
+export const TOOLBAR_FOOTPRINT = TOOLBAR_MARGIN + 44 + 2 * 8 + 2;

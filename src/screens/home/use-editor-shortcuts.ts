@@ -1,5 +1,6 @@
 // Keyboard shortcuts of the editor for tablets with keyboards: Ctrl/Cmd+B bold, +U underline,
-// +Z undo, +Shift+Z and +Y redo, +S save.
+// +S save. Undo and redo (+Z, +Shift+Z, +Y) are the text field's own, on whatever controller it
+// edits: handling them here as well would take two steps per key press.
 
 import { useEffect } from 'react';
 import type { HomeScreenModel } from './home-screen-model';
@@ -12,14 +13,11 @@ export function useEditorShortcuts(model: HomeScreenModel): void {
       const inEditor = inBody || model._isTitleFocused.value;
       if (!inEditor) return;
       const key = e.key.toLowerCase();
-      const c = model._contentController;
       let handled = true;
       if (key === 's') void model._saveCurrentNote();
       else if (!inBody) handled = false;
       else if (key === 'b' && !e.shiftKey) model._applyFormat('B');
       else if (key === 'u' && !e.shiftKey) model._applyFormat('U');
-      else if (key === 'z' && !e.shiftKey) c.undo();
-      else if ((key === 'z' && e.shiftKey) || (key === 'y' && !e.shiftKey)) c.redo();
       else handled = false;
       if (handled) e.preventDefault();
     };

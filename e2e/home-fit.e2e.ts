@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+import { body, button, openHome } from './home-page';
+
+for (const [width, height] of [[412, 915], [1280, 800]] as const) {
+  test(`at ${width}x${height} the side bar shows by a fade that its lower controls are reached by scrolling`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openHome(page);
+    const bar = page.getByRole('navigation', { name: 'Zelkora' });
+    await expect(page.getByTestId('side-bar-fade-end')).toBeVisible();
+    await expect(page.getByTestId('side-bar-fade-start')).toHaveCount(0);
+    await expect(button(page, 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ')).not.toBeInViewport();
+    await bar.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(button(page, 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ')).toBeInViewport();
+    await expect(page.getByTestId('side-bar-fade-end')).toHaveCount(0);
+    await expect(page.getByTestId('side-bar-fade-start')).toBeVisible();
+  });
+}
+
+test('with the keyboard up on a tablet held sideways, the toolbar wraps into more columns and shows all nineteen controls', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openHome(page);
+  await body(page).click();
+  await page.keyboard.type('ᠨᠣᠮ');
+  // The keyboard takes 380 at the bottom: the page shrinks to what is left above it.
+  await page.setViewportSize({ width: 1280, height: 420 });
+  const toolbar = page.getByRole('toolbar');
+  await expect.poll(async () => (await toolbar.boundingBox())?.y).toBe(40);
+  const panel = (await toolbar.boundingBox())!;
+  const controls = toolbar.getByRole('button');
+  await expect(controls).toHaveCount(19);
+  for (const box of await controls.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.top).toBeGreaterThanOrEqual(panel.y);
+    expect(box.bottom).toBeLessThanOrEqual(panel.y + panel.height);
+    expect(box.left).toBeGreaterThanOrEqual(panel.x);
+  }
+  // What is typed stays clear of the wider panel.
+  const caret = await page.evaluate(() => document.getSelection()!.getRangeAt(0).getBoundingClientRect().right);
+  expect(caret).toBeLessThanOrEqual(panel.x);
+  const pane = (await page.locator('.editor-strip').boundingBox())!;
+  expect(pane.x + pane.width).toBeLessThanOrEqual(panel.x);
+});
+
+// The red channel of the text colour at alpha 100 over the page: black over 0xFFFDF9, white over 0x2D2D2D.
+const HINT_RED = { Paper: 155, Night: 127 } as const;
+
+for (const theme of ['Paper', 'Night'] as const) {
+  test(`under ${theme}, the title's hint is drawn in one opaque colour, with no ticks where its letters overlap`, async ({ page }) => {
+    await openHome(page);
+    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+    await page.getByRole('menuitemcheckbox', { name: theme }).click();
+    const hint = page.getByRole('textbox', { name: 'ᠭᠠᠷᠴᠠᠭ' }).locator('..').getByText('ᠭᠠᠷᠴᠠᠭ', { exact: true });
+    const r = HINT_RED[theme];
+    const png = await hint.screenshot();
+    // Edges blend the hint's colour with the page, so no pixel lies beyond the hint's colour as
+    // seen from the page: darker on a light page, lighter on a dark one.
+    const extreme = await page.evaluate(
+      async ({ data, light }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const px = ctx.getImageData(0, 0, img.width, img.height).data;
+        let best = light ? 255 : 0;
+        for (let i = 0; i < px.length; i += 4) best = light ? Math.min(best, px[i]!) : Math.max(best, px[i]!);
+        return best;
+      },
+      { data: png.toString('base64'), light: theme === 'Paper' },
+    );
+    if (theme === 'Paper') expect(extreme).toBeGreaterThanOrEqual(r - 3);
+    else expect(extreme).toBeLessThanOrEqual(r + 3);
+    await expect(hint).toHaveCSS('color', /^rgb\(\d+, \d+, \d+\)$/);
+  });
+}

@@ -1,0 +1,47 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { button, dragUp, openAllNotes, openHome, seedNotes } from './home-page';
+
+const MOVE = 'ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ';
+
+/** The accessible name of what a tap at the middle of `target` reaches. */
+async function hitAt(page: Page, target: Locator, dy = 0.5): Promise<string | null | undefined> {
+  const box = (await target.boundingBox())!;
+  return page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+    { x: box.x + box.width / 2, y: box.y + box.height * dy },
+  );
+}
+
+async function sixNotes(page: Page): Promise<void> {
+  await openHome(page);
+  await seedNotes(page, ['one', 'two', 'three', 'four', 'five', 'six'].map((title, i) => ({ id: String(i + 1), title: `ᠨᠣᠮ ${title}` })));
+  await page.reload();
+  await openAllNotes(page);
+  await page.waitForTimeout(300); // the selected card's enlargement settles
+}
+
+test('on a phone, the last card opened at the list end offers its move button, not the New Note button under it', async ({ page }) => {
+  await sixNotes(page);
+  const list = page.getByRole('list', { name: 'notes' });
+  await list.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  const card = button(page, 'ᠨᠣᠮ one');
+  await dragUp(page, card);
+  const move = page.getByRole('listitem').filter({ has: card }).getByRole('button', { name: MOVE });
+  await expect(move).toBeInViewport();
+  await page.waitForTimeout(400); // the card settles open
+  expect(await hitAt(page, move)).toBe(MOVE);
+  await move.click();
+  await expect(page.getByTestId('move-to-folder-dialog')).toBeVisible();
+});
+
+test('a card dragged open keeps the top of its face in view', async ({ page }) => {
+  await sixNotes(page);
+  const card = button(page, 'ᠨᠣᠮ five');
+  await dragUp(page, card);
+  await page.waitForTimeout(400);
+  const title = card.locator('.note-card-title');
+  // A tap just below the face's top edge still reaches the face: the list does not cut it off.
+  expect(await hitAt(page, card, 0.02)).toBe('ᠨᠣᠮ five');
+  const listTop = (await page.getByRole('list', { name: 'notes' }).boundingBox())!.y;
+  expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(listTop);
+});

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { button, openHome, readDocument } from './home-page';
+
+const PAPER_OF = { Paper: 'rgb(255, 253, 249)', Night: 'rgb(45, 45, 45)', Nostalgic: 'rgb(244, 236, 216)' } as const;
+const TEXT_OF = { Paper: 'rgb(0, 0, 0)', Night: 'rgb(255, 255, 255)', Nostalgic: 'rgb(62, 39, 35)' } as const;
+
+async function chooseTheme(page: Page, theme: string): Promise<void> {
+  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  await page.getByRole('menuitemcheckbox', { name: theme }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+}
+
+for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
+  test(`on a phone under ${theme}, the Style menu takes the palette, stays on the screen and shows it scrolls`, async ({ page }) => {
+    await openHome(page);
+    await chooseTheme(page, theme);
+    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+    const menu = page.getByRole('menu');
+    const item = menu.getByRole('menuitemcheckbox', { name: 'Paper' });
+    await expect(menu).toBeVisible();
+    const box = menu.locator('..').locator('..');
+    await expect(box).toHaveCSS('background-color', PAPER_OF[theme]);
+    await expect(item).toHaveCSS('color', TEXT_OF[theme]);
+    await expect(item).toHaveCSS('font-family', /^sans-serif$|^"?Xinhei"?, sans-serif$/);
+
+    const shown = (await box.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(shown.x).toBeGreaterThanOrEqual(0);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(width);
+
+    // More entries than the phone is wide: a fade at the end, and one at the start once scrolled.
+    await expect(page.getByTestId('menu-fade-end')).toBeVisible();
+    await expect(page.getByTestId('menu-fade-start')).toHaveCount(0);
+    await menu.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(page.getByTestId('menu-fade-start')).toBeVisible();
+    await expect(page.getByTestId('menu-fade-end')).toHaveCount(0);
+  });
+}
+
+test('families the device lacks are marked with the font that draws them, and are still chosen and stored', async ({ page }) => {
+  await openHome(page);
+  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  const family = page.getByRole('menuitemcheckbox', { name: 'OyunQaganTig' });
+  // The test machine has none of the ten families.
+  await expect(family).toHaveAttribute('aria-description', 'Noto Sans Mongolian');
+  await expect(family).toContainText('Noto Sans Mongolian');
+  await expect(page.getByRole('menuitemcheckbox', { name: 'Night' })).not.toHaveAttribute('aria-description');
+  await family.click();
+  await expect.poll(() => readDocument(page, 'font_setting.txt')).toBe('OyunQaganTig');
+
+  // Each family asks the device for its own font first.
+  const sources = await page.evaluate(() =>
+    [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('OyunQaganTig'))
+      .map((rule) => rule.style.getPropertyValue('src')),
+  );
+  expect(sources).toHaveLength(1);
+  expect(sources[0]).toMatch(/^local\("?OyunQaganTig"?\), url\(/);
+});
