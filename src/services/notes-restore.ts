@@ -10,6 +10,7 @@ import { Folder } from '../models/folder';
 import { LocalDateTime } from '../models/local-date-time';
 import { Note } from '../models/note';
 import { decodeFolders, decodeNotes, encodeNotes } from '../models/records-file';
+import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
 import type { AppDirectories, FileStore } from '../platform/files';
 import { decodeUtf8, joinPath } from '../platform/paths';
 import type { Clock } from '../platform/ports';
@@ -81,6 +82,7 @@ export class NotesRestore {
     private readonly files: FileStore,
     private readonly directories: AppDirectories,
     private readonly clock: Clock,
+    private readonly sections: ExclusiveSections = sharedSections,
   ) {}
 
   /** Merges the notes into the notes file, keeping the notes as they stood first. */
@@ -122,33 +124,31 @@ export class NotesRestore {
     ] as const;
     for (const [name, decode] of files) {
       if (!(name === NOTES_FILE ? which.notes : which.folders)) continue;
-      const path = joinPath(documents, name);
-      if (!(await this.files.exists(path))) continue;
-      const bytes = await this.files.readBytes(path);
-      try {
-        decode(decodeUtf8(bytes, path));
-        continue;
-      } catch {
-        // Broken: keep it.
-      }
-      let copy: KeptCopy | null = null;
-      for (const earlier of (await this.unreadableCopies()).filter((c) => c.of === name)) {
-        if (sameBytes(await this.files.readBytes(joinPath(documents, earlier.name)), bytes)) {
-          copy = earlier;
-          break;
-        }
-      }
-      if (copy === null) {
-        const madeAt = this.clock.now();
-        let aside = `${name}${UNREADABLE_MARK}${madeAt}`;
-        for (let n = 1; await this.files.exists(joinPath(documents, aside)); n++) aside = `${name}${UNREADABLE_MARK}${madeAt}-${n}`;
-        // The bytes as read, not a second read: the file may be replaced meanwhile.
-        await this.files.writeBytes(joinPath(documents, aside), bytes);
-        copy = { name: aside, of: name, madeAt };
-      }
-      kept.push(copy);
+      // Inside the file's section: a first write in progress shows an empty file to readers.
+      const copy = await this.sections.run(name, () => this._keepIfUnreadable(documents, name, decode));
+      if (copy !== null) kept.push(copy);
     }
     return kept;
+  }
+
+  private async _keepIfUnreadable(documents: string, name: KeptCopy['of'], decode: (text: string) => unknown): Promise<KeptCopy | null> {
+    const path = joinPath(documents, name);
+    if (!(await this.files.exists(path))) return null;
+    const bytes = await this.files.readBytes(path);
+    try {
+      decode(decodeUtf8(bytes, path));
+      return null;
+    } catch {
+      // Broken: keep it.
+    }
+    for (const earlier of (await this.unreadableCopies()).filter((c) => c.of === name)) {
+      if (sameBytes(await this.files.readBytes(joinPath(documents, earlier.name)), bytes)) return earlier;
+    }
+    const madeAt = this.clock.now();
+    let aside = `${name}${UNREADABLE_MARK}${madeAt}`;
+    for (let n = 1; await this.files.exists(joinPath(documents, aside)); n++) aside = `${name}${UNREADABLE_MARK}${madeAt}-${n}`;
+    await this.files.writeBytes(joinPath(documents, aside), bytes);
+    return { name: aside, of: name, madeAt };
   }
 
   /** The copies of notes and folders files that did not read, newest first. */
