@@ -1,108 +1,87 @@
-// What the notes file costs to load and save over the plain JSON built-ins, on a notes file of
-// about 10 MB (5,000 Mongolian notes with styled ranges). Loading is the whole way from the
-// stored bytes to the records (UTF-8 decoding, our strict JSON reading, the records' fromJson)
-// against a bare JSON.parse of the same text; saving is the whole of saveNotes (the JSON text
-// with its 18.0 font sizes, the check that the file it replaces loads, the UTF-8 write) against
-// JSON.stringify of the same JSON objects plus a plain write. Both in one run, on the memory
-// file store, so the file system's own cost is left out.
-import { performance } from 'node:perf_hooks';
-import { parseJsonText } from '../src/models/json-text';
-import { LocalDateTime } from '../src/models/local-date-time';
-import { AttributeRange, Note, TextAttribute } from '../src/models/note';
-import { decodeNotes, encodeNotes } from '../src/models/records-file';
-import { MemoryDirectories, MemoryFileStore } from '../src/platform/memory/memory-file-store';
-import { createExclusiveSections } from '../src/platform/exclusive-section';
-import { StorageService } from '../src/services/storage-service';
+// The notes file at a large store's scale (5,000 notes, about 14 MB) in Chromium, through the
+// origin private file system, against the plain built-ins in the same page and run:
+//   cold load  ÷ (OPFS read + JSON.parse)        the file's first read by a service
+//   warm load  ÷ (OPFS read + JSON.parse)        the file unchanged since the service read or wrote it
+//   autosave   ÷ (JSON.stringify + OPFS write)   one note changed in a read-modify-write, then the reload
+// and the main-thread tasks over 50 ms during five autosaves (typing needs none).
+// Each pair is measured alternately, median of ROUNDS. Without CPU slowdown and at 4x (a mid-range
+// phone); CPU_THROTTLE=<rate> measures one rate only.
+import { chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
-const NOTE_COUNT = 5_000;
-const WORDS_PER_NOTE = 50;
-const RANGES_PER_NOTE = 6;
-const ROUNDS = 9;
+const NOTE_COUNT = Number(process.env.BENCH_NOTES ?? 5_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const RATES = process.env.CPU_THROTTLE ? [Number(process.env.CPU_THROTTLE)] : [1, 4];
 
-const WORDS = ['ᠮᠣᠩᠭᠣᠯ', 'ᠪᠢᠴᠢᠭ', 'ᠦᠰᠦᠭ', 'ᠨᠣᠮ', 'ᠬᠡᠯᠡ', 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ', 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ', 'ᠠᠷᠠᠳ'];
-const SUFFIXES = ['\u202Fᠤᠨ', '\u202Fᠢᠶᠠᠷ', '\u202Fᠳᠤ', ''];
+type Bench = 'plainLoad' | 'coldLoad' | 'warmLoad' | 'plainSave' | 'autosave';
 
-function notes(): Note[] {
-  let seed = 11;
-  const next = (n: number) => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed % n;
-  };
-  const result: Note[] = [];
-  const start = Date.UTC(2024, 0, 1);
-  for (let i = 0; i < NOTE_COUNT; i++) {
-    const words: string[] = [];
-    for (let w = 0; w < WORDS_PER_NOTE; w++) words.push((WORDS[next(WORDS.length)] ?? '') + (SUFFIXES[next(SUFFIXES.length)] ?? ''));
-    const content = words.join(next(9) === 0 ? '\n' : ' ');
-    const attributes: AttributeRange[] = [];
-    for (let r = 0; r < RANGES_PER_NOTE; r++) {
-      const s = next(content.length - 10);
-      attributes.push(
-        new AttributeRange(
-          s,
-          s + 1 + next(9),
-          new TextAttribute({ isBold: next(2) === 0, isUnderline: next(3) === 0, color: next(2) ? 0xfff44336 : null, fontSize: next(2) ? 18 + next(12) : null }),
-        ),
-      );
-    }
-    const ms = start + i * 61_000;
-    result.push(
-      new Note({
-        id: String(ms),
-        title: `${WORDS[next(WORDS.length)]} ${i}`,
-        content,
-        attributes,
-        updatedAt: LocalDateTime.parse(`${LocalDateTime.fromEpochMs(ms, true).toIso8601String().slice(0, -1)}${String(next(1000)).padStart(3, '0')}`),
-        tags: next(3) === 0 ? ['ᠨᠢᠭᠡ'] : [],
-        isPinned: next(20) === 0,
-        folderId: next(4) === 0 ? '1704067200000' : null,
-      }),
-    );
-  }
-  return result;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-async function median(round: () => Promise<unknown> | unknown): Promise<number> {
-  const times: number[] = [];
+async function pair(page: Page, baseline: Bench, ours: Bench): Promise<{ base: number; ours: number }> {
+  const run = (name: Bench) => page.evaluate((n) => window.storageBench[n](), name);
+  const base: number[] = [];
+  const mine: number[] = [];
+  // One round of each first, unmeasured, so neither side pays for compiling.
+  await run(baseline);
+  await run(ours);
   for (let i = 0; i < ROUNDS; i++) {
-    const t0 = performance.now();
-    await round();
-    times.push(performance.now() - t0);
+    if (i % 2 === 0) {
+      base.push(await run(baseline));
+      mine.push(await run(ours));
+    } else {
+      mine.push(await run(ours));
+      base.push(await run(baseline));
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
+  return { base: median(base), ours: median(mine) };
 }
 
-const list = notes();
-const files = new MemoryFileStore();
-const storage = new StorageService(files, new MemoryDirectories(files), createExclusiveSections(null));
-await storage.saveNotes(list);
-const text = await files.readText('/documents/notes.json');
-const bytes = new TextEncoder().encode(text).length;
-if ((await storage.loadNotes()).length !== NOTE_COUNT) throw new Error('the notes file did not load');
-
-// Warm both sides up before measuring, so neither pays for compiling.
-for (let i = 0; i < 2; i++) {
-  JSON.parse(text);
-  await storage.loadNotes();
-  JSON.stringify(list.map((n) => n.toJson()));
-  await storage.saveNotes(list);
+async function main(): Promise<void> {
+  await build({ configFile: 'vite.harness.config.ts', logLevel: 'warn' });
+  const server = await preview({ configFile: 'vite.harness.config.ts', preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const url = `${server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/'}harness/storage.html`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.goto(url);
+    await page.waitForFunction(() => 'storageBench' in window);
+    const bytes = await page.evaluate((n) => window.storageBench.seed(n), NOTE_COUNT);
+    console.log(`notes file: ${NOTE_COUNT} notes, ${(bytes / 1e6).toFixed(1)} MB in OPFS, median of ${ROUNDS} alternating rounds`);
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const cold = await pair(page, 'plainLoad', 'coldLoad');
+      const warm = await pair(page, 'plainLoad', 'warmLoad');
+      const longTasks = async (name: 'autosave') => {
+        await page.evaluate(() => window.storageBench.takeLongTasks());
+        for (let i = 0; i < 5; i++) await page.evaluate((n) => window.storageBench[n](), name);
+        return page.evaluate(() => window.storageBench.takeLongTasks());
+      };
+      const save = await pair(page, 'plainSave', 'autosave');
+      const autosaveTasks = await longTasks('autosave');
+      const held = await page.evaluate(() => window.storageBench.fileHolds());
+      if (held !== NOTE_COUNT) throw new Error(`the notes file holds ${held} notes`);
+      const line = (what: string, base: string, r: { base: number; ours: number }) =>
+        console.log(`  ${what.padEnd(10)} ÷ ${base.padEnd(28)} ${(r.ours / r.base).toFixed(2)}x   (${r.ours.toFixed(1)} ms / ${r.base.toFixed(1)} ms)`);
+      console.log(`CPU slowdown ${rate}x`);
+      line('cold load', 'OPFS read + JSON.parse', cold);
+      line('warm load', 'OPFS read + JSON.parse', warm);
+      line('autosave', 'JSON.stringify + OPFS write', save);
+      const worst = autosaveTasks.length ? Math.max(...autosaveTasks) : 0;
+      console.log(`  main-thread tasks over 50 ms in 5 autosaves: ${autosaveTasks.length}, longest ${worst.toFixed(0)} ms`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
-const bareParse = await median(() => JSON.parse(text));
-const load = await median(() => storage.loadNotes());
-const scan = await median(() => parseJsonText(text));
-const records = await median(() => decodeNotes(text));
-
-const bareSave = await median(async () => files.writeText('/documents/plain.json', JSON.stringify(list.map((n) => n.toJson()))));
-const save = await median(() => storage.saveNotes(list));
-const encode = await median(() => encodeNotes(list));
-const stringify = await median(() => JSON.stringify(list.map((n) => n.toJson())));
-
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-console.log(`notes file: ${NOTE_COUNT} notes, ${(bytes / 1e6).toFixed(1)} MB, median of ${ROUNDS} rounds`);
-console.log(`load  ÷ JSON.parse             ${ratio(load, bareParse)}   (${load.toFixed(0)} ms / ${bareParse.toFixed(0)} ms)`);
-console.log(`  strict JSON reading alone     ${ratio(scan, bareParse)}`);
-console.log(`  reading + records, no decode  ${ratio(records, bareParse)}`);
-console.log(`save  ÷ JSON.stringify + write ${ratio(save, bareSave)}   (${save.toFixed(0)} ms / ${bareSave.toFixed(0)} ms)`);
-console.log(`  JSON text alone ÷ stringify   ${ratio(encode, stringify)}`);
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { LocalDateTime } from '../src/models/local-date-time';
 import { body, button, dragUp, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
 
 test('a note written and left alone is there after a reload', async ({ page }) => {
@@ -164,4 +165,27 @@ test('a title and a body that wrap into further columns widen their fields inste
   expect(grown.width).toBeGreaterThan(400);
   const contentEnd = await page.locator('.editor-strip').evaluate((el) => el.getBoundingClientRect().left - el.scrollLeft + el.scrollWidth);
   expect(contentEnd - (grown.x + grown.width)).toBeGreaterThanOrEqual(99);
+});
+
+test('a long note list builds only the cards in view; the last card is reached by scrolling and opens', async ({ page }) => {
+  await openHome(page);
+  // Newest first: note 1 is the newest, note 300 the oldest and last.
+  const newest = Date.UTC(2026, 2, 5, 10);
+  await seedNotes(
+    page,
+    Array.from({ length: 300 }, (_, i) => ({ id: String(i + 1), title: `ᠨᠣᠮ ${i + 1}`, content: `ᠪᠢᠴᠢᠭ ${i + 1}`, updatedAt: LocalDateTime.fromEpochMs(newest - i * 60_000, true) })),
+  );
+  await page.reload();
+  await openAllNotes(page);
+  const list = page.getByRole('list', { name: 'notes' });
+  const cards = list.getByRole('listitem');
+  await expect(cards.first()).toContainText('ᠨᠣᠮ 1');
+  expect(await cards.count()).toBeLessThan(12);
+
+  await list.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  const last = button(page, 'ᠨᠣᠮ 300');
+  await expect(last).toBeInViewport();
+  await last.click();
+  await expect(body(page)).toHaveText('ᠪᠢᠴᠢᠭ 300');
+  expect(await cards.count()).toBeLessThan(12);
 });

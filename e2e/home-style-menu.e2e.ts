@@ -49,12 +49,14 @@ test('families the device lacks are marked with the font that draws them, and ar
   await expect.poll(() => readDocument(page, 'font_setting.txt')).toBe('OyunQaganTig');
 
   // Each family asks the device for its own font first.
-  const sources = await page.evaluate(() =>
+  const faces = await page.evaluate(() =>
     [...document.styleSheets]
       .flatMap((sheet) => [...sheet.cssRules])
       .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('OyunQaganTig'))
-      .map((rule) => rule.style.getPropertyValue('src')),
+      .map((rule) => [rule.style.getPropertyValue('src'), rule.style.getPropertyValue('unicode-range')]),
   );
-  expect(sources).toHaveLength(1);
-  expect(sources[0]).toMatch(/^local\("?OyunQaganTig"?\), url\(/);
+  // The family's face, and one for U+200C alone (see fonts.css).
+  expect(faces).toHaveLength(2);
+  expect(faces.filter(([, range]) => /200c/i.test(range ?? ''))).toHaveLength(1);
+  for (const [src] of faces) expect(src).toMatch(/^local\("?OyunQaganTig"?\), url\(/);
 });

@@ -193,20 +193,45 @@ test('arrow keys move along and across vertical lines', async ({ page }) => {
   }
 });
 
-/** Text drawn with each look: bold, red and wavy, and the image marker. */
+/**
+ * Text drawn with each look: bold, red and wavy, and the image marker. Colours and lines are drawn
+ * by elements or by highlights over the text; both count.
+ */
 async function looks(page: Page) {
   return page.evaluate(() => {
     const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
     const out = { bold: '', wavyRed: '', solid: '', markers: 0, ranges: window.kit.body.attributeRanges.map((r) => [r.start, r.end]) };
+    type Look = Pick<CSSStyleDeclaration, 'textDecorationLine' | 'textDecorationStyle' | 'color' | 'textDecorationColor'>;
+    const painted: [Range, Look][] = [];
     for (const span of root.querySelectorAll('span')) {
-      const cs = getComputedStyle(span);
       if (span.getAttribute('contenteditable') === 'false') {
         out.markers++;
         continue;
       }
+      const cs = getComputedStyle(span);
       if (cs.fontWeight === '700') out.bold += span.textContent;
-      if (cs.textDecorationLine === 'underline' && cs.textUnderlinePosition === 'right' && cs.textDecorationStyle === 'wavy' && cs.color === 'rgb(244, 67, 54)' && cs.textDecorationColor === 'rgb(244, 67, 54)') out.wavyRed += span.textContent;
-      if (cs.textDecorationLine === 'underline' && cs.textUnderlinePosition === 'right' && cs.textDecorationStyle === 'solid') out.solid += span.textContent;
+      const r = document.createRange();
+      r.selectNodeContents(span);
+      if (cs.textDecorationLine === 'underline' && cs.textUnderlinePosition === 'right') painted.push([r, cs]);
+    }
+    const rules = new Map<string, CSSStyleDeclaration>();
+    for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
+      for (const rule of sheet.cssRules) {
+        const name = rule instanceof CSSStyleRule ? /^::highlight\((.+)\)$/.exec(rule.selectorText)?.[1] : undefined;
+        if (name && rule instanceof CSSStyleRule) rules.set(name, rule.style);
+      }
+    }
+    for (const [name, highlight] of CSS.highlights) {
+      const style = rules.get(name);
+      if (!style) continue;
+      for (const r of highlight) if (r instanceof Range && root.contains(r.startContainer)) painted.push([r, style]);
+    }
+    // In document order, so that the texts read as the body does.
+    painted.sort(([a], [b]) => a.compareBoundaryPoints(Range.START_TO_START, b));
+    for (const [r, st] of painted) {
+      const line = st.textDecorationLine === 'underline';
+      if (line && st.textDecorationStyle === 'wavy' && st.color === 'rgb(244, 67, 54)' && st.textDecorationColor === 'rgb(244, 67, 54)') out.wavyRed += r.toString();
+      if (line && st.textDecorationStyle === 'solid') out.solid += r.toString();
     }
     return out;
   });

@@ -1,7 +1,7 @@
 // Try-out page of the vertical text kit. Not part of the app: built by vite.harness.config.ts.
 // Browser tests and the typing benchmark drive it through `window.kit`.
 import '../src/app/fonts.css';
-import { StrictMode, createRef, useMemo, useState } from 'react';
+import { StrictMode, createRef, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DEFAULT_FONT_FAMILY, textStyle, themePalette } from '../src/app/appearance';
 import type { TextEditingValue } from '../src/editor/editing-value';
@@ -10,6 +10,7 @@ import { TextEditingController } from '../src/editor/text-controller';
 import type { TextAttributeValues } from '../src/models/note';
 import { AttributeRange, TextAttribute } from '../src/models/note';
 import type { VerticalTextFieldHandle } from '../src/widgets/VerticalTextField';
+import { VerticalText } from '../src/widgets/VerticalText';
 import { VerticalTextField } from '../src/widgets/VerticalTextField';
 
 const FAMILY = DEFAULT_FONT_FAMILY;
@@ -28,6 +29,8 @@ interface Kit {
   setContent(text: string, ranges?: [number, number, TextAttributeValues][]): void;
   setHints(on: boolean): void;
   setValue(value: TextEditingValue): void;
+  /** Shows `text` in the label beside the one-line field. */
+  setLabel(text: string): void;
   blur(): void;
   focus(): void;
 }
@@ -38,10 +41,16 @@ declare global {
   }
 }
 
+let kitLabel: (text: string) => void = () => {};
+
 function Harness() {
   const bodyStyle = useMemo(() => textStyle(palette, FAMILY, 18), []);
   const lineStyle = useMemo(() => textStyle(palette, FAMILY, 18, { isBold: true }), []);
   const [log, setLog] = useState<string[]>([]);
+  const [label, setLabel] = useState('');
+  useEffect(() => {
+    kitLabel = setLabel;
+  }, []);
   const note = (e: string) => {
     window.kit.events.push(e);
     setLog((l) => [...l.slice(-4), e]);
@@ -53,6 +62,7 @@ function Harness() {
         <VerticalTextField controller={line} style={lineStyle} hint="ᠬᠠᠢᠬᠤ" multiline={false}
           onSubmit={(t) => note(`submit:${t}`)} testId="line" boxStyle={{ height: 120, width: 40, border: '1px solid #795548' }} />
         <div data-testid="log" style={{ fontFamily: 'monospace', fontSize: 11 }}>{log.map((l, i) => <div key={i}>{l}</div>)}</div>
+        <VerticalText testId="label" text={label} style={bodyStyle} css={{ height: 120 }} />
       </div>
       <div style={{ height: 360, overflowX: 'auto', border: '1px solid #795548', writingMode: 'vertical-lr' }} data-testid="body-scroll">
         <VerticalTextField ref={bodyRef} controller={body} style={bodyStyle} hint={'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...'}
@@ -78,6 +88,7 @@ window.kit = {
   setValue(value) {
     body.value = value;
   },
+  setLabel: (text) => kitLabel(text),
   blur: () => bodyRef.current?.blur(),
   focus: () => bodyRef.current?.focus(),
 };

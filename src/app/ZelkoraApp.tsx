@@ -1,7 +1,6 @@
 // The application root: the base colours as CSS variables, the bundled fonts and icons, and the
 // first page. It keeps no state of its own.
 
-import 'material-symbols/outlined.css';
 import './fonts.css';
 import { useLayoutEffect, type CSSProperties } from 'react';
 import type { Platform } from '../platform/ports';

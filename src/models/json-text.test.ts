@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FractionalNumber, parseJsonText, writeJsonText } from './json-text';
+import { FractionalNumber, parseJsonText, parseJsonTextLoosely, writeJsonText } from './json-text';
 
 /** The parse result with every fraction marker turned back into its number, as JSON.parse gives it. */
 function plain(value: unknown): unknown {
@@ -86,6 +86,58 @@ describe('parseJsonText', () => {
   ])('refuses %j as JSON.parse does', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => parseJsonText(text)).toThrow(SyntaxError);
+  });
+});
+
+/** The value with the fraction markers outside object members dropped, which the loose reader may leave out. */
+function withPlainArrayNumbers(value: unknown): unknown {
+  if (value instanceof FractionalNumber) return value.value;
+  if (Array.isArray(value)) return value.map((v) => (v instanceof FractionalNumber ? v.value : withPlainArrayNumbers(v)));
+  if (value !== null && typeof value === 'object' && !(value instanceof FractionalNumber)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) Object.defineProperty(out, k, { value: withPlainArrayNumbers(v), enumerable: true, writable: true, configurable: true });
+    return out;
+  }
+  return value;
+}
+
+/** JSON texts full of look-alikes: texts holding ":2.0", quotes and backslashes, keys that end like "fontSize". */
+const trickyJson = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.constantFrom('2', '2.0', '-1e0', '3.5', '0', 'true', 'null'),
+    fc.array(fc.constantFrom(':2.0', ': 1e5', '"', '\\', '\\"', 'x', ',', '{', 'ᠮ'), { maxLength: 6 }).map((parts) => JSON.stringify(parts.join(''))),
+    fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    fc
+      .array(fc.tuple(fc.constantFrom('start', 'fontSize', 'a"fontSize', 'fontSize\\', ':2.0', 'x'), fc.constantFrom('', ' '), tie('value')), { maxLength: 4 })
+      .map((members) => `{${members.map(([k, space, v]) => `${JSON.stringify(k)}${space}:${space}${v}`).join(',')}}`),
+  ),
+})).value;
+
+describe('parseJsonTextLoosely', () => {
+  it('gives what the strict reader gives, but for fractions under the loose keys and in arrays', () => {
+    fc.assert(
+      fc.property(trickyJson, (text) => {
+        const strict = parseJsonText(text);
+        expect(withPlainArrayNumbers(parseJsonTextLoosely(text, []))).toStrictEqual(withPlainArrayNumbers(strict));
+        expect(plain(parseJsonTextLoosely(text, ['fontSize']))).toStrictEqual(JSON.parse(text));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    ['a fraction under a strict key', '[{"start":2.0}]', [{ start: new FractionalNumber(2) }]],
+    ['an exponent after white space', '{"end" :\t1e0}', { end: new FractionalNumber(1) }],
+    ['a fraction under a loose key', '[{"fontSize":18.0}]', [{ fontSize: 18 }]],
+    ['a look-alike inside a text', String.raw`[{"content":"10:30.5 \":2.0","start":2}]`, [{ content: '10:30.5 ":2.0', start: 2 }]],
+    ['a key that only ends like the loose one', '{"a\\"fontSize":2.0}', { 'a"fontSize': new FractionalNumber(2) }],
+  ])('reads %s', (_, text, expected) => {
+    expect(parseJsonTextLoosely(text, ['fontSize'])).toStrictEqual(expected);
+  });
+
+  it('refuses what JSON.parse refuses', () => {
+    for (const text of ['', '[1,]', '{"a":2.}', '"\\x"', '\uFEFF[]']) expect(() => parseJsonTextLoosely(text, ['fontSize'])).toThrow(SyntaxError);
   });
 });
 

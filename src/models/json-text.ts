@@ -34,6 +34,77 @@ export function parseJsonText(text: string): JsonValue {
   return value;
 }
 
+/**
+ * Parses JSON text for readers that tell 3 from 3.0 only in object members outside `looseKeys`:
+ * the result equals parseJsonText's, except that a number written with a fraction may come back
+ * as a plain number under one of `looseKeys` or outside any object (an array element, the whole
+ * text): no record reads a number from those places. The same texts fail.
+ *
+ * JSON.parse does the work; a fast scan of the text finds the member values written with a
+ * fraction or an exponent, and only when one of them lies outside a text and outside `looseKeys`
+ * does the strict scanner read the whole text again.
+ */
+export function parseJsonTextLoosely(text: string, looseKeys: Iterable<string>): JsonValue {
+  const value = JSON.parse(text) as JsonValue;
+  return hasStrictFraction(text, [...looseKeys].map((k) => JSON.stringify(k))) ? parseJsonText(text) : value;
+}
+
+/** A member value that starts like a number with a fraction or an exponent: ":2.", ": -1e". */
+const FRACTION_MEMBER = /:[\t\n\r ]*-?\d+[.eE]/g;
+
+/** Whether, in valid JSON `text`, a member outside `looseKeys` (each as its JSON text) holds a number with a fraction or exponent. */
+function hasStrictFraction(text: string, looseKeys: readonly string[]): boolean {
+  const strings = new StringTracker(text);
+  FRACTION_MEMBER.lastIndex = 0;
+  for (let m = FRACTION_MEMBER.exec(text); m !== null; m = FRACTION_MEMBER.exec(text)) {
+    const colon = m.index;
+    if (strings.isInside(colon)) continue;
+    // Outside a text, the colon ends a key. It is a loose key when the key's text ends like one
+    // and the quotation mark that would open it is not escaped (else it is part of a longer key).
+    let end = colon;
+    while (end > 0 && isJsonWhitespace(text.charCodeAt(end - 1))) end--;
+    if (!looseKeys.some((k) => text.startsWith(k, end - k.length) && !isEscaped(text, end - k.length))) return true;
+  }
+  return false;
+}
+
+/** Whether the character at `at` follows an odd number of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let slashes = 0;
+  while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
+  return slashes % 2 === 1;
+}
+
+function isJsonWhitespace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/**
+ * Tells whether positions of valid JSON text lie inside a text, for positions asked in rising
+ * order: one pass over the quotation marks, jumping from one to the next.
+ */
+class StringTracker {
+  /** Everything before `pos` is classified; `inside` is the state at `pos`. */
+  private pos = 0;
+  private inside = false;
+
+  constructor(private readonly text: string) {}
+
+  isInside(at: number): boolean {
+    const t = this.text;
+    for (;;) {
+      const q = t.indexOf('"', this.pos);
+      if (q < 0 || q >= at) return this.inside;
+      this.pos = q + 1;
+      if (!this.inside) {
+        this.inside = true;
+        continue;
+      }
+      if (!isEscaped(t, q)) this.inside = false;
+    }
+  }
+}
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 // JSON texts may not hold control characters unescaped.

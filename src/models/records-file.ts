@@ -4,14 +4,68 @@
 
 import { Folder } from './folder';
 import { asJsonObject, JsonFormatError } from './json-fields';
-import { parseJsonText, writeJsonText } from './json-text';
-import { Note } from './note';
+import { parseJsonTextLoosely, writeJsonText } from './json-text';
+import type { LocalDateTime } from './local-date-time';
+import { AttributeRange, Note, type TextAttribute } from './note';
 
 /** The keys whose numbers are floating-point values, written as 18.0 rather than 18. */
 const FLOATING_POINT_KEYS: ReadonlySet<string> = new Set(['fontSize']);
 
 export function encodeNotes(notes: readonly Note[]): string {
   return writeJsonText(notes.map((n) => n.toJson()), FLOATING_POINT_KEYS);
+}
+
+/** One note's part of the notes file: `joinRecords` of the parts gives `encodeNotes`. */
+export function encodeNote(note: Note): string {
+  return writeJsonText(note.toJson(), FLOATING_POINT_KEYS);
+}
+
+/** The text of a records file from the JSON texts of its records, in order. */
+export function joinRecords(parts: readonly string[]): string {
+  return `[${parts.join(',')}]`;
+}
+
+/** A copy that shares nothing a caller may change: lists and ranges are new, the rest is immutable. */
+export function copyNote(n: Note): Note {
+  return new Note({
+    id: n.id,
+    title: n.title,
+    content: n.content,
+    attributes: n.attributes.map((a) => new AttributeRange(a.start, a.end, a.attribute)),
+    updatedAt: n.updatedAt,
+    tags: [...n.tags],
+    isPinned: n.isPinned,
+    isDeleted: n.isDeleted,
+    folderId: n.folderId,
+  });
+}
+
+/** Whether two notes have the same JSON form. */
+export function sameNote(a: Note, b: Note): boolean {
+  return (
+    a.id === b.id &&
+    a.title === b.title &&
+    a.content === b.content &&
+    a.isPinned === b.isPinned &&
+    a.isDeleted === b.isDeleted &&
+    a.folderId === b.folderId &&
+    sameTime(a.updatedAt, b.updatedAt) &&
+    a.tags.length === b.tags.length &&
+    a.tags.every((t, i) => t === b.tags[i]) &&
+    a.attributes.length === b.attributes.length &&
+    a.attributes.every((r, i) => {
+      const o = b.attributes[i];
+      return o !== undefined && r.start === o.start && r.end === o.end && sameAttribute(r.attribute, o.attribute);
+    })
+  );
+}
+
+function sameAttribute(a: TextAttribute, b: TextAttribute): boolean {
+  return a === b || (a.isBold === b.isBold && a.isUnderline === b.isUnderline && a.color === b.color && a.fontSize === b.fontSize && a.imagePath === b.imagePath);
+}
+
+function sameTime(a: LocalDateTime, b: LocalDateTime): boolean {
+  return a === b || a.toIso8601String() === b.toIso8601String();
 }
 
 export function decodeNotes(text: string): Note[] {
@@ -22,12 +76,26 @@ export function encodeFolders(folders: readonly Folder[]): string {
   return writeJsonText(folders.map((f) => f.toJson()), FLOATING_POINT_KEYS);
 }
 
+export function encodeFolder(folder: Folder): string {
+  return writeJsonText(folder.toJson(), FLOATING_POINT_KEYS);
+}
+
+export function copyFolder(f: Folder): Folder {
+  return new Folder(f.id, f.name, f.createdAt);
+}
+
+export function sameFolder(a: Folder, b: Folder): boolean {
+  return a.id === b.id && a.name === b.name && sameTime(a.createdAt, b.createdAt);
+}
+
 export function decodeFolders(text: string): Folder[] {
   return decodeArray(text, 'folders', (e) => Folder.fromJson(asJsonObject(e, 'Each folder')));
 }
 
 function decodeArray<T>(text: string, what: string, read: (element: unknown) => T): T[] {
-  const parsed = parseJsonText(text);
+  // Only font sizes take numbers written either way (18 or 18.0), and no record reads a number
+  // from an array: the loose reading is as strict as the records need.
+  const parsed = parseJsonTextLoosely(text, FLOATING_POINT_KEYS);
   if (!Array.isArray(parsed)) throw new JsonFormatError(`The ${what} file must hold a JSON array`);
   return parsed.map(read);
 }

@@ -161,6 +161,38 @@ export const fileStoreContract: ContractCase[] = [
     },
   },
   {
+    name: 'a text of megabytes is written and read whole, and its failed write or first write leaves the old state',
+    async run({ files, dir, failNextWrite }) {
+      const path = `${dir}/notes.json`;
+      const large = SAMPLE.repeat(40_000);
+      await files.writeText(path, large);
+      same((await files.readText(path)) === large, true, 'the large text read back');
+      failNextWrite(new Error('disk full'));
+      await fails(files.writeText(path, `${large}more`), 'the failing large write');
+      same((await files.readText(path)) === large, true, 'the large text after the failed write');
+      failNextWrite(new Error('disk full'));
+      await fails(files.writeText(`${dir}/new.json`, large), 'the failing large first write of a file');
+      same(await files.exists(`${dir}/new.json`), false, 'a failed large first write leaves no file');
+      await files.writeBytes(`${dir}/bad.txt`, new Uint8Array([...new TextEncoder().encode(large), 0xff]));
+      await fails(files.readText(`${dir}/bad.txt`), 'readText of a large file ending in a byte that is not UTF-8');
+      await fails(files.readText(`${dir}/missing.json`), 'readText of a missing file', 'NotFoundError');
+    },
+  },
+  {
+    name: 'a stamp, where the store has one, changes with every write and is null for a missing file',
+    async run({ files, dir }) {
+      if (!files.stamp) return;
+      const path = `${dir}/notes.json`;
+      same(await files.stamp(path), null, 'stamp of a missing file');
+      await files.writeText(path, '[1]');
+      const first = await files.stamp(path);
+      same(await files.stamp(path), first, 'stamp read twice');
+      await new Promise((r) => setTimeout(r, 2));
+      await files.writeText(path, '[2]');
+      check((await files.stamp(path)) !== first, 'the stamp changed with a write of the same size');
+    },
+  },
+  {
     name: 'copy duplicates a file, replaces the target and creates its parents; a directory is copied whole',
     async run({ files, dir }) {
       await files.writeText(`${dir}/src/a.txt`, SAMPLE);

@@ -21,6 +21,12 @@ export interface FileStore {
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file, or a directory with everything in it. */
   delete(path: string): Promise<void>;
+  /**
+   * A cheap token of a file's state, read without reading the file: it changes whenever the
+   * file is written (size and time of the last write, or a write counter), and is null when the
+   * file does not exist. Stores that cannot tell leave it out.
+   */
+  stamp?(path: string): Promise<string | null>;
 }
 
 export interface AppDirectories {

@@ -32,3 +32,39 @@ export function decodeUtf8(bytes: Uint8Array, path: string): string {
     throw new Error(`Not UTF-8 text: ${path}`);
   }
 }
+
+/** Bytes decoded per step of `decodeUtf8InSteps`: a few milliseconds of work on a slow phone. */
+const DECODE_STEP = 1 << 20;
+
+/**
+ * `decodeUtf8` in steps of a megabyte with a turn of the event loop between them, so that
+ * a large file never holds up typing for longer than one step.
+ */
+export async function decodeUtf8InSteps(bytes: Uint8Array, path: string): Promise<string> {
+  if (bytes.length <= DECODE_STEP) return decodeUtf8(bytes, path);
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const parts: string[] = [];
+  try {
+    for (let at = 0; at < bytes.length; at += DECODE_STEP) {
+      if (at > 0) await nextTurn();
+      // A character cut at a step's end is kept by the decoder for the next step.
+      parts.push(decoder.decode(bytes.subarray(at, at + DECODE_STEP), { stream: true }));
+    }
+    parts.push(decoder.decode());
+  } catch {
+    throw new Error(`Not UTF-8 text: ${path}`);
+  }
+  return parts.join('');
+}
+
+/** A turn of the event loop without the clamping of nested timers. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

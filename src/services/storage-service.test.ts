@@ -5,6 +5,7 @@ import { AttributeRange, Note, TextAttribute } from '../models/note';
 import { createExclusiveSections } from '../platform/exclusive-section';
 import type { FileStore } from '../platform/files';
 import { MemoryDirectories, MemoryFileStore } from '../platform/memory/memory-file-store';
+import { encodeNotes } from '../models/records-file';
 import { StorageService } from './storage-service';
 
 const NOTES = '/documents/notes.json';
@@ -222,6 +223,56 @@ describe('StorageService.updateNotes and updateFolders', () => {
       }),
     ).rejects.toThrow('no');
     expect(await storage.loadNotes()).toEqual([note('1')]);
+  });
+});
+
+describe('StorageService reusing what it last read or wrote', () => {
+  it('hands out records that callers may change without changing what the next load yields', async () => {
+    await storage.saveNotes([note('1'), note('2')]);
+    const loaded = await storage.loadNotes();
+    loaded[0]!.title = 'changed';
+    loaded[0]!.tags.push('tag');
+    loaded[0]!.attributes[0]!.start = 2;
+    const updated = await storage.updateNotes((list) => list);
+    updated[1]!.content = 'changed after the write';
+    expect(await storage.loadNotes()).toEqual([note('1'), note('2')]);
+    expect(await storage.loadNotes()).not.toBe(await storage.loadNotes());
+  });
+
+  it('writes what encoding the whole list would write, whatever was changed, added or removed', async () => {
+    await storage.saveNotes([note('1'), note('2'), note('3'), note('4')]);
+    const expected = await storage.updateNotes((list) => {
+      list[0]!.title = 'ᠨᠣᠮ';
+      list[1]!.attributes[0]!.end = 1;
+      list[2]!.tags.push('ᠨᠢᠭᠡ');
+      list.splice(3, 1);
+      list.unshift(note('5'));
+    });
+    expect(await files.readText(NOTES)).toBe(encodeNotes(expected));
+    // The same records saved again by another caller, one of them changed in place.
+    const again = await storage.loadNotes();
+    again[4 - 1]!.isPinned = true;
+    await storage.saveNotes(again);
+    expect(await files.readText(NOTES)).toBe(encodeNotes(again));
+    expect(await new StorageService(files, directories, createExclusiveSections(null)).loadNotes()).toEqual(again);
+  });
+
+  it('reads the file again once anyone else wrote it, even with the same length', async () => {
+    await storage.saveNotes([note('1', 'aaaa')]);
+    await storage.loadNotes();
+    await files.writeText(NOTES, (await files.readText(NOTES)).replace('aaaa', 'bbbb'));
+    expect((await storage.loadNotes())[0]!.title).toBe('bbbb');
+    await new StorageService(files, directories, createExclusiveSections(null)).updateNotes((list) => [note('2'), ...list]);
+    expect((await storage.updateNotes((list) => list)).map((n) => n.id)).toEqual(['2', '1']);
+  });
+
+  it('compares the text of a small file whose stamp did not change', async () => {
+    // A rewrite of the same size within the same millisecond keeps the stamp of size and time.
+    const sameStamp: FileStore = Object.assign(Object.create(files) as MemoryFileStore, { stamp: async (path: string) => ((await files.exists(path)) ? 'same' : null) });
+    const service = new StorageService(sameStamp, directories, createExclusiveSections(null));
+    await service.saveNotes([note('1', 'aaaa')]);
+    await files.writeText(NOTES, (await files.readText(NOTES)).replace('aaaa', 'bbbb'));
+    expect((await service.loadNotes())[0]!.title).toBe('bbbb');
   });
 });
 

@@ -8,11 +8,11 @@
 // turn into the loss of every note.
 
 import type { AppDirectories, FileStore } from '../platform/files';
-import { decodeUtf8, joinPath } from '../platform/paths';
+import { joinPath } from '../platform/paths';
 import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
 import type { Folder } from '../models/folder';
 import type { Note } from '../models/note';
-import { decodeFolders, decodeNotes, encodeFolders, encodeNotes } from '../models/records-file';
+import { copyFolder, copyNote, decodeFolders, decodeNotes, encodeFolder, encodeNote, joinRecords, sameFolder, sameNote } from '../models/records-file';
 
 export const NOTES_FILE = 'notes.json';
 export const FOLDERS_FILE = 'folders.json';
@@ -25,22 +25,48 @@ export type ListChange<T> = (list: T[]) => T[] | void | Promise<T[] | void>;
 
 interface RecordsFile<T> {
   name: string;
-  encode: (records: readonly T[]) => string;
   decode: (text: string) => T[];
+  /** One record's JSON text; the file is `joinRecords` of them. */
+  encodeOne: (record: T) => string;
+  /** A copy sharing nothing a caller may change. */
+  copy: (record: T) => T;
+  /** Whether two records have the same JSON text. */
+  same: (a: T, b: T) => boolean;
 }
 
-const NOTES: RecordsFile<Note> = { name: NOTES_FILE, encode: encodeNotes, decode: decodeNotes };
-const FOLDERS: RecordsFile<Folder> = { name: FOLDERS_FILE, encode: encodeFolders, decode: decodeFolders };
+const NOTES: RecordsFile<Note> = { name: NOTES_FILE, decode: decodeNotes, encodeOne: encodeNote, copy: copyNote, same: sameNote };
+const FOLDERS: RecordsFile<Folder> = { name: FOLDERS_FILE, decode: decodeFolders, encodeOne: encodeFolder, copy: copyFolder, same: sameFolder };
 
 /** What a records file held when it was read: its records, or that it is missing or broken. */
 type FileState<T> = { kind: 'missing' } | { kind: 'loaded'; records: T[] } | { kind: 'broken' };
 
+/**
+ * A records file as this service last read or wrote it whole and valid. `records` are this
+ * service's own copies, never handed out; `parts[i]` is the JSON text of `records[i]` once known.
+ */
+interface KnownFile<T> {
+  stamp: string;
+  records: T[];
+  parts: (string | undefined)[];
+  /** The whole text of a small file, compared on every read (see `SMALL_FILE`). */
+  text: string | null;
+}
+
+/**
+ * Below this length a file's text is kept and compared as well as its stamp: a stamp of size and
+ * modification time could miss a rewrite of the same size within the same millisecond, which only
+ * a small file can be written fast enough for, and a small file is cheap to read.
+ */
+const SMALL_FILE = 1 << 16;
+
 export class StorageService {
   /**
-   * The bytes of each records file as this service last read or wrote it whole and valid: a file
-   * still holding those bytes needs no fresh decoding before it is replaced.
+   * Each records file as last read or written, by path. A file whose stamp (and, when small, text)
+   * is still the same holds the same records: they are copied out instead of decoded again.
    */
-  private readonly _knownGood = new Map<string, Uint8Array>();
+  private readonly _known = new Map<string, KnownFile<unknown>>();
+  /** Where each record handed out came from, so that an unchanged one is not encoded again. */
+  private _origins = new WeakMap<object, { known: KnownFile<unknown>; index: number }>();
 
   constructor(
     private readonly files: FileStore,
@@ -145,6 +171,11 @@ export class StorageService {
   }
 
   // The records files
+  //
+  // Invariant: `_known` holds an entry for a path only while the file is known to hold exactly
+  // those records. An entry is made from a stamp taken before the read (a write racing the read
+  // then changes the stamp, so the entry goes stale, never wrong) or after a write inside the
+  // file's exclusive section, and dropped before every write.
 
   private async _loadRecords<T>(file: RecordsFile<T>): Promise<T[]> {
     try {
@@ -156,11 +187,11 @@ export class StorageService {
   }
 
   private async _saveRecords<T>(file: RecordsFile<T>, records: readonly T[]): Promise<void> {
-    const text = file.encode(records);
+    const parts = this._encode(file, records);
     await this.sections.run(file.name, async () => {
       const path = await this._pathOf(file.name);
-      await this._keepAsideIfBroken(file, path);
-      await this._write(path, text);
+      if ((await this._read(file, path)).kind === 'broken') await this._copyAside(path);
+      await this._write(file, path, records, parts);
     });
   }
 
@@ -170,48 +201,80 @@ export class StorageService {
       const state = await this._read(file, path);
       const list = state.kind === 'loaded' ? state.records : [];
       const result = (await change(list)) ?? list;
-      const text = file.encode(result);
+      const parts = this._encode(file, result);
       if (state.kind === 'broken') await this._copyAside(path);
-      await this._write(path, text);
+      await this._write(file, path, result, parts);
       afterWrite?.();
       return result;
     });
   }
 
-  /** The file's state; fails only where the file system cannot tell whether it exists. */
+  /** The file's state, its records fresh copies; fails only where the file system cannot tell whether it exists. */
   private async _read<T>(file: RecordsFile<T>, path: string): Promise<FileState<T>> {
-    if (!(await this.files.exists(path))) return { kind: 'missing' };
-    const bytes = await this._readBytesOrNull(path);
-    return bytes === null ? { kind: 'broken' } : this._decode(file, path, bytes);
+    const stamp = this.files.stamp ? await this.files.stamp(path) : (await this.files.exists(path)) ? '' : null;
+    if (stamp === null) {
+      this._known.delete(path);
+      return { kind: 'missing' };
+    }
+    const known = this._known.get(path) as KnownFile<T> | undefined;
+    if (known !== undefined && stamp !== '' && known.stamp === stamp) {
+      if (known.text === null) return this._handOut(file, known);
+      const text = await this._readTextOrNull(path);
+      if (text === known.text) return this._handOut(file, known);
+    }
+    this._known.delete(path);
+    const text = await this._readTextOrNull(path);
+    if (text === null) return { kind: 'broken' };
+    let records: T[];
+    try {
+      records = file.decode(text);
+    } catch {
+      return { kind: 'broken' };
+    }
+    const fresh: KnownFile<T> = { stamp, records, parts: [], text: text.length < SMALL_FILE ? text : null };
+    if (stamp !== '') this._known.set(path, fresh);
+    return this._handOut(file, fresh);
   }
 
-  private async _readBytesOrNull(path: string): Promise<Uint8Array | null> {
+  private _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>): FileState<T> {
+    const records = known.records.map((r, index) => {
+      const copy = file.copy(r);
+      this._origins.set(copy as object, { known, index });
+      return copy;
+    });
+    return { kind: 'loaded', records };
+  }
+
+  private async _readTextOrNull(path: string): Promise<string | null> {
     try {
-      return await this.files.readBytes(path);
+      return await this.files.readText(path);
     } catch {
       return null;
     }
   }
 
-  private _decode<T>(file: RecordsFile<T>, path: string, bytes: Uint8Array): FileState<T> {
-    try {
-      const records = file.decode(decodeUtf8(bytes, path));
-      this._knownGood.set(path, bytes);
-      return { kind: 'loaded', records };
-    } catch {
-      return { kind: 'broken' };
-    }
+  /** The JSON text of each record, taken over from the file as read wherever the record is unchanged. */
+  private _encode<T>(file: RecordsFile<T>, records: readonly T[]): string[] {
+    return records.map((r) => {
+      const origin = this._origins.get(r as object);
+      if (origin === undefined) return file.encodeOne(r);
+      const known = origin.known as KnownFile<T>;
+      const original = known.records[origin.index] as T;
+      if (!file.same(r, original)) return file.encodeOne(r);
+      return (known.parts[origin.index] ??= file.encodeOne(original));
+    });
   }
 
-  /** Before a save replaces the file: copies it aside when it exists and does not load. */
-  private async _keepAsideIfBroken<T>(file: RecordsFile<T>, path: string): Promise<void> {
-    if (!(await this.files.exists(path))) return;
-    const bytes = await this._readBytesOrNull(path);
-    if (bytes !== null) {
-      const known = this._knownGood.get(path);
-      if ((known !== undefined && sameBytes(bytes, known)) || this._decode(file, path, bytes).kind === 'loaded') return;
-    }
-    await this._copyAside(path);
+  private async _write<T>(file: RecordsFile<T>, path: string, records: readonly T[], parts: string[]): Promise<void> {
+    const text = joinRecords(parts);
+    this._known.delete(path);
+    await this.files.writeText(path, text);
+    const stamp = this.files.stamp ? await this.files.stamp(path) : null;
+    if (stamp === null) return;
+    const known: KnownFile<T> = { stamp, records: records.map(file.copy), parts, text: text.length < SMALL_FILE ? text : null };
+    this._known.set(path, known);
+    // What the caller holds now matches the file; a later change to it is caught by `same`.
+    records.forEach((r, index) => this._origins.set(r as object, { known, index }));
   }
 
   private async _copyAside(path: string): Promise<void> {
@@ -219,26 +282,4 @@ export class StorageService {
     for (let n = 1; await this.files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
     await this.files.copy(path, aside);
   }
-
-  private async _write(path: string, text: string): Promise<void> {
-    const bytes = encoder.encode(text);
-    this._knownGood.delete(path);
-    await this.files.writeBytes(path, bytes);
-    this._knownGood.set(path, bytes);
-  }
-}
-
-const encoder = new TextEncoder();
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  // Four bytes at a time where both arrays allow it: a notes file can be megabytes long.
-  const words = a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 ? a.length >>> 2 : 0;
-  if (words > 0) {
-    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
-    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
-    for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false;
-  }
-  for (let i = words * 4; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

@@ -1,9 +1,9 @@
-// A Material icon by name, drawn from the bundled symbol font (no network).
+// A Material icon by name, drawn from the bundled symbol set (no network).
 
-import 'material-symbols/outlined.css';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../app/appearance';
-import { materialSymbol } from './material-symbol';
+import { iconShape } from './icon-set';
+import { materialSymbol, symbolFile } from './material-symbol';
 
 export interface IconProps {
   name: string;
@@ -14,25 +14,27 @@ export interface IconProps {
 }
 
 export function Icon({ name, size = 24, color, css }: IconProps) {
-  const glyph = materialSymbol(name);
+  const shape = iconShape(symbolFile(materialSymbol(name)));
+  // The box is the one the symbol font's glyph had (an inline block of the icon's size that
+  // clips, so a tight flex box may narrow it), so layouts stay as they were.
   return (
     <span
       aria-hidden="true"
-      className="material-symbols-outlined"
       data-icon={name}
       style={{
-        fontSize: size,
+        display: 'inline-block',
         width: size,
         height: size,
+        lineHeight: 1,
         overflow: 'hidden',
         userSelect: 'none',
-        writingMode: 'horizontal-tb',
-        fontVariationSettings: `'FILL' ${glyph.filled ? 1 : 0}`,
         ...(color !== undefined ? { color: cssColor(color) } : null),
         ...css,
       }}
     >
-      {glyph.ligature}
+      <svg width={size} height={size} viewBox={shape?.viewBox} fill="currentColor" style={{ display: 'block' }}>
+        {shape && <path d={shape.path} />}
+      </svg>
     </span>
   );
 }

@@ -1,5 +1,6 @@
 // The editable field's DOM: one block element per paragraph, one inline element per run, and
-// the explicit mapping between DOM positions and offsets in the controller's text. Atomic runs
+// the explicit mapping between DOM positions and offsets in the controller's text; colours and
+// over-lines are highlight ranges over the runs' text (field-paint.ts). Atomic runs
 // (the image marker) are non-editable inline elements that stand for their source characters;
 // a position inside one snaps to its nearer edge.
 //
@@ -7,6 +8,7 @@
 // and each slot's `para` (when not null) is what its element shows. While the input method
 // writes into the DOM a slot may be stale (`para` null); its `length` is kept true.
 
+import { ParagraphPaint } from './field-paint';
 import type { FieldParagraph, FieldRun } from './field-runs';
 import { sameParagraph } from './field-runs';
 
@@ -15,6 +17,8 @@ interface Slot {
   para: FieldParagraph | null;
   length: number;
   index: number;
+  /** The highlight ranges over the element's text, as of the last time it was filled. */
+  paint: ParagraphPaint;
 }
 
 export interface DomPoint {
@@ -103,7 +107,32 @@ export class FieldDom {
   private starts: number[] = [];
   private startsValid = false;
 
+  /** Tells each paragraph's paint whether the paragraph is on screen (see field-paint.ts). */
+  private readonly onScreen: IntersectionObserver | null =
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((entries) => {
+          for (const e of entries) this.slotOf.get(e.target)?.paint.setShown(e.isIntersecting);
+        });
+
   constructor(readonly root: HTMLElement) {}
+
+  /** A slot for a paragraph element, its paint told when it comes on or goes off screen. */
+  private slotFor(el: HTMLElement, para: FieldParagraph | null, length: number, index: number): Slot {
+    // The observer reports an element as it is first laid out and at every change after; a
+    // paragraph kept from before keeps its paint, and so what was reported of it.
+    const paint = this.slotOf.get(el)?.paint ?? new ParagraphPaint();
+    const s: Slot = { el, para, length, index, paint };
+    this.slotOf.set(el, s);
+    this.onScreen?.observe(el);
+    return s;
+  }
+
+  /** Takes the field's ranges out of the page's highlights. */
+  dispose(): void {
+    this.onScreen?.disconnect();
+    for (const s of this.slots) s.paint.clear();
+  }
 
   get paragraphCount(): number {
     return this.slots.length;
@@ -144,6 +173,7 @@ export class FieldDom {
       if (a < oldEnd) {
         const s = old[a++]!;
         fillParagraph(s.el, para, s.para);
+        s.paint.paint(s.el, para);
         s.para = para;
         s.length = para.length;
         middle.push(s);
@@ -152,13 +182,17 @@ export class FieldDom {
         el.className = PARAGRAPH_CLASS;
         estimateSize(el, para.length);
         fillParagraph(el, para, null);
-        const s: Slot = { el, para, length: para.length, index: b };
-        this.slotOf.set(el, s);
+        const s = this.slotFor(el, para, para.length, b);
+        s.paint.paint(el, para);
         this.root.insertBefore(el, old[oldEnd]?.el ?? null);
         middle.push(s);
       }
     }
-    for (; a < oldEnd; a++) this.root.removeChild(old[a]!.el);
+    for (; a < oldEnd; a++) {
+      old[a]!.paint.clear();
+      this.onScreen?.unobserve(old[a]!.el);
+      this.root.removeChild(old[a]!.el);
+    }
     const structural = oldEnd - i !== newEnd - i;
     if (structural) {
       this.slots = old.slice(0, i).concat(middle, old.slice(oldEnd));
@@ -169,23 +203,20 @@ export class FieldDom {
 
   /** Takes whatever paragraph elements the root holds as they are (after the DOM was changed under us). */
   private adopt(): void {
+    for (const s of this.slots) s.paint.clear();
     const slots: Slot[] = [];
     for (let c = this.root.firstChild; c; ) {
       const next = c.nextSibling;
       if (c.nodeType === Node.ELEMENT_NODE && (c as HTMLElement).tagName === 'DIV') {
         const el = c as HTMLElement;
-        const s: Slot = { el, para: null, length: measure(el), index: slots.length };
-        this.slotOf.set(el, s);
-        slots.push(s);
+        slots.push(this.slotFor(el, null, measure(el), slots.length));
       } else {
         // Stray nodes at the top level: fold them into a paragraph element of their own.
         const el = document.createElement('div');
         el.className = PARAGRAPH_CLASS;
         this.root.insertBefore(el, c);
         el.appendChild(c);
-        const s: Slot = { el, para: null, length: measure(el), index: slots.length };
-        this.slotOf.set(el, s);
-        slots.push(s);
+        slots.push(this.slotFor(el, null, measure(el), slots.length));
       }
       c = next;
     }

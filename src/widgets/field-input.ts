@@ -90,6 +90,7 @@ export class FieldInput {
     this.controller.removeListener(this.onControllerChange);
     this.observer.disconnect();
     for (const c of this.cleanups) c();
+    this.dom.dispose();
   }
 
   setController(controller: TextEditingController): void {
@@ -113,12 +114,13 @@ export class FieldInput {
 
   private paragraphs(): FieldParagraph[] {
     const c = this.controller as TextEditingController & Partial<ParagraphSource>;
-    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text);
+    const color = this.options.style.color;
+    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color);
     // Unchanged paragraphs come back as the same objects, and so keep their converted form.
     return c.buildParagraphSpans(this.options.style).map((p) => {
       let done = this.converted.get(p);
       if (!done) {
-        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text)[0]!;
+        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color)[0]!;
         this.converted.set(p, done);
       }
       return done;

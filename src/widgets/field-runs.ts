@@ -1,20 +1,39 @@
 // What the editable field draws, cut into paragraphs: the styled runs of a controller, split at
-// every line break, with neighbouring runs of the same look merged so that a paragraph holds as
-// few elements as its styles need. Each paragraph becomes one block element; comparing the
-// paragraphs of two renderings tells which blocks must be rewritten.
+// every line break. Each paragraph becomes one block element; comparing the paragraphs of two
+// renderings tells which blocks must be rewritten.
+//
+// The browser shapes every inline element on its own, so a cut inside a word can change its
+// letters. What changes the font (size, weight, family, line height) and the atomic image marker
+// get elements of their own. Colour and over-lines are paint: where they start and end at white
+// space (a whole word, a whole paragraph) their element draws them too, since no letter shapes
+// across white space; where either end lies inside a word they are laid over the text as a
+// highlight range, which does not split it. Highlights are kept to those few because the browser
+// repaints every highlighted text on screen whenever the document changes. No cut, of either
+// kind, falls right after U+202F or U+180E: those are drawn with the letters after them.
 
+import { shapingCut } from '../editor/shaping-joins';
 import type { TextSpan, TextStyle } from '../editor/text-span';
-import { spanCssText } from './span-style';
+import { highlightCssText, spanCssText } from './span-style';
+
+/** A stretch of a run's text painted by one highlight: [start, end) in the run's text. */
+export interface FieldPaint {
+  readonly start: number;
+  readonly end: number;
+  /** Declarations of the `::highlight()` rule that paints it. */
+  readonly css: string;
+}
 
 export interface FieldRun {
   /** What is drawn. */
   readonly text: string;
   /** The code units of the source text this run stands for. */
   readonly source: string;
-  /** Inline CSS of the run. */
+  /** Inline CSS of the run's element: its font, or the whole look of an atomic run. */
   readonly css: string;
   /** Drawn as one non-editable unit (the image marker): the caret steps over it as a whole. */
   readonly atomic: boolean;
+  /** Highlights over the run's text, in order, not overlapping; none for an atomic run. */
+  readonly paints: readonly FieldPaint[];
 }
 
 export interface FieldParagraph {
@@ -47,40 +66,134 @@ function inherit(parent: TextStyle | undefined, own: TextStyle | undefined): Tex
   return out;
 }
 
-// Styles repeat across thousands of runs: the CSS text of each look is built once.
-const cssByKey = new Map<string, string>();
-const cssByObject = new WeakMap<TextStyle, string>();
+interface Look {
+  /** The element's CSS: the font of the style. */
+  font: string;
+  /** The highlight's declarations, empty when the text is drawn as its element draws it. */
+  paint: string;
+  /** The element's CSS for the whole style, paint included, for a piece that is a whole word. */
+  whole: string;
+}
 
-export function runCss(style: TextStyle | undefined): string {
-  if (!style) return '';
-  const known = cssByObject.get(style);
-  if (known !== undefined) return known;
-  let key = '';
+// Styles repeat across thousands of runs: the CSS of each look is built once.
+const lookByKey = new Map<string, Look>();
+const lookByObject = new WeakMap<TextStyle, { base: number | undefined; look: Look }>();
+
+/** The element CSS and highlight paint of a run's style over text of the colour `baseColor`. */
+export function runLook(style: TextStyle | undefined, baseColor: number | undefined): Look {
+  if (!style) return { font: '', paint: '', whole: '' };
+  const known = lookByObject.get(style);
+  if (known && known.base === baseColor) return known.look;
+  let key = `${baseColor ?? ''}|`;
   for (const k of STYLE_KEYS) key += `${style[k] ?? ''}|`;
-  let css = cssByKey.get(key);
-  if (css === undefined) {
-    if (cssByKey.size > 512) cssByKey.clear();
-    css = spanCssText(style);
-    cssByKey.set(key, css);
+  let look = lookByKey.get(key);
+  if (look === undefined) {
+    if (lookByKey.size > 512) lookByKey.clear();
+    const { fontSize, fontWeight, height, fontFamily } = style;
+    const paint = highlightCssText(style, baseColor);
+    const font = spanCssText({ fontSize, fontWeight, height, fontFamily });
+    look = { font, paint, whole: paint ? spanCssText(style) : font };
+    lookByKey.set(key, look);
   }
-  cssByObject.set(style, css);
-  return css;
+  lookByObject.set(style, { base: baseColor, look });
+  return look;
+}
+
+/** A piece of a paragraph as the run tree gives it, before cuts are placed. */
+interface Piece {
+  text: string;
+  /** Source characters of an atomic piece; null for text, whose source is its text. */
+  source: string | null;
+  font: string;
+  paint: string;
+  whole: string;
+}
+
+/** White space, which no letter shapes across. U+202F is not: it joins a suffix to its stem. */
+const SPACE = /[ \t\u00A0]/;
+
+const NO_PAINTS: readonly FieldPaint[] = Object.freeze([]);
+
+/** The runs of a paragraph's pieces: joining characters moved to what follows, one element per font. */
+function paragraphRuns(pieces: readonly Piece[]): FieldRun[] {
+  // Neighbours of the same look become one piece, so every boundary left is a real cut.
+  const merged: Piece[] = [];
+  for (const p of pieces) {
+    const last = merged[merged.length - 1];
+    if (last && last.source === null && p.source === null && last.font === p.font && last.paint === p.paint) last.text += p.text;
+    else merged.push({ ...p });
+  }
+  for (let i = 0; i + 1 < merged.length; i++) {
+    const a = merged[i]!;
+    const b = merged[i + 1]!;
+    if (a.source !== null || b.source !== null) continue;
+    const cut = shapingCut(a.text, a.text.length, 0);
+    if (cut === a.text.length) continue;
+    b.text = a.text.slice(cut) + b.text;
+    a.text = a.text.slice(0, cut);
+  }
+  const live = merged.filter((p) => p.text || p.source !== null);
+  for (let i = 0; i < live.length; i++) {
+    const p = live[i]!;
+    if (p.source !== null || !p.paint) continue;
+    const before = live[i - 1];
+    const after = live[i + 1];
+    const startsClear = !before || before.source !== null || SPACE.test(before.text.charAt(before.text.length - 1)) || SPACE.test(p.text.charAt(0));
+    const endsClear = !after || after.source !== null || SPACE.test(after.text.charAt(0)) || SPACE.test(p.text.charAt(p.text.length - 1));
+    if (startsClear && endsClear) {
+      p.font = p.whole;
+      p.paint = '';
+    }
+  }
+
+  const runs: FieldRun[] = [];
+  let text = '';
+  let font = '';
+  let paints: FieldPaint[] = [];
+  const close = () => {
+    if (text) runs.push({ text, source: text, css: font, atomic: false, paints: paints.length > 0 ? paints : NO_PAINTS });
+    text = '';
+    paints = [];
+  };
+  for (const p of live) {
+    if (p.source !== null) {
+      close();
+      runs.push({ text: p.text, source: p.source, css: p.font, atomic: true, paints: NO_PAINTS });
+      continue;
+    }
+    if (!p.text) continue;
+    if (text && font !== p.font) close();
+    font = p.font;
+    if (p.paint) {
+      const start = text.length;
+      const last = paints[paints.length - 1];
+      if (last && last.css === p.paint && last.end === start) paints[paints.length - 1] = { ...last, end: start + p.text.length };
+      else paints.push({ start, end: start + p.text.length, css: p.paint });
+    }
+    text += p.text;
+  }
+  close();
+  return runs;
 }
 
 class ParagraphBuilder {
   readonly paragraphs: FieldParagraph[] = [];
-  private runs: FieldRun[] = [];
+  private pieces: Piece[] = [];
   private length = 0;
-  offset = 0;
+  private offset = 0;
 
   constructor(private readonly source: string) {}
 
-  addText(text: string, css: string): void {
+  addText(text: string, look: Look): void {
     let from = 0;
     for (;;) {
       const nl = text.indexOf('\n', from);
       const piece = nl < 0 ? text.slice(from) : text.slice(from, nl);
-      if (piece) this.push({ text: piece, source: piece, css, atomic: false });
+      if (piece) {
+        this.pieces.push({ text: piece, source: null, font: look.font, paint: look.paint, whole: look.whole });
+        this.length += piece.length;
+        this.offset += piece.length;
+      }
       if (nl < 0) break;
       this.offset += 1;
       this.endParagraph();
@@ -90,41 +203,30 @@ class ParagraphBuilder {
 
   addAtomic(text: string, sourceLength: number, css: string): void {
     const source = this.source.slice(this.offset, this.offset + sourceLength);
-    this.runs.push({ text, source, css, atomic: true });
+    this.pieces.push({ text, source, font: css, paint: '', whole: css });
     this.length += sourceLength;
     this.offset += sourceLength;
   }
 
-  private push(run: FieldRun): void {
-    const last = this.runs[this.runs.length - 1];
-    if (last && !last.atomic && last.css === run.css) {
-      this.runs[this.runs.length - 1] = { ...last, text: last.text + run.text, source: last.source + run.source };
-    } else {
-      this.runs.push(run);
-    }
-    this.length += run.source.length;
-    this.offset += run.source.length;
-  }
-
   endParagraph(): void {
-    this.paragraphs.push({ runs: this.runs, length: this.length });
-    this.runs = [];
+    this.paragraphs.push({ runs: paragraphRuns(this.pieces), length: this.length });
+    this.pieces = [];
     this.length = 0;
   }
 }
 
 /**
  * The paragraphs of a styled run tree over `source` (the controller's text, which atomic runs
- * take their source characters from). There is always at least one paragraph.
+ * take their source characters from), for a field whose text has the colour `baseColor`. There
+ * is always at least one paragraph.
  */
-export function paragraphsFromSpan(span: TextSpan, source: string): FieldParagraph[] {
+export function paragraphsFromSpan(span: TextSpan, source: string, baseColor: number | undefined): FieldParagraph[] {
   const b = new ParagraphBuilder(source);
   const walk = (s: TextSpan, parent: TextStyle | undefined): void => {
     const style = inherit(parent, s.style);
     if (s.text) {
-      const css = runCss(style);
-      if (s.sourceLength !== undefined && s.sourceLength !== s.text.length) b.addAtomic(s.text, s.sourceLength, css);
-      else b.addText(s.text, css);
+      if (s.sourceLength !== undefined && s.sourceLength !== s.text.length) b.addAtomic(s.text, s.sourceLength, spanCssText(style));
+      else b.addText(s.text, runLook(style, baseColor));
     }
     if (s.children) for (const c of s.children) walk(c, style);
   };
@@ -133,13 +235,24 @@ export function paragraphsFromSpan(span: TextSpan, source: string): FieldParagra
   return b.paragraphs;
 }
 
+function samePaints(a: readonly FieldPaint[], b: readonly FieldPaint[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x.start !== y.start || x.end !== y.end || x.css !== y.css) return false;
+  }
+  return true;
+}
+
 export function sameParagraph(a: FieldParagraph, b: FieldParagraph): boolean {
   if (a === b) return true;
   if (a.length !== b.length || a.runs.length !== b.runs.length) return false;
   for (let i = 0; i < a.runs.length; i++) {
     const x = a.runs[i]!;
     const y = b.runs[i]!;
-    if (x.text !== y.text || x.css !== y.css || x.atomic !== y.atomic || x.source !== y.source) return false;
+    if (x.text !== y.text || x.css !== y.css || x.atomic !== y.atomic || x.source !== y.source || !samePaints(x.paints, y.paints)) return false;
   }
   return true;
 }

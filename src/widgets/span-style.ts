@@ -37,6 +37,31 @@ export function spanCss(style: TextStyle | undefined): CSSProperties {
   return css;
 }
 
+// A highlight (`::highlight()`) paints over text without splitting it, but its decoration ignores
+// `text-underline-position`: the line starts from the alphabetic baseline, which in the vertical
+// layout lies on the left of the letters. This offset moves it to exactly where the element's
+// over-line above sits (right, pulled in by OVER_LINE_OFFSET), measured on the bundled font from
+// 14 to 48 px at line height 1.3; `em` resolves against the painted text's own size.
+const HIGHLIGHT_OVER_LINE_OFFSET = 'calc(-0.706em - 10px)';
+
+/**
+ * The declarations of a `::highlight()` rule that paints what a style sets beyond the font: its
+ * colour (when it differs from `baseColor`, which the text has anyway) and its over-line; empty
+ * when there is nothing to paint.
+ */
+export function highlightCssText(style: TextStyle | undefined, baseColor: number | undefined): string {
+  if (!style) return '';
+  const parts: string[] = [];
+  if (style.color !== undefined && style.color !== baseColor) parts.push(`color:${cssColor(style.color)}`);
+  if (style.decoration === 'overline') {
+    parts.push('text-decoration-line:underline', `text-decoration-style:${style.decorationStyle ?? 'solid'}`);
+    if (style.decorationColor !== undefined) parts.push(`text-decoration-color:${cssColor(style.decorationColor)}`);
+    if (style.decorationThickness !== undefined) parts.push(`text-decoration-thickness:${style.decorationThickness}px`);
+    parts.push('text-decoration-skip-ink:none', `text-underline-offset:${HIGHLIGHT_OVER_LINE_OFFSET}`);
+  }
+  return parts.join(';');
+}
+
 /** The same as `spanCss`, as the text of an inline `style` attribute, for views that write DOM directly. */
 export function spanCssText(style: TextStyle | undefined): string {
   const css = spanCss(style) as Record<string, string | number>;

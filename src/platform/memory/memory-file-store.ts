@@ -5,7 +5,7 @@
 import type { AppDirectories, DirectoryEntry, FileStore } from '../files';
 import { decodeUtf8, fileError, pathSegments } from '../paths';
 
-type Entry = { kind: 'file'; bytes: Uint8Array } | { kind: 'directory' };
+type Entry = { kind: 'file'; bytes: Uint8Array; written: number } | { kind: 'directory' };
 
 const encoder = new TextEncoder();
 
@@ -16,6 +16,8 @@ export class MemoryFileStore implements FileStore {
   private readonly _staged = new Map<string, Uint8Array>();
   private _nextWriteFailure: Error | null = null;
   private _stagedCount = 0;
+  /** Counts every write, so that a file's stamp changes with each one. */
+  private _writes = 0;
 
   /** Makes the next write (writeText, writeBytes or copy onto a file) fail with this error while its temporary entry is written. */
   failNextWrite(error: Error = new Error('Simulated write failure')): void {
@@ -26,8 +28,9 @@ export class MemoryFileStore implements FileStore {
     return decodeUtf8(this._file(path), path);
   }
 
-  async writeText(path: string, text: string): Promise<void> {
-    this._write(path, encoder.encode(text));
+  /** Goes through writeBytes, so that a test replacing writeBytes sees every write. */
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, encoder.encode(text));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -36,6 +39,13 @@ export class MemoryFileStore implements FileStore {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this._write(path, bytes);
+  }
+
+  async stamp(path: string): Promise<string | null> {
+    const entry = this._entries.get(normalise(path));
+    if (!entry) return null;
+    if (entry.kind !== 'file') throw fileError('TypeMismatchError', `Not a file: ${path}`);
+    return `${entry.bytes.length}:${entry.written}`;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -129,7 +139,7 @@ export class MemoryFileStore implements FileStore {
         this._nextWriteFailure = null;
         throw failure;
       }
-      this._entries.set(key, { kind: 'file', bytes: copy });
+      this._entries.set(key, { kind: 'file', bytes: copy, written: ++this._writes });
     } finally {
       this._staged.delete(staged);
     }

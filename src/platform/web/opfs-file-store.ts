@@ -1,9 +1,13 @@
 // The FileStore of the browser: the origin private file system. A write goes through
 // createWritable(), which fills a swap file and puts it in place only on close(), so a write that
-// fails half-way (or a tab that dies during it) leaves the old file whole.
+// fails half-way (or a tab that dies during it) leaves the old file whole. Large texts are written
+// by the file worker and decoded in steps, so that their UTF-8 encoding and decoding never hold
+// up the page for long.
 
 import type { DirectoryEntry, FileStore } from '../files';
-import { decodeUtf8, fileError, pathSegments } from '../paths';
+import { decodeUtf8InSteps, fileError, pathSegments } from '../paths';
+import { FileWorkerClient } from './opfs-worker-client';
+import { entryKind, isNamed, opfsDirectory, splitFileSegments, writeOpfsFile } from './opfs-write';
 
 export const SWAP_SUFFIX = '.crswap';
 
@@ -11,10 +15,24 @@ type Root = () => Promise<FileSystemDirectoryHandle>;
 
 const encoder = new TextEncoder();
 
+/** Texts from this length on are written by the worker; shorter ones cost less than the round trip. */
+const WORKER_TEXT = 1 << 16;
+
 export class OpfsFileStore implements FileStore {
   private _nextWriteFailure: Error | null = null;
+  private readonly _root: Root;
+  /** Started on first use; null where the store has a root of its own or no worker can start. */
+  private _worker: FileWorkerClient | null | undefined;
 
-  constructor(private readonly _root: Root = () => navigator.storage.getDirectory()) {}
+  constructor(root?: Root) {
+    this._root = root ?? (() => navigator.storage.getDirectory());
+    if (root) this._worker = null;
+  }
+
+  private _workerClient(): FileWorkerClient | null {
+    if (this._worker === undefined) this._worker = FileWorkerClient.create();
+    return this._worker;
+  }
 
   /**
    * Makes the next write fail with this error after half of its bytes went into the writable
@@ -25,11 +43,22 @@ export class OpfsFileStore implements FileStore {
   }
 
   async readText(path: string): Promise<string> {
-    return decodeUtf8(await this.readBytes(path), path);
+    return decodeUtf8InSteps(await this.readBytes(path), path);
   }
 
   writeText(path: string, text: string): Promise<void> {
-    return this.writeBytes(path, encoder.encode(text));
+    const worker = text.length >= WORKER_TEXT ? this._workerClient() : null;
+    if (worker === null) return this.writeBytes(path, encoder.encode(text));
+    return guard(path, () => {
+      const failure = this._takeWriteFailure();
+      return worker.write(path, pathSegments(path), text, failure);
+    });
+  }
+
+  private _takeWriteFailure(): Error | null {
+    const failure = this._nextWriteFailure;
+    this._nextWriteFailure = null;
+    return failure;
   }
 
   readBytes(path: string): Promise<Uint8Array> {
@@ -41,28 +70,22 @@ export class OpfsFileStore implements FileStore {
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     return guard(path, async () => {
-      const segments = pathSegments(path);
-      const name = segments.pop();
-      if (name === undefined) throw fileError('TypeMismatchError', 'The root is not a file');
-      const parent = await this._directory(segments, true);
-      const existed = await hasFile(parent, name);
-      const handle = await parent.getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
+      const { parent, name } = splitFileSegments(pathSegments(path));
+      await writeOpfsFile(await this._directory(parent, true), name, bytes, this._takeWriteFailure());
+    });
+  }
+
+  /** Size and modification time: a write of the file always changes one of them. */
+  stamp(path: string): Promise<string | null> {
+    return guard(path, async () => {
+      let file: File;
       try {
-        const failure = this._nextWriteFailure;
-        if (failure) {
-          this._nextWriteFailure = null;
-          await writable.write(bytes.slice(0, bytes.length >> 1));
-          throw failure;
-        }
-        await writable.write(bytes.slice());
-        await writable.close();
+        file = await (await this._fileHandle(path, false)).getFile();
       } catch (error) {
-        await writable.abort().catch(() => undefined);
-        // A first write that failed must not leave an empty file where there was none.
-        if (!existed) await parent.removeEntry(name).catch(() => undefined);
+        if (isNamed(error, 'NotFoundError')) return null;
         throw error;
       }
+      return `${file.size}:${file.lastModified}`;
     });
   }
 
@@ -138,9 +161,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   private async _directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await this._root();
-    for (const s of segments) handle = await handle.getDirectoryHandle(s, { create });
-    return handle;
+    return opfsDirectory(await this._root(), segments, create);
   }
 
   private async _fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
@@ -149,25 +170,6 @@ export class OpfsFileStore implements FileStore {
     if (name === undefined) throw fileError('TypeMismatchError', 'The root is not a file');
     return (await this._directory(segments, create)).getFileHandle(name, { create });
   }
-}
-
-async function hasFile(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
-  return (await entryKind(dir, name)) === 'file';
-}
-
-async function entryKind(dir: FileSystemDirectoryHandle, name: string): Promise<'file' | 'directory' | null> {
-  try {
-    await dir.getFileHandle(name);
-    return 'file';
-  } catch (error) {
-    if (isNamed(error, 'TypeMismatchError')) return 'directory';
-    if (isNamed(error, 'NotFoundError')) return null;
-    throw error;
-  }
-}
-
-function isNamed(error: unknown, name: string): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
 
 /** Runs a file operation and hands any failure on as an Error that names the path. */

@@ -9,12 +9,15 @@ import type { HomeScreenModel } from './home-screen-model';
 import { NEW_NOTE_BUTTON } from './home-layout';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
-import { CardActionButton, NoteCard } from './NoteCard';
+import { CardActionButton, NOTE_CARD_PITCH, NoteCard } from './NoteCard';
+import { useVisibleRange } from '../../widgets/use-visible-range';
 import { ACTION_EXTENT, SlidableActionCard } from './SlidableActionCard';
 
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
 const DELETE_FOLDER_TOOLTIP = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
+/** The list's padding before the first card. */
+const LIST_INSET = 12;
 
 interface Props {
   model: HomeScreenModel;
@@ -83,10 +86,10 @@ const rowStyle = {
   flexDirection: 'row',
   height: '100%',
   boxSizing: 'border-box',
-  padding: 12,
+  padding: LIST_INSET,
   // A scrolling row clips what rises above it, and an open card's face is raised by its action
   // strip's height: the row keeps that much room above the cards.
-  paddingTop: 12 + ACTION_EXTENT,
+  paddingTop: LIST_INSET + ACTION_EXTENT,
   // The New Note button floats over the list's bottom right corner, where the action buttons of
   // the cards lie: scrolled to its end, the list leaves room for the last card to clear it.
   paddingRight: NEW_NOTE_BUTTON.inset + NEW_NOTE_BUTTON.size,
@@ -104,22 +107,33 @@ function NoteList({ model, ports, onMoveNote }: Props) {
       </div>
     );
   }
+  return <NoteStrip model={model} ports={ports} onMoveNote={onMoveNote} />;
+}
+
+// Only the cards in view are built: a store of thousands of notes would otherwise build every
+// card (and its action buttons) each time the list opens or changes.
+function NoteStrip({ model, ports, onMoveNote }: Props) {
+  const notes = model._filteredNotes;
+  const palette = model._themeData;
+  const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET);
   return (
-    <div role="list" aria-label="notes" style={rowStyle}>
-      {notes.map((note) => (
-        <div role="listitem" key={note.id} style={{ height: '100%', flex: 'none' }}>
-          <NoteCard
-            note={note}
-            isSelected={note.id === model._selectedNote?.id}
-            palette={palette}
-            fontFamily={model._currentFont}
-            ports={ports}
-            onSelect={() => void model._selectNote(note)}
-            onDelete={() => void model._deleteNote(note)}
-            onMove={() => onMoveNote(note.id)}
-          />
-        </div>
-      ))}
+    <div ref={ref} role="list" aria-label="notes" style={rowStyle}>
+      <div style={{ position: 'relative', height: '100%', flex: 'none', width: notes.length * NOTE_CARD_PITCH }}>
+        {notes.slice(first, last).map((note, i) => (
+          <div role="listitem" key={note.id} style={{ position: 'absolute', top: 0, bottom: 0, left: (first + i) * NOTE_CARD_PITCH }}>
+            <NoteCard
+              note={note}
+              isSelected={note.id === model._selectedNote?.id}
+              palette={palette}
+              fontFamily={model._currentFont}
+              ports={ports}
+              onSelect={() => void model._selectNote(note)}
+              onDelete={() => void model._deleteNote(note)}
+              onMove={() => onMoveNote(note.id)}
+            />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

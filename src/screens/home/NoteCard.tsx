@@ -41,6 +41,11 @@ export function CardActionButton({ icon, color, tooltip, onPressed, palette }: C
   );
 }
 
+const CARD_WIDTH = 120;
+const CARD_GAP = 12;
+/** From one card's start to the next one's in the note list. */
+export const NOTE_CARD_PITCH = CARD_WIDTH + CARD_GAP;
+
 interface Props {
   note: Note;
   isSelected: boolean;
@@ -101,10 +106,10 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
     </button>
   );
   return (
-    <div style={{ width: 120, marginRight: 12, height: '100%', flex: 'none' }}>
+    <div style={{ width: CARD_WIDTH, marginRight: CARD_GAP, height: '100%', flex: 'none' }}>
       <SlidableActionCard
         ports={ports}
-        width={120}
+        width={CARD_WIDTH}
         child={face}
         actions={[
           <CardActionButton key="delete" icon="delete" color={RED} tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete" onPressed={onDelete} palette={palette} />,

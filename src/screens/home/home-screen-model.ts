@@ -15,7 +15,7 @@ import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle,
 import { encodeEditJournalEntry } from '../../platform/edit-journal-entry';
 import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
 import { registerPendingEdits } from '../../app/pending-edits';
-import { copyRanges, countWords, filterNotes, prepareSearchKeys, sameRanges } from './note-list';
+import { copyRanges, filterNotes, prepareSearchKeys, sameRanges, WordCounter } from './note-list';
 import { ModelStore, ValueStore } from '../../app/model-store';
 import { NotificationBanner } from '../../widgets/notification-banner';
 import type { EntryRequest } from '../../widgets/dialog-host';
@@ -682,8 +682,10 @@ export class HomeScreenModel extends ModelStore {
 
   // --- listeners -------------------------------------------------------------------------------
 
+  private readonly _wordCounter = new WordCounter();
+
   readonly _updateStats = (): void => {
-    this._wordCount.value = countWords(this._contentController.text);
+    this._wordCount.value = this._wordCounter.count(this._contentController.text);
   };
 
   private readonly _rememberSelection = (): void => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
-import { filterNotes } from './note-list';
+import fc from 'fast-check';
+import { countWords, filterNotes, WordCounter } from './note-list';
 
 function note(id: string, day: number, values: Partial<Note> = {}): Note {
   return new Note({ id, title: id, content: '', updatedAt: new LocalDateTime(2026, 3, day, 9), ...values });
@@ -60,5 +61,24 @@ describe('filterNotes', () => {
   it('keeps only the open folder’s notes', () => {
     const notes = [note('in', 1, { folderId: 'f' }), note('out', 2)];
     expect(filterNotes(notes, { ...all, currentFolderId: 'f' }).map((n) => n.id)).toEqual(['in']);
+  });
+});
+
+describe('WordCounter', () => {
+  it('counts as a full recount does after any sequence of edits', () => {
+    const text = fc.string({ unit: fc.constantFrom('a', 'ᠪ', ' ', '\n', '\u202F', '\u180E'), maxLength: 40 });
+    const edit = fc.tuple(fc.nat(), fc.nat(), text);
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 12 }), (edits) => {
+        const counter = new WordCounter();
+        let current = '';
+        for (const [a, b, inserted] of edits) {
+          const start = a % (current.length + 1);
+          const end = start + (b % (current.length - start + 1));
+          current = current.slice(0, start) + inserted + current.slice(end);
+          expect(counter.count(current)).toBe(countWords(current));
+        }
+      }),
+    );
   });
 });

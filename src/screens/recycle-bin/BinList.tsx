@@ -1,12 +1,12 @@
 // The list area of the bin: the loading indicator, the empty message, or the cards of the notes
 // in the bin from left to right. Only the cards in view (and a few either side) are built.
 
-import { useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, withAlpha, type ThemePalette } from '../../app/appearance';
 import type { Note } from '../../models/note';
 import { BinCard, CARD_PITCH } from './BinCard';
 import { BIN_TEXTS } from './recycle-bin-texts';
 import { VerticalText } from '../../widgets/VerticalText';
+import { useVisibleRange } from '../../widgets/use-visible-range';
 
 const LIST_INSET = 12;
 const OVERSCAN = 2;
@@ -42,25 +42,7 @@ export function BinList({ palette, isLoading, notes, selectedId, onSelect, onRes
 }
 
 function CardStrip({ palette, notes, selectedId, onSelect, onRestore, onDelete }: Omit<BinListProps, 'isLoading'>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ left: 0, width: 2000 });
-
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => setView({ left: el.scrollLeft, width: el.clientWidth });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    el.addEventListener('scroll', measure, { passive: true });
-    return () => {
-      observer.disconnect();
-      el.removeEventListener('scroll', measure);
-    };
-  }, []);
-
-  const first = Math.max(0, Math.floor((view.left - LIST_INSET) / CARD_PITCH) - OVERSCAN);
-  const last = Math.min(notes.length, Math.ceil((view.left + view.width) / CARD_PITCH) + OVERSCAN);
+  const { ref: scroller, first, last } = useVisibleRange<HTMLDivElement>(notes.length, CARD_PITCH, LIST_INSET, OVERSCAN);
   return (
     <div ref={scroller} className="bin-list" role="list">
       <div className="bin-list-track" style={{ width: notes.length * CARD_PITCH }}>

@@ -23,6 +23,11 @@ describe('buildFormattedTextSpan', () => {
     ['an overlapping range styles only what the earlier one left', 'abcdefg', [[0, 4], [2, 6]], [['abcd', 700], ['ef', 700], ['g', '-']]],
     ['a nested range adds nothing', 'abcdefg', [[0, 6], [2, 4]], [['abcdef', 700], ['g', '-']]],
     ['a range ending before its start adds nothing', 'abcdefg', [[5, 3]], [['abcde', '-'], ['fg', '-']]],
+    // U+202F and U+180E are drawn with the letters after them, never at the end of a run.
+    ['a range starting after U+202F takes it in', 'ᠭᠡᠷ\u202Fᠦᠨ', [[4, 6]], [['ᠭᠡᠷ', '-'], ['\u202Fᠦᠨ', 700]]],
+    ['a range ending after U+180E leaves it to what follows', 'ᠬᠠᠳ\u180Eᠠ', [[0, 4]], [['ᠬᠠᠳ', 700], ['\u180Eᠠ', '-']]],
+    ['a range of nothing but U+202F draws nothing of its own', 'ᠭᠡᠷ\u202Fᠦᠨ', [[3, 4]], [['ᠭᠡᠷ', '-'], ['\u202Fᠦᠨ', '-']]],
+    ['U+202F at the end of the text stays where it is', 'ᠭᠡᠷ\u202F', [[0, 4]], [['ᠭᠡᠷ\u202F', 700]]],
   ])('%s', (_name, text, ranges, expected) => {
     const span = buildFormattedTextSpan(text, ranges.map(([s, e]) => new AttributeRange(s, e, bold)), base);
     expect(runs(span)).toEqual(expected);

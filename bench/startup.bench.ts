@@ -1,0 +1,157 @@
+// Start-up of the built app with 5,000 stored notes (about 14 MB) against an empty store, in the
+// same run: the time from navigation to an editable note (the launch screen released and the body
+// field there, showing the first note where there is one), each side in a fresh browser context,
+// the two sides alternating. Then, with the 5,000 notes, typing through an autosave: letters typed,
+// the three-second pause that starts the autosave, and typing on while it runs; prints the
+// main-thread tasks over 50 ms and checks that the typed text reached the notes file.
+// Without CPU slowdown and at 4x (a mid-range phone); CPU_THROTTLE=<rate> measures one rate only.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { encodeNotes } from '../src/models/records-file';
+import { sampleNotes } from '../harness/sample-notes';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const NOTE_COUNT = Number(process.env.BENCH_NOTES ?? 5_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const RATES = process.env.CPU_THROTTLE ? [Number(process.env.CPU_THROTTLE)] : [1, 4];
+const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
+const LETTERS = ['ᠠ', 'ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ'];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Writes the origin's files as a store would hold them; the first-launch prompt is marked done on both sides. */
+async function seed(page: Page, notesText: string | null): Promise<void> {
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const write = async (name: string, content: string) => {
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(content);
+      await w.close();
+    };
+    await write('is_first_launch.txt', 'done');
+    if (text !== null) await write('notes.json', text);
+  }, notesText);
+}
+
+/** Milliseconds from navigation to the first frame with an editable note. */
+async function startUp(page: Page, url: string, withNotes: boolean): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    ([hint, notes]) => {
+      const launch = document.getElementById('launch-screen');
+      if (launch && !launch.classList.contains('released')) return false;
+      const body = document.querySelector(`[role="textbox"][aria-label="${hint}"]`);
+      if (!body) return false;
+      if (notes && (body.textContent ?? '').length === 0) return false;
+      return performance.now();
+    },
+    [BODY_HINT, withNotes] as const,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function freshPage(browser: Browser, url: string, notesText: string | null, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  // tsx names the functions it compiles through a helper the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await seed(page, notesText);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+async function typeThroughAutosave(page: Page, cdp: CDPSession): Promise<{ longTasks: number[]; landed: boolean }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  await page.getByRole('textbox', { name: BODY_HINT }).click({ timeout: 30_000 });
+  const typed: string[] = [];
+  const type = async (count: number) => {
+    for (let i = 0; i < count; i++) {
+      const ch = LETTERS[typed.length % LETTERS.length]!;
+      typed.push(ch);
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: ch, unmodifiedText: ch, key: ch });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: ch });
+      await page.waitForTimeout(60);
+    }
+  };
+  await type(10);
+  // The autosave starts three seconds after the last keystroke; go on typing while it runs.
+  await page.waitForTimeout(2_900);
+  await type(40);
+  // The last keystrokes start one more autosave: wait until the text is in the file.
+  let landed = false;
+  for (let waited = 0; !landed && waited < 30_000; waited += 500) {
+    await page.waitForTimeout(500);
+    // Looked at from a worker: reading 14 MB on the page would be a long task of its own.
+    landed = await page.evaluate((text) => {
+      const source = `onmessage = async (e) => {
+        const root = await navigator.storage.getDirectory();
+        const file = await (await (await root.getDirectoryHandle('documents')).getFileHandle('notes.json')).getFile();
+        postMessage(JSON.parse(await file.text()).some((n) => n.content.includes(e.data)));
+      };`;
+      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      return new Promise<boolean>((resolve) => {
+        worker.onmessage = (e: MessageEvent<boolean>) => {
+          worker.terminate();
+          resolve(e.data);
+        };
+        worker.postMessage(text);
+      });
+    }, typed.join(''));
+  }
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  return { longTasks, landed };
+}
+
+async function main(): Promise<void> {
+  await build({ logLevel: 'warn' });
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+  const notesText = encodeNotes(sampleNotes(NOTE_COUNT));
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    console.log(`start-up to an editable note: ${NOTE_COUNT} notes (${(new TextEncoder().encode(notesText).length / 1e6).toFixed(1)} MB) ÷ an empty store, median of ${ROUNDS} alternating rounds`);
+    for (const rate of RATES) {
+      const full: number[] = [];
+      const empty: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const withNotes of i % 2 === 0 ? [true, false] : [false, true]) {
+          const { page } = await freshPage(browser, url, withNotes ? notesText : null, rate);
+          (withNotes ? full : empty).push(await startUp(page, url, withNotes));
+          await page.context().close();
+        }
+      }
+      const f = median(full);
+      const e = median(empty);
+      console.log(`CPU slowdown ${rate}x`);
+      console.log(`  start-up   ${(f / e).toFixed(2)}x   (${f.toFixed(0)} ms / ${e.toFixed(0)} ms)`);
+      const { page, cdp } = await freshPage(browser, url, notesText, rate);
+      await startUp(page, url, true);
+      const { longTasks, landed } = await typeThroughAutosave(page, cdp);
+      await page.context().close();
+      if (!landed) throw new Error('the typed text did not reach the notes file');
+      const worst = longTasks.length ? Math.max(...longTasks) : 0;
+      console.log(`  typing through an autosave: ${longTasks.length} tasks over 50 ms, longest ${worst.toFixed(0)} ms`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,69 @@
+// The page's side of the file worker (opfs-worker.ts): one worker, started on first use, and the
+// requests waiting for its answers. Where no worker can be started, `create` yields null and the
+// store does the work on the page.
+
+import { nextTurn } from '../paths';
+import type { FileWorkerAnswer, FileWorkerRequest } from './opfs-worker-protocol';
+
+/** Characters per message: about a megabyte, a few milliseconds to copy on a slow phone. */
+const CHUNK = 1 << 19;
+
+type Pending = { resolve: () => void; reject: (error: unknown) => void; failure: Error | null };
+
+export class FileWorkerClient {
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+
+  private constructor(private readonly _worker: Worker) {
+    _worker.onmessage = (event: MessageEvent<FileWorkerAnswer>) => this._answer(event.data);
+    // A worker that dies takes its requests with it: fail them rather than leave them waiting.
+    _worker.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`The file worker failed: ${event.message}`);
+      for (const p of this._pending.values()) p.reject(error);
+      this._pending.clear();
+    };
+  }
+
+  static create(): FileWorkerClient | null {
+    if (typeof Worker === 'undefined') return null;
+    try {
+      return new FileWorkerClient(new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module', name: 'files' }));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Replaces the file with the text's UTF-8; `failure` makes the write fail half-way with that error. */
+  async write(path: string, segments: string[], text: string, failure: Error | null): Promise<void> {
+    const id = this._nextId++;
+    const done = new Promise<void>((resolve, reject) => this._pending.set(id, { resolve, reject, failure }));
+    // Copying a message is a task of the page: a chunk at a time, with turns for typing between.
+    for (let at = 0; at < text.length; at += CHUNK) {
+      if (at > 0) await nextTurn();
+      this._post({ id, kind: 'chunk', text: text.slice(at, at + CHUNK) });
+    }
+    this._post({ id, kind: 'write', path, segments, failure: failure ? { name: failure.name, message: failure.message } : null });
+    return done;
+  }
+
+  private _post(message: FileWorkerRequest): void {
+    this._worker.postMessage(message);
+  }
+
+  private _answer(answer: FileWorkerAnswer): void {
+    const pending = this._pending.get(answer.id);
+    if (!pending) return;
+    this._pending.delete(answer.id);
+    if (!('error' in answer)) {
+      pending.resolve();
+      return;
+    }
+    if (answer.error.injected && pending.failure) {
+      pending.reject(pending.failure);
+      return;
+    }
+    // As the browser would have thrown it on the page, so callers see the same names.
+    pending.reject(new DOMException(answer.error.message, answer.error.name));
+  }
+}
