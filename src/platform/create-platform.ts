@@ -17,6 +17,7 @@ import { WebDocumentPicker } from './web/web-document-picker';
 import { WebGallery } from './web/web-gallery';
 import { WebLaunchScreen } from './web/web-launch-screen';
 import { WebPageLifecycle } from './web/web-page-lifecycle';
+import { WebPersistentStorage } from './web/web-persistent-storage';
 import { WebShareSheet } from './web/web-share-sheet';
 import { WebUrlOpener } from './web/web-url-opener';
 
@@ -41,6 +42,7 @@ export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): P
     debugLog: consoleDebugLog,
     editJournal: new OpfsEditJournal(),
     storeChanges: new BroadcastStoreChanges(),
+    persistentStorage: new WebPersistentStorage(),
     appUpdates: serviceWorkerUpdates(options.updatePrompt ?? null),
   };
 }

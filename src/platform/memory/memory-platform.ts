@@ -15,6 +15,7 @@ import {
   MemoryKeyboardInset,
   MemoryLaunchScreen,
   MemoryPageLifecycle,
+  MemoryPersistentStorage,
   MemoryShareSheet,
   MemoryStoreChangeBus,
   MemoryUrlOpener,
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   editJournal: MemoryEditJournal;
   /** The device's tabs; `storeChanges` is this page's. */
   changeBus: MemoryStoreChangeBus;
+  persistentStorage: MemoryPersistentStorage;
   appUpdates: MemoryAppUpdates;
 }
 
@@ -68,6 +70,7 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     editJournal: journals.open(),
     changeBus,
     storeChanges: changeBus.tab(),
+    persistentStorage: new MemoryPersistentStorage(),
     appUpdates: new MemoryAppUpdates(),
   };
 }

@@ -15,9 +15,11 @@ import type {
   KeyboardInset,
   LaunchScreen,
   PageLifecycle,
+  PersistentStorage,
   ShareOutcome,
   ShareSheet,
   StoreChanges,
+  StorageEstimate,
   UrlOpener,
 } from '../ports';
 import { encodeJournalFrame, newestJournalFrame } from '../edit-journal-entry';
@@ -258,6 +260,25 @@ export class MemoryStoreChangeBus {
         return () => me.listeners.delete(entry);
       },
     };
+  }
+}
+
+export class MemoryPersistentStorage implements PersistentStorage {
+  persisted: boolean | null = false;
+  /** What a request for persistent storage answers. */
+  grants = true;
+  persistRequests = 0;
+  usage: StorageEstimate | null = { usage: 0, quota: 0 };
+  async isPersisted(): Promise<boolean | null> {
+    return this.persisted;
+  }
+  async persist(): Promise<boolean> {
+    this.persistRequests++;
+    if (this.grants) this.persisted = true;
+    return this.grants;
+  }
+  async estimate(): Promise<StorageEstimate | null> {
+    return this.usage;
   }
 }
 
