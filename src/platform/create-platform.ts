@@ -2,7 +2,8 @@
 // handed in (tests hand in the memory adapters instead).
 
 import type { Platform } from './ports';
-import type { UpdatePrompt } from '../app/update-prompt';
+import { sharedSections } from './exclusive-section';
+import type { UpdatePrompt } from './web/update-prompt';
 import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
 import { BroadcastStoreChanges } from './web/broadcast-store-changes';
 import { FetchHttpClient } from './web/fetch-http-client';
@@ -28,6 +29,7 @@ export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): P
   return {
     files,
     directories,
+    sections: sharedSections,
     clock: browserClock,
     timers: browserTimers,
     launchScreen: new WebLaunchScreen(),

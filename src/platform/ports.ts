@@ -2,6 +2,7 @@
 // memory/ (tests). src/platform/create-platform.ts picks the browser's.
 
 import type { AppDirectories, FileStore } from './files';
+import type { ExclusiveSections } from './exclusive-section';
 
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
@@ -160,6 +161,8 @@ export interface DebugLog {
 export interface Platform {
   files: FileStore;
   directories: AppDirectories;
+  /** One queue per stored file inside the tab, under a Web Lock of the same name across tabs. */
+  sections: ExclusiveSections;
   clock: Clock;
   timers: Timers;
   launchScreen: LaunchScreen;

@@ -8,7 +8,7 @@
 
 import type { CSSProperties, Ref } from 'react';
 import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { cssColor, withAlpha } from '../app/appearance';
+import { cssColor, withAlpha } from '../ui/appearance';
 import type { TextEditingController } from '../editor/text-controller';
 import type { TextStyle } from '../editor/text-span';
 import { FieldInput } from './field-input';

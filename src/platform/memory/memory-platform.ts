@@ -1,6 +1,7 @@
 // Every port with its memory adapter, for tests of screen models and services.
 
 import type { Platform } from '../ports';
+import { createExclusiveSections } from '../exclusive-section';
 import { FakeTime } from './fake-time';
 import { MemoryDirectories, MemoryFileStore } from './memory-file-store';
 import {
@@ -54,6 +55,8 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
   return {
     files,
     directories: new MemoryDirectories(files),
+    // A queue of its own without Web Locks: each memory platform is one device.
+    sections: createExclusiveSections(null),
     clock: time,
     timers: time,
     launchScreen: new MemoryLaunchScreen(),

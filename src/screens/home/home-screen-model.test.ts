@@ -3,7 +3,7 @@ import { MemoryEditJournals, MemoryUrlOpener } from '../../platform/memory/memor
 import { StorageService } from '../../services/storage-service';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { AttributeRange, Note, TextAttribute } from '../../models/note';
-import { flushPendingEdits } from '../../app/pending-edits';
+import { flushPendingEdits } from '../../platform/pending-edits';
 import { LocalDateTime } from '../../models/local-date-time';
 import { HomeScreenModel, MOVED_TO_BIN_MESSAGE, NO_BROWSER_MESSAGE, NOT_SAVED_MESSAGE, SAVED_MESSAGE, type ConfirmRequest } from './home-screen-model';
 

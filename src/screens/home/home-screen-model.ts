@@ -3,7 +3,7 @@
 // bin, the word count, the listed notes and the banner. Plain TypeScript over ports; the React
 // views only draw it and call its operations.
 
-import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../app/appearance';
+import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
@@ -12,12 +12,13 @@ import { LocalDateTime } from '../../models/local-date-time';
 import { type AttributeRange, Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
 import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle, StoreChanges, TimerHandle, Timers, UrlOpener } from '../../platform/ports';
-import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
-import { registerPendingEdits } from '../../app/pending-edits';
-import { copyRanges, filterNotes, prepareSearchKeys, sameRanges, WordCounter } from './note-list';
-import { ModelStore, ValueStore } from '../../app/model-store';
-import { NotificationBanner } from '../../widgets/notification-banner';
-import type { EntryRequest } from '../../widgets/dialog-host';
+import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
+import { registerPendingEdits } from '../../platform/pending-edits';
+import { filterNotes, prepareSearchKeys, WordCounter } from './note-list';
+import { copyRanges, sameRanges } from '../../editor/attribute-ranges';
+import { ModelStore, ValueStore } from '../../ui/model-store';
+import { NotificationBanner } from '../../ui/notification-banner';
+import type { EntryRequest, YesNoQuestion } from '../../ui/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
 import { applyJournalEntry, recoverEditJournals } from './edit-journal-recovery';
@@ -45,14 +46,8 @@ export const RETRY_DELAYS_MS = [1000, 2000, 5000, 10_000, 30_000];
 /** Notes whose search keys are computed per slice after the search panel opens. */
 const SEARCH_KEYS_PER_SLICE = 50;
 
-export interface ConfirmRequest {
-  title: string;
-  message: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  /** ARGB colour of the confirming button. */
-  confirmColor: number;
-}
+/** The home screen's questions always name their cancel button. */
+export type ConfirmRequest = YesNoQuestion & { cancelLabel: string };
 
 /** Where the screen moves the keyboard focus; the view binds the real fields. */
 export interface EditorFocus {
