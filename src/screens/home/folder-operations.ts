@@ -15,7 +15,7 @@ import type { Note } from '../../models/note';
 import type { Clock } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
 import type { EntryRequest } from '../../ui/dialog-host';
-import { noteMatchesSearch } from './note-list';
+import { matchingNotes } from './note-list';
 import { RED } from '../../ui/appearance';
 
 export const FOLDER_TEXTS = {
@@ -66,7 +66,8 @@ export interface FolderList {
  */
 export function buildFolderList(notes: readonly Note[], folders: readonly Folder[], searchQuery: string): FolderList {
   const searching = searchQuery !== '';
-  const matching = notes.filter((n) => !n.isDeleted && noteMatchesSearch(n, searchQuery));
+  const found = searching ? matchingNotes(notes, searchQuery) : null;
+  const matching = notes.filter((n) => !n.isDeleted && (found === null || found.has(n)));
   const perFolder = new Map<string, number>();
   for (const n of matching) if (n.folderId !== null) perFolder.set(n.folderId, (perFolder.get(n.folderId) ?? 0) + 1);
   const cards: FolderCard[] = [];
