@@ -67,6 +67,21 @@ function runElement(run: FieldRun): HTMLElement {
   return span;
 }
 
+/**
+ * Rewrites only the changed middle of a text node. The browser keeps the shaping and line
+ * layout of the text on either side of an edit it is told about; told the whole text changed
+ * (assigning `data`), it shapes and lays out the whole paragraph again.
+ */
+function replaceChanged(node: Text, text: string): void {
+  const old = node.data;
+  const max = Math.min(old.length, text.length);
+  let start = 0;
+  while (start < max && old.charCodeAt(start) === text.charCodeAt(start)) start++;
+  let end = 0;
+  while (end < max - start && old.charCodeAt(old.length - 1 - end) === text.charCodeAt(text.length - 1 - end)) end++;
+  node.replaceData(start, old.length - start - end, text.slice(start, text.length - end));
+}
+
 /** Brings a paragraph element to show `para`, touching only the runs that differ. */
 function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldParagraph | null): void {
   if (para.runs.length === 0) {
@@ -83,7 +98,7 @@ function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldPar
     if (old && existing && old.atomic === run.atomic && old.css === run.css && (!run.atomic || old.source === run.source)) {
       if (old.text !== run.text) {
         const t = existing.firstChild;
-        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild) (t as Text).data = run.text;
+        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild) replaceChanged(t as Text, run.text);
         else existing.textContent = run.text;
       }
       continue;
