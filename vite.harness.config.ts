@@ -8,7 +8,7 @@ export default defineConfig({
     outDir: 'dist-harness',
     target: 'es2022',
     rollupOptions: {
-      input: { harness: 'harness.html', platform: 'harness/platform.html', grammar: 'harness/grammar.html', widgets: 'harness/widgets.html', recycleBin: 'harness/recycle-bin.html', storage: 'harness/storage.html' },
+      input: { harness: 'harness.html', platform: 'harness/platform.html', grammar: 'harness/grammar.html', widgets: 'harness/widgets.html', recycleBin: 'harness/recycle-bin.html', storage: 'harness/storage.html', backupBench: 'harness/backup-bench.html' },
     },
   },
 });

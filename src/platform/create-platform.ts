@@ -16,6 +16,7 @@ import { WebDocumentPicker } from './web/web-document-picker';
 import { WebGallery } from './web/web-gallery';
 import { WebLaunchScreen } from './web/web-launch-screen';
 import { WebPageLifecycle } from './web/web-page-lifecycle';
+import { WebPersistentStorage } from './web/web-persistent-storage';
 import { WebShareSheet } from './web/web-share-sheet';
 import { WebUrlOpener } from './web/web-url-opener';
 
@@ -39,6 +40,7 @@ export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): P
     pageLifecycle: new WebPageLifecycle(),
     debugLog: consoleDebugLog,
     editJournal: new LocalStorageEditJournal(),
+    persistentStorage: new WebPersistentStorage(),
     appUpdates: serviceWorkerUpdates(options.updatePrompt ?? null),
   };
 }

@@ -100,6 +100,23 @@ export interface EditJournal {
   clear(): void;
 }
 
+export interface StorageEstimate {
+  /** Bytes the origin uses. */
+  usage: number;
+  /** Bytes the browser would let it use. */
+  quota: number;
+}
+
+/** Whether the browser may evict the origin's files under storage pressure, and asking it not to. */
+export interface PersistentStorage {
+  /** True when the origin's storage is kept under pressure; null when the browser cannot tell. */
+  isPersisted(): Promise<boolean | null>;
+  /** Asks for storage that is not evicted; yields whether it is granted (false where it cannot be asked). */
+  persist(): Promise<boolean>;
+  /** What the origin uses, or null when the browser cannot tell. */
+  estimate(): Promise<StorageEstimate | null>;
+}
+
 /** A new version of the installed app that waits to take over (in the browser: a service worker). */
 export interface AppUpdates {
   isWaiting(): boolean;
@@ -134,5 +151,6 @@ export interface Platform {
   pageLifecycle: PageLifecycle;
   debugLog: DebugLog;
   editJournal: EditJournal;
+  persistentStorage: PersistentStorage;
   appUpdates: AppUpdates;
 }

@@ -13,6 +13,7 @@ import closeFill from '@material-symbols/svg-400/outlined/close-fill.svg?raw';
 import createNewFolderFill from '@material-symbols/svg-400/outlined/create_new_folder-fill.svg?raw';
 import deleteFill from '@material-symbols/svg-400/outlined/delete-fill.svg?raw';
 import deleteForeverFill from '@material-symbols/svg-400/outlined/delete_forever-fill.svg?raw';
+import downloadForOfflineFill from '@material-symbols/svg-400/outlined/download_for_offline-fill.svg?raw';
 import driveFileMoveFill from '@material-symbols/svg-400/outlined/drive_file_move-fill.svg?raw';
 import formatBoldFill from '@material-symbols/svg-400/outlined/format_bold-fill.svg?raw';
 import formatClearFill from '@material-symbols/svg-400/outlined/format_clear-fill.svg?raw';
@@ -28,6 +29,7 @@ import searchOffFill from '@material-symbols/svg-400/outlined/search_off-fill.sv
 import shareFill from '@material-symbols/svg-400/outlined/share-fill.svg?raw';
 import spellcheckFill from '@material-symbols/svg-400/outlined/spellcheck-fill.svg?raw';
 import undoFill from '@material-symbols/svg-400/outlined/undo-fill.svg?raw';
+import uploadFileFill from '@material-symbols/svg-400/outlined/upload_file-fill.svg?raw';
 import cloudUploadOutline from '@material-symbols/svg-400/outlined/cloud_upload.svg?raw';
 import deleteOutline from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import keepOutline from '@material-symbols/svg-400/outlined/keep.svg?raw';
@@ -56,6 +58,7 @@ const SOURCES: Record<string, string> = {
   'create_new_folder-fill': createNewFolderFill,
   'delete-fill': deleteFill,
   'delete_forever-fill': deleteForeverFill,
+  'download_for_offline-fill': downloadForOfflineFill,
   'drive_file_move-fill': driveFileMoveFill,
   'format_bold-fill': formatBoldFill,
   'format_clear-fill': formatClearFill,
@@ -71,6 +74,7 @@ const SOURCES: Record<string, string> = {
   'share-fill': shareFill,
   'spellcheck-fill': spellcheckFill,
   'undo-fill': undoFill,
+  'upload_file-fill': uploadFileFill,
   cloud_upload: cloudUploadOutline,
   delete: deleteOutline,
   keep: keepOutline,

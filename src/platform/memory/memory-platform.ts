@@ -14,6 +14,7 @@ import {
   MemoryKeyboardInset,
   MemoryLaunchScreen,
   MemoryPageLifecycle,
+  MemoryPersistentStorage,
   MemoryShareSheet,
   MemoryUrlOpener,
 } from './memory-ports';
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   pageLifecycle: MemoryPageLifecycle;
   debugLog: MemoryDebugLog;
   editJournal: MemoryEditJournal;
+  persistentStorage: MemoryPersistentStorage;
   appUpdates: MemoryAppUpdates;
 }
 
@@ -57,6 +59,7 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     pageLifecycle: new MemoryPageLifecycle(),
     debugLog: new MemoryDebugLog(),
     editJournal: new MemoryEditJournal(),
+    persistentStorage: new MemoryPersistentStorage(),
     appUpdates: new MemoryAppUpdates(),
   };
 }

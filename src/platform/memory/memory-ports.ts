@@ -14,8 +14,10 @@ import type {
   KeyboardInset,
   LaunchScreen,
   PageLifecycle,
+  PersistentStorage,
   ShareOutcome,
   ShareSheet,
+  StorageEstimate,
   UrlOpener,
 } from '../ports';
 import { decodeEditJournalEntry, encodeEditJournalEntry } from '../edit-journal-entry';
@@ -171,6 +173,25 @@ export class MemoryEditJournal implements EditJournal {
   }
   clear(): void {
     this.text = null;
+  }
+}
+
+export class MemoryPersistentStorage implements PersistentStorage {
+  persisted: boolean | null = false;
+  /** What a request for persistent storage answers. */
+  grants = true;
+  persistRequests = 0;
+  usage: StorageEstimate | null = { usage: 0, quota: 0 };
+  async isPersisted(): Promise<boolean | null> {
+    return this.persisted;
+  }
+  async persist(): Promise<boolean> {
+    this.persistRequests++;
+    if (this.grants) this.persisted = true;
+    return this.grants;
+  }
+  async estimate(): Promise<StorageEstimate | null> {
+    return this.usage;
   }
 }
 

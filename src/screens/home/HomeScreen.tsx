@@ -10,6 +10,10 @@ import { UpdateService } from '../../services/update-service';
 import { PRODUCT_PAGE_URL, updateApiBase } from '../../app/build-settings';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
+import { BackupScreen } from '../backup/BackupScreen';
+import { NotesRestore } from '../../services/notes-restore';
+import { askForPersistentStorageOnce } from '../../platform/persistence-request';
+import { offerRecoveryOfUnreadableFiles, UNREADABLE_TEXTS } from './unreadable-files-prompt';
 import { GrammarAnalysisDialog } from '../../widgets/GrammarAnalysisDialog';
 import { DialogHost } from '../../widgets/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
@@ -91,18 +95,40 @@ export function HomeScreen({ platform }: { platform: Platform }) {
         searchRef.current?.blur();
       },
     });
-    void model.start();
+    void model.start().then(() => {
+      // An empty list may hide a notes or folders file that did not read.
+      if (model._notes.length > 0 && model._folders.length > 0) return;
+      return offerRecoveryOfUnreadableFiles({
+        restore: new NotesRestore(model._storageService, platform.files, platform.directories, platform.clock),
+        loadedEmpty: { notes: model._notes.length === 0, folders: model._folders.length === 0 },
+        confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+        recovered: async (count) => {
+          await model.reloadNotes();
+          await model._loadFolders();
+          model.banner.show(count === null ? UNREADABLE_TEXTS.failed : UNREADABLE_TEXTS.recovered(count));
+        },
+      });
+    });
     return () => model.bindFocus(null);
-  }, [model]);
+  }, [model, platform, host]);
+  const hasNotes = model._notes.length > 0;
+  useEffect(() => {
+    // A browser may evict an origin's files under pressure: once there is something to lose, ask it not to.
+    if (hasNotes) askForPersistentStorageOnce(platform.persistentStorage);
+  }, [hasNotes, platform]);
   useEditorShortcuts(model);
 
   const [isBinOpen, setBinOpen] = useState(false);
+  const [isBackupOpen, setBackupOpen] = useState(false);
   const actions: SideBarActions = {
     openBin: () => {
       model.unfocusFields();
       setBinOpen(true);
     },
-    openBackup: () => {},
+    openBackup: () => {
+      model.unfocusFields();
+      setBackupOpen(true);
+    },
     openKeyboardDownload: () => void model._launchKeyboardDownload(),
     exportToImage: () => void model._exportToImage(),
     addFolder: () => void model._showAddFolderDialog(),
@@ -121,7 +147,7 @@ export function HomeScreen({ platform }: { platform: Platform }) {
       className="home-screen"
       // Beneath the recycle bin the home screen keeps its state but takes no focus, taps or
       // reading: the bin covers it completely.
-      inert={isBinOpen}
+      inert={isBinOpen || isBackupOpen}
       style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} toolbarFootprint={toolbarFootprint} />
@@ -177,6 +203,19 @@ export function HomeScreen({ platform }: { platform: Platform }) {
           }}
           />
         </div>
+      )}
+      {isBackupOpen && (
+        <BackupScreen
+          platform={platform}
+          storageService={model._storageService}
+          currentTheme={model._currentTheme}
+          currentFont={model._currentFont}
+          onClose={() => {
+            setBackupOpen(false);
+            // Restored notes appear in the list.
+            void model.reloadNotes();
+          }}
+        />
       )}
     </>
   );

@@ -1,0 +1,288 @@
+// The backup page's state and operations: back up all notes and share the archive; pick an
+// archive and merge its notes into the notes file; take the last restore back; recover the notes
+// of a kept copy of a file that did not read. Both main actions are shut while one runs (the
+// service's working folders have fixed names). Nothing here touches React or the DOM.
+
+import { BLUE, themePalette, type ThemePalette } from '../../app/appearance';
+import { ModelStore } from '../../app/model-store';
+import type { Clock, DocumentPicker, PersistentStorage, Platform, ScreenRect, ShareSheet, StorageEstimate, TimerHandle, Timers } from '../../platform/ports';
+import { BackupService } from '../../services/backup-service';
+import { type KeptCopy, NotesRestore } from '../../services/notes-restore';
+import type { StorageService } from '../../services/storage-service';
+import type { Dialogs } from '../../widgets/dialog-host';
+import { NotificationBanner } from '../../widgets/notification-banner';
+import { BACKUP_MESSAGES, BACKUP_TEXTS, RESTORE_MODE_DIALOG, UNDO_DIALOG } from './backup-texts';
+
+export const SELF_CLOSE_MS = 1000;
+
+export interface BackupPagePorts {
+  storage: Pick<StorageService, 'loadNotes'>;
+  backup: Pick<BackupService, 'createBackup' | 'restoreBackup' | 'previewBackup'>;
+  restore: Pick<NotesRestore, 'merge' | 'lastRestoreCopy' | 'undoLastRestore' | 'unreadableCopies' | 'recoverFrom'>;
+  shareSheet: ShareSheet;
+  documentPicker: DocumentPicker;
+  persistentStorage: PersistentStorage;
+  clock: Clock;
+  timers: Timers;
+  /** A confirmation closed any other way than by its buttons answers no. */
+  dialogs: Pick<Dialogs, 'confirm'>;
+  /** Opens the error dialog with a description; not awaited. */
+  showError(description: string): void;
+}
+
+export interface StorageStatus {
+  persisted: boolean | null;
+  estimate: StorageEstimate | null;
+}
+
+export class BackupModel extends ModelStore {
+  _isProcessing = false;
+  /** A restore has left a copy to go back to. */
+  _canUndo = false;
+  _keptCopies: readonly KeptCopy[] = [];
+  _storageStatus: StorageStatus | null = null;
+  readonly _currentTheme: string;
+  readonly _currentFont: string;
+
+  private _banner: NotificationBanner;
+  private _isOpen = false;
+  private _wasClosed = false;
+  private _closeTimer: TimerHandle | null = null;
+  private _close: ((result: boolean) => void) | null = null;
+
+  constructor(
+    private readonly _ports: BackupPagePorts,
+    currentTheme: string,
+    currentFont: string,
+  ) {
+    super();
+    this._banner = new NotificationBanner(_ports);
+    this._currentTheme = currentTheme;
+    this._currentFont = currentFont;
+  }
+
+  /** The page has been opened: finds what can be undone or recovered and how the storage stands. */
+  open(): void {
+    if (this._isOpen) return;
+    // A view mounted twice over one model (React's strict mode) closes and opens it again.
+    if (this._wasClosed) this._banner = new NotificationBanner(this._ports);
+    this._isOpen = true;
+    void this._refreshExtras();
+    void this._loadStorageStatus();
+  }
+
+  /** The page has closed: running actions finish their file work but show nothing more. */
+  dispose(): void {
+    this._isOpen = false;
+    this._wasClosed = true;
+    this._banner.dispose();
+    if (this._closeTimer !== null) this._ports.timers.clearTimeout(this._closeTimer);
+    this._closeTimer = null;
+  }
+
+  /** How the page closes itself (with its result), as its Back button does; the view binds it. */
+  bindClose(close: ((result: boolean) => void) | null): void {
+    this._close = close;
+  }
+
+  get banner(): NotificationBanner {
+    return this._banner;
+  }
+
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  get _themeData(): ThemePalette {
+    return themePalette(this._currentTheme);
+  }
+
+  /** Backs up every note of the notes file, those in the bin included, and shares the archive. */
+  async _backupAndShare(anchor: () => ScreenRect | undefined = () => undefined): Promise<void> {
+    if (this._isProcessing) return;
+    this._setProcessing(true);
+    this._showNotification(BACKUP_MESSAGES.backingUp);
+    try {
+      const notes = await this._ports.storage.loadNotes();
+      if (notes.length === 0) {
+        this._showNotification(BACKUP_MESSAGES.nothingToBackUp);
+        return;
+      }
+      const path = await this._ports.backup.createBackup(notes);
+      this._showNotification(BACKUP_MESSAGES.written);
+      if (!this._isOpen) return;
+      const outcome = await this._ports.shareSheet.share({ files: [path], text: BACKUP_TEXTS.shareText, anchor: anchor() });
+      if (outcome === 'shared') this._showNotification(BACKUP_MESSAGES.shared);
+      else if (outcome === 'dismissed') this._showNotification(BACKUP_MESSAGES.cancelled);
+    } catch {
+      this._showNotification(BACKUP_MESSAGES.failed);
+    } finally {
+      this._setProcessing(false);
+    }
+  }
+
+  /** Picks an archive, tells what it would add and replace, and merges its notes once confirmed. */
+  async _restoreFromFile(): Promise<void> {
+    if (this._isProcessing) return;
+    this._setProcessing(true);
+    this._showNotification(BACKUP_MESSAGES.pickArchive);
+    try {
+      const path = await this._ports.documentPicker.pickFile({ extensions: ['zip'] });
+      if (path === null) {
+        this._showNotification(BACKUP_MESSAGES.cancelled);
+        return;
+      }
+      const device = await this._ports.storage.loadNotes();
+      const preview = await this._ports.backup.previewBackup(path, device.map((n) => n.id));
+      if (!this._isOpen) return;
+      const yes = await this._ports.dialogs.confirm({
+        title: RESTORE_MODE_DIALOG.title,
+        message: `${RESTORE_MODE_DIALOG.message}\n\n${RESTORE_MODE_DIALOG.counts(preview.adds, preview.replaces)}`,
+        messageHeight: 200,
+        cancelLabel: BACKUP_TEXTS.cancel,
+        confirmLabel: BACKUP_TEXTS.merge,
+        confirmColor: BLUE,
+        confirmBold: true,
+        palette: this._themeData,
+        fontFamily: this._currentFont,
+      });
+      if (!yes) return;
+      this._showNotification(BACKUP_MESSAGES.restoring);
+      const notes = await this._ports.backup.restoreBackup(path);
+      await this._ports.restore.merge(notes);
+      this._showNotification(BACKUP_MESSAGES.restored);
+      void this._refreshExtras();
+      if (this._isOpen) {
+        this._closeTimer = this._ports.timers.setTimeout(() => {
+          this._closeTimer = null;
+          if (this._isOpen) this._close?.(true);
+        }, SELF_CLOSE_MS);
+      }
+    } catch (error) {
+      this._fail(error);
+    } finally {
+      this._setProcessing(false);
+    }
+  }
+
+  /** After confirmation, puts back the notes as they were before the last restore. */
+  async _undoLastRestore(): Promise<void> {
+    if (this._isProcessing || !this._canUndo) return;
+    const yes = await this._ports.dialogs.confirm({
+      title: UNDO_DIALOG.title,
+      message: UNDO_DIALOG.message,
+      cancelLabel: BACKUP_TEXTS.cancel,
+      confirmLabel: UNDO_DIALOG.confirm,
+      confirmColor: BLUE,
+      confirmBold: true,
+      palette: this._themeData,
+      fontFamily: this._currentFont,
+    });
+    if (!yes || this._isProcessing) return;
+    await this._run(async () => {
+      const undone = await this._ports.restore.undoLastRestore();
+      this._showNotification(undone ? BACKUP_MESSAGES.undone : BACKUP_MESSAGES.failed);
+    });
+  }
+
+  /** Merges into the notes (or folders) every record of a kept copy that still reads. */
+  async _recoverCopy(copy: KeptCopy): Promise<void> {
+    if (this._isProcessing) return;
+    await this._run(async () => {
+      const count = await this._ports.restore.recoverFrom(copy);
+      this._showNotification(BACKUP_MESSAGES.recovered(count));
+    });
+  }
+
+  _showNotification(message: string): void {
+    if (!this._isOpen) return;
+    this._banner.show(message);
+  }
+
+  private async _run(action: () => Promise<void>): Promise<void> {
+    this._setProcessing(true);
+    try {
+      await action();
+    } catch (error) {
+      this._fail(error);
+    } finally {
+      this._setProcessing(false);
+      void this._refreshExtras();
+    }
+  }
+
+  private _fail(error: unknown): void {
+    this._showNotification(BACKUP_MESSAGES.failed);
+    if (this._isOpen) this._ports.showError(error instanceof Error ? error.message : String(error));
+  }
+
+  private _setProcessing(value: boolean): void {
+    this.update(() => {
+      this._isProcessing = value;
+    });
+  }
+
+  private async _refreshExtras(): Promise<void> {
+    const [last, kept] = await Promise.all([
+      this._ports.restore.lastRestoreCopy().catch(() => null),
+      this._ports.restore.unreadableCopies().catch(() => []),
+    ]);
+    if (!this._isOpen) return;
+    this.update(() => {
+      this._canUndo = last !== null;
+      this._keptCopies = kept;
+    });
+  }
+
+  private async _loadStorageStatus(): Promise<void> {
+    const { persistentStorage } = this._ports;
+    const [persisted, estimate] = await Promise.all([persistentStorage.isPersisted(), persistentStorage.estimate()]);
+    if (!this._isOpen) return;
+    this.update(() => {
+      this._storageStatus = { persisted, estimate };
+    });
+  }
+}
+
+/** How the storage stands, in one line: whether it is kept, and what the app uses. */
+export function storageStatusText(status: StorageStatus): string {
+  const kept =
+    status.persisted === true
+      ? 'Storage is persistent'
+      : status.persisted === false
+        ? 'Storage is not persistent: the browser may clear it when space runs short'
+        : 'Storage: persistence unknown';
+  return status.estimate === null ? kept : `${kept} · ${sizeText(status.estimate.usage)} used`;
+}
+
+function sizeText(bytes: number): string {
+  if (bytes < 1000) return `${bytes} B`;
+  if (bytes < 1e6) return `${(bytes / 1e3).toFixed(1)} kB`;
+  if (bytes < 1e9) return `${(bytes / 1e6).toFixed(1)} MB`;
+  return `${(bytes / 1e9).toFixed(2)} GB`;
+}
+
+/** The page's model over the platform's ports and the home screen's storage service. */
+export function createBackupModel(
+  platform: Pick<Platform, 'files' | 'directories' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
+  storage: StorageService,
+  view: Pick<BackupPagePorts, 'dialogs' | 'showError'>,
+  currentTheme: string,
+  currentFont: string,
+): BackupModel {
+  return new BackupModel(
+    {
+      ...view,
+      storage,
+      backup: new BackupService(platform.files, platform.directories, platform.debugLog, { clock: platform.clock }),
+      restore: new NotesRestore(storage, platform.files, platform.directories, platform.clock),
+      shareSheet: platform.shareSheet,
+      documentPicker: platform.documentPicker,
+      persistentStorage: platform.persistentStorage,
+      clock: platform.clock,
+      timers: platform.timers,
+    },
+    currentTheme,
+    currentFont,
+  );
+}

@@ -1,0 +1,510 @@
+// The backup archive: all notes in the notes-file form plus a copy of every image their ranges
+// name, as one ZIP file; and the way back from such an archive to notes whose image paths point
+// into the documents directory. The service writes no notes file: the backup page decides what
+// goes in and merges what comes out.
+//
+// An archive to restore comes from outside and is treated as hostile: entry names that climb out
+// are skipped, the expanded size is counted as it is produced and capped, duplicate names,
+// encrypted entries and damaged data fail the restore, and nothing lands in the documents
+// directory until the notes file has been read whole. An image never replaces another file of
+// different bytes, nor one of the app's own files: it takes a free name instead, and the restored
+// ranges point at that name.
+
+import { Zip, ZipDeflate } from 'fflate';
+import { LocalDateTime } from '../models/local-date-time';
+import { AttributeRange, Note, TextAttribute } from '../models/note';
+import { decodeNotes, encodeNotes } from '../models/records-file';
+import type { AppDirectories, DirectoryEntry, FileStore } from '../platform/files';
+import { decodeUtf8, joinPath } from '../platform/paths';
+import type { Clock, DebugLog } from '../platform/ports';
+import { alternativeName, baseNameOf, isOwnFileName } from './own-file-names';
+import { sameBytes } from './same-bytes';
+import { TaskPool } from './task-pool';
+import { NOTES_FILE } from './storage-service';
+import { ExpansionBudget, expandEntry, readZipDirectory, type ZipEntry } from './zip-reader';
+
+export const STAGING_DIR = 'backup_temp';
+export const EXTRACTION_DIR = 'restore_extracted';
+export const IMAGES_DIR = 'images';
+export const MISSING_NOTES_MESSAGE = 'Invalid backup: notes.json missing';
+/** All entries of an archive together may expand to at most this. */
+export const MAX_EXPANDED_BYTES = 1024 ** 3;
+/** The notes file of an archive may expand to at most this. */
+export const MAX_NOTES_BYTES = 256 * 1024 ** 2;
+/** File operations that may run at once, and images read ahead of the compression. */
+const PARALLEL_FILES = 6;
+const READ_AHEAD = 6;
+/** Bytes compressed between two turns of the event loop. */
+const COMPRESS_STEP = 512 * 1024;
+
+/** What an archive would bring, told before anything is copied. */
+export interface BackupPreview {
+  /** Notes in the archive's notes file. */
+  notes: number;
+  /** Of those, distinct ids the device does not hold yet. */
+  adds: number;
+  /** Of those, distinct ids the device holds, whose notes the archive's replace. */
+  replaces: number;
+  /** Image files beside the notes file. */
+  images: number;
+}
+
+export interface BackupOptions {
+  /** The time stamp of archive names; the system clock unless given. */
+  clock?: Clock;
+  maxExpandedBytes?: number;
+  maxNotesBytes?: number;
+}
+
+export class BackupService {
+  private readonly clock: Clock;
+  private readonly maxExpandedBytes: number;
+  private readonly maxNotesBytes: number;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly directories: AppDirectories,
+    private readonly debugLog: DebugLog,
+    options: BackupOptions = {},
+  ) {
+    this.clock = options.clock ?? { now: () => Date.now() };
+    this.maxExpandedBytes = options.maxExpandedBytes ?? MAX_EXPANDED_BYTES;
+    this.maxNotesBytes = options.maxNotesBytes ?? MAX_NOTES_BYTES;
+  }
+
+  /** Writes all given notes and their images into a new archive in the temporary directory; yields its path. */
+  async createBackup(notes: readonly Note[]): Promise<string> {
+    try {
+      const temp = await this.directories.temporary();
+      const staging = joinPath(temp, STAGING_DIR);
+      await this._recreate(staging);
+      const images = joinPath(staging, IMAGES_DIR);
+      await this.files.createDirectory(images);
+      const { names, count } = await this._nameImages(notes);
+      this.debugLog.log(`Backup: Collected ${count} images.`);
+      const notesBytes = new TextEncoder().encode(encodeNotes(withImageNames(notes, names)));
+
+      // Each image once, in the order the staging folder lists them. The reads run ahead, and
+      // the staging copies are written while the archive is compressed.
+      const sources = new Map<string, string>();
+      for (const [path, name] of names) if (!sources.has(name)) sources.set(name, path);
+      const order = [...sources.keys()].sort(byName);
+      const reads = new Map<string, Promise<Uint8Array>>();
+      const readAhead = (i: number) => {
+        const name = order[i];
+        const path = name === undefined ? undefined : sources.get(name);
+        if (name === undefined || path === undefined) return;
+        const read = this.files.readBytes(path);
+        // A failed read surfaces where it is awaited; none goes unhandled meanwhile.
+        read.catch(() => undefined);
+        reads.set(name, read);
+      };
+      for (let i = 0; i < READ_AHEAD; i++) readAhead(i);
+      const writes = new TaskPool(PARALLEL_FILES);
+      await writes.run(() => this.files.writeBytes(joinPath(staging, NOTES_FILE), notesBytes));
+      const archive = new ArchiveWriter();
+      await archive.add(NOTES_FILE, notesBytes);
+      for (let i = 0; i < order.length; i++) {
+        const name = order[i] ?? '';
+        const bytes = await reads.get(name);
+        reads.delete(name);
+        readAhead(i + READ_AHEAD);
+        if (bytes === undefined) continue;
+        await writes.run(() => this.files.writeBytes(joinPath(images, name), bytes));
+        await archive.add(`${IMAGES_DIR}/${name}`, bytes);
+      }
+      await writes.drain();
+      const path = joinPath(temp, archiveName(this.clock.now()));
+      await this.files.writeBytes(path, archive.finish());
+      await this.files.delete(staging);
+      return path;
+    } catch (error) {
+      this.debugLog.log(`Backup Error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * The notes of an archive, in file order, their image paths pointing into the documents
+   * directory, where the archive's images have been copied. Writes no notes file.
+   */
+  async restoreBackup(path: string): Promise<Note[]> {
+    const extraction = joinPath(await this._temporaryForRestore(), EXTRACTION_DIR);
+    try {
+      await this._recreate(extraction);
+      const archive = await this.files.readBytes(path);
+      await this._extract(archive, readZipDirectory(archive), extraction);
+      const found = await findNotesFile((segments) => this.files.list(joinSegments(extraction, segments)));
+      if (found === null) {
+        this.debugLog.log('Restore failed. Structure:');
+        for (const line of await this._tree(extraction)) this.debugLog.log(` - ${line}`);
+        throw new Error(MISSING_NOTES_MESSAGE);
+      }
+      const notes = decodeNotes(await this.files.readText(joinSegments(extraction, [...found.root, NOTES_FILE])));
+      const documents = await this.directories.documents();
+      const names = await this._copyImages(joinSegments(extraction, [...found.root, IMAGES_DIR]), documents);
+      for (const note of notes) {
+        note.attributes = note.attributes.map((range) => {
+          const old = range.attribute.imagePath;
+          if (old === null) return range;
+          const base = baseNameOf(old);
+          return withImagePath(range, joinPath(documents, names.get(base) ?? base));
+        });
+      }
+      await this.files.delete(extraction);
+      return notes;
+    } catch (error) {
+      this.debugLog.log(`Restore Error: ${errorText(error)}`);
+      // What an archive expanded to is worthless after a failure, and it may be large.
+      await this.files.delete(extraction).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * Reads only the archive's notes file, with the same checks as a restore, and tells what a
+   * merge would add and replace among the device's note ids. Copies nothing.
+   */
+  async previewBackup(path: string, deviceNoteIds: Iterable<string> = []): Promise<BackupPreview> {
+    try {
+      const archive = await this.files.readBytes(path);
+      const entries = readZipDirectory(archive);
+      const tree = new EntryTree(entries);
+      const found = await findNotesFile(async (segments) => tree.list(segments));
+      if (found === null) throw new Error(MISSING_NOTES_MESSAGE);
+      const entry = tree.file([...found.root, NOTES_FILE]);
+      if (!entry) throw new Error(MISSING_NOTES_MESSAGE);
+      const bytes = expandEntry(archive, entry, [this._totalBudget(), this._notesBudget()]);
+      const notes = decodeNotes(decodeUtf8(bytes, entry.name));
+      const device = new Set(deviceNoteIds);
+      const ids = new Set(notes.map((n) => n.id));
+      let replaces = 0;
+      for (const id of ids) if (device.has(id)) replaces++;
+      const images = tree.list([...found.root, IMAGES_DIR]).filter((e) => e.kind === 'file').length;
+      return { notes: notes.length, adds: ids.size - replaces, replaces, images };
+    } catch (error) {
+      this.debugLog.log(`Restore Error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  private _totalBudget(): ExpansionBudget {
+    return new ExpansionBudget(this.maxExpandedBytes, `The archive is too large: it expands past ${sizeText(this.maxExpandedBytes)}`);
+  }
+
+  private _notesBudget(): ExpansionBudget {
+    return new ExpansionBudget(this.maxNotesBytes, `The archive is too large: its notes.json expands past ${sizeText(this.maxNotesBytes)}`);
+  }
+
+  private async _temporaryForRestore(): Promise<string> {
+    try {
+      return await this.directories.temporary();
+    } catch (error) {
+      this.debugLog.log(`Restore Error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  private async _recreate(dir: string): Promise<void> {
+    if (await this.files.exists(dir)) await this.files.delete(dir);
+    await this.files.createDirectory(dir);
+  }
+
+  /**
+   * The archive name of every image path that names an existing file, and the number of ranges
+   * that named one. Two different files of one base name both go in: the later takes a free
+   * name; files of the same bytes share one. A name of the app's own files is never used.
+   */
+  private async _nameImages(notes: readonly Note[]): Promise<{ names: Map<string, string>; count: number }> {
+    const paths: string[] = [];
+    for (const note of notes) for (const range of note.attributes) if (range.attribute.imagePath !== null) paths.push(range.attribute.imagePath);
+    const distinct = [...new Set(paths)];
+    const existing = new Set<string>();
+    const checks = new TaskPool(PARALLEL_FILES);
+    for (const path of distinct) {
+      await checks.run(async () => {
+        if (await this._isFile(path)) existing.add(path);
+      });
+    }
+    await checks.drain();
+
+    const names = new Map<string, string>();
+    // Name → the path that holds it; files are read only where two paths want one name.
+    const holders = new Map<string, string>();
+    for (const path of distinct) {
+      if (!existing.has(path)) continue;
+      const base = baseNameOf(path) || 'image';
+      for (let n = 1; ; n++) {
+        const name = n === 1 ? base : alternativeName(base, n);
+        if (n === 1 && isOwnFileName(name)) continue;
+        const holder = holders.get(name);
+        if (holder === undefined) {
+          holders.set(name, path);
+          names.set(path, name);
+          break;
+        }
+        if (sameBytes(await this.files.readBytes(holder), await this.files.readBytes(path))) {
+          names.set(path, name);
+          break;
+        }
+      }
+    }
+    return { names, count: paths.filter((p) => existing.has(p)).length };
+  }
+
+  private async _isFile(path: string): Promise<boolean> {
+    try {
+      return await this.files.exists(path);
+    } catch (error) {
+      // A stored path that is no valid absolute path names no file.
+      if ((error as { name?: string }).name === 'InvalidPathError') return false;
+      throw error;
+    }
+  }
+
+  /**
+   * Copies the images folder's files (not its subfolders) into the documents directory; yields
+   * the name each took there. A name already used by different bytes, or one of the app's own,
+   * is never overwritten: the image takes a free name. Same bytes share the file.
+   */
+  private async _copyImages(images: string, documents: string): Promise<Map<string, string>> {
+    const names = new Map<string, string>();
+    if (!(await this.files.exists(images))) return names;
+    const taken = new Set((await this.files.list(documents)).map((e) => e.name));
+    const pool = new TaskPool(PARALLEL_FILES);
+    for (const entry of await this.files.list(images)) {
+      if (entry.kind !== 'file') continue;
+      await pool.run(async () => {
+        const bytes = await this.files.readBytes(joinPath(images, entry.name));
+        const { name, isFree } = await this._freeName(entry.name, bytes, documents, taken);
+        if (isFree) await this.files.writeBytes(joinPath(documents, name), bytes);
+        names.set(entry.name, name);
+      });
+    }
+    await pool.drain();
+    return names;
+  }
+
+  /**
+   * The first of the name and its alternatives that is free in `dir` (then claimed in `taken`
+   * at once, so images copied side by side never pick the same one, and the caller writes it),
+   * or that already holds these very bytes there.
+   */
+  private async _freeName(name: string, bytes: Uint8Array, dir: string, taken: Set<string>): Promise<{ name: string; isFree: boolean }> {
+    for (let n = 1; ; n++) {
+      const candidate = n === 1 ? name : alternativeName(name, n);
+      if (n === 1 && isOwnFileName(candidate)) continue;
+      if (!taken.has(candidate)) {
+        taken.add(candidate);
+        return { name: candidate, isFree: true };
+      }
+      const held = await this.files.readBytes(joinPath(dir, candidate)).catch(() => null);
+      if (held !== null && sameBytes(held, bytes)) return { name: candidate, isFree: false };
+    }
+  }
+
+  /**
+   * Expands the entries one at a time, each checked before the next; its file is written while
+   * the next ones expand, with only a few writes (and so a few expanded entries) held at once.
+   */
+  private async _extract(archive: Uint8Array, entries: readonly ZipEntry[], extraction: string): Promise<void> {
+    const total = this._totalBudget();
+    const writes = new TaskPool(PARALLEL_FILES);
+    try {
+      for (const entry of entries) {
+        if (entry.segments === null) continue;
+        const target = joinSegments(extraction, entry.segments);
+        if (entry.isDirectory) {
+          await writes.run(() => this.files.createDirectory(target));
+          continue;
+        }
+        const budgets = entry.segments.at(-1) === NOTES_FILE ? [total, this._notesBudget()] : [total];
+        const bytes = expandEntry(archive, entry, budgets);
+        await writes.run(() => this.files.writeBytes(target, bytes));
+        // Lets the writes started so far move on before the next entry expands.
+        await nextTask();
+      }
+    } finally {
+      // Nothing may still be writing into the folder when it is read or deleted.
+      await writes.drain().catch(() => undefined);
+    }
+    await writes.drain();
+  }
+
+  /** Every file and folder under `dir`, as paths, parents before what they hold. */
+  private async _tree(dir: string): Promise<string[]> {
+    const lines: string[] = [];
+    const walk = async (at: string) => {
+      for (const entry of await this.files.list(at)) {
+        const path = joinPath(at, entry.name);
+        lines.push(path);
+        if (entry.kind === 'directory') await walk(path);
+      }
+    };
+    await walk(dir);
+    return lines;
+  }
+}
+
+/**
+ * The archive's notes file: the shallowest file named exactly "notes.json", in listing order
+ * within a level. Shallowest first, so that an image that happens to be called notes.json in a
+ * folder beside the real one can never be taken for it. Yields the parts of the folder holding it.
+ */
+async function findNotesFile(list: (segments: string[]) => Promise<DirectoryEntry[]>): Promise<{ root: string[] } | null> {
+  let level: string[][] = [[]];
+  while (level.length > 0) {
+    const next: string[][] = [];
+    for (const dir of level) {
+      const entries = await list(dir);
+      if (entries.some((e) => e.kind === 'file' && e.name === NOTES_FILE)) return { root: dir };
+      for (const e of entries) if (e.kind === 'directory') next.push([...dir, e.name]);
+    }
+    level = next;
+  }
+  return null;
+}
+
+/** The folders and files an archive's entries would extract to, listed as a file store lists them. */
+class EntryTree {
+  private readonly _dirs = new Map<string, Map<string, ZipEntry | null>>([['', new Map()]]);
+
+  constructor(entries: readonly ZipEntry[]) {
+    for (const entry of entries) {
+      if (entry.segments === null) continue;
+      const parts = entry.segments;
+      for (let i = 0; i < parts.length; i++) {
+        const isLeafFile = i === parts.length - 1 && !entry.isDirectory;
+        const parent = parts.slice(0, i).join('/');
+        const children = this._dirs.get(parent) ?? new Map<string, ZipEntry | null>();
+        this._dirs.set(parent, children);
+        const name = parts[i] ?? '';
+        if (isLeafFile) children.set(name, entry);
+        else if (!children.has(name)) children.set(name, null);
+        if (!isLeafFile && !this._dirs.has(parts.slice(0, i + 1).join('/'))) this._dirs.set(parts.slice(0, i + 1).join('/'), new Map());
+      }
+    }
+  }
+
+  list(segments: string[]): DirectoryEntry[] {
+    const children = this._dirs.get(segments.join('/'));
+    if (!children) return [];
+    return [...children]
+      .map(([name, entry]): DirectoryEntry => ({ name, kind: entry === null ? 'directory' : 'file' }))
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  file(segments: string[]): ZipEntry | null {
+    const name = segments.at(-1);
+    return name === undefined ? null : (this._dirs.get(segments.slice(0, -1).join('/'))?.get(name) ?? null);
+  }
+}
+
+/** Builds a ZIP archive in memory, every entry Deflate-compressed, one entry's input at a time. */
+class ArchiveWriter {
+  private readonly _chunks: Uint8Array[] = [];
+  private _size = 0;
+  private _failure: Error | null = null;
+  private readonly _zip = new Zip((error, chunk) => {
+    if (error) this._failure = error;
+    else {
+      this._chunks.push(chunk);
+      this._size += chunk.length;
+    }
+  });
+
+  /**
+   * Compresses the entry a piece at a time, letting the event loop run between pieces: the file
+   * work started alongside moves on only when the thread is free.
+   */
+  async add(name: string, bytes: Uint8Array): Promise<void> {
+    const file = new ZipDeflate(name, { level: 6 });
+    this._zip.add(file);
+    if (bytes.length === 0) file.push(bytes, true);
+    for (let at = 0; at < bytes.length; at += COMPRESS_STEP) {
+      file.push(bytes.subarray(at, at + COMPRESS_STEP), at + COMPRESS_STEP >= bytes.length);
+      this._check();
+      await nextTask();
+    }
+    this._check();
+  }
+
+  finish(): Uint8Array {
+    this._zip.end();
+    this._check();
+    const out = new Uint8Array(this._size);
+    let at = 0;
+    for (const c of this._chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    return out;
+  }
+
+  private _check(): void {
+    if (this._failure) throw this._failure;
+  }
+}
+
+/** "zelkora_backup_2025-03-07T14-05-09.zip" for that local time. */
+export function archiveName(epochMs: number): string {
+  const stamp = LocalDateTime.now(epochMs).toIso8601String();
+  const dot = stamp.indexOf('.');
+  return `zelkora_backup_${(dot < 0 ? stamp : stamp.slice(0, dot)).replace(/:/g, '-')}.zip`;
+}
+
+/** The notes as archived: a range whose image took another name in the archive names that one. */
+function withImageNames(notes: readonly Note[], names: ReadonlyMap<string, string>): Note[] {
+  return notes.map((note) => {
+    const renamed = note.attributes.some((r) => r.attribute.imagePath !== null && isRenamed(r.attribute.imagePath, names));
+    if (!renamed) return note;
+    const copy = Note.fromJson(note.toJson());
+    copy.attributes = note.attributes.map((range) => {
+      const path = range.attribute.imagePath;
+      if (path === null || !isRenamed(path, names)) return range;
+      return withImagePath(range, path.slice(0, path.lastIndexOf('/') + 1) + (names.get(path) ?? ''));
+    });
+    return copy;
+  });
+}
+
+function isRenamed(path: string, names: ReadonlyMap<string, string>): boolean {
+  const name = names.get(path);
+  return name !== undefined && name !== baseNameOf(path);
+}
+
+function withImagePath(range: AttributeRange, imagePath: string): AttributeRange {
+  const a = range.attribute;
+  return new AttributeRange(range.start, range.end, new TextAttribute({ isBold: a.isBold, isUnderline: a.isUnderline, color: a.color, fontSize: a.fontSize, imagePath }));
+}
+
+function sizeText(bytes: number): string {
+  for (const [unit, size] of [['GiB', 1024 ** 3], ['MiB', 1024 ** 2], ['KiB', 1024]] as const) {
+    if (bytes >= size && bytes % size === 0) return `${bytes / size} ${unit}`;
+  }
+  return `${bytes} bytes`;
+}
+
+/** Resolves in a task of its own (not a microtask), after what the event loop has queued. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+function byName(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function joinSegments(dir: string, segments: readonly string[]): string {
+  return segments.reduce((path, s) => joinPath(path, s), dir);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
