@@ -68,10 +68,16 @@ function runElement(run: FieldRun): HTMLElement {
 }
 
 /**
- * Rewrites only the changed middle of a text node. The browser keeps the shaping and line
- * layout of the text on either side of an edit it is told about; told the whole text changed
- * (assigning `data`), it shapes and lays out the whole paragraph again.
+ * Paragraphs up to this length are told of an edit as the changed middle of a run's text: the
+ * browser then keeps the shaping and lines around it, and a keystroke lays out a few lines in
+ * place of the whole paragraph. It does that update inside the DOM call, over the whole
+ * paragraph, which in a long one costs more in the keystroke's own task than the layout it saves
+ * (measured on a 20,000-character paragraph); a long paragraph's runs are assigned whole, and the
+ * browser redoes the paragraph in the frame's layout.
  */
+const IN_PLACE_LIMIT = 2_000;
+
+/** Rewrites only the changed middle of a text node. */
 function replaceChanged(node: Text, text: string): void {
   const old = node.data;
   const max = Math.min(old.length, text.length);
@@ -98,8 +104,10 @@ function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldPar
     if (old && existing && old.atomic === run.atomic && old.css === run.css && (!run.atomic || old.source === run.source)) {
       if (old.text !== run.text) {
         const t = existing.firstChild;
-        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild) replaceChanged(t as Text, run.text);
-        else existing.textContent = run.text;
+        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild) {
+          if (para.length <= IN_PLACE_LIMIT) replaceChanged(t as Text, run.text);
+          else (t as Text).data = run.text;
+        } else existing.textContent = run.text;
       }
       continue;
     }
