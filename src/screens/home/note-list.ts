@@ -1,7 +1,6 @@
 // Pure rules of the home screen's note list: what is listed, in which order, and the word count.
 
-import { AttributeRange } from '../../models/note';
-import type { Note, TextAttribute } from '../../models/note';
+import type { Note } from '../../models/note';
 import { matchesAnyKey, searchKey, type SearchKey } from '../../services/mongolian-search';
 
 export interface NoteListQuery {
@@ -148,25 +147,3 @@ function isSpace(text: string, i: number): boolean {
   return SPACE.test(text[i]!);
 }
 
-function sameAttribute(a: TextAttribute, b: TextAttribute): boolean {
-  return (
-    a.isBold === b.isBold &&
-    a.isUnderline === b.isUnderline &&
-    a.color === b.color &&
-    a.fontSize === b.fontSize &&
-    a.imagePath === b.imagePath
-  );
-}
-
-/** Same offsets and same styles, range by range. */
-export function sameRanges(a: readonly AttributeRange[], b: readonly AttributeRange[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((r, i) => {
-    const o = b[i]!;
-    return r.start === o.start && r.end === o.end && sameAttribute(r.attribute, o.attribute);
-  });
-}
-
-export function copyRanges(ranges: readonly AttributeRange[]): AttributeRange[] {
-  return ranges.map((r) => new AttributeRange(r.start, r.end, r.attribute));
-}
