@@ -2,6 +2,7 @@
 // unbroken word wraps inside itself instead of stretching what holds it.
 
 import { expect, test } from '@playwright/test';
+import { AttributeRange, TextAttribute } from '../src/models/note';
 import { ALL_NOTES, body, button, openHome, seedNotes, storedNotes, title } from './home-page';
 
 const TOO_LONG = 'ᠬᠡᠲᠦ ᠤᠷᠲᠤ / Too long: shortened';
@@ -52,4 +53,25 @@ test('one long unbroken word wraps inside itself in a folder card and in the bod
   const card = button(page, word);
   await expect(card).toBeVisible();
   expect((await card.boundingBox())!.height).toBeLessThanOrEqual(viewport.height);
+});
+
+test('a very long word is drawn in pieces that keep every letter in place: colour inside it, typing and the caret at its end', async ({ page }) => {
+  await openHome(page);
+  const word = 'ᠮᠣᠩᠭᠣᠯ'.repeat(1000);
+  const BLUE = 0xff2196f3;
+  await seedNotes(page, [
+    { id: '1', title: 'ᠨᠣᠮ', content: word, attributes: [new AttributeRange(4_000, 4_012, new TextAttribute({ color: BLUE }))] },
+  ]);
+  await page.reload();
+  await expect(body(page)).toHaveText(word);
+  // The colour paints exactly its twelve letters, though they lie in the word's later pieces.
+  const painted = await page.evaluate(() => [...CSS.highlights.values()].flatMap((h) => [...h].map((r) => r.toString())));
+  expect(painted).toEqual([word.slice(4_000, 4_012)]);
+
+  await body(page).click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type('ᠠᠨ');
+  await page.keyboard.press('Backspace');
+  await expect(body(page)).toHaveText(`${word}ᠠ`);
+  await expect.poll(async () => (await storedNotes(page))[0]?.content, { timeout: 6_000 }).toBe(`${word}ᠠ`);
 });

@@ -55,6 +55,51 @@ export function readSource(n: Node): string {
   return s;
 }
 
+/**
+ * A stretch without white space longer than this gets break opportunities (<wbr>) every
+ * `BREAK_EVERY` letters. The browser breaks one unbreakable run into columns by shaping the rest
+ * of the run again for every column, which for a word of 10,000 letters takes seconds a keystroke;
+ * with opportunities it lays the run out in proportion to its length. Letters on both sides of a
+ * <wbr> are shaped apart, which a word that long cannot show whole anyway.
+ */
+const LONG_STRETCH = 200;
+const BREAK_EVERY = 32;
+const UNBREAKABLE_STRETCH = new RegExp(`[^\\s]{${LONG_STRETCH + 1},}`);
+
+/** The cut points of `text` where a long stretch gets a break opportunity, ascending. */
+function breakPoints(text: string): number[] {
+  if (text.length <= LONG_STRETCH || !UNBREAKABLE_STRETCH.test(text)) return [];
+  const cuts: number[] = [];
+  let stretch = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // U+202F and U+180E stay with what follows them, so no cut falls right after one.
+    if (/\s/.test(text[i]!)) stretch = 0;
+    else if (++stretch > BREAK_EVERY && c !== 0x202f && c !== 0x180e && text.charCodeAt(i - 1) !== 0x202f && text.charCodeAt(i - 1) !== 0x180e) {
+      cuts.push(i);
+      stretch = 1;
+    }
+  }
+  return cuts;
+}
+
+/** Writes a run's text into its element: one text node, or pieces with break opportunities between. */
+function setRunText(span: HTMLElement, text: string): void {
+  const cuts = breakPoints(text);
+  if (cuts.length === 0) {
+    span.textContent = text;
+    return;
+  }
+  const parts: Node[] = [];
+  let from = 0;
+  for (const cut of cuts) {
+    parts.push(document.createTextNode(text.slice(from, cut)), document.createElement('wbr'));
+    from = cut;
+  }
+  parts.push(document.createTextNode(text.slice(from)));
+  span.replaceChildren(...parts);
+}
+
 function runElement(run: FieldRun): HTMLElement {
   const span = document.createElement('span');
   if (run.css) span.setAttribute('style', run.css);
@@ -62,8 +107,8 @@ function runElement(run: FieldRun): HTMLElement {
     span.contentEditable = 'false';
     span.setAttribute(ATOMIC_ATTR, '');
     atomicSource.set(span, run.source);
-  }
-  span.textContent = run.text;
+    span.textContent = run.text;
+  } else setRunText(span, run.text);
   return span;
 }
 
@@ -104,10 +149,11 @@ function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldPar
     if (old && existing && old.atomic === run.atomic && old.css === run.css && (!run.atomic || old.source === run.source)) {
       if (old.text !== run.text) {
         const t = existing.firstChild;
-        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild) {
+        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild && breakPoints(run.text).length === 0) {
           if (para.length <= IN_PLACE_LIMIT) replaceChanged(t as Text, run.text);
           else (t as Text).data = run.text;
-        } else existing.textContent = run.text;
+        } else if (run.atomic) existing.textContent = run.text;
+        else setRunText(existing as HTMLElement, run.text);
       }
       continue;
     }

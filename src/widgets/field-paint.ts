@@ -5,6 +5,20 @@
 
 import type { FieldParagraph } from './field-runs';
 
+/** The text node and offset at `offset` of a run element's text (its pieces counted in order). */
+function pointInRun(span: Node, offset: number): { node: Text; offset: number } | null {
+  let o = offset;
+  let last: Text | null = null;
+  for (let c = span.firstChild; c; c = c.nextSibling) {
+    if (c.nodeType !== Node.TEXT_NODE) continue;
+    const t = c as Text;
+    if (o <= t.data.length) return { node: t, offset: o };
+    o -= t.data.length;
+    last = t;
+  }
+  return last ? { node: last, offset: last.data.length } : null;
+}
+
 const highlights = new Map<string, Highlight>();
 let sheet: CSSStyleSheet | null = null;
 
@@ -88,17 +102,21 @@ export class ParagraphPaint {
     for (let i = 0; i < runs.length; i++) {
       const paints = runs[i]!.paints;
       if (paints.length === 0) continue;
-      const text = el.childNodes[i]?.firstChild;
-      if (!text || text.nodeType !== Node.TEXT_NODE) continue;
+      const span = el.childNodes[i];
+      if (!span || span.firstChild?.nodeType !== Node.TEXT_NODE) continue;
       for (const p of paints) {
         const highlight = highlightFor(p.css);
         if (!highlight) break;
+        // A run is one text node, or pieces of a very long word (see field-dom.ts).
+        const a = pointInRun(span, p.start);
+        const b = pointInRun(span, p.end);
+        if (!a || !b) continue;
         const old = kept[k++];
         if (old && old.highlight === highlight) {
           const r = old.range;
-          if (r.startContainer !== text || r.startOffset !== p.start || r.endContainer !== text || r.endOffset !== p.end) {
-            r.setStart(text, p.start);
-            r.setEnd(text, p.end);
+          if (r.startContainer !== a.node || r.startOffset !== a.offset || r.endContainer !== b.node || r.endOffset !== b.offset) {
+            r.setStart(a.node, a.offset);
+            r.setEnd(b.node, b.offset);
           }
           next.push(old);
           continue;
@@ -107,8 +125,8 @@ export class ParagraphPaint {
         // Live ranges follow what the input method writes while it composes, until the paragraph
         // is drawn and painted anew; only the shown paragraphs hold any.
         const range = document.createRange();
-        range.setStart(text, p.start);
-        range.setEnd(text, p.end);
+        range.setStart(a.node, a.offset);
+        range.setEnd(b.node, b.offset);
         highlight.add(range);
         next.push({ highlight, range });
       }
