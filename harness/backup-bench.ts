@@ -7,11 +7,12 @@ import { AttributeRange, Note, TextAttribute } from '../src/models/note';
 import { encodeNotes } from '../src/models/records-file';
 import { OpfsDirectories } from '../src/platform/web/opfs-directories';
 import { OpfsFileStore } from '../src/platform/web/opfs-file-store';
+import { WorkerDeflater } from '../src/platform/web/worker-deflater';
 import { BackupService } from '../src/services/backup-service';
 
 const files = new OpfsFileStore();
 const directories = new OpfsDirectories(files);
-const service = new BackupService(files, directories, { log: () => {} });
+const service = new BackupService(files, directories, { log: () => {} }, { deflater: new WorkerDeflater() });
 const WORDS_PER_NOTE = 100;
 const WORDS = ['ᠮᠣᠩᠭᠣᠯ', 'ᠪᠢᠴᠢᠭ', 'ᠦᠰᠦᠭ', 'ᠨᠣᠮ', 'ᠬᠡᠯᠡ', 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ', 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ', 'ᠠᠷᠠᠳ'];
 

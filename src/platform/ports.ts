@@ -1,6 +1,7 @@
 // The facilities of the device the app relies on, as ports. Adapters: web/ (the browser) and
 // memory/ (tests). src/platform/create-platform.ts picks the browser's.
 
+import type { EntryDeflater } from './deflate-entry';
 import type { AppDirectories, FileStore } from './files';
 
 export interface Clock {
@@ -137,6 +138,8 @@ export interface DebugLog {
 
 export interface Platform {
   files: FileStore;
+  /** Compresses archive entries (in the browser: in workers, away from the page). */
+  deflater: EntryDeflater;
   directories: AppDirectories;
   clock: Clock;
   timers: Timers;

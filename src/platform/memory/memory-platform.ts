@@ -1,5 +1,6 @@
 // Every port with its memory adapter, for tests of screen models and services.
 
+import { inlineDeflater } from '../deflate-entry';
 import type { Platform } from '../ports';
 import { FakeTime } from './fake-time';
 import { MemoryDirectories, MemoryFileStore } from './memory-file-store';
@@ -45,6 +46,7 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
   const time = new FakeTime(startMs);
   return {
     files,
+    deflater: inlineDeflater,
     directories: new MemoryDirectories(files),
     clock: time,
     timers: time,
