@@ -15,7 +15,7 @@ import { AttributeRange, Note, TextAttribute } from '../models/note';
 import { decodeNotes, encodeNote } from '../models/records-file';
 import { type EntryDeflater, inlineDeflater } from '../platform/deflate-entry';
 import type { AppDirectories, DirectoryEntry, FileStore } from '../platform/files';
-import { decodeUtf8, joinPath } from '../platform/paths';
+import { decodeUtf8InSteps, joinPath, nextTurn } from '../platform/paths';
 import type { Clock, DebugLog } from '../platform/ports';
 import { ArchiveWriter } from './archive-writer';
 import { alternativeName, baseNameOf, isOwnFileName } from './own-file-names';
@@ -139,14 +139,22 @@ export class BackupService {
     try {
       await this._recreate(extraction);
       const archive = await this.files.readBytes(path);
-      await this._extract(archive, readZipDirectory(archive), extraction);
+      const entries = readZipDirectory(archive);
+      // The entry that will be found as the notes file keeps its bytes from the expansion, so
+      // they need not be read back; the folder found after extraction still decides.
+      const tree = new EntryTree(entries);
+      const expected = await findNotesFile(async (segments) => tree.list(segments));
+      const keep = expected === null ? null : tree.file([...expected.root, NOTES_FILE]);
+      const kept = await this._extract(archive, entries, extraction, keep);
       const found = await findNotesFile((segments) => this.files.list(joinSegments(extraction, segments)));
       if (found === null) {
         this.debugLog.log('Restore failed. Structure:');
         for (const line of await this._tree(extraction)) this.debugLog.log(` - ${line}`);
         throw new Error(MISSING_NOTES_MESSAGE);
       }
-      const notes = decodeNotes(await this.files.readText(joinSegments(extraction, [...found.root, NOTES_FILE])));
+      const notesPath = joinSegments(extraction, [...found.root, NOTES_FILE]);
+      const isKept = kept !== null && expected !== null && sameSegments(expected.root, found.root);
+      const notes = decodeNotes(isKept ? await decodeUtf8InSteps(kept, notesPath) : await this.files.readText(notesPath));
       const documents = await this.directories.documents();
       const names = await this._copyImages(joinSegments(extraction, [...found.root, IMAGES_DIR]), documents);
       for (const note of notes) {
@@ -180,8 +188,8 @@ export class BackupService {
       if (found === null) throw new Error(MISSING_NOTES_MESSAGE);
       const entry = tree.file([...found.root, NOTES_FILE]);
       if (!entry) throw new Error(MISSING_NOTES_MESSAGE);
-      const bytes = expandEntry(archive, entry, [this._totalBudget(), this._notesBudget()]);
-      const notes = decodeNotes(decodeUtf8(bytes, entry.name));
+      const bytes = await expandEntry(archive, entry, [this._totalBudget(), this._notesBudget()]);
+      const notes = decodeNotes(await decodeUtf8InSteps(bytes, entry.name));
       const device = new Set(deviceNoteIds);
       const ids = new Set(notes.map((n) => n.id));
       let replaces = 0;
@@ -312,9 +320,11 @@ export class BackupService {
   /**
    * Expands the entries one at a time, each checked before the next; its file is written while
    * the next ones expand, with only a few writes (and so a few expanded entries) held at once.
+   * Yields the expanded bytes of `keep`, or null when it was not among them.
    */
-  private async _extract(archive: Uint8Array, entries: readonly ZipEntry[], extraction: string): Promise<void> {
+  private async _extract(archive: Uint8Array, entries: readonly ZipEntry[], extraction: string, keep: ZipEntry | null): Promise<Uint8Array | null> {
     const total = this._totalBudget();
+    let kept: Uint8Array | null = null;
     const writes = new TaskPool(PARALLEL_FILES);
     try {
       for (const entry of entries) {
@@ -325,16 +335,18 @@ export class BackupService {
           continue;
         }
         const budgets = entry.segments.at(-1) === NOTES_FILE ? [total, this._notesBudget()] : [total];
-        const bytes = expandEntry(archive, entry, budgets);
+        const bytes = await expandEntry(archive, entry, budgets);
+        if (entry === keep) kept = bytes;
         await writes.run(() => this.files.writeBytes(target, bytes));
         // Lets the writes started so far move on before the next entry expands.
-        await nextTask();
+        await nextTurn();
       }
     } finally {
       // Nothing may still be writing into the folder when it is read or deleted.
       await writes.drain().catch(() => undefined);
     }
     await writes.drain();
+    return kept;
   }
 
   /** Every file and folder under `dir`, as paths, parents before what they hold. */
@@ -414,7 +426,7 @@ async function encodeNotesInSteps(notes: readonly Note[]): Promise<Uint8Array> {
   const encoder = new TextEncoder();
   const parts: Uint8Array[] = [];
   for (let at = 0; at < notes.length; at += ENCODE_STEP) {
-    if (at > 0) await nextTask();
+    if (at > 0) await nextTurn();
     const records = notes.slice(at, at + ENCODE_STEP).map(encodeNote).join(',');
     parts.push(encoder.encode(`${at === 0 ? '[' : ','}${records}`));
   }
@@ -467,20 +479,12 @@ function sizeText(bytes: number): string {
   return `${bytes} bytes`;
 }
 
-/** Resolves in a task of its own (not a microtask), after what the event loop has queued. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 function byName(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function sameSegments(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((s, i) => s === b[i]);
 }
 
 function joinSegments(dir: string, segments: readonly string[]): string {
