@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { buildNumber as currentBuildNumber, updateEndpoint } from './scripts/update-endpoint.ts';
-import { PRODUCT_PAGE_URL } from './src/app/build-settings.ts';
+import { PRODUCT_PAGE_URL } from './src/ui/build-settings.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 // The build number the update check compares with the endpoint's answer.

@@ -68,7 +68,8 @@ const countMatches = (notes: readonly Note[], query: string, test: (n: Note, q: 
 const SIDES = [
   (notes: readonly Note[], q: string) => countMatches(notes, q, plainTest),
   (notes: readonly Note[], q: string) => countMatches(notes, q, noteMatchesSearch),
-  // The whole list as the screen builds it, sorting what was found: more found, more to sort.
+  // The whole list as the screen builds it, sorting what was found; while the query only grows it
+  // looks among the earlier matches.
   (notes: readonly Note[], q: string) => filterNotes(notes, { isInFolderView: true, currentFolderId: null, searchQuery: q }).length,
 ];
 
@@ -110,7 +111,8 @@ for (const [name, query] of rows) {
   const ms = (v: number[]) => `${median(v).toFixed(2)} ms`;
   console.log(
     `${name}, per keystroke after the first: plain test ${ms(plain)}, plain or folded ${ms(folding)} (max ${max(folding).toFixed(2)}), ` +
-      `ratio ${(median(folding) / median(plain)).toFixed(2)}x; the sorted list ${ms(list)} (max ${max(list).toFixed(2)})`,
+      `ratio ${(median(folding) / median(plain)).toFixed(2)}x; the sorted list as the screen builds it ${ms(list)} ` +
+        `(max ${max(list).toFixed(2)}), ratio ${(median(list) / median(plain)).toFixed(2)}x`,
   );
   console.log(
     `${' '.repeat(name.length)}  first keystroke after a reload: plain ${ms(cold[0]!)}, plain or folded ${ms(cold[1]!)}, ` +

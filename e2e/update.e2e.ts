@@ -4,7 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { KEYBOARD_DOWNLOAD_URL } from '../src/app/build-settings';
+import { KEYBOARD_DOWNLOAD_URL } from '../src/ui/build-settings';
 import { startAppServer, type AppServer } from './app-server';
 import { body, button, readDocument, skipFirstLaunchPrompt, storedNotes, title } from './home-page';
 

@@ -276,6 +276,35 @@ test('ranges and grammar errors are drawn as the controller styles them, through
   expect(await page.evaluate(() => window.kit.body.selection)).toEqual({ baseOffset: 4, extentOffset: 6 });
 });
 
+test('lines over parts of words stay over their ranges while typing and deleting before, inside and after them', async ({ page }) => {
+  await body(page).click();
+  await page.evaluate(() => {
+    const line = { isUnderline: true };
+    window.kit.setContent('ᠪᠢᠴᠢᠭ ᠮᠠᠨᠠ ᠪᠢᠴᠢᠭ', [[1, 3, line], [7, 9, line], [13, 15, line]]);
+    window.kit.focus();
+  });
+  /** The underlined text the controller's ranges cover, and what the field draws as underlined. */
+  const lined = () =>
+    Promise.all([looks(page), seen(page)]).then(([l, s]) => ({ drawn: l.solid, expected: l.ranges.map(([a, b]) => s.text.slice(a, b)).join('') }));
+  const at = (offset: number) =>
+    page.evaluate((o) => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: o, extentOffset: o } }), offset);
+  await expect.poll(lined).toEqual({ drawn: 'ᠢᠴᠠᠨᠴᠢ', expected: 'ᠢᠴᠠᠨᠴᠢ' });
+  const steps: [number, string][] = [
+    [0, 'type'], // before every range of the paragraph
+    [3, 'type'], // inside the first
+    [19, 'type'], // after the last
+    [10, 'Backspace'], // inside the second
+    [9, 'Delete'], // just after the second
+  ];
+  for (const [offset, action] of steps) {
+    await at(offset);
+    if (action === 'type') await page.keyboard.type('ᠠ');
+    else await page.keyboard.press(action);
+    const { expected } = await lined();
+    await expect.poll(lined, `${action} at ${offset}`).toEqual({ drawn: expected, expected });
+  }
+});
+
 test('the image marker is one character: keys step over it, Backspace removes it whole', async ({ page }) => {
   await body(page).click();
   const text = 'ᠠ\uFFFCᠪ';

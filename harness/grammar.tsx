@@ -1,9 +1,9 @@
 // Try-out page of the grammar analysis dialog: opens it on the text of the `text` query
 // parameter (shown as plain text, never parsed), or on a fixed word and suffix.
-import '../src/app/fonts.css';
+import '../src/ui/fonts.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { normalizeFontFamily, themePalette } from '../src/app/appearance';
+import { normalizeFontFamily, themePalette } from '../src/ui/appearance';
 import { GrammarAnalysisDialog } from '../src/widgets/GrammarAnalysisDialog';
 
 const FIXED_TEXT = '\u1828\u1823\u182E \u182A\u1820\u1837';

@@ -1,9 +1,9 @@
 // Try-out page of the vertical text kit. Not part of the app: built by vite.harness.config.ts.
 // Browser tests and the typing benchmark drive it through `window.kit`.
-import '../src/app/fonts.css';
+import '../src/ui/fonts.css';
 import { StrictMode, createRef, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DEFAULT_FONT_FAMILY, textStyle, themePalette } from '../src/app/appearance';
+import { DEFAULT_FONT_FAMILY, textStyle, themePalette } from '../src/ui/appearance';
 import type { TextEditingValue } from '../src/editor/editing-value';
 import { MongolRichTextController } from '../src/editor/rich-text-controller';
 import { TextEditingController } from '../src/editor/text-controller';

@@ -2,7 +2,7 @@
 // button and the count of notes outside the bin, reloaded whenever the bin page closes. Not part
 // of the app's bundle.
 
-import '../src/app/fonts.css';
+import '../src/ui/fonts.css';
 import { StrictMode, useCallback, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from '../src/platform/create-platform';

@@ -4,11 +4,11 @@
 import '@fontsource/noto-sans-mongolian/mongolian-400.css';
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { cssColor, FONT_FAMILIES, textStyle, THEME_NAMES, themePalette, withAlpha } from '../src/app/appearance';
+import { cssColor, FONT_FAMILIES, textStyle, THEME_NAMES, themePalette, withAlpha } from '../src/ui/appearance';
 import type { TextSpan } from '../src/editor/text-span';
-import { DialogHost } from '../src/widgets/dialog-host';
+import { DialogHost } from '../src/ui/dialog-host';
 import { DialogLayer } from '../src/widgets/DialogLayer';
-import { NotificationBanner } from '../src/widgets/notification-banner';
+import { NotificationBanner } from '../src/ui/notification-banner';
 import { NotificationBannerView } from '../src/widgets/NotificationBannerView';
 import { TooltipButton } from '../src/widgets/TooltipButton';
 import { VerticalIconButton } from '../src/widgets/VerticalIconButton';

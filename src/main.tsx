@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZelkoraApp } from './app/ZelkoraApp';
-import { registerServiceWorker, serviceWorkerPrompt } from './app/update-prompt';
+import { registerServiceWorker, serviceWorkerPrompt } from './platform/web/update-prompt';
 import { cleanUpInterruptedWrites, createPlatform } from './platform/create-platform';
 
 // The launch overlay of index.html stays up until the first page has loaded notes and folders.

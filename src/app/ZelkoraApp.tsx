@@ -1,12 +1,18 @@
 // The application root: the base colours as CSS variables, the bundled fonts and icons, and the
 // first page. It keeps no state of its own.
 
-import './fonts.css';
-import { useLayoutEffect, type CSSProperties } from 'react';
+import '../ui/fonts.css';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { Platform } from '../platform/ports';
-import { DEFAULT_FONT_FAMILY } from './appearance';
-import { baseColorVariables } from './color-scheme';
+import { DEFAULT_FONT_FAMILY } from '../ui/appearance';
+import { baseColorVariables } from '../ui/color-scheme';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { createHomeScreenModel } from '../screens/home/create-home-screen-model';
+import { showFirstLaunchDialogOn } from '../screens/home/FirstLaunchDialog';
+import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
+import { showUpdateDialogOn } from '../screens/home/UpdateDialog';
+import { WebPictureCamera } from '../screens/home/web-picture-camera';
+import { DialogHost } from '../ui/dialog-host';
 import { fontFamilyCss } from '../widgets/span-style';
 
 const rootStyle: CSSProperties = {
@@ -18,14 +24,30 @@ const rootStyle: CSSProperties = {
   fontFamily: fontFamilyCss(DEFAULT_FONT_FAMILY),
 };
 
+/** The home screen's model with the views' part of its wiring, built once for the app's life. */
+function createHome(platform: Platform) {
+  const host = new DialogHost();
+  const model = createHomeScreenModel(platform, {
+    host,
+    pickFolder: pickFolderOn(host),
+    showUpdateDialog: showUpdateDialogOn(host),
+    showFirstLaunchDialog: showFirstLaunchDialogOn(host),
+    camera: new WebPictureCamera(),
+    afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    appBaseUrl: new URL(import.meta.env.BASE_URL, location.href).href,
+  });
+  return { host, model };
+}
+
 export function ZelkoraApp({ platform }: { platform: Platform }) {
+  const [home] = useState(() => createHome(platform));
   useLayoutEffect(() => {
     document.title = 'Zelkora';
     document.documentElement.lang = 'en-US';
   }, []);
   return (
     <div className="zelkora-app" lang="en-US" style={rootStyle}>
-      <HomeScreen platform={platform} />
+      <HomeScreen platform={platform} model={home.model} host={home.host} />
     </div>
   );
 }

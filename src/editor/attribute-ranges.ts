@@ -47,6 +47,15 @@ export function copyRanges(ranges: readonly AttributeRange[]): AttributeRange[] 
   return ranges.map((r) => new AttributeRange(r.start, r.end, r.attribute));
 }
 
+/** Same offsets and same styles, range by range. */
+export function sameRanges(a: readonly AttributeRange[], b: readonly AttributeRange[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((r, i) => {
+    const o = b[i]!;
+    return r.start === o.start && r.end === o.end && attributesEqual(r.attribute, o.attribute);
+  });
+}
+
 function clamp(x: number, lo: number, hi: number): number {
   return x < lo ? lo : x > hi ? hi : x;
 }

@@ -31,10 +31,6 @@ export function selectionEnd(s: TextSelection): number {
   return Math.max(s.baseOffset, s.extentOffset);
 }
 
-export function isValidSelection(s: TextSelection): boolean {
-  return s.baseOffset >= 0 && s.extentOffset >= 0;
-}
-
 export function emptyValue(text = ''): TextEditingValue {
   return { text, selection: collapsedSelection(text.length), composing: NO_RANGE };
 }

@@ -2,11 +2,13 @@
 // handed in (tests hand in the memory adapters instead).
 
 import type { Platform } from './ports';
-import type { UpdatePrompt } from '../app/update-prompt';
+import { sharedSections } from './exclusive-section';
+import type { UpdatePrompt } from './web/update-prompt';
 import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
-import { LocalStorageEditJournal } from './web/local-storage-edit-journal';
+import { BroadcastStoreChanges } from './web/broadcast-store-changes';
 import { FetchHttpClient } from './web/fetch-http-client';
 import { OpfsDirectories } from './web/opfs-directories';
+import { OpfsEditJournal } from './web/opfs-edit-journal';
 import { OpfsFileStore } from './web/opfs-file-store';
 import { removeSwapLeftovers } from './web/swap-leftovers';
 import { serviceWorkerUpdates } from './web/service-worker-updates';
@@ -29,6 +31,7 @@ export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): P
     files,
     deflater: new WorkerDeflater(),
     directories,
+    sections: sharedSections,
     clock: browserClock,
     timers: browserTimers,
     launchScreen: new WebLaunchScreen(),
@@ -41,7 +44,8 @@ export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): P
     keyboardInset: new ViewportKeyboardInset(),
     pageLifecycle: new WebPageLifecycle(),
     debugLog: consoleDebugLog,
-    editJournal: new LocalStorageEditJournal(),
+    editJournal: new OpfsEditJournal(),
+    storeChanges: new BroadcastStoreChanges(),
     persistentStorage: new WebPersistentStorage(),
     appUpdates: serviceWorkerUpdates(options.updatePrompt ?? null),
   };

@@ -3,6 +3,7 @@
 
 import type { EntryDeflater } from './deflate-entry';
 import type { AppDirectories, FileStore } from './files';
+import type { ExclusiveSections } from './exclusive-section';
 
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
@@ -76,9 +77,9 @@ export interface PageLifecycle {
   onHidden(listener: () => void): () => void;
 }
 
-/** What the open note would be saved as, kept where a page that goes away cannot lose it. */
+/** What an open note would be saved as, kept where a page that ends suddenly cannot lose it. */
 export interface EditJournalEntry {
-  /** The note the editor shows, or null for a note not yet saved. */
+  /** The note edited, or null for a note not yet saved. */
   noteId: string | null;
   /** Where a note not yet saved goes. */
   folderId: string | null;
@@ -86,19 +87,41 @@ export interface EditJournalEntry {
   content: string;
   /** The body's attribute ranges in their JSON form. */
   attributes: unknown[];
+  /** Fingerprint of the stored text the edit started from; null when unknown. */
+  baseKey: string | null;
   /** Milliseconds since the Unix epoch when the entry was written. */
   writtenAt: number;
 }
 
+/** The entries of the journals of pages that have ended, held by this page until stored or let go. */
+export interface EndedJournals {
+  entries: EditJournalEntry[];
+  /** The entries are stored: their journals go. */
+  discard(): Promise<void>;
+  /** The entries could not be stored: their journals stay for a later start. */
+  release(): void;
+}
+
 /**
- * One entry per origin, written and read synchronously so that it survives a page that ends
- * before an asynchronous save finishes. A best effort: failures to store are swallowed.
+ * One journal per page (tab), so that two tabs never overwrite each other's. Writes reach durable
+ * storage within moments, without waiting for the page to be hidden; a torn write is detected and
+ * the journal's previous state counts instead. A best effort on top of the saves: failures to
+ * store are swallowed.
  */
 export interface EditJournal {
-  write(entry: EditJournalEntry): void;
-  /** The entry, or null when there is none; an entry that cannot be read is dropped. */
-  read(): EditJournalEntry | null;
-  clear(): void;
+  /** Replaces this page's entries. */
+  write(entries: readonly EditJournalEntry[]): void;
+  /** Takes over the journals of every page that has ended (a crash, a reload, a closed tab). */
+  takeEnded(): Promise<EndedJournals>;
+  /** Called when a page whose journal was still in use at `takeEnded` has ended since. */
+  onEnded(listener: () => void): () => void;
+}
+
+/** Tells the other tabs of the origin that a stored file changed, and hears them tell it. */
+export interface StoreChanges {
+  announce(file: string): void;
+  /** Hears the other tabs' announcements, never this tab's own. */
+  listen(listener: (file: string) => void): () => void;
 }
 
 export interface StorageEstimate {
@@ -141,6 +164,8 @@ export interface Platform {
   /** Compresses archive entries (in the browser: in workers, away from the page). */
   deflater: EntryDeflater;
   directories: AppDirectories;
+  /** One queue per stored file inside the tab, under a Web Lock of the same name across tabs. */
+  sections: ExclusiveSections;
   clock: Clock;
   timers: Timers;
   launchScreen: LaunchScreen;
@@ -154,6 +179,7 @@ export interface Platform {
   pageLifecycle: PageLifecycle;
   debugLog: DebugLog;
   editJournal: EditJournal;
+  storeChanges: StoreChanges;
   persistentStorage: PersistentStorage;
   appUpdates: AppUpdates;
 }

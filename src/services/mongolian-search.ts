@@ -311,6 +311,20 @@ export function matchesAnyKey(keys: readonly SearchKey[], query: string): boolea
   return false;
 }
 
+/**
+ * Whether every text that `next` matches is matched by `previous` too, so that a search for the
+ * longer query may look only among the earlier one's matches. Holds when the query only grew and
+ * each of its folded forms begins with one of the earlier query's: a letter typed after GA can turn
+ * the GA into QA, and then the earlier matches are no guide.
+ */
+export function narrows(previous: string, next: string): boolean {
+  if (previous === '' || !next.startsWith(previous)) return false;
+  const before = foldQuery(previous);
+  const after = foldQuery(next);
+  if (before.side !== after.side) return false;
+  return after.needles.every((n) => before.needles.some((p) => n.startsWith(p)));
+}
+
 /** The plain, case-sensitive substring test, or the folded match from a word start. */
 export function matches(text: string, query: string): boolean {
   if (query === '' || text.includes(query)) return true;

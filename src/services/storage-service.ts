@@ -10,6 +10,7 @@
 import type { AppDirectories, FileStore } from '../platform/files';
 import { joinPath } from '../platform/paths';
 import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
+import type { StoreChanges } from '../platform/ports';
 import type { Folder } from '../models/folder';
 import type { Note } from '../models/note';
 import { copyFolder, copyNote, decodeFolders, decodeNotes, encodeFolder, encodeNote, joinRecords, sameFolder, sameNote } from '../models/records-file';
@@ -72,6 +73,8 @@ export class StorageService {
     private readonly files: FileStore,
     private readonly directories: AppDirectories,
     private readonly sections: ExclusiveSections = sharedSections,
+    /** Other tabs hear of every write of a records file, to reread it. */
+    private readonly changes: StoreChanges | null = null,
   ) {}
 
   /** The path of the documents directory, asked of the platform on every call. */
@@ -192,6 +195,7 @@ export class StorageService {
       const path = await this._pathOf(file.name);
       if ((await this._read(file, path)).kind === 'broken') await this._copyAside(path);
       await this._write(file, path, records, parts);
+      this.changes?.announce(file.name);
     });
   }
 
@@ -204,6 +208,7 @@ export class StorageService {
       const parts = this._encode(file, result);
       if (state.kind === 'broken') await this._copyAside(path);
       await this._write(file, path, result, parts);
+      this.changes?.announce(file.name);
       afterWrite?.();
       return result;
     });

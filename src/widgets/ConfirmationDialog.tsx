@@ -2,8 +2,8 @@
 // cancel button (answers no) above the confirming button (answers yes) at the right.
 
 import type { CSSProperties } from 'react';
-import { cssColor, textStyle, type ThemePalette } from '../app/appearance';
-import { CANCEL_LABEL, type ConfirmRequest } from './dialog-host';
+import { cssColor, textStyle, type ThemePalette } from '../ui/appearance';
+import { CANCEL_LABEL, type ConfirmRequest } from '../ui/dialog-host';
 import { DialogFrame } from './DialogFrame';
 import { fontFamilyCss } from './span-style';
 import { VerticalText } from './VerticalText';

@@ -1,9 +1,9 @@
 // Draws the dialogs open on a host, the newest on top. Put one in each page, above its content.
 
-import { Fragment } from 'react';
-import { useModel } from '../app/use-model';
+import { Fragment, type ReactNode } from 'react';
+import { useModel } from '../ui/use-model';
 import { ConfirmationDialog } from './ConfirmationDialog';
-import type { DialogHost } from './dialog-host';
+import type { DialogHost } from '../ui/dialog-host';
 import { EntryDialog } from './EntryDialog';
 
 export function DialogLayer({ host }: { host: DialogHost }) {
@@ -18,7 +18,7 @@ export function DialogLayer({ host }: { host: DialogHost }) {
           case 'entry':
             return <EntryDialog key={dialog.id} request={dialog.request} onAnswer={dialog.answer} onDismiss={dismiss} />;
           case 'custom':
-            return <Fragment key={dialog.id}>{dialog.render(dismiss)}</Fragment>;
+            return <Fragment key={dialog.id}>{dialog.render(dismiss) as ReactNode}</Fragment>;
         }
       })}
     </>

@@ -3,8 +3,8 @@
 // cancel icon buttons. The host trims the text and drops an empty result.
 
 import { useState } from 'react';
-import { GREEN, RED, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../app/appearance';
-import type { EntryRequest } from './dialog-host';
+import { GREEN, RED, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../ui/appearance';
+import type { EntryRequest } from '../ui/dialog-host';
 import { DialogFrame } from './DialogFrame';
 import { TextEditingController } from '../editor/text-controller';
 import { VerticalIconButton } from './VerticalIconButton';

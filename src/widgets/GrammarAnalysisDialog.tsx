@@ -3,7 +3,7 @@
 // dialog. Stateless: everything is derived from the text on every draw.
 
 import type { CSSProperties } from 'react';
-import { BLUE, DEFAULT_FONT_FAMILY, cssColor, textStyle, themePalette, type ThemePalette } from '../app/appearance';
+import { BLUE, DEFAULT_FONT_FAMILY, cssColor, textStyle, themePalette, type ThemePalette } from '../ui/appearance';
 import { DialogFrame } from './DialogFrame';
 import { grammarBreakdowns } from './grammar-breakdowns';
 import { VerticalText } from './VerticalText';

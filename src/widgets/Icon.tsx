@@ -1,7 +1,7 @@
 // A Material icon by name, drawn from the bundled symbol set (no network).
 
 import type { CSSProperties } from 'react';
-import { cssColor } from '../app/appearance';
+import { cssColor } from '../ui/appearance';
 import { iconShape } from './icon-set';
 import { materialSymbol, symbolFile } from './material-symbol';
 

@@ -3,9 +3,9 @@
 // the model's offset, so the picture follows the model's timing exactly.
 
 import { useLayoutEffect, useRef } from 'react';
-import { cssColor } from '../app/appearance';
-import { useModel } from '../app/use-model';
-import type { NotificationBanner } from './notification-banner';
+import { cssColor } from '../ui/appearance';
+import { useModel } from '../ui/use-model';
+import type { NotificationBanner } from '../ui/notification-banner';
 import { fontFamilyCss } from './span-style';
 import { verticalTextCss } from './vertical-text-css';
 

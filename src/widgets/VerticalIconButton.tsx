@@ -2,7 +2,7 @@
 // is also the button's accessible name.
 
 import type { CSSProperties } from 'react';
-import { cssColor, withAlpha } from '../app/appearance';
+import { cssColor, withAlpha } from '../ui/appearance';
 import { Icon } from './Icon';
 import { TooltipButton } from './TooltipButton';
 

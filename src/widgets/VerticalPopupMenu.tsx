@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { cssColor } from '../app/appearance';
+import { cssColor } from '../ui/appearance';
 import { Icon } from './Icon';
 import { useRipple } from './Ripple';
 import { fontFamilyCss } from './span-style';

@@ -18,14 +18,24 @@ export interface VerticalTextProps {
   testId?: string;
 }
 
+/**
+ * More letters than any column holds at the sizes in use. A clamped label draws only its first
+ * columns, but the browser breaks the whole text into columns first, and breaking one unbroken
+ * word of thousands of letters costs far more than its length: a stored name of 30,000 letters
+ * took many seconds at every start. The label is drawn from a prefix that still overflows.
+ */
+const LETTERS_PER_COLUMN_CAP = 400;
+
 export function VerticalText({ text, style, maxLines, align, className, css, testId }: VerticalTextProps) {
+  const cap = maxLines !== undefined && maxLines > 0 ? Math.floor(maxLines) * LETTERS_PER_COLUMN_CAP : Infinity;
+  const shown = text.length > cap ? text.slice(0, cap) : text;
   return (
     <div
       className={className}
       data-testid={testId}
       style={{ ...verticalTextCss(maxLines), ...spanCss(style), ...(align ? { textAlign: align } : null), ...css }}
     >
-      {text}
+      {shown}
     </div>
   );
 }

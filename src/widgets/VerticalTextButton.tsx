@@ -1,7 +1,7 @@
 // A flat button with a vertical label, as dialogs use for their answers.
 
 import type { CSSProperties } from 'react';
-import { cssColor } from '../app/appearance';
+import { cssColor } from '../ui/appearance';
 import { fontFamilyCss } from './span-style';
 import { TooltipButton } from './TooltipButton';
 import { verticalTextCss } from './vertical-text-css';

@@ -8,7 +8,7 @@
 
 import type { CSSProperties, Ref } from 'react';
 import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { cssColor, withAlpha } from '../app/appearance';
+import { cssColor, withAlpha } from '../ui/appearance';
 import type { TextEditingController } from '../editor/text-controller';
 import type { TextStyle } from '../editor/text-span';
 import { FieldInput } from './field-input';
@@ -165,7 +165,7 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
           ...textCss,
           writingMode: 'vertical-lr',
           whiteSpace: multiline ? 'pre-wrap' : 'pre',
-          overflowWrap: multiline ? 'anywhere' : undefined,
+          overflowWrap: 'anywhere',
           outline: 'none',
           height: '100%',
           minWidth: '100%',

@@ -67,6 +67,27 @@ function runElement(run: FieldRun): HTMLElement {
   return span;
 }
 
+/**
+ * Paragraphs up to this length are told of an edit as the changed middle of a run's text: the
+ * browser then keeps the shaping and lines around it, and a keystroke lays out a few lines in
+ * place of the whole paragraph. It does that update inside the DOM call, over the whole
+ * paragraph, which in a long one costs more in the keystroke's own task than the layout it saves
+ * (measured on a 20,000-character paragraph); a long paragraph's runs are assigned whole, and the
+ * browser redoes the paragraph in the frame's layout.
+ */
+const IN_PLACE_LIMIT = 2_000;
+
+/** Rewrites only the changed middle of a text node. */
+function replaceChanged(node: Text, text: string): void {
+  const old = node.data;
+  const max = Math.min(old.length, text.length);
+  let start = 0;
+  while (start < max && old.charCodeAt(start) === text.charCodeAt(start)) start++;
+  let end = 0;
+  while (end < max - start && old.charCodeAt(old.length - 1 - end) === text.charCodeAt(text.length - 1 - end)) end++;
+  node.replaceData(start, old.length - start - end, text.slice(start, text.length - end));
+}
+
 /** Brings a paragraph element to show `para`, touching only the runs that differ. */
 function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldParagraph | null): void {
   if (para.runs.length === 0) {
@@ -83,8 +104,10 @@ function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldPar
     if (old && existing && old.atomic === run.atomic && old.css === run.css && (!run.atomic || old.source === run.source)) {
       if (old.text !== run.text) {
         const t = existing.firstChild;
-        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild) (t as Text).data = run.text;
-        else existing.textContent = run.text;
+        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild) {
+          if (para.length <= IN_PLACE_LIMIT) replaceChanged(t as Text, run.text);
+          else (t as Text).data = run.text;
+        } else existing.textContent = run.text;
       }
       continue;
     }

@@ -48,7 +48,7 @@ export class ParagraphPaint {
 
   /** Paints `el`, which shows `para` (one child element per run, each holding one text node). */
   paint(el: HTMLElement, para: FieldParagraph): void {
-    this.clear();
+    if (el !== this.el) this.unregister();
     this.el = el;
     this.para = para;
     if (this.shown) this.apply(el, para);
@@ -74,8 +74,17 @@ export class ParagraphPaint {
     this.ranges = [];
   }
 
+  /**
+   * Brings the paragraph's ranges to cover `para`'s paints. Any change to a registered range
+   * makes the browser rebuild the marks of every range on the page and repaint their text, so a
+   * range that already covers what it should is left alone: typing inside a paragraph moves the
+   * live ranges after the caret along with the text, and usually nothing is left to change.
+   */
   private apply(el: HTMLElement, para: FieldParagraph): void {
     const runs = para.runs;
+    const kept = this.ranges;
+    const next: PaintedRange[] = [];
+    let k = 0;
     for (let i = 0; i < runs.length; i++) {
       const paints = runs[i]!.paints;
       if (paints.length === 0) continue;
@@ -83,15 +92,28 @@ export class ParagraphPaint {
       if (!text || text.nodeType !== Node.TEXT_NODE) continue;
       for (const p of paints) {
         const highlight = highlightFor(p.css);
-        if (!highlight) return;
+        if (!highlight) break;
+        const old = kept[k++];
+        if (old && old.highlight === highlight) {
+          const r = old.range;
+          if (r.startContainer !== text || r.startOffset !== p.start || r.endContainer !== text || r.endOffset !== p.end) {
+            r.setStart(text, p.start);
+            r.setEnd(text, p.end);
+          }
+          next.push(old);
+          continue;
+        }
+        if (old) old.highlight.delete(old.range);
         // Live ranges follow what the input method writes while it composes, until the paragraph
         // is drawn and painted anew; only the shown paragraphs hold any.
         const range = document.createRange();
         range.setStart(text, p.start);
         range.setEnd(text, p.end);
         highlight.add(range);
-        this.ranges.push({ highlight, range });
+        next.push({ highlight, range });
       }
     }
+    for (; k < kept.length; k++) kept[k]!.highlight.delete(kept[k]!.range);
+    this.ranges = next;
   }
 }

@@ -1,5 +1,7 @@
 // The box of a vertical text view: columns run top to bottom and follow each other left to
-// right. A column limit cuts the text after that many columns with an ellipsis.
+// right. A column limit cuts the text after that many columns with an ellipsis. A word longer
+// than the column breaks inside itself, and counts so when the box sizes to its content: with
+// "break-word" one unbroken word of thousands of letters is measured whole at every layout.
 
 import type { CSSProperties } from 'react';
 
@@ -7,7 +9,7 @@ export function verticalTextCss(maxLines?: number): CSSProperties {
   const css: CSSProperties = {
     writingMode: 'vertical-lr',
     whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
+    overflowWrap: 'anywhere',
   };
   if (maxLines !== undefined && maxLines > 0) {
     // In a vertical block the legacy clamping box counts columns: its "vertical" orient is the

@@ -2,6 +2,7 @@
 
 import { inlineDeflater } from '../deflate-entry';
 import type { Platform } from '../ports';
+import { createExclusiveSections } from '../exclusive-section';
 import { FakeTime } from './fake-time';
 import { MemoryDirectories, MemoryFileStore } from './memory-file-store';
 import {
@@ -10,6 +11,7 @@ import {
   MemoryDebugLog,
   MemoryDocumentPicker,
   MemoryEditJournal,
+  MemoryEditJournals,
   MemoryGallery,
   MemoryHttpClient,
   MemoryKeyboardInset,
@@ -17,6 +19,7 @@ import {
   MemoryPageLifecycle,
   MemoryPersistentStorage,
   MemoryShareSheet,
+  MemoryStoreChangeBus,
   MemoryUrlOpener,
 } from './memory-ports';
 
@@ -35,7 +38,11 @@ export interface MemoryPlatform extends Platform {
   keyboardInset: MemoryKeyboardInset;
   pageLifecycle: MemoryPageLifecycle;
   debugLog: MemoryDebugLog;
+  /** The journals of every page on the device; `editJournal` is this page's. */
+  journals: MemoryEditJournals;
   editJournal: MemoryEditJournal;
+  /** The device's tabs; `storeChanges` is this page's. */
+  changeBus: MemoryStoreChangeBus;
   persistentStorage: MemoryPersistentStorage;
   appUpdates: MemoryAppUpdates;
 }
@@ -44,10 +51,14 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(startMs = 0): MemoryPlatform {
   const files = new MemoryFileStore();
   const time = new FakeTime(startMs);
+  const journals = new MemoryEditJournals();
+  const changeBus = new MemoryStoreChangeBus();
   return {
     files,
     deflater: inlineDeflater,
     directories: new MemoryDirectories(files),
+    // A queue of its own without Web Locks: each memory platform is one device.
+    sections: createExclusiveSections(null),
     clock: time,
     timers: time,
     launchScreen: new MemoryLaunchScreen(),
@@ -60,7 +71,10 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
     keyboardInset: new MemoryKeyboardInset(),
     pageLifecycle: new MemoryPageLifecycle(),
     debugLog: new MemoryDebugLog(),
-    editJournal: new MemoryEditJournal(),
+    journals,
+    editJournal: journals.open(),
+    changeBus,
+    storeChanges: changeBus.tab(),
     persistentStorage: new MemoryPersistentStorage(),
     appUpdates: new MemoryAppUpdates(),
   };

@@ -8,6 +8,7 @@ import type {
   DocumentPicker,
   EditJournal,
   EditJournalEntry,
+  EndedJournals,
   Gallery,
   HttpClient,
   HttpResponse,
@@ -17,10 +18,11 @@ import type {
   PersistentStorage,
   ShareOutcome,
   ShareSheet,
+  StoreChanges,
   StorageEstimate,
   UrlOpener,
 } from '../ports';
-import { decodeEditJournalEntry, encodeEditJournalEntry } from '../edit-journal-entry';
+import { encodeJournalFrame, newestJournalFrame } from '../edit-journal-entry';
 
 type Answer<T> = T | Error | (() => T | Promise<T>);
 
@@ -159,20 +161,105 @@ export class MemoryDebugLog implements DebugLog {
   }
 }
 
-/** Keeps the entry as text, as the browser's does, so a test can plant a damaged one. */
+/**
+ * The edit journals of every page on one device, each kept as the bytes of its two slots, as the
+ * browser's are, so that a test can tear a write. A page's journal is in use until `end`.
+ */
+export class MemoryEditJournals {
+  readonly slots = new Map<string, [Uint8Array | null, Uint8Array | null]>();
+  private readonly _live = new Set<string>();
+  private readonly _taken = new Set<string>();
+  private readonly _ended = new Listeners();
+  private _next = 1;
+
+  /** The journal of a new page. */
+  open(): MemoryEditJournal {
+    return new MemoryEditJournal(this);
+  }
+
+  /** A new page's name, in use until `end`. */
+  register(): string {
+    const tab = `tab${this._next++}`;
+    this._live.add(tab);
+    return tab;
+  }
+
+  /** The page ends (it crashed or was closed): its journal is left for another page to take. */
+  end(journal: MemoryEditJournal): void {
+    this._live.delete(journal.tab);
+    this._ended.notify();
+  }
+
+  write(tab: string, seq: number, entries: readonly EditJournalEntry[]): void {
+    const slots = this.slots.get(tab) ?? [null, null];
+    slots[seq % 2] = encodeJournalFrame(seq, entries);
+    this.slots.set(tab, slots);
+  }
+
+  /** The entries a page's journal holds now. */
+  entriesOf(journal: MemoryEditJournal): EditJournalEntry[] {
+    return newestJournalFrame(this.slots.get(journal.tab) ?? [])?.entries ?? [];
+  }
+
+  takeEnded(): EndedJournals {
+    const tabs = [...this.slots.keys()].filter((t) => !this._live.has(t) && !this._taken.has(t));
+    for (const t of tabs) this._taken.add(t);
+    return {
+      entries: tabs.flatMap((t) => newestJournalFrame(this.slots.get(t) ?? [])?.entries ?? []),
+      discard: async () => {
+        for (const t of tabs) {
+          this.slots.delete(t);
+          this._taken.delete(t);
+        }
+      },
+      release: () => {
+        for (const t of tabs) this._taken.delete(t);
+      },
+    };
+  }
+
+  onEnded(listener: () => void): () => void {
+    return this._ended.add(listener);
+  }
+}
+
+/** A page's journal; made on its own, it is the only page of a device of its own. */
 export class MemoryEditJournal implements EditJournal {
-  text: string | null = null;
-  write(entry: EditJournalEntry): void {
-    this.text = encodeEditJournalEntry(entry);
+  private _seq = 0;
+  readonly tab: string;
+  constructor(private readonly _journals: MemoryEditJournals = new MemoryEditJournals()) {
+    this.tab = _journals.register();
   }
-  read(): EditJournalEntry | null {
-    if (this.text === null) return null;
-    const entry = decodeEditJournalEntry(this.text);
-    if (entry === null) this.clear();
-    return entry;
+  write(entries: readonly EditJournalEntry[]): void {
+    this._journals.write(this.tab, ++this._seq, entries);
   }
-  clear(): void {
-    this.text = null;
+  async takeEnded(): Promise<EndedJournals> {
+    return this._journals.takeEnded();
+  }
+  onEnded(listener: () => void): () => void {
+    return this._journals.onEnded(listener);
+  }
+}
+
+/** The tabs of one device: an announcement reaches every other tab's listeners, a moment later. */
+export class MemoryStoreChangeBus {
+  private readonly _tabs = new Set<{ listeners: Set<(file: string) => void> }>();
+  tab(): StoreChanges {
+    const me = { listeners: new Set<(file: string) => void>() };
+    this._tabs.add(me);
+    return {
+      announce: (file) => {
+        for (const other of this._tabs) {
+          if (other === me) continue;
+          for (const l of [...other.listeners]) void Promise.resolve().then(() => l(file));
+        }
+      },
+      listen: (listener) => {
+        const entry = (file: string) => listener(file);
+        me.listeners.add(entry);
+        return () => me.listeners.delete(entry);
+      },
+    };
   }
 }
 

@@ -1,7 +1,7 @@
 // New versions of the app in the browser: a new service worker, installed and waiting to take
 // over. Taking it over saves pending edits first and reloads the page (src/app/update-prompt.ts).
 
-import type { UpdatePrompt } from '../../app/update-prompt';
+import type { UpdatePrompt } from './update-prompt';
 import type { AppUpdates } from '../ports';
 
 export function serviceWorkerUpdates(prompt: UpdatePrompt | null): AppUpdates {

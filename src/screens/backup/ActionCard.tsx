@@ -1,7 +1,7 @@
 // A large card of the backup page: an icon over a vertical label on the paper colour. A card
 // without an action (while another action runs) ignores taps.
 
-import { cssColor, type ThemePalette, withAlpha } from '../../app/appearance';
+import { cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
 import { Icon } from '../../widgets/Icon';
 import { useRipple } from '../../widgets/Ripple';
 import { VerticalText } from '../../widgets/VerticalText';

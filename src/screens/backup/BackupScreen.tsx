@@ -4,12 +4,12 @@
 // notes in `onClose`.
 
 import { useEffect, useRef, useState } from 'react';
-import { cssColor, themePalette, withAlpha } from '../../app/appearance';
-import { useBackClosesPage } from '../../app/use-back-closes-page';
-import { useModel } from '../../app/use-model';
+import { cssColor, themePalette, withAlpha } from '../../ui/appearance';
+import { useBackClosesPage } from '../../ui/use-back-closes-page';
+import { useModel } from '../../ui/use-model';
 import type { Platform, ScreenRect } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
-import { DialogHost } from '../../widgets/dialog-host';
+import { DialogHost } from '../../ui/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { fontFamilyCss } from '../../widgets/span-style';

@@ -1,7 +1,7 @@
 // What stopped a restore: the description as vertical text in a box that scrolls sideways, and
 // one button that closes the dialog.
 
-import { textStyle, type ThemePalette } from '../../app/appearance';
+import { textStyle, type ThemePalette } from '../../ui/appearance';
 import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../widgets/ConfirmationDialog';
 import { DialogFrame } from '../../widgets/DialogFrame';
 import { VerticalText } from '../../widgets/VerticalText';

@@ -1,7 +1,7 @@
 // One of the two explanations at the top of the backup page: a heading over its body, both
 // vertical, the body filling the rest of the height.
 
-import { type ThemePalette, withAlpha } from '../../app/appearance';
+import { type ThemePalette, withAlpha } from '../../ui/appearance';
 import { VerticalText } from '../../widgets/VerticalText';
 
 export function IntroColumn({ heading, body, palette, fontFamily }: { heading: string; body: string; palette: ThemePalette; fontFamily: string }) {

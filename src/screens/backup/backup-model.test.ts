@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../../platform/memory/memory-platform';
 import type { ShareOutcome } from '../../platform/ports';
 import { BackupService } from '../../services/backup-service';
 import { StorageService } from '../../services/storage-service';
-import type { ConfirmRequest } from '../../widgets/dialog-host';
+import type { ConfirmRequest } from '../../ui/dialog-host';
 import { createBackupModel, SELF_CLOSE_MS, storageStatusText } from './backup-model';
 import { BACKUP_MESSAGES as M } from './backup-texts';
 

@@ -3,14 +3,14 @@
 // of a kept copy of a file that did not read. Both main actions are shut while one runs (the
 // service's working folders have fixed names). Nothing here touches React or the DOM.
 
-import { BLUE, themePalette, type ThemePalette } from '../../app/appearance';
-import { ModelStore } from '../../app/model-store';
+import { BLUE, themePalette, type ThemePalette } from '../../ui/appearance';
+import { ModelStore } from '../../ui/model-store';
 import type { Clock, DocumentPicker, PersistentStorage, Platform, ScreenRect, ShareSheet, StorageEstimate, TimerHandle, Timers } from '../../platform/ports';
 import { BackupService } from '../../services/backup-service';
 import { type KeptCopy, NotesRestore } from '../../services/notes-restore';
 import type { StorageService } from '../../services/storage-service';
-import type { Dialogs } from '../../widgets/dialog-host';
-import { NotificationBanner } from '../../widgets/notification-banner';
+import type { Dialogs } from '../../ui/dialog-host';
+import { NotificationBanner } from '../../ui/notification-banner';
 import { BACKUP_MESSAGES, BACKUP_TEXTS, RESTORE_MODE_DIALOG, UNDO_DIALOG } from './backup-texts';
 
 export const SELF_CLOSE_MS = 1000;

@@ -1,9 +1,9 @@
 // While a dialog is open over the home screen, the system's back action (browser Back, the
 // Android back gesture) closes it, as a tap outside it does, instead of leaving the app.
 
-import { useModel } from '../../app/use-model';
-import { useBackClosesPage } from '../../app/use-back-closes-page';
-import type { DialogHost } from '../../widgets/dialog-host';
+import { useModel } from '../../ui/use-model';
+import { useBackClosesPage } from '../../ui/use-back-closes-page';
+import type { DialogHost } from '../../ui/dialog-host';
 
 interface Props {
   host: DialogHost;

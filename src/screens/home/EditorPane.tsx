@@ -2,9 +2,9 @@
 // horizontally.
 
 import { useMemo, type Ref } from 'react';
-import { blendOver, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../../app/appearance';
+import { blendOver, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
-import { useValue } from '../../app/use-model';
+import { useValue } from '../../ui/use-model';
 import type { HomeScreenModel } from './home-screen-model';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';

@@ -1,8 +1,8 @@
 // The floating toolbar at the right edge, shown while the title or the body has the focus.
 
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../app/appearance';
-import { useValue } from '../../app/use-model';
+import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
+import { useValue } from '../../ui/use-model';
 import type { HomeScreenModel } from './home-screen-model';
 import { HOME_LAYERS, NEW_NOTE_BUTTON, TOOLBAR_MARGIN } from './home-layout';
 import { useTooltip } from '../../widgets/use-tooltip';

@@ -1,9 +1,9 @@
 // The greeting of a first start: title and message, then "ᠮᠡᠳᠡᠪᠡ" above the blue download button.
 // A tap outside does not close it; the caller writes the first-launch marker for either button.
 
-import { BLUE, textStyle } from '../../app/appearance';
+import { BLUE, textStyle } from '../../ui/appearance';
 import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../widgets/ConfirmationDialog';
-import type { DialogHost } from '../../widgets/dialog-host';
+import type { DialogHost } from '../../ui/dialog-host';
 import { DialogFrame } from '../../widgets/DialogFrame';
 import { VerticalText } from '../../widgets/VerticalText';
 import { VerticalTextButton } from '../../widgets/VerticalTextButton';

@@ -2,12 +2,9 @@
 // the banner, the floating toolbar and the New Note button in front.
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { cssColor } from '../../app/appearance';
-import { useModel, useValue } from '../../app/use-model';
+import { cssColor } from '../../ui/appearance';
+import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
-import { StorageService } from '../../services/storage-service';
-import { UpdateService } from '../../services/update-service';
-import { PRODUCT_PAGE_URL, updateApiBase } from '../../app/build-settings';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
 import { BackupScreen } from '../backup/BackupScreen';
@@ -15,64 +12,24 @@ import { NotesRestore } from '../../services/notes-restore';
 import { askForPersistentStorageOnce } from '../../platform/persistence-request';
 import { offerRecoveryOfUnreadableFiles, UNREADABLE_TEXTS } from './unreadable-files-prompt';
 import { GrammarAnalysisDialog } from '../../widgets/GrammarAnalysisDialog';
-import { DialogHost } from '../../widgets/dialog-host';
+import type { DialogHost } from '../../ui/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { BackClosesDialogs } from './BackClosesDialogs';
 import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';
-import { HomeScreenModel } from './home-screen-model';
+import type { HomeScreenModel } from './home-screen-model';
 import { HOME_LAYERS, homeLayout, NEW_NOTE_BUTTON, TOOLBAR_FOOTPRINT } from './home-layout';
 import { ListArea } from './ListArea';
-import { pickFolderOn } from './MoveToFolderDialog';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
-import { WebPictureCamera } from './web-picture-camera';
-import { showFirstLaunchDialogOn } from './FirstLaunchDialog';
-import { showUpdateDialogOn } from './UpdateDialog';
 import { useVersionLabel } from './use-version-label';
 import './home.css';
 
-function createModel(platform: Platform, host: DialogHost): HomeScreenModel {
-  const model: HomeScreenModel = new HomeScreenModel({
-    storage: new StorageService(platform.files, platform.directories),
-    clock: platform.clock,
-    timers: platform.timers,
-    launchScreen: platform.launchScreen,
-    pageLifecycle: platform.pageLifecycle,
-    editJournal: platform.editJournal,
-    urlOpener: platform.urlOpener,
-    // The dialog takes the colours and family in use when it opens.
-    confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
-    enter: (request) => host.enter(request),
-    pickFolder: pickFolderOn(host),
-    noteExport: {
-      camera: new WebPictureCamera(),
-      gallery: platform.gallery,
-      shareSheet: platform.shareSheet,
-      files: platform.files,
-      directories: platform.directories,
-      clock: platform.clock,
-    },
-    updates: {
-      // The endpoint lies beside the app's index page unless the build names another service.
-      updateService: new UpdateService(platform.http, platform.appInfo, platform.debugLog, updateApiBase(new URL(import.meta.env.BASE_URL, location.href).href)),
-      appUpdates: platform.appUpdates,
-      debugLog: platform.debugLog,
-      productPage: PRODUCT_PAGE_URL,
-      afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-      showUpdateDialog: showUpdateDialogOn(host),
-      showFirstLaunchDialog: showFirstLaunchDialogOn(host),
-    },
-  });
-  return model;
-}
-
-export function HomeScreen({ platform }: { platform: Platform }) {
-  const [host] = useState(() => new DialogHost());
-  const [model] = useState(() => createModel(platform, host));
+/** The home screen over the model the root built for it, and the dialog host that model asks. */
+export function HomeScreen({ platform, model, host }: { platform: Platform; model: HomeScreenModel; host: DialogHost }) {
   useModel(model);
   const titleRef = useRef<VerticalTextFieldHandle>(null);
   const contentRef = useRef<VerticalTextFieldHandle>(null);

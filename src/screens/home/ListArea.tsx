@@ -2,7 +2,7 @@
 // fade-and-scale.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../app/appearance';
+import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';

@@ -3,8 +3,8 @@
 // choosing it is allowed.
 
 import { useState } from 'react';
-import { cssColor, textStyle } from '../../app/appearance';
-import type { DialogHost } from '../../widgets/dialog-host';
+import { cssColor, textStyle } from '../../ui/appearance';
+import type { DialogHost } from '../../ui/dialog-host';
 import { DialogFrame } from '../../widgets/DialogFrame';
 import { useRipple } from '../../widgets/Ripple';
 import { VerticalText } from '../../widgets/VerticalText';

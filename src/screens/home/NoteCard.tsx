@@ -1,6 +1,6 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
-import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, type ThemePalette, withAlpha } from '../../app/appearance';
+import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Note } from '../../models/note';
 import type { Clock, Timers } from '../../platform/ports';
 import { Icon } from '../../widgets/Icon';

@@ -1,7 +1,7 @@
 // The search panel beside the side bar: a one-line vertical field and its close button.
 
 import { useMemo, type Ref } from 'react';
-import { blendOver, cssColor, hintColorOver, legibleOn, textStyle } from '../../app/appearance';
+import { blendOver, cssColor, hintColorOver, legibleOn, textStyle } from '../../ui/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import type { HomeScreenModel } from './home-screen-model';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';

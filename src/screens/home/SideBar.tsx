@@ -1,8 +1,8 @@
 // The side bar of the home screen: header, then its buttons from top to bottom.
 
-import { cssColor, FONT_FAMILIES, THEME_NAMES } from '../../app/appearance';
-import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../app/device-fonts';
-import { useValue } from '../../app/use-model';
+import { cssColor, FONT_FAMILIES, THEME_NAMES } from '../../ui/appearance';
+import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../ui/device-fonts';
+import { useValue } from '../../ui/use-model';
 import { useRef } from 'react';
 import { scrollFadeCss, useScrollEdges } from '../../widgets/use-scroll-edges';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';

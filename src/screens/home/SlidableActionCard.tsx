@@ -2,8 +2,8 @@
 // horizontal ones are left to the list, which scrolls.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useModel } from '../../app/use-model';
-import { cssColor } from '../../app/appearance';
+import { useModel } from '../../ui/use-model';
+import { cssColor } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { SlidableCardState } from './slidable-card';
 

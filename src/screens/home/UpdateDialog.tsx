@@ -3,9 +3,9 @@
 // update button leaves the dialog open. A forced dialog ignores a tap outside it and Escape; the
 // system's back action still closes it.
 
-import { BLUE, GREY, textStyle } from '../../app/appearance';
+import { BLUE, GREY, textStyle } from '../../ui/appearance';
 import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../widgets/ConfirmationDialog';
-import type { DialogHost } from '../../widgets/dialog-host';
+import type { DialogHost } from '../../ui/dialog-host';
 import { DialogFrame } from '../../widgets/DialogFrame';
 import { VerticalText } from '../../widgets/VerticalText';
 import { VerticalTextButton } from '../../widgets/VerticalTextButton';

@@ -1,10 +1,12 @@
-// Start-up half of the edit journal: an edit that a page ending too soon could not save is
-// written into the notes file before anything else happens to it.
+// The journals of pages that ended before their edits were saved (a crash, a reload, a closed tab)
+// are written into the notes file, in the order they were written, before anything else happens
+// to them. Applying an entry twice changes nothing the second time, so a page that ends between
+// the write of the notes and the removal of the journals loses nothing and duplicates nothing.
 
-import { LocalDateTime } from '../../models/local-date-time';
 import { AttributeRange, Note } from '../../models/note';
 import type { Clock, EditJournal, EditJournalEntry } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
+import { applyTextEdit, textKey, type NoteTextEdit } from './note-text-edit';
 
 /** The entry's attribute ranges, or null when they are not ranges. */
 function rangesOf(entry: EditJournalEntry): AttributeRange[] | null {
@@ -15,72 +17,48 @@ function rangesOf(entry: EditJournalEntry): AttributeRange[] | null {
   }
 }
 
-function holdsEntry(note: Note, entry: EditJournalEntry): boolean {
-  return (
-    note.title === entry.title &&
-    note.content === entry.content &&
-    note.folderId === entry.folderId &&
-    JSON.stringify(note.attributes.map((a) => a.toJson())) === JSON.stringify(entry.attributes)
-  );
+/**
+ * Writes a journalled edit into `notes` (in place); yields the record that holds it, or null for
+ * an entry that is damaged or empty. A new note whose first save was already written is not added
+ * again, and a note no longer stored comes back as a new one.
+ */
+export function applyJournalEntry(notes: Note[], entry: EditJournalEntry, nowMs: number): Note | null {
+  const attributes = rangesOf(entry);
+  if (attributes === null || (entry.title === '' && entry.content === '')) return null;
+  const edit: NoteTextEdit = { ...entry, attributes };
+  const key = textKey(edit);
+  if (entry.noteId === null) {
+    const twin = notes.find((n) => !n.isDeleted && n.folderId === entry.folderId && textKey(n) === key);
+    if (twin) return twin;
+  } else {
+    const stored = notes.find((n) => n.id === entry.noteId);
+    if (stored && textKey(stored) === key) return stored;
+  }
+  return applyTextEdit(notes, edit, nowMs) ?? applyTextEdit(notes, { ...edit, noteId: null }, nowMs);
 }
 
 /**
- * Applies the journal's entry, if any, and clears it; yields the id of the note it wrote, or null.
- * The entry is read again inside the notes file's exclusive section and cleared there once the
- * file is written, so of two tabs starting together only one applies it. A damaged entry is
- * dropped; when the write fails the entry stays for the next start.
+ * Takes over the journals of ended pages and writes their entries; yields the id of the note the
+ * newest entry wrote, or null. When the write fails the journals stay for a later start.
  */
-export async function recoverEditJournal(ports: { storage: StorageService; editJournal: EditJournal; clock: Clock }): Promise<string | null> {
+export async function recoverEditJournals(ports: { storage: StorageService; editJournal: EditJournal; clock: Clock }): Promise<string | null> {
   const { storage, editJournal, clock } = ports;
-  const first = editJournal.read();
-  if (first === null) return null;
-  if (rangesOf(first) === null || (first.title === '' && first.content === '')) {
-    editJournal.clear();
-    return null;
-  }
+  const ended = await editJournal.takeEnded();
+  const entries = [...ended.entries].sort((a, b) => a.writtenAt - b.writtenAt);
   let restoredId: string | null = null;
-  try {
-    await storage.updateNotes(
-      (notes) => {
+  if (entries.some((e) => rangesOf(e) !== null && (e.title !== '' || e.content !== ''))) {
+    try {
+      await storage.updateNotes((notes) => {
         restoredId = null;
-        const entry = editJournal.read();
-        const attributes = entry && rangesOf(entry);
-        if (!entry || !attributes) return notes;
         const now = clock.now();
-        const stored = entry.noteId === null ? undefined : notes.find((n) => n.id === entry.noteId);
-        // The page may have ended between the first save's write and the journal's clearing.
-        const alreadySaved = entry.noteId === null ? notes.find((n) => !n.isDeleted && holdsEntry(n, entry)) : undefined;
-        if (alreadySaved) {
-          restoredId = alreadySaved.id;
-        } else if (stored) {
-          stored.title = entry.title;
-          stored.content = entry.content;
-          stored.attributes = attributes;
-          stored.updatedAt = LocalDateTime.now(now);
-          restoredId = stored.id;
-        } else {
-          const note = new Note({
-            id: String(now),
-            title: entry.title,
-            content: entry.content,
-            attributes,
-            updatedAt: LocalDateTime.now(now),
-            tags: [],
-            isPinned: false,
-            isDeleted: false,
-            folderId: entry.folderId,
-          });
-          notes.unshift(note);
-          restoredId = note.id;
-        }
+        for (const entry of entries) restoredId = applyJournalEntry(notes, entry, now)?.id ?? restoredId;
         return notes;
-      },
-      () => {
-        if (restoredId !== null) editJournal.clear();
-      },
-    );
-  } catch {
-    return null;
+      });
+    } catch {
+      ended.release();
+      return null;
+    }
   }
+  await ended.discard().catch(() => undefined);
   return restoredId;
 }

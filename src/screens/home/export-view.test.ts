@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { themePalette } from '../../app/appearance';
+import { themePalette } from '../../ui/appearance';
 import type { TextSpan } from '../../editor/text-span';
 import { LocalDateTime } from '../../models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../../models/note';

@@ -2,8 +2,8 @@
 // and the footer, with their styles and the page colour. The view layer draws it off-screen and
 // photographs it; nothing here touches the DOM.
 
-import { GREY, textStyle, themePalette, withAlpha, type ThemePalette } from '../../app/appearance';
-import { PICTURE_WEB_ADDRESS } from '../../app/build-settings';
+import { GREY, textStyle, themePalette, withAlpha, type ThemePalette } from '../../ui/appearance';
+import { PICTURE_WEB_ADDRESS } from '../../ui/build-settings';
 import type { TextSpan, TextStyle } from '../../editor/text-span';
 import type { AttributeRange, Note } from '../../models/note';
 import { buildFormattedTextSpan } from '../recycle-bin/formatted-text-span';

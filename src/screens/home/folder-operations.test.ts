@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { themePalette } from '../../app/appearance';
+import { themePalette } from '../../ui/appearance';
 import { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
@@ -7,7 +7,7 @@ import { createExclusiveSections } from '../../platform/exclusive-section';
 import { FakeTime } from '../../platform/memory/fake-time';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { StorageService } from '../../services/storage-service';
-import { DialogHost } from '../../widgets/dialog-host';
+import { DialogHost } from '../../ui/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderHost, FolderOperations, FOLDER_TEXTS } from './folder-operations';
 
 const NOW_MS = Date.UTC(2026, 11, 19, 10, 30);
@@ -161,6 +161,10 @@ describe('creating a folder', () => {
     await storage.updateFolders((fs) => [...fs, folder('9', 'from another tab')]);
     await ops._createFolder('mine');
     expect(ids(host._folders)).toEqual(['9', String(NOW_MS)]);
+    // Made in the same millisecond as one of another tab: the next free number.
+    await storage.updateFolders((fs) => [...fs, folder(String(NOW_MS + 1), 'same moment')]);
+    await ops._createFolder('again');
+    expect(ids(host._folders)).toEqual(['9', String(NOW_MS), String(NOW_MS + 1), String(NOW_MS + 2)]);
   });
 
   it('ends without reload or banner when the write fails', async () => {

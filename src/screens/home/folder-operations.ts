@@ -7,15 +7,16 @@
 // exclusive section, so an edit saved meanwhile (by this tab's autosave or by another tab) is
 // never overwritten with an older copy held in memory.
 
-import type { ThemePalette } from '../../app/appearance';
+import type { ThemePalette } from '../../ui/appearance';
 import { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
+import { freeId } from '../../models/record-id';
 import type { Note } from '../../models/note';
 import type { Clock } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
-import type { EntryRequest } from '../../widgets/dialog-host';
-import { noteMatchesSearch } from './note-list';
-import { RED } from '../../app/appearance';
+import type { EntryRequest } from '../../ui/dialog-host';
+import { matchingNotes } from './note-list';
+import { RED } from '../../ui/appearance';
 
 export const FOLDER_TEXTS = {
   allNotes: 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ',
@@ -65,7 +66,8 @@ export interface FolderList {
  */
 export function buildFolderList(notes: readonly Note[], folders: readonly Folder[], searchQuery: string): FolderList {
   const searching = searchQuery !== '';
-  const matching = notes.filter((n) => !n.isDeleted && noteMatchesSearch(n, searchQuery));
+  const found = searching ? matchingNotes(notes, searchQuery) : null;
+  const matching = notes.filter((n) => !n.isDeleted && (found === null || found.has(n)));
   const perFolder = new Map<string, number>();
   for (const n of matching) if (n.folderId !== null) perFolder.set(n.folderId, (perFolder.get(n.folderId) ?? 0) + 1);
   const cards: FolderCard[] = [];
@@ -147,8 +149,9 @@ export class FolderOperations {
   /** Appends a folder of that name (names may repeat); a failed write ends it without a banner. */
   async _createFolder(name: string): Promise<void> {
     const now = this._ports.clock.now();
-    const folder = new Folder(String(now), name, LocalDateTime.now(now));
-    if ((await write(() => this._ports.storage.updateFolders((folders) => [...folders, folder]))) === 'failed') return;
+    // The id is taken inside the section: another tab may make a folder in the same millisecond.
+    const made = (folders: Folder[]) => [...folders, new Folder(freeId(now, folders), name, LocalDateTime.now(now))];
+    if ((await write(() => this._ports.storage.updateFolders(made))) === 'failed') return;
     await this._host._loadFolders();
     this._host._showNotification(FOLDER_TEXTS.created);
   }

@@ -5,7 +5,7 @@ import { Note } from '../../models/note';
 import { createExclusiveSections } from '../../platform/exclusive-section';
 import { FakeTime } from '../../platform/memory/fake-time';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
-import { MemoryEditJournal, MemoryUrlOpener } from '../../platform/memory/memory-ports';
+import { MemoryEditJournals, MemoryUrlOpener } from '../../platform/memory/memory-ports';
 import { StorageService } from '../../services/storage-service';
 import type { FolderChoice } from './folder-operations';
 import { FOLDER_TEXTS } from './folder-operations';
@@ -38,7 +38,7 @@ async function start(notes: Note[], folders: Folder[]) {
     timers: time,
     launchScreen: { release() {} },
     pageLifecycle: { onHidden: () => () => {} },
-    editJournal: new MemoryEditJournal(),
+    editJournal: new MemoryEditJournals().open(),
     urlOpener: new MemoryUrlOpener(),
     confirm: () => Promise.resolve(true),
     enter: () => Promise.resolve(entries.shift() ?? null),

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryEditJournal, MemoryUrlOpener } from '../../platform/memory/memory-ports';
+import { MemoryEditJournals, MemoryUrlOpener } from '../../platform/memory/memory-ports';
 import { StorageService } from '../../services/storage-service';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { AttributeRange, Note, TextAttribute } from '../../models/note';
-import { flushPendingEdits } from '../../app/pending-edits';
+import { flushPendingEdits } from '../../platform/pending-edits';
 import { LocalDateTime } from '../../models/local-date-time';
-import { HomeScreenModel, MOVED_TO_BIN_MESSAGE, NO_BROWSER_MESSAGE, SAVED_MESSAGE, type ConfirmRequest } from './home-screen-model';
+import { HomeScreenModel, MOVED_TO_BIN_MESSAGE, NO_BROWSER_MESSAGE, NOT_SAVED_MESSAGE, SAVED_MESSAGE, type ConfirmRequest } from './home-screen-model';
 
 const T0 = Date.UTC(2026, 2, 5, 12, 0, 0);
 
@@ -44,7 +44,7 @@ async function startWith(stored: Note[]): Promise<Harness> {
         return () => {};
       },
     },
-    editJournal: new MemoryEditJournal(),
+    editJournal: new MemoryEditJournals().open(),
     urlOpener: opener,
     confirm: async (q) => {
       questions.push(q);
@@ -153,12 +153,12 @@ describe('saving', () => {
     expect(await h.storage.loadNotes()).toHaveLength(1);
   });
 
-  it('ends a failed write without a banner, keeping the text in the editor and the old file', async () => {
+  it('a failed write says so, keeping the text in the editor and the old file', async () => {
     const h = await startWith([note('1')]);
     h.files.failNextWrite(new Error('disk full'));
     type(h.model, null, 'unsaved');
     expect(await h.model._saveCurrentNote()).toBe(false);
-    expect(h.model.banner.message).toBe('');
+    expect(h.model.banner.message).toBe(NOT_SAVED_MESSAGE);
     expect(h.model._contentController.text).toBe('unsaved');
     expect((await h.storage.loadNotes())[0]?.content).toBe('body 1');
   });

@@ -3,29 +3,30 @@
 // bin, the word count, the listed notes and the banner. Plain TypeScript over ports; the React
 // views only draw it and call its operations.
 
-import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../app/appearance';
+import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
 import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
-import { Note } from '../../models/note';
-import type { StorageService } from '../../services/storage-service';
-import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle, TimerHandle, Timers, UrlOpener } from '../../platform/ports';
-import { encodeEditJournalEntry } from '../../platform/edit-journal-entry';
-import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
-import { registerPendingEdits } from '../../app/pending-edits';
-import { copyRanges, filterNotes, prepareSearchKeys, sameRanges, WordCounter } from './note-list';
-import { ModelStore, ValueStore } from '../../app/model-store';
-import { NotificationBanner } from '../../widgets/notification-banner';
-import type { EntryRequest } from '../../widgets/dialog-host';
+import { type AttributeRange, Note } from '../../models/note';
+import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
+import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle, StoreChanges, TimerHandle, Timers, UrlOpener } from '../../platform/ports';
+import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
+import { registerPendingEdits } from '../../platform/pending-edits';
+import { filterNotes, prepareSearchKeys, WordCounter } from './note-list';
+import { copyRanges, sameRanges } from '../../editor/attribute-ranges';
+import { ModelStore, ValueStore } from '../../ui/model-store';
+import { NotificationBanner } from '../../ui/notification-banner';
+import type { EntryRequest, YesNoQuestion } from '../../ui/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
-import { recoverEditJournal } from './edit-journal-recovery';
+import { applyJournalEntry, recoverEditJournals } from './edit-journal-recovery';
+import { applyTextEdit, isTyped, textKey, type NoteTextEdit } from './note-text-edit';
+import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
 import { NoteExport, type NoteExportPorts } from './note-export';
 import { buildPictureBody, buildPictureView, type PictureView } from './export-view';
 import type { TextSpan } from '../../editor/text-span';
-import type { AttributeRange } from '../../models/note';
 import { UpdateOperations, type UpdatePorts } from './update-operations';
 import { isWebAddress } from '../../platform/web-address';
 
@@ -34,19 +35,19 @@ export const AUTOSAVE_DELAY_MS = 3000;
 export const SAVED_MESSAGE = 'ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ';
 export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
+/** Shown once when a save fails; the edit stays pending and is tried again. */
+export const NOT_SAVED_MESSAGE = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
 export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠬᠤ ᠦᠭᠡᠢ ᠪᠠᠶ\u180Bᠢᠨ\u180Eᠠ (无法打开浏览器)';
 const MESSAGE_BAR_MS = 4000;
+/** While typing, the journal is written at most this often (and so reaches the disk within about this). */
+export const JOURNAL_INTERVAL_MS = 300;
+/** Waits before a failed save is tried again, each failure in a row waiting the next one. */
+export const RETRY_DELAYS_MS = [1000, 2000, 5000, 10_000, 30_000];
 /** Notes whose search keys are computed per slice after the search panel opens. */
 const SEARCH_KEYS_PER_SLICE = 50;
 
-export interface ConfirmRequest {
-  title: string;
-  message: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  /** ARGB colour of the confirming button. */
-  confirmColor: number;
-}
+/** The home screen's questions always name their cancel button. */
+export type ConfirmRequest = YesNoQuestion & { cancelLabel: string };
 
 /** Where the screen moves the keyboard focus; the view binds the real fields. */
 export interface EditorFocus {
@@ -61,8 +62,10 @@ export interface HomeScreenPorts {
   timers: Timers;
   launchScreen: LaunchScreen;
   pageLifecycle: PageLifecycle;
-  /** Holds the unsaved edit while the page goes away; start-up applies what it holds. */
+  /** This page's journal of unsaved edits; start-up applies those of pages that ended. */
   editJournal: EditJournal;
+  /** Other tabs' writes of the notes and folders files. */
+  storeChanges?: StoreChanges;
   /** Asks a yes/no question; any way of closing other than the confirming button answers no. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   urlOpener: UrlOpener;
@@ -86,15 +89,16 @@ export const DELETE_NOTE_QUESTION: ConfirmRequest = {
 
 const NO_FOCUS: EditorFocus = { focusTitle() {}, unfocus() {} };
 
-/** What a save or a journal entry took from the editor, and when (in the order of `_nextStep`). */
-interface EditorSnapshot {
-  /** The editor's showing of one note: it changes whenever another note (or an empty one) is shown. */
-  showing: number;
-  step: number;
-  noteId: string | null;
-  title: string;
-  content: string;
-  attributesJson: string;
+/** A change of the open note's record besides its text (pin, tags): applied to the fresh record. */
+interface RecordChange {
+  apply(stored: Note): void;
+  /** The write failed: the change must not show as kept. */
+  revert(): void;
+}
+
+/** An edit of a note no longer shown whose save failed; kept in the journal and retried. */
+interface ParkedEdit extends NoteTextEdit {
+  writtenAt: number;
 }
 
 export class HomeScreenModel extends ModelStore {
@@ -126,14 +130,24 @@ export class HomeScreenModel extends ModelStore {
   /** Saves run one after another, each seeing the selection the previous one left. */
   private _saveChain: Promise<unknown> = Promise.resolve();
   private _savesInFlight = 0;
-  private readonly _unsubscribeHidden: () => void;
-  private readonly _unregisterFlush: () => void;
-  /** The last save failed to write: what the editor holds is not stored. */
+  private readonly _unsubscribe: (() => void)[];
+  /** The last save of the editor's text failed: what the editor holds is not stored. */
   private _writeFailed = false;
+  private _parked: ParkedEdit[] = [];
+  private _retryTimer: TimerHandle | null = null;
+  private _retries = 0;
+  private _notSavedShown = false;
+  private _journalTimer: TimerHandle | null = null;
+  private _journalWrittenAt = -Infinity;
+  private _journalEmpty = true;
+  private _baseKey: { note: Note; key: string } | null = null;
+  /** Counts the editor's showings of a note (or of an empty one). */
   private _showing = 0;
-  private _step = 0;
-  /** The entry this page last put in the journal and has not seen saved yet. */
-  private _journaled: { snapshot: EditorSnapshot; entry: EditJournalEntry } | null = null;
+  private _showingAtStart = -1;
+  private _loadsStarted = 0;
+  private _loadApplied = 0;
+  /** The editor is being filled with a note: half-filled, it must not go into the journal. */
+  private _filling = false;
 
   readonly banner: NotificationBanner;
   private readonly _folderOps: FolderOperations;
@@ -159,17 +173,22 @@ export class HomeScreenModel extends ModelStore {
     this._contentController = new MongolRichTextController();
     this._contentController.addListener(this._updateStats);
     this._contentController.addListener(this._rememberSelection);
+    this._titleController.addListener(this._limitTitle);
     this._titleController.addListener(this._onTextChanged);
     this._contentController.addListener(this._onTextChanged);
     this._searchController.addListener(this._onSearchChanged);
-    // A phone may kill a hidden page, and a reload or a closed tab ends it before an asynchronous
-    // write finishes: the unsaved edit goes into the journal at once, then its save starts.
-    this._unsubscribeHidden = _ports.pageLifecycle.onHidden(() => {
-      this._writeJournal();
-      void this._savePending();
-    });
-    // An update reloads the page only after this: it fails while the editor holds unstored text.
-    this._unregisterFlush = registerPendingEdits(() => this.flushPendingEdits());
+    this._unsubscribe = [
+      // A phone may kill a hidden page, and a reload or a closed tab ends it before an asynchronous
+      // write finishes: the journal is brought up to date at once, then the save starts.
+      _ports.pageLifecycle.onHidden(() => {
+        this._writeJournalNow();
+        void this._savePending();
+      }),
+      // An update reloads the page only after this: it fails while the editor holds unstored text.
+      registerPendingEdits(() => this.flushPendingEdits()),
+      _ports.storeChanges?.listen((file) => this._onStoredElsewhere(file)) ?? (() => {}),
+      _ports.editJournal.onEnded(() => void this._recoverEndedPages()),
+    ];
   }
 
   /** Starts loading settings, notes and folders; the launch screen goes once notes and folders are in. */
@@ -213,9 +232,14 @@ export class HomeScreenModel extends ModelStore {
     return this._autoSaveTimer !== null;
   }
 
-  /** Whether the editor holds text that waits for the autosave or for a write already started. */
+  /** Whether an edit waits for the autosave, for a write already started, or for a retry of one that failed. */
   get hasUnsavedEdits(): boolean {
-    return this._savesInFlight > 0 || (this._autoSaveTimer !== null && !this._editorMatchesStore());
+    return this._savesInFlight > 0 || this._writeFailed || this._parked.length > 0 || (this._autoSaveTimer !== null && !this._editorMatchesStore());
+  }
+
+  /** The editor shows the open note as stored, and no write of it is under way or failed. */
+  private _editorIsClean(): boolean {
+    return this._savesInFlight === 0 && !this._writeFailed && this._editorMatchesStore();
   }
 
   /** Whether an autosave would write nothing: the editor is empty or shows the selected note as stored. */
@@ -242,24 +266,77 @@ export class HomeScreenModel extends ModelStore {
 
   async _initializeAppData(): Promise<void> {
     await this._loadNotes();
-    const recoveredId = await recoverEditJournal(this._ports);
+    const recoveredId = await recoverEditJournals(this._ports);
     if (recoveredId !== null) {
       await this._loadNotes();
       const recovered = this._notes.find((n) => n.id === recoveredId && !n.isDeleted);
       if (recovered) this.update(() => this._show(recovered));
     }
     await this._loadFolders();
+    this._showingAtStart = this._showing;
     this._ports.launchScreen.release();
   }
 
+  /**
+   * A page whose journal was still in use at start-up has ended since (a reload's old page goes a
+   * moment after the new one starts): its entries are written now. Its note is opened as at
+   * start-up, but only while the user has opened nothing yet and the editor holds nothing unsaved.
+   */
+  private async _recoverEndedPages(): Promise<void> {
+    if (!this._started) return;
+    await this._started;
+    const recoveredId = await recoverEditJournals(this._ports);
+    if (recoveredId === null || this._disposed) return;
+    await this._loadNotes();
+    const recovered = this._notes.find((n) => n.id === recoveredId && !n.isDeleted);
+    if (recovered && this._showing === this._showingAtStart && this._editorIsClean()) this.update(() => this._show(recovered));
+  }
+
+  /**
+   * Rereads the notes. The editor keeps what it shows while it holds unsaved text (also of a new
+   * note); when the open note was changed elsewhere and nothing here is unsaved, it shows the new
+   * text. The open note's other fields (pin, tags, folder) always follow the file.
+   */
   async _loadNotes(): Promise<void> {
+    // Reloads overlap (after a save, on another tab's write): one that finishes after a later one
+    // holds older notes and must not replace them.
+    const seq = ++this._loadsStarted;
     const notes = await this._ports.storage.loadNotes();
+    if (seq < this._loadApplied) return;
+    this._loadApplied = seq;
     this.update(() => {
       this._notes = notes;
       const first = notes.find((n) => !n.isDeleted);
-      if (first && this._selectedNote === null) this._show(first);
-      else if (!first) this._showEmpty();
+      const selected = this._selectedNote;
+      if (selected === null) {
+        if (first && this._editorMatchesStore()) this._show(first);
+        else if (!first && this._editorMatchesStore()) this._showEmpty();
+        return;
+      }
+      if (!first) {
+        if (this._editorIsClean()) this._showEmpty();
+        return;
+      }
+      const fresh = notes.find((n) => n.id === selected.id);
+      if (!fresh) return;
+      if (fresh.title === selected.title && fresh.content === selected.content && sameRanges(fresh.attributes, selected.attributes)) {
+        this._selectedNote = fresh;
+        if (this._baseKey?.note === selected) this._baseKey = { note: fresh, key: this._baseKey.key };
+      } else if (this._editorIsClean()) {
+        this._show(fresh);
+      } else {
+        // Typed here as well: the text this edit started from stays the base, so that its save
+        // keeps the other text as a conflict copy.
+        this._selectedNote = new Note({ ...fresh, title: selected.title, content: selected.content, attributes: selected.attributes });
+        if (this._baseKey?.note === selected) this._baseKey = { note: this._selectedNote, key: this._baseKey.key };
+      }
     });
+  }
+
+  private _onStoredElsewhere(file: string): void {
+    if (!this._started || this._disposed) return;
+    if (file === NOTES_FILE) void this._loadNotes();
+    else if (file === FOLDERS_FILE) void this._loadFolders();
   }
 
   async _loadFolders(): Promise<void> {
@@ -289,90 +366,158 @@ export class HomeScreenModel extends ModelStore {
 
   /** Writes the editor's note; yields whether anything was written. */
   _saveCurrentNote(flags: { isAutoSave?: boolean; dismissKeyboard?: boolean } = {}): Promise<boolean> {
+    return this._saveNote(flags.isAutoSave ?? false, flags.dismissKeyboard ?? false, null);
+  }
+
+  private _saveNote(isAutoSave: boolean, dismissKeyboard: boolean, change: RecordChange | null): Promise<boolean> {
+    return this._enqueue(() => this._save(isAutoSave, dismissKeyboard, change));
+  }
+
+  /** Saves run one after another, each seeing the selection the previous one left. */
+  private _enqueue<T>(body: () => Promise<T>): Promise<T> {
     this._savesInFlight++;
-    const run = this._saveChain
-      .then(() => this._save(flags.isAutoSave ?? false, flags.dismissKeyboard ?? false))
-      .finally(() => this._savesInFlight--);
+    const run = this._saveChain.then(body).finally(() => this._savesInFlight--);
     this._saveChain = run.catch(() => undefined);
     return run;
   }
 
-  private async _save(isAutoSave: boolean, dismissKeyboard: boolean): Promise<boolean> {
-    const title = this._titleController.text;
-    const content = this._contentController.text;
-    const ranges = this._contentController.attributeRanges;
-    const snapshot = this._snapshot();
-    if (title === '' && content === '') {
-      this._settleJournal(snapshot);
-      return false;
-    }
+  /**
+   * Writes the editor's text (and `change`) onto the record read fresh inside the notes file's
+   * exclusive section. A failed write leaves the text pending: it stays in the journal and is
+   * tried again, and the user is told once.
+   */
+  private async _save(isAutoSave: boolean, dismissKeyboard: boolean, change: RecordChange | null): Promise<boolean> {
+    const hasText = this._titleController.text !== '' || this._contentController.text !== '';
     const selected = this._selectedNote;
-    if (isAutoSave && this._editorMatchesStore()) {
-      this._settleJournal(snapshot);
-      return false;
-    }
+    if (!hasText && (change === null || selected === null)) return false;
+    if (isAutoSave && this._editorMatchesStore()) return false;
     if (dismissKeyboard) this._focus.unfocus();
 
+    const showing = this._showing;
+    const edit = this._currentEdit();
+    const typed = hasText && isTyped(edit);
     const now = this._ports.clock.now();
-    const attributes = copyRanges(ranges);
     let saved: Note | null = null;
     try {
       await this._ports.storage.updateNotes((notes) => {
-        saved = null;
-        if (!selected) {
-          saved = new Note({
-            id: String(now),
-            title,
-            content,
-            attributes,
-            updatedAt: LocalDateTime.now(now),
-            tags: [],
-            isPinned: false,
-            isDeleted: false,
-            folderId: this._currentFolderId,
-          });
-          notes.unshift(saved);
-        } else {
-          const stored = notes.find((n) => n.id === selected.id);
-          if (stored) {
-            stored.title = title;
-            stored.content = content;
-            stored.attributes = attributes;
-            stored.isPinned = selected.isPinned;
-            stored.tags = [...selected.tags];
-            stored.updatedAt = LocalDateTime.now(now);
-            saved = stored;
-          }
-        }
+        saved = hasText ? applyTextEdit(notes, edit, now) : (notes.find((n) => n.id === edit.noteId) ?? null);
+        if (saved && change) change.apply(saved);
         return notes;
       });
     } catch {
-      // A failed write ends the save without a banner; the text stays in the editor.
-      this._writeFailed = true;
+      change?.revert();
+      if (hasText && showing === this._showing) this._writeFailed = true;
+      this._reportNotSaved();
       return false;
     }
-    this._writeFailed = false;
-    this._settleJournal(snapshot);
-    if (saved) this._selectedNote = saved;
+    if (showing === this._showing) {
+      this._writeFailed = false;
+      // Untyped, the editor still holds its base; the reload shows the stored text if it moved.
+      if (saved && typed) this._selectedNote = saved;
+    }
+    this._settleRetries();
+    this._writeJournalNow();
     await this._loadNotes();
     if (!isAutoSave) this._showNotification(SAVED_MESSAGE);
     return true;
   }
 
-  /**
-   * Saves what waits for the autosave now, and waits for every save already started. Fails when
-   * the editor's text could not be written.
-   */
-  async flushPendingEdits(): Promise<void> {
-    await this._savePending();
-    if (this._writeFailed) throw new Error('The open note could not be saved');
+  /** What the editor would be saved as. */
+  private _currentEdit(): NoteTextEdit {
+    const selected = this._selectedNote;
+    return {
+      noteId: selected?.id ?? null,
+      folderId: this._currentFolderId,
+      title: this._titleController.text,
+      content: this._contentController.text,
+      attributes: copyRanges(this._contentController.attributeRanges),
+      baseKey: selected ? this._baseKeyOf(selected) : null,
+    };
   }
 
-  private async _savePending(): Promise<void> {
-    if (this._autoSaveTimer !== null) {
+  private _baseKeyOf(note: Note): string {
+    if (this._baseKey?.note !== note) this._baseKey = { note, key: textKey(note) };
+    return this._baseKey.key;
+  }
+
+  /** A write failed: the banner says so once until everything pending is stored, and a retry is set. */
+  private _reportNotSaved(): void {
+    if (!this._notSavedShown) {
+      this._notSavedShown = true;
+      this._showNotification(NOT_SAVED_MESSAGE);
+    }
+    this._writeJournalNow();
+    this._scheduleRetry();
+  }
+
+  private _scheduleRetry(): void {
+    if (this._retryTimer !== null || this._disposed) return;
+    const delay = RETRY_DELAYS_MS[Math.min(this._retries, RETRY_DELAYS_MS.length - 1)]!;
+    this._retries++;
+    this._retryTimer = this._ports.timers.setTimeout(() => {
+      this._retryTimer = null;
+      void this._retryUnsaved();
+    }, delay);
+  }
+
+  /** Once nothing failed is pending, the next failure waits the shortest delay and is told again. */
+  private _settleRetries(): void {
+    if (this._writeFailed || this._parked.length > 0) return;
+    this._retries = 0;
+    this._notSavedShown = false;
+    if (this._retryTimer !== null) {
+      this._ports.timers.clearTimeout(this._retryTimer);
+      this._retryTimer = null;
+    }
+  }
+
+  private async _retryUnsaved(): Promise<void> {
+    if (this._disposed) return;
+    if (this._writeFailed) {
       this._cancelAutoSave();
       await this._saveCurrentNote({ isAutoSave: true });
     }
+    await this._storeParked();
+  }
+
+  /** Writes the parked edits of notes no longer shown. */
+  private _storeParked(): Promise<void> {
+    if (this._parked.length === 0) return Promise.resolve();
+    return this._enqueue(async () => {
+      const edits = [...this._parked];
+      if (edits.length === 0) return;
+      const now = this._ports.clock.now();
+      try {
+        await this._ports.storage.updateNotes((notes) => {
+          for (const edit of edits) applyJournalEntry(notes, journalEntry(edit, edit.writtenAt), now);
+          return notes;
+        });
+      } catch {
+        this._reportNotSaved();
+        return;
+      }
+      this._parked = this._parked.filter((p) => !edits.includes(p));
+      this._settleRetries();
+      this._writeJournalNow();
+      await this._loadNotes();
+    });
+  }
+
+  /**
+   * Saves what waits for the autosave or for a retry now, and waits for every save already
+   * started. Fails when an edit could not be written.
+   */
+  async flushPendingEdits(): Promise<void> {
+    await this._savePending();
+    if (this._writeFailed || this._parked.length > 0) throw new Error('The open note could not be saved');
+  }
+
+  private async _savePending(): Promise<void> {
+    if (this._autoSaveTimer !== null || this._writeFailed) {
+      this._cancelAutoSave();
+      await this._saveCurrentNote({ isAutoSave: true });
+    }
+    await this._storeParked();
     await this._saveChain;
   }
 
@@ -428,22 +573,51 @@ export class HomeScreenModel extends ModelStore {
   async togglePin(): Promise<void> {
     const selected = this._selectedNote;
     if (!selected) return;
-    this.update(() => {
-      selected.isPinned = !selected.isPinned;
-    });
-    await this._saveCurrentNote();
+    const pinned = !selected.isPinned;
+    await this._changeRecord(
+      (n) => (n.isPinned = pinned),
+      (n) => (n.isPinned = !pinned),
+    );
   }
 
   /** A tag chip's cross: removes the first equal tag of the open note and saves. */
   async removeTag(tag: string): Promise<void> {
     const selected = this._selectedNote;
-    if (!selected) return;
-    const i = selected.tags.indexOf(tag);
-    if (i < 0) return;
-    this.update(() => {
-      selected.tags = selected.tags.filter((_, j) => j !== i);
+    if (!selected || !selected.tags.includes(tag)) return;
+    await this._changeTags((tags) => {
+      const i = tags.indexOf(tag);
+      return i < 0 ? [...tags] : tags.filter((_, j) => j !== i);
     });
-    await this._saveCurrentNote();
+  }
+
+  /** Changes the open note's tags (shown at once) and saves; a failed save puts the old ones back. */
+  _changeTags(change: (tags: readonly string[]) => string[]): Promise<boolean> {
+    const selected = this._selectedNote;
+    if (!selected) return Promise.resolve(false);
+    const before = [...selected.tags];
+    return this._changeRecord(
+      (n) => (n.tags = change(n.tags)),
+      (n) => (n.tags = before),
+    );
+  }
+
+  /**
+   * Applies a change to the open note at once (so it shows) and saves the note with the change
+   * applied to the fresh record; when the write fails the change is taken back.
+   */
+  private async _changeRecord(apply: (n: Note) => void, undo: (n: Note) => void): Promise<boolean> {
+    const selected = this._selectedNote;
+    if (!selected) return false;
+    this.update(() => apply(selected));
+    return this._saveNote(false, false, {
+      apply,
+      revert: () =>
+        this.update(() => {
+          const shown = this._selectedNote;
+          if (shown?.id === selected.id) undo(shown);
+          if (shown !== selected) undo(selected);
+        }),
+    });
   }
 
   // --- toolbar --------------------------------------------------------------------------------
@@ -578,11 +752,15 @@ export class HomeScreenModel extends ModelStore {
 
   /** Tag button: with a note open, asks for a tag, adds it and saves the note. */
   _showAddTagDialog(): Promise<void> {
-    return showAddTagDialog(this, { enter: (request) => this._enter(request), rebuild: (change) => this.update(change) });
+    return showAddTagDialog(this, { enter: (request) => this._enter(request) });
   }
 
-  private _enter(request: EntryRequest): Promise<string | null> {
-    return this._ports.enter?.(request) ?? Promise.resolve(null);
+  /** The entry dialogs ask for folder names and tags: longer ones are cut, with a word about it. */
+  private async _enter(request: EntryRequest): Promise<string | null> {
+    const entered = (await this._ports.enter?.(request)) ?? null;
+    if (entered === null || entered.length <= NAME_MAX_LENGTH) return entered;
+    this._showNotification(TOO_LONG_MESSAGE);
+    return withinLength(entered, NAME_MAX_LENGTH).trim();
   }
 
   /** A choice of the Style menu: a theme name or a font family, applied at once and stored. */
@@ -697,11 +875,20 @@ export class HomeScreenModel extends ModelStore {
   };
 
   readonly _onTextChanged = (): void => {
+    if (!this._filling) this._scheduleJournal();
     this._cancelAutoSave();
     this._autoSaveTimer = this._ports.timers.setTimeout(() => {
       this._autoSaveTimer = null;
       if (!this._disposed) void this._saveCurrentNote({ isAutoSave: true });
     }, AUTOSAVE_DELAY_MS);
+  };
+
+  /** A title typed or pasted longer than the limit is cut to it; a stored one is shown as it is. */
+  private readonly _limitTitle = (): void => {
+    const c = this._titleController;
+    if (this._filling || c.text.length <= TITLE_MAX_LENGTH) return;
+    c.text = withinLength(c.text, TITLE_MAX_LENGTH);
+    this._showNotification(TOO_LONG_MESSAGE);
   };
 
   private readonly _onSearchChanged = (): void => {
@@ -718,75 +905,93 @@ export class HomeScreenModel extends ModelStore {
 
   // --- edit journal ----------------------------------------------------------------------------
 
-  private _snapshot(): EditorSnapshot {
-    return {
-      showing: this._showing,
-      step: this._step++,
-      noteId: this._selectedNote?.id ?? null,
-      title: this._titleController.text,
-      content: this._contentController.text,
-      attributesJson: JSON.stringify(this._contentController.attributeRanges.map((a) => a.toJson())),
-    };
+  /** Brings the journal up to date within `JOURNAL_INTERVAL_MS`, writing at most that often. */
+  private _scheduleJournal(): void {
+    if (this._journalTimer !== null) return;
+    const wait = this._journalWrittenAt + JOURNAL_INTERVAL_MS - this._ports.clock.now();
+    if (wait <= 0) {
+      this._writeJournalNow();
+      return;
+    }
+    this._journalTimer = this._ports.timers.setTimeout(() => {
+      this._journalTimer = null;
+      this._writeJournalNow();
+    }, wait);
   }
 
-  /** Puts what the editor would be saved as into the journal, if anything waits to be saved. */
-  private _writeJournal(): void {
-    if (!this.hasUnsavedEdits) return;
-    const snapshot = this._snapshot();
-    if (snapshot.title === '' && snapshot.content === '') return;
-    const entry: EditJournalEntry = {
-      noteId: snapshot.noteId,
-      folderId: this._currentFolderId,
-      title: snapshot.title,
-      content: snapshot.content,
-      attributes: JSON.parse(snapshot.attributesJson) as unknown[],
-      writtenAt: this._ports.clock.now(),
-    };
-    this._ports.editJournal.write(entry);
-    this._journaled = { snapshot, entry };
+  /** Puts every unsaved edit of this page into its journal: the parked ones and the editor's. */
+  private _writeJournalNow(): void {
+    if (this._journalTimer !== null) {
+      this._ports.timers.clearTimeout(this._journalTimer);
+      this._journalTimer = null;
+    }
+    const now = this._ports.clock.now();
+    const entries = this._parked.map((p) => journalEntry(p, p.writtenAt));
+    if (!this._editorMatchesStore()) entries.push(journalEntry(this._currentEdit(), now));
+    if (entries.length === 0 && this._journalEmpty) return;
+    this._journalEmpty = entries.length === 0;
+    this._journalWrittenAt = now;
+    this._ports.editJournal.write(entries);
   }
 
   /**
-   * A save of the editor's note wrote (or found nothing to write) what `snapshot` holds. The
-   * journal's entry is then stale when it is of the same showing and either taken no later or
-   * holding the same text; an entry of another tab or of a newer write stays.
+   * Before the editor shows something else: an edit it holds that is not stored is parked (kept
+   * in the journal and retried). The operations that switch save first, so this holds an edit
+   * only when that save failed.
    */
-  private _settleJournal(snapshot: EditorSnapshot): void {
-    const mine = this._journaled;
-    if (!mine || mine.snapshot.showing !== snapshot.showing) return;
-    const j = mine.snapshot;
-    const sameText = j.noteId === snapshot.noteId && j.title === snapshot.title && j.content === snapshot.content && j.attributesJson === snapshot.attributesJson;
-    if (!sameText && j.step > snapshot.step) return;
-    this._journaled = null;
-    const stored = this._ports.editJournal.read();
-    if (stored && encodeEditJournalEntry(stored) === encodeEditJournalEntry(mine.entry)) this._ports.editJournal.clear();
+  private _parkUnsaved(): void {
+    if (!this._editorMatchesStore()) {
+      this._parked.push({ ...this._currentEdit(), writtenAt: this._ports.clock.now() });
+      this._scheduleRetry();
+    }
+    this._writeFailed = false;
   }
 
-  /** Fills the editor with a note (inside an update step). */
+  /** Fills the editor with a note (inside an update step); a parked edit of the note comes back into the editor. */
   private _show(note: Note): void {
+    this._parkUnsaved();
     this._showing++;
     this._selectedNote = note;
-    this._titleController.text = note.title;
-    this._contentController.setContent(note.content, note.attributes);
+    const i = this._parked.findIndex((p) => p.noteId === note.id);
+    const parked = i < 0 ? null : this._parked.splice(i, 1)[0]!;
+    this._fill(parked?.title ?? note.title, parked?.content ?? note.content, parked?.attributes ?? note.attributes);
+    if (parked) this._writeFailed = true;
     this._updateStats();
+    this._scheduleJournal();
+  }
+
+  private _fill(title: string, content: string, attributes: readonly AttributeRange[]): void {
+    this._filling = true;
+    try {
+      this._titleController.text = title;
+      this._contentController.setContent(content, [...attributes]);
+    } finally {
+      this._filling = false;
+    }
   }
 
   /** Empties the editor for a new note (inside an update step). */
   private _showEmpty(clearSelection = true): void {
+    this._parkUnsaved();
     this._showing++;
     if (clearSelection) this._selectedNote = null;
-    this._titleController.text = '';
-    this._contentController.setContent('', []);
+    this._fill('', '', []);
+    this._scheduleJournal();
   }
 
   dispose(): void {
     this._cancelAutoSave();
     this._disposed = true;
-    this._unsubscribeHidden();
-    this._unregisterFlush();
+    for (const timer of [this._retryTimer, this._journalTimer]) if (timer !== null) this._ports.timers.clearTimeout(timer);
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
     this._updateOps?.dispose();
     this._titleController.removeListener(this._onTextChanged);
     this._contentController.removeListener(this._onTextChanged);
     this.banner.dispose();
   }
+}
+
+function journalEntry(edit: NoteTextEdit, writtenAt: number): EditJournalEntry {
+  const { noteId, folderId, title, content, baseKey } = edit;
+  return { noteId, folderId, title, content, attributes: edit.attributes.map((a) => a.toJson()), baseKey, writtenAt };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory-platform';
 import { StorageService } from '../../services/storage-service';
-import { KEYBOARD_DOWNLOAD_URL } from '../../app/build-settings';
+import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
 import { HomeScreenModel } from './home-screen-model';
 import { UPDATE_TEXTS, type FirstLaunchChoice, type UpdateDialogRequest } from './update-dialog';
 

@@ -5,7 +5,7 @@ import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory
 import { MemoryEditJournal, MemoryGallery, MemoryShareSheet, MemoryUrlOpener } from '../../platform/memory/memory-ports';
 import { StorageService } from '../../services/storage-service';
 import type { PictureView } from './export-view';
-import { HomeScreenModel } from './home-screen-model';
+import { HomeScreenModel, NOT_SAVED_MESSAGE } from './home-screen-model';
 import { DECODE_FAILURE, EXPORT_TEXTS, type CapturedSlice, type PictureCamera } from './note-export';
 
 const T0 = Date.UTC(2026, 2, 5, 12, 0, 0);
@@ -108,7 +108,8 @@ describe('export of the open note', () => {
     h.files.failNextWrite();
     await h.model._exportToImage();
     expect(h.camera.views).toEqual([]);
-    expect(h.banners).toEqual([`${EXPORT_TEXTS.failurePrefix}The open note could not be saved`]);
+    // The failed save says so itself, then the export names why it stopped.
+    expect(h.banners).toEqual([NOT_SAVED_MESSAGE, `${EXPORT_TEXTS.failurePrefix}The open note could not be saved`]);
   });
 
   it('does nothing with no note open', async () => {

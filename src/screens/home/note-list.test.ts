@@ -58,6 +58,21 @@ describe('filterNotes', () => {
     expect(filterNotes([n], { ...all, searchQuery: 'mongol' })).toHaveLength(1);
   });
 
+  it('gives the same list while a query is typed letter by letter as for the whole query at once', () => {
+    const notes = [
+      note('qa', 1, { content: '\u182C\u1821\u182F\u1821' }), // found by GA only once the vowel after it is typed
+      note('mongol', 2, { content: '\u182E\u1823\u1829\u182D\u1823\u182F \u182A\u1822\u1834\u1822\u182D' }),
+      note('latin', 3, { title: 'mongol' }),
+    ];
+    for (const query of ['\u182D\u1821\u182F\u1821', 'mongol', '\u182E\u1824\u1829\u182D\u1824\u182F \u182A\u1822']) {
+      const fresh = filterNotes(notes.slice(), { ...all, searchQuery: query }).map((n) => n.id);
+      let typed: string[] = [];
+      for (let k = 1; k <= query.length; k++) typed = filterNotes(notes, { ...all, searchQuery: query.slice(0, k) }).map((n) => n.id);
+      expect(typed, query).toEqual(fresh);
+      expect(fresh.length, query).toBeGreaterThan(0);
+    }
+  });
+
   it('keeps only the open folder’s notes', () => {
     const notes = [note('in', 1, { folderId: 'f' }), note('out', 2)];
     expect(filterNotes(notes, { ...all, currentFolderId: 'f' }).map((n) => n.id)).toEqual(['in']);

@@ -1,8 +1,7 @@
 // Pure rules of the home screen's note list: what is listed, in which order, and the word count.
 
-import { AttributeRange } from '../../models/note';
-import type { Note, TextAttribute } from '../../models/note';
-import { matchesAnyKey, searchKey, type SearchKey } from '../../services/mongolian-search';
+import type { Note } from '../../models/note';
+import { matchesAnyKey, narrows, searchKey, type SearchKey } from '../../services/mongolian-search';
 
 export interface NoteListQuery {
   isInFolderView: boolean;
@@ -66,13 +65,38 @@ export function prepareSearchKeys(notes: readonly Note[], from: number, count: n
   return end < notes.length ? end : -1;
 }
 
+interface SearchResult {
+  notes: readonly Note[];
+  query: string;
+  matched: ReadonlySet<Note>;
+}
+
+let lastSearch: SearchResult | null = null;
+
+/**
+ * The notes of the list that match the query. The list and the folder counts ask for the same
+ * search on every keystroke: it is done once, and while the query only grows, only the earlier
+ * matches are tried. A list counts as unchanged while it is the same array: the screen replaces
+ * its notes on every load and never edits a record in place.
+ */
+export function matchingNotes(notes: readonly Note[], query: string): ReadonlySet<Note> {
+  const last = lastSearch;
+  if (last && last.notes === notes && last.query === query) return last.matched;
+  const candidates = last && last.notes === notes && narrows(last.query, query) ? last.matched : notes;
+  const matched = new Set<Note>();
+  for (const n of candidates) if (noteMatchesSearch(n, query)) matched.add(n);
+  lastSearch = { notes, query, matched };
+  return matched;
+}
+
 /** Notes outside the bin, of the open folder, matching the search; pinned first, newest first. */
 export function filterNotes(notes: readonly Note[], query: NoteListQuery): Note[] {
   let list = notes.slice();
   if (query.isInFolderView && query.currentFolderId !== null) {
     list = list.filter((n) => n.folderId === query.currentFolderId);
   }
-  list = list.filter((n) => noteMatchesSearch(n, query.searchQuery) && !n.isDeleted);
+  const matched = query.searchQuery === '' ? null : matchingNotes(notes, query.searchQuery);
+  list = list.filter((n) => !n.isDeleted && (matched === null || matched.has(n)));
   return list.sort((a, b) => {
     if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
     return b.updatedAt.compareTo(a.updatedAt);
@@ -148,25 +172,3 @@ function isSpace(text: string, i: number): boolean {
   return SPACE.test(text[i]!);
 }
 
-function sameAttribute(a: TextAttribute, b: TextAttribute): boolean {
-  return (
-    a.isBold === b.isBold &&
-    a.isUnderline === b.isUnderline &&
-    a.color === b.color &&
-    a.fontSize === b.fontSize &&
-    a.imagePath === b.imagePath
-  );
-}
-
-/** Same offsets and same styles, range by range. */
-export function sameRanges(a: readonly AttributeRange[], b: readonly AttributeRange[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((r, i) => {
-    const o = b[i]!;
-    return r.start === o.start && r.end === o.end && sameAttribute(r.attribute, o.attribute);
-  });
-}
-
-export function copyRanges(ranges: readonly AttributeRange[]): AttributeRange[] {
-  return ranges.map((r) => new AttributeRange(r.start, r.end, r.attribute));
-}

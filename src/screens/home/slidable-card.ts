@@ -2,7 +2,7 @@
 // up reveals a strip of action buttons; on release it settles open (raised by the action extent)
 // or springs back. At most one card of the whole app is open at any time.
 
-import { ModelStore } from '../../app/model-store';
+import { ModelStore } from '../../ui/model-store';
 import type { Clock, TimerHandle, Timers } from '../../platform/ports';
 
 export const CARD_RUN_MS = 300;

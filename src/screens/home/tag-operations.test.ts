@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { themePalette } from '../../app/appearance';
+import { themePalette } from '../../ui/appearance';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
-import { DialogHost } from '../../widgets/dialog-host';
+import { DialogHost } from '../../ui/dialog-host';
 import { showAddTagDialog, TAG_TEXTS, type TagHost, withTag } from './tag-operations';
 
 describe('withTag', () => {
@@ -18,67 +18,49 @@ describe('withTag', () => {
 });
 
 describe('the add-tag dialog', () => {
-  function setUp(selected: Note | null, saveFails = false) {
+  function setUp(selected: Note | null) {
     const dialogs = new DialogHost();
-    const events: string[] = [];
+    const changes: string[][] = [];
     const host: TagHost = {
       _selectedNote: selected,
       _themeData: themePalette('Paper'),
       _currentFont: 'Xinhei',
-      _saveCurrentNote() {
-        events.push('save');
-        return saveFails ? Promise.reject(new Error('disk full')) : Promise.resolve();
+      async _changeTags(change) {
+        // As stored meanwhile by another tab.
+        changes.push(change(['stored', ...(selected?.tags ?? [])]));
       },
     };
-    const rebuild = (change: () => void) => {
-      change();
-      events.push(`rebuild ${selected?.tags.join(',') ?? ''}`);
-    };
-    return { dialogs, events, done: showAddTagDialog(host, { enter: (r) => dialogs.enter(r), rebuild }) };
+    return { dialogs, changes, done: showAddTagDialog(host, { enter: (r) => dialogs.enter(r) }) };
   }
 
   const open = () => new Note({ id: '1', title: 't', content: '', updatedAt: new LocalDateTime(2026, 1, 1), tags: ['old'] });
 
   it('opens nothing while the editor holds a new, unsaved note', async () => {
-    const { dialogs, events, done } = setUp(null);
+    const { dialogs, changes, done } = setUp(null);
     await done;
     expect(dialogs.dialogs).toEqual([]);
-    expect(events).toEqual([]);
+    expect(changes).toEqual([]);
   });
 
   it.each([
-    ['a new tag', ' new ', ['old', 'new']],
+    ['a new tag', ' new ', ['stored', 'old', 'new']],
     // Saved even when the tag was already there.
-    ['a tag the note has', 'old', ['old']],
-  ])('adds %s in one step, then saves', async (_, entered, tags) => {
-    const note = open();
-    const { dialogs, events, done } = setUp(note);
+    ['a tag the note has', 'old', ['stored', 'old']],
+  ])('adds %s to the tags as stored', async (_, entered, tags) => {
+    const { dialogs, changes, done } = setUp(open());
     const entry = dialogs.dialogs[0];
     expect(entry).toMatchObject({ kind: 'entry', request: { title: TAG_TEXTS.title, hint: TAG_TEXTS.hint, confirmTooltip: TAG_TEXTS.add, cancelTooltip: TAG_TEXTS.cancel } });
     if (entry?.kind === 'entry') entry.answer(entered);
     await done;
-    expect(note.tags).toEqual(tags);
-    expect(events).toEqual([`rebuild ${tags.join(',')}`, 'save']);
+    expect(changes).toEqual([tags]);
   });
 
   it.each([['blank', '  '], ['cancelled', null]])('changes nothing when %s', async (_, entered) => {
-    const note = open();
-    const { dialogs, events, done } = setUp(note);
+    const { dialogs, changes, done } = setUp(open());
     const entry = dialogs.dialogs[0];
     if (entered === null) dialogs.dismissTop();
     else if (entry?.kind === 'entry') entry.answer(entered);
     await done;
-    expect(note.tags).toEqual(['old']);
-    expect(events).toEqual([]);
-  });
-
-  it('keeps the tag in memory when the save fails', async () => {
-    const note = open();
-    const { dialogs, done } = setUp(note, true);
-    const entry = dialogs.dialogs[0];
-    if (entry?.kind === 'entry') entry.answer('kept');
-    await done;
-    await new Promise((r) => setTimeout(r, 0));
-    expect(note.tags).toEqual(['old', 'kept']);
+    expect(changes).toEqual([]);
   });
 });

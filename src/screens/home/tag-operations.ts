@@ -2,9 +2,9 @@
 // the note at once. The home screen model owns the state; this works through a small view of it.
 // Nothing here touches React or the DOM.
 
-import type { ThemePalette } from '../../app/appearance';
+import type { ThemePalette } from '../../ui/appearance';
 import type { Note } from '../../models/note';
-import type { EntryRequest } from '../../widgets/dialog-host';
+import type { EntryRequest } from '../../ui/dialog-host';
 
 export const TAG_TEXTS = {
   title: 'ᠱᠢᠪᠢᠰ ᠨᠡᠮᠡᠬᠦ',
@@ -28,20 +28,22 @@ export interface TagHost {
   readonly _selectedNote: Note | null;
   readonly _themeData: ThemePalette;
   readonly _currentFont: string;
-  /** The plain save: not an autosave, the keyboard stays. */
-  _saveCurrentNote(): Promise<unknown>;
+  /**
+   * Changes the open note's tags at once and saves the note with the change applied to the
+   * stored record; a failed save takes the change back.
+   */
+  _changeTags(change: (tags: readonly string[]) => string[]): Promise<unknown>;
 }
 
 export interface TagPorts {
   /** The entered text trimmed at both ends, or null when cancelled or blank. */
   enter(request: EntryRequest): Promise<string | null>;
-  /** One change-and-rebuild step of the screen. */
-  rebuild(change: () => void): void;
 }
 
 /**
  * With a note open, asks for a tag; a confirmed one is added to the open note in one step (so its
  * chip shows at once) and the note is saved without waiting, even when the tag was already there.
+ * A save that fails takes the chip away again.
  * A new note that was never saved has nothing to tag: then nothing opens.
  */
 export async function showAddTagDialog(host: TagHost, ports: TagPorts): Promise<void> {
@@ -56,13 +58,7 @@ export async function showAddTagDialog(host: TagHost, ports: TagPorts): Promise<
   });
   if (entered === null) return;
   // The note open now: the dialog is modal, but a reload may have replaced the record meanwhile.
-  const note = host._selectedNote;
-  const tags = note === null ? null : withTag(note.tags, entered);
-  if (note === null || tags === null) return;
-  ports.rebuild(() => {
-    note.tags = tags;
-  });
-  void host._saveCurrentNote().catch(() => {
-    // A failed save keeps the tag in memory only; the next save writes it.
-  });
+  if (host._selectedNote === null || withTag([], entered) === null) return;
+  // Added to the tags as stored, which another tab may have changed meanwhile.
+  void host._changeTags((tags) => withTag(tags, entered) ?? [...tags]);
 }

@@ -4,7 +4,7 @@
 
 import type { KeptCopy, NotesRestore } from '../../services/notes-restore';
 import type { ConfirmRequest } from './home-screen-model';
-import { BLUE } from '../../app/appearance';
+import { BLUE } from '../../ui/appearance';
 
 export const UNREADABLE_TEXTS = {
   notesTitle: 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠤᠩᠰᠢᠭᠳᠠᠬᠤ ᠦᠭᠡᠢ / The notes file cannot be read',

@@ -1,7 +1,7 @@
 // What the update dialog and the first-launch keyboard prompt show, decided from the update
 // answer and the build settings. No React here.
 
-import type { ThemePalette } from '../../app/appearance';
+import type { ThemePalette } from '../../ui/appearance';
 import { isWebAddress } from '../../platform/web-address';
 
 export const UPDATE_TEXTS = {

@@ -7,7 +7,7 @@
 // had does it open the release page. A waiting version is offered even when the endpoint named
 // no newer build, at most one update dialog per start.
 
-import type { ThemePalette } from '../../app/appearance';
+import type { ThemePalette } from '../../ui/appearance';
 import type { AppUpdates, DebugLog, UrlOpener } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
 import {

@@ -1,7 +1,7 @@
 // One note of the bin: the card face (title and date; tapping it previews the note) over a row of
 // two square buttons, Restore and Delete Permanently. The card shows no part of the body.
 
-import { GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../app/appearance';
+import { GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Note } from '../../models/note';
 import { BIN_TEXTS } from './recycle-bin-texts';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';

@@ -1,7 +1,7 @@
 // The list area of the bin: the loading indicator, the empty message, or the cards of the notes
 // in the bin from left to right. Only the cards in view (and a few either side) are built.
 
-import { cssColor, withAlpha, type ThemePalette } from '../../app/appearance';
+import { cssColor, withAlpha, type ThemePalette } from '../../ui/appearance';
 import type { Note } from '../../models/note';
 import { BinCard, CARD_PITCH } from './BinCard';
 import { BIN_TEXTS } from './recycle-bin-texts';

@@ -1,7 +1,7 @@
 // The preview band: the selected note read-only with its styles (title, a thin line, the styled
 // body), or the word for "preview" when nothing is selected. Nothing here can be edited.
 
-import { cssColor, withAlpha } from '../../app/appearance';
+import { cssColor, withAlpha } from '../../ui/appearance';
 import type { RecycleBinModel } from './recycle-bin-model';
 import { BIN_TEXTS } from './recycle-bin-texts';
 import { VerticalText } from '../../widgets/VerticalText';

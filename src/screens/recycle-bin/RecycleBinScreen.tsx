@@ -3,12 +3,12 @@
 // the system's back action; the opener reloads its notes in `onClose`.
 
 import { useEffect, useState } from 'react';
-import { cssColor, withAlpha } from '../../app/appearance';
-import { useBackClosesPage } from '../../app/use-back-closes-page';
-import { useModel } from '../../app/use-model';
+import { cssColor, withAlpha } from '../../ui/appearance';
+import { useBackClosesPage } from '../../ui/use-back-closes-page';
+import { useModel } from '../../ui/use-model';
 import type { Clock, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
-import { DialogHost } from '../../widgets/dialog-host';
+import { DialogHost } from '../../ui/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { fontFamilyCss } from '../../widgets/span-style';

@@ -2,15 +2,15 @@
 // read-modify-write of the notes file through the storage service, after which the list is
 // reloaded from storage. Nothing here touches React or the DOM.
 
-import { RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../app/appearance';
-import { ModelStore } from '../../app/model-store';
+import { RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
+import { ModelStore } from '../../ui/model-store';
 import type { TextSpan } from '../../editor/text-span';
 import { LocalDateTime } from '../../models/local-date-time';
 import type { AttributeRange, Note } from '../../models/note';
 import type { Clock, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
-import type { Dialogs } from '../../widgets/dialog-host';
-import { NotificationBanner } from '../../widgets/notification-banner';
+import type { Dialogs } from '../../ui/dialog-host';
+import { NotificationBanner } from '../../ui/notification-banner';
 import { buildFormattedTextSpan } from './formatted-text-span';
 import { BIN_DIALOGS, BIN_TEXTS, type BinDialog } from './recycle-bin-texts';
 

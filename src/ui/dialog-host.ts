@@ -3,13 +3,13 @@
 // its own buttons (a tap outside, Escape, the back gesture, the page going away) gives the
 // dialog's "no" answer: false for a confirmation, null for an entry.
 
-import type { ReactNode } from 'react';
-import type { ThemePalette } from '../app/appearance';
-import { ModelStore } from '../app/model-store';
+import type { ThemePalette } from './appearance';
+import { ModelStore } from './model-store';
 
 export const CANCEL_LABEL = 'ᠪᠣᠯᠢᠬᠤ';
 
-export interface ConfirmRequest {
+/** The words of a yes/no question, as a screen model asks it. */
+export interface YesNoQuestion {
   title: string;
   message: string;
   confirmLabel: string;
@@ -19,6 +19,10 @@ export interface ConfirmRequest {
   confirmBold?: boolean;
   /** "ᠪᠣᠯᠢᠬᠤ" unless given. */
   cancelLabel?: string;
+}
+
+/** A yes/no question with the look of the page that asks it. */
+export interface ConfirmRequest extends YesNoQuestion {
   palette: ThemePalette;
   fontFamily: string;
   titleSize?: number;
@@ -43,10 +47,13 @@ export interface Dialogs {
   enter(request: EntryRequest): Promise<string | null>;
 }
 
+/** What a page's dialog layer draws for a dialog of its own making; opaque to the models. */
+export type DialogView = unknown;
+
 export type OpenDialog =
   | { id: number; kind: 'confirm'; request: ConfirmRequest; answer: (yes: boolean) => void }
   | { id: number; kind: 'entry'; request: EntryRequest; answer: (text: string) => void }
-  | { id: number; kind: 'custom'; render: (dismiss: () => void) => ReactNode };
+  | { id: number; kind: 'custom'; render: (dismiss: () => void) => DialogView };
 
 type Settle = () => void;
 
@@ -84,7 +91,7 @@ export class DialogHost extends ModelStore implements Dialogs {
    * and the one that dismisses it (hand that to its DialogFrame). The promise yields the answer,
    * or `dismissed` when the dialog was closed another way.
    */
-  show<T>(render: (answer: (value: T) => void, dismiss: () => void) => ReactNode, dismissed: T): Promise<T> {
+  show<T>(render: (answer: (value: T) => void, dismiss: () => void) => DialogView, dismissed: T): Promise<T> {
     return new Promise((resolve) => {
       const id = this._nextId++;
       const answer = (value: T) => this._close(id, () => resolve(value));

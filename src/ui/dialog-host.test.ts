@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { themePalette } from '../app/appearance';
+import { themePalette } from './appearance';
 import { DialogHost, type OpenDialog } from './dialog-host';
 
 const palette = themePalette('Paper');

@@ -4,7 +4,7 @@
 // version and reloads. A reload that the new version asks for in a tab that did not accept it
 // (another tab did) first saves that tab's pending edits too.
 
-import { flushPendingEdits } from './pending-edits';
+import { flushPendingEdits } from '../pending-edits';
 
 export interface UpdateWaitingStore {
   isWaiting(): boolean;

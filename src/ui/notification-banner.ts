@@ -3,7 +3,7 @@
 // run starts from wherever the banner is, so a slide-in that interrupts a slide-out only covers
 // the remaining distance, in the remaining share of the time.
 
-import { ModelStore } from '../app/model-store';
+import { ModelStore } from './model-store';
 import type { Clock, TimerHandle, Timers } from '../platform/ports';
 
 export const BANNER_SLIDE_MS = 500;

@@ -1,0 +1,126 @@
+// The browser is killed outright (SIGKILL of its own process) at random moments while a note is
+// typed: what was typed more than half a second before the kill is there after the restart, and
+// the notes file is whole every time.
+
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { body, button, readDocument, skipFirstLaunchPrompt, title } from './home-page';
+
+const RUNS = 10;
+const LETTERS = ['ᠨ', 'ᠣ', 'ᠮ', ' ', 'ᠪ', 'ᠢ', 'ᠴ', 'ᠢ', 'ᠭ', ' '];
+
+interface Running {
+  process: ChildProcess;
+  browser: Browser;
+  page: Page;
+}
+
+async function launch(profile: string, baseURL: string): Promise<Running> {
+  const child = spawn(
+    findChromium(),
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (match) resolve(match[1]!);
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium ended (${code}) before it listened: ${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0]!;
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize({ width: 412, height: 915 });
+  await skipFirstLaunchPrompt(page, baseURL);
+  await page.goto(baseURL);
+  await expect(button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note')).toBeVisible({ timeout: 15_000 });
+  return { process: child, browser, page };
+}
+
+/** SIGKILL of the browser's own process; what it started goes with it. */
+async function kill(running: Running): Promise<void> {
+  const exited = new Promise((resolve) => running.process.once('exit', resolve));
+  process.kill(running.process.pid!, 'SIGKILL');
+  await exited;
+  // The renderer and helpers notice their parent is gone; their process group is ours to end.
+  await new Promise((r) => setTimeout(r, 200));
+  try {
+    process.kill(-running.process.pid!, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+test('typing survives ten kills of the browser at random moments', async ({ baseURL }) => {
+  test.setTimeout(300_000);
+  const profile = mkdtempSync(join(tmpdir(), 'zelkora-crash-'));
+  const results: string[] = [];
+  let failures = 0;
+  try {
+    for (let run = 1; run <= RUNS; run++) {
+      const app = await launch(profile, baseURL!);
+      if (run > 1) {
+        // The previous run's note, recovered at start.
+        const check = await checkRun(app.page, run - 1);
+        results.push(check.line);
+        if (!check.ok) failures++;
+      }
+      await button(app.page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
+      await expect(title(app.page)).toBeFocused();
+      await app.page.keyboard.type(`run ${run}`);
+      await body(app.page).click();
+      const typed: { at: number; text: string }[] = [];
+      let text = '';
+      const killAt = Date.now() + 1000 + Math.random() * 4000;
+      while (Date.now() < killAt) {
+        const letter = LETTERS[text.length % LETTERS.length]!;
+        await app.page.keyboard.type(letter);
+        text += letter;
+        typed.push({ at: Date.now(), text });
+      }
+      const killedAt = Date.now();
+      await kill(app);
+      pending.set(run, { killedAt, typed });
+    }
+    const last = await launch(profile, baseURL!);
+    const check = await checkRun(last.page, RUNS);
+    results.push(check.line);
+    if (!check.ok) failures++;
+    await kill(last);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+  console.log(`Crash runs:\n${results.join('\n')}\n${RUNS - failures} of ${RUNS} runs kept what was typed more than 0.5 s before the kill`);
+  expect(failures).toBe(0);
+});
+
+const pending = new Map<number, { killedAt: number; typed: { at: number; text: string }[] }>();
+
+async function checkRun(page: Page, run: number): Promise<{ ok: boolean; line: string }> {
+  const { killedAt, typed } = pending.get(run)!;
+  const required = [...typed].reverse().find((t) => t.at <= killedAt - 500)?.text ?? '';
+  const typedAll = typed.at(-1)?.text ?? '';
+  let parsed = true;
+  let content: string | null = null;
+  // The start writes the journal's entries into the notes file before it shows the notes.
+  for (let i = 0; i < 30 && content === null; i++) {
+    const text = await readDocument(page, 'notes.json');
+    try {
+      const notes = JSON.parse(text ?? '[]') as { title: string; content: string }[];
+      content = notes.find((n) => n.title === `run ${run}`)?.content ?? null;
+    } catch {
+      parsed = false;
+    }
+    if (content === null) await page.waitForTimeout(200);
+  }
+  const ok = parsed && content !== null && content.startsWith(required);
+  const line = `run ${run}: typed ${typedAll.length}, needed ${required.length}, kept ${content?.length ?? 'none'}, notes.json ${parsed ? 'parsed' : 'BROKEN'}${ok ? '' : '  <-- LOST'}`;
+  return { ok, line };
+}

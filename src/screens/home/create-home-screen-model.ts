@@ -1,0 +1,60 @@
+// Builds the home screen's model from the platform and from what its views provide. The one place
+// that wires it: the app's root and the model's tests both come through here.
+
+import type { Platform } from '../../platform/ports';
+import { StorageService } from '../../services/storage-service';
+import { UpdateService } from '../../services/update-service';
+import { PRODUCT_PAGE_URL, updateApiBase } from '../../ui/build-settings';
+import type { DialogHost } from '../../ui/dialog-host';
+import type { FolderChoice, MoveToFolderRequest } from './folder-operations';
+import { HomeScreenModel } from './home-screen-model';
+import type { PictureCamera } from './note-export';
+import type { UpdatePorts } from './update-operations';
+
+/** What the views lend the model: the dialogs they draw, the camera, the first frame. */
+export interface HomeScreenViews {
+  host: DialogHost;
+  pickFolder(request: MoveToFolderRequest): Promise<FolderChoice | null>;
+  showUpdateDialog: UpdatePorts['showUpdateDialog'];
+  showFirstLaunchDialog: UpdatePorts['showFirstLaunchDialog'];
+  camera: PictureCamera;
+  afterFirstFrame(callback: () => void): void;
+  /** The address the app's pages lie under; the update endpoint is beside them unless the build names another. */
+  appBaseUrl: string;
+}
+
+export function createHomeScreenModel(platform: Platform, views: HomeScreenViews): HomeScreenModel {
+  const { host } = views;
+  const model: HomeScreenModel = new HomeScreenModel({
+    storage: new StorageService(platform.files, platform.directories, platform.sections, platform.storeChanges),
+    clock: platform.clock,
+    timers: platform.timers,
+    launchScreen: platform.launchScreen,
+    pageLifecycle: platform.pageLifecycle,
+    editJournal: platform.editJournal,
+    storeChanges: platform.storeChanges,
+    urlOpener: platform.urlOpener,
+    // The dialog takes the colours and family in use when it opens.
+    confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+    enter: (request) => host.enter(request),
+    pickFolder: (request) => views.pickFolder(request),
+    noteExport: {
+      camera: views.camera,
+      gallery: platform.gallery,
+      shareSheet: platform.shareSheet,
+      files: platform.files,
+      directories: platform.directories,
+      clock: platform.clock,
+    },
+    updates: {
+      updateService: new UpdateService(platform.http, platform.appInfo, platform.debugLog, updateApiBase(views.appBaseUrl)),
+      appUpdates: platform.appUpdates,
+      debugLog: platform.debugLog,
+      productPage: PRODUCT_PAGE_URL,
+      afterFirstFrame: (callback) => views.afterFirstFrame(callback),
+      showUpdateDialog: (request) => views.showUpdateDialog(request),
+      showFirstLaunchDialog: (request) => views.showFirstLaunchDialog(request),
+    },
+  });
+  return model;
+}
