@@ -2,7 +2,8 @@
 // file system: a backup of 5,000 notes (about 12 MB of notes file) with 50 images of 200 KB
 // against zipSync of the same bytes; a restore of that archive against unzipSync plus JSON.parse
 // of its notes file. Each side runs in turn, alternating, without and with the CPU slowed down
-// four times (as a phone would run it); prints medians and their ratios.
+// four times (as a phone would run it); prints medians and their ratios, and the longest
+// main-thread task the service's side caused in any round.
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -12,12 +13,12 @@ const IMAGES = 50;
 const IMAGE_BYTES = 200 * 1024;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
-type Timed = { ms: number };
+type Timed = { ms: number; longestTask?: number };
 type Bench = {
   prepare(notes: number, images: number, size: number): Promise<{ notesBytes: number }>;
-  backup(): Promise<{ ms: number; bytes: number }>;
+  backup(): Promise<{ ms: number; bytes: number; longestTask: number }>;
   zipInMemory(): { ms: number; bytes: number };
-  restore(): Promise<{ ms: number; notes: number }>;
+  restore(): Promise<{ ms: number; notes: number; longestTask: number }>;
   unzipInMemory(): { ms: number; notes: number };
 };
 
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const times: Record<'backup' | 'zip' | 'restore' | 'unzip', number[]> = { backup: [], zip: [], restore: [], unzip: [] };
+      const longest = { backup: 0, restore: 0 };
       // One warm-up round, then alternating sides, each round checking that the work happened.
       for (let round = -1; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? (['backup', 'zip'] as const) : (['zip', 'backup'] as const);
@@ -60,11 +62,15 @@ async function main(): Promise<void> {
         if (!results.backup?.bytes || !results.zip?.bytes) throw new Error('an archive is missing');
         if (round < 0) continue;
         for (const key of ['backup', 'zip', 'restore', 'unzip'] as const) times[key].push(results[key]?.ms ?? 0);
+        for (const key of ['backup', 'restore'] as const) longest[key] = Math.max(longest[key], results[key]?.longestTask ?? 0);
       }
       const [b, z, r, u] = (['backup', 'zip', 'restore', 'unzip'] as const).map((k) => median(times[k]));
       const label = rate === 1 ? 'CPU as is' : `CPU slowed ${rate}x`;
       console.log(`${label.padEnd(16)} backup ÷ zipSync         ${((b ?? 0) / (z ?? 1)).toFixed(2)}x  (${b?.toFixed(0)} ms / ${z?.toFixed(0)} ms)`);
       console.log(`${''.padEnd(16)} restore ÷ unzip + parse  ${((r ?? 0) / (u ?? 1)).toFixed(2)}x  (${r?.toFixed(0)} ms / ${u?.toFixed(0)} ms)`);
+      // The browser reports tasks of 50 ms and more only.
+      const task = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`);
+      console.log(`${''.padEnd(16)} longest main-thread task: backup ${task(longest.backup)}, restore ${task(longest.restore)}`);
     }
   } finally {
     await browser.close();

@@ -7,11 +7,12 @@ import { AttributeRange, Note, TextAttribute } from '../src/models/note';
 import { encodeNotes } from '../src/models/records-file';
 import { OpfsDirectories } from '../src/platform/web/opfs-directories';
 import { OpfsFileStore } from '../src/platform/web/opfs-file-store';
+import { WorkerDeflater } from '../src/platform/web/worker-deflater';
 import { BackupService } from '../src/services/backup-service';
 
 const files = new OpfsFileStore();
 const directories = new OpfsDirectories(files);
-const service = new BackupService(files, directories, { log: () => {} });
+const service = new BackupService(files, directories, { log: () => {} }, { deflater: new WorkerDeflater() });
 const WORDS_PER_NOTE = 100;
 const WORDS = ['ᠮᠣᠩᠭᠣᠯ', 'ᠪᠢᠴᠢᠭ', 'ᠦᠰᠦᠭ', 'ᠨᠣᠮ', 'ᠬᠡᠯᠡ', 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ', 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ', 'ᠠᠷᠠᠳ'];
 
@@ -19,6 +20,20 @@ let notes: Note[] = [];
 let images: { name: string; bytes: Uint8Array }[] = [];
 let archivePath = '';
 let archiveBytes: Uint8Array = new Uint8Array();
+
+// The longest main-thread task since the last call of `longestTask`, as the browser reports them.
+let longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+}).observe({ type: 'longtask' });
+
+/** Waits for the long tasks of the work just done to be reported; yields the longest and starts over. */
+async function longestTask(): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const found = longest;
+  longest = 0;
+  return found;
+}
 
 function random(seed: number) {
   let x = seed;
@@ -54,13 +69,15 @@ const bench = {
     return { notesBytes: new TextEncoder().encode(encodeNotes(notes)).length };
   },
 
-  /** The whole backup through the service; yields ms and the archive's size. */
-  async backup(): Promise<{ ms: number; bytes: number }> {
+  /** The whole backup through the service; yields ms, the archive's size and the longest main-thread task. */
+  async backup(): Promise<{ ms: number; bytes: number; longestTask: number }> {
+    await longestTask();
     const t0 = performance.now();
     archivePath = await service.createBackup(notes);
     const ms = performance.now() - t0;
+    const longest = await longestTask();
     archiveBytes = await files.readBytes(archivePath);
-    return { ms, bytes: archiveBytes.length };
+    return { ms, bytes: archiveBytes.length, longestTask: longest };
   },
 
   /** fflate zipping the same bytes (the notes file's text and the images), all in memory. */
@@ -73,11 +90,13 @@ const bench = {
     return { ms: performance.now() - t0, bytes: out.length };
   },
 
-  /** The whole restore of the last archive through the service; yields ms and the notes read. */
-  async restore(): Promise<{ ms: number; notes: number }> {
+  /** The whole restore of the last archive through the service; yields ms, the notes read and the longest main-thread task. */
+  async restore(): Promise<{ ms: number; notes: number; longestTask: number }> {
+    await longestTask();
     const t0 = performance.now();
     const restored = await service.restoreBackup(archivePath);
-    return { ms: performance.now() - t0, notes: restored.length };
+    const ms = performance.now() - t0;
+    return { ms, notes: restored.length, longestTask: await longestTask() };
   },
 
   /** fflate unzipping the same archive in memory plus JSON.parse of its notes file. */

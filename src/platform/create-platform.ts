@@ -21,6 +21,7 @@ import { WebPageLifecycle } from './web/web-page-lifecycle';
 import { WebPersistentStorage } from './web/web-persistent-storage';
 import { WebShareSheet } from './web/web-share-sheet';
 import { WebUrlOpener } from './web/web-url-opener';
+import { WorkerDeflater } from './web/worker-deflater';
 
 /** `updatePrompt`: the service worker's, in the app; pages without one never see a new version. */
 export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): Platform {
@@ -28,6 +29,7 @@ export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): P
   const directories = new OpfsDirectories(files);
   return {
     files,
+    deflater: new WorkerDeflater(),
     directories,
     sections: sharedSections,
     clock: browserClock,

@@ -1,6 +1,7 @@
 // The facilities of the device the app relies on, as ports. Adapters: web/ (the browser) and
 // memory/ (tests). src/platform/create-platform.ts picks the browser's.
 
+import type { EntryDeflater } from './deflate-entry';
 import type { AppDirectories, FileStore } from './files';
 import type { ExclusiveSections } from './exclusive-section';
 
@@ -160,6 +161,8 @@ export interface DebugLog {
 
 export interface Platform {
   files: FileStore;
+  /** Compresses archive entries (in the browser: in workers, away from the page). */
+  deflater: EntryDeflater;
   directories: AppDirectories;
   /** One queue per stored file inside the tab, under a Web Lock of the same name across tabs. */
   sections: ExclusiveSections;

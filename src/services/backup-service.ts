@@ -10,13 +10,14 @@
 // different bytes, nor one of the app's own files: it takes a free name instead, and the restored
 // ranges point at that name.
 
-import { Zip, ZipDeflate } from 'fflate';
 import { LocalDateTime } from '../models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../models/note';
-import { decodeNotes, encodeNotes } from '../models/records-file';
+import { decodeNotes, encodeNote } from '../models/records-file';
+import { type EntryDeflater, inlineDeflater } from '../platform/deflate-entry';
 import type { AppDirectories, DirectoryEntry, FileStore } from '../platform/files';
-import { decodeUtf8, joinPath } from '../platform/paths';
+import { decodeUtf8InSteps, joinPath, nextTurn } from '../platform/paths';
 import type { Clock, DebugLog } from '../platform/ports';
+import { ArchiveWriter } from './archive-writer';
 import { alternativeName, baseNameOf, isOwnFileName } from './own-file-names';
 import { sameBytes } from './same-bytes';
 import { TaskPool } from './task-pool';
@@ -34,8 +35,8 @@ export const MAX_NOTES_BYTES = 256 * 1024 ** 2;
 /** File operations that may run at once, and images read ahead of the compression. */
 const PARALLEL_FILES = 6;
 const READ_AHEAD = 6;
-/** Bytes compressed between two turns of the event loop. */
-const COMPRESS_STEP = 512 * 1024;
+/** Notes turned into the notes file's bytes between two turns of the event loop. */
+const ENCODE_STEP = 200;
 
 /** What an archive would bring, told before anything is copied. */
 export interface BackupPreview {
@@ -54,12 +55,15 @@ export interface BackupOptions {
   clock?: Clock;
   maxExpandedBytes?: number;
   maxNotesBytes?: number;
+  /** Compresses the archive's entries; on the calling thread unless given. */
+  deflater?: EntryDeflater;
 }
 
 export class BackupService {
   private readonly clock: Clock;
   private readonly maxExpandedBytes: number;
   private readonly maxNotesBytes: number;
+  private readonly deflater: EntryDeflater;
 
   constructor(
     private readonly files: FileStore,
@@ -70,6 +74,7 @@ export class BackupService {
     this.clock = options.clock ?? { now: () => Date.now() };
     this.maxExpandedBytes = options.maxExpandedBytes ?? MAX_EXPANDED_BYTES;
     this.maxNotesBytes = options.maxNotesBytes ?? MAX_NOTES_BYTES;
+    this.deflater = options.deflater ?? inlineDeflater;
   }
 
   /** Writes all given notes and their images into a new archive in the temporary directory; yields its path. */
@@ -82,7 +87,7 @@ export class BackupService {
       await this.files.createDirectory(images);
       const { names, count } = await this._nameImages(notes);
       this.debugLog.log(`Backup: Collected ${count} images.`);
-      const notesBytes = new TextEncoder().encode(encodeNotes(withImageNames(notes, names)));
+      const notesBytes = await encodeNotesInSteps(withImageNames(notes, names));
 
       // Each image once, in the order the staging folder lists them. The reads run ahead, and
       // the staging copies are written while the archive is compressed.
@@ -102,7 +107,7 @@ export class BackupService {
       for (let i = 0; i < READ_AHEAD; i++) readAhead(i);
       const writes = new TaskPool(PARALLEL_FILES);
       await writes.run(() => this.files.writeBytes(joinPath(staging, NOTES_FILE), notesBytes));
-      const archive = new ArchiveWriter();
+      const archive = new ArchiveWriter(this.deflater);
       await archive.add(NOTES_FILE, notesBytes);
       for (let i = 0; i < order.length; i++) {
         const name = order[i] ?? '';
@@ -114,8 +119,9 @@ export class BackupService {
         await archive.add(`${IMAGES_DIR}/${name}`, bytes);
       }
       await writes.drain();
+      const archiveBytes = await archive.finish();
       const path = joinPath(temp, archiveName(this.clock.now()));
-      await this.files.writeBytes(path, archive.finish());
+      await this.files.writeBytes(path, archiveBytes);
       await this.files.delete(staging);
       return path;
     } catch (error) {
@@ -133,14 +139,22 @@ export class BackupService {
     try {
       await this._recreate(extraction);
       const archive = await this.files.readBytes(path);
-      await this._extract(archive, readZipDirectory(archive), extraction);
+      const entries = readZipDirectory(archive);
+      // The entry that will be found as the notes file keeps its bytes from the expansion, so
+      // they need not be read back; the folder found after extraction still decides.
+      const tree = new EntryTree(entries);
+      const expected = await findNotesFile(async (segments) => tree.list(segments));
+      const keep = expected === null ? null : tree.file([...expected.root, NOTES_FILE]);
+      const kept = await this._extract(archive, entries, extraction, keep);
       const found = await findNotesFile((segments) => this.files.list(joinSegments(extraction, segments)));
       if (found === null) {
         this.debugLog.log('Restore failed. Structure:');
         for (const line of await this._tree(extraction)) this.debugLog.log(` - ${line}`);
         throw new Error(MISSING_NOTES_MESSAGE);
       }
-      const notes = decodeNotes(await this.files.readText(joinSegments(extraction, [...found.root, NOTES_FILE])));
+      const notesPath = joinSegments(extraction, [...found.root, NOTES_FILE]);
+      const isKept = kept !== null && expected !== null && sameSegments(expected.root, found.root);
+      const notes = decodeNotes(isKept ? await decodeUtf8InSteps(kept, notesPath) : await this.files.readText(notesPath));
       const documents = await this.directories.documents();
       const names = await this._copyImages(joinSegments(extraction, [...found.root, IMAGES_DIR]), documents);
       for (const note of notes) {
@@ -174,8 +188,8 @@ export class BackupService {
       if (found === null) throw new Error(MISSING_NOTES_MESSAGE);
       const entry = tree.file([...found.root, NOTES_FILE]);
       if (!entry) throw new Error(MISSING_NOTES_MESSAGE);
-      const bytes = expandEntry(archive, entry, [this._totalBudget(), this._notesBudget()]);
-      const notes = decodeNotes(decodeUtf8(bytes, entry.name));
+      const bytes = await expandEntry(archive, entry, [this._totalBudget(), this._notesBudget()]);
+      const notes = decodeNotes(await decodeUtf8InSteps(bytes, entry.name));
       const device = new Set(deviceNoteIds);
       const ids = new Set(notes.map((n) => n.id));
       let replaces = 0;
@@ -306,9 +320,11 @@ export class BackupService {
   /**
    * Expands the entries one at a time, each checked before the next; its file is written while
    * the next ones expand, with only a few writes (and so a few expanded entries) held at once.
+   * Yields the expanded bytes of `keep`, or null when it was not among them.
    */
-  private async _extract(archive: Uint8Array, entries: readonly ZipEntry[], extraction: string): Promise<void> {
+  private async _extract(archive: Uint8Array, entries: readonly ZipEntry[], extraction: string, keep: ZipEntry | null): Promise<Uint8Array | null> {
     const total = this._totalBudget();
+    let kept: Uint8Array | null = null;
     const writes = new TaskPool(PARALLEL_FILES);
     try {
       for (const entry of entries) {
@@ -319,16 +335,18 @@ export class BackupService {
           continue;
         }
         const budgets = entry.segments.at(-1) === NOTES_FILE ? [total, this._notesBudget()] : [total];
-        const bytes = expandEntry(archive, entry, budgets);
+        const bytes = await expandEntry(archive, entry, budgets);
+        if (entry === keep) kept = bytes;
         await writes.run(() => this.files.writeBytes(target, bytes));
         // Lets the writes started so far move on before the next entry expands.
-        await nextTask();
+        await nextTurn();
       }
     } finally {
       // Nothing may still be writing into the folder when it is read or deleted.
       await writes.drain().catch(() => undefined);
     }
     await writes.drain();
+    return kept;
   }
 
   /** Every file and folder under `dir`, as paths, parents before what they hold. */
@@ -400,50 +418,26 @@ class EntryTree {
   }
 }
 
-/** Builds a ZIP archive in memory, every entry Deflate-compressed, one entry's input at a time. */
-class ArchiveWriter {
-  private readonly _chunks: Uint8Array[] = [];
-  private _size = 0;
-  private _failure: Error | null = null;
-  private readonly _zip = new Zip((error, chunk) => {
-    if (error) this._failure = error;
-    else {
-      this._chunks.push(chunk);
-      this._size += chunk.length;
-    }
-  });
-
-  /**
-   * Compresses the entry a piece at a time, letting the event loop run between pieces: the file
-   * work started alongside moves on only when the thread is free.
-   */
-  async add(name: string, bytes: Uint8Array): Promise<void> {
-    const file = new ZipDeflate(name, { level: 6 });
-    this._zip.add(file);
-    if (bytes.length === 0) file.push(bytes, true);
-    for (let at = 0; at < bytes.length; at += COMPRESS_STEP) {
-      file.push(bytes.subarray(at, at + COMPRESS_STEP), at + COMPRESS_STEP >= bytes.length);
-      this._check();
-      await nextTask();
-    }
-    this._check();
+/**
+ * The notes file's UTF-8 bytes, the same as those of `encodeNotes`, made a few notes at a time
+ * with turns of the event loop between, so that a large file never holds up typing for long.
+ */
+async function encodeNotesInSteps(notes: readonly Note[]): Promise<Uint8Array> {
+  const encoder = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  for (let at = 0; at < notes.length; at += ENCODE_STEP) {
+    if (at > 0) await nextTurn();
+    const records = notes.slice(at, at + ENCODE_STEP).map(encodeNote).join(',');
+    parts.push(encoder.encode(`${at === 0 ? '[' : ','}${records}`));
   }
-
-  finish(): Uint8Array {
-    this._zip.end();
-    this._check();
-    const out = new Uint8Array(this._size);
-    let at = 0;
-    for (const c of this._chunks) {
-      out.set(c, at);
-      at += c.length;
-    }
-    return out;
+  parts.push(encoder.encode(notes.length === 0 ? '[]' : ']'));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let offset = 0;
+  for (const p of parts) {
+    out.set(p, offset);
+    offset += p.length;
   }
-
-  private _check(): void {
-    if (this._failure) throw this._failure;
-  }
+  return out;
 }
 
 /** "zelkora_backup_2025-03-07T14-05-09.zip" for that local time. */
@@ -485,20 +479,12 @@ function sizeText(bytes: number): string {
   return `${bytes} bytes`;
 }
 
-/** Resolves in a task of its own (not a microtask), after what the event loop has queued. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 function byName(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function sameSegments(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((s, i) => s === b[i]);
 }
 
 function joinSegments(dir: string, segments: readonly string[]): string {

@@ -5,6 +5,7 @@
 // bytes the decoder really produces, never taken from what the archive claims.
 
 import { Inflate } from 'fflate';
+import { nextTurn } from '../platform/paths';
 
 export interface ZipEntry {
   /** The name as stored, "/" between parts (a trailing "/" marks a folder). */
@@ -37,6 +38,8 @@ const STORED = 0;
 const DEFLATED = 8;
 /** Compressed bytes handed to the decoder at a time: what one step may expand to stays near 16 MB. */
 const INFLATE_STEP = 16 * 1024;
+/** Expanded bytes between two turns of the event loop: a few milliseconds of work on a slow phone. */
+const YIELD_BYTES = 1 << 20;
 
 /** Every entry of the archive in central-directory order; fails on anything this app cannot read safely. */
 export function readZipDirectory(archive: Uint8Array): ZipEntry[] {
@@ -126,23 +129,31 @@ export class ExpansionBudget {
  * (an archive lying about its sizes) is stopped as soon as it does, so no more than the stored
  * size is ever held. Each budget is charged with the bytes really produced.
  */
-export function expandEntry(archive: Uint8Array, entry: ZipEntry, budgets: readonly ExpansionBudget[]): Uint8Array {
+export async function expandEntry(archive: Uint8Array, entry: ZipEntry, budgets: readonly ExpansionBudget[]): Promise<Uint8Array> {
   for (const budget of budgets) budget.check(entry.uncompressedSize);
   const data = entryData(archive, entry);
   const chunks: Uint8Array[] = [];
   let total = 0;
+  let crc = 0;
   const take = (chunk: Uint8Array) => {
     total += chunk.length;
     if (total > entry.uncompressedSize) throw new ZipFormatError(`The archive is damaged: ${entry.name} expands past its stored size`);
+    crc = crc32(chunk, crc);
     chunks.push(chunk);
   };
   if (entry.method === STORED) {
     take(data);
   } else if (data.length > 0) {
     const inflater = new Inflate((chunk) => take(chunk));
+    let yielded = 0;
     try {
       for (let at = 0; at < data.length; at += INFLATE_STEP) {
         inflater.push(data.subarray(at, at + INFLATE_STEP), at + INFLATE_STEP >= data.length);
+        // A large entry expands over several tasks, so that the page stays responsive.
+        if (total - yielded >= YIELD_BYTES) {
+          yielded = total;
+          await nextTurn();
+        }
       }
     } catch (error) {
       if (error instanceof ZipFormatError) throw error;
@@ -150,11 +161,10 @@ export function expandEntry(archive: Uint8Array, entry: ZipEntry, budgets: reado
     }
   }
   for (const budget of budgets) budget.take(total);
-  const bytes = concat(chunks, total);
-  if (total !== entry.uncompressedSize || crc32(bytes) !== entry.crc) {
+  if (total !== entry.uncompressedSize || crc !== entry.crc) {
     throw new ZipFormatError(`The archive is damaged: ${entry.name} does not match its stored size or checksum`);
   }
-  return bytes;
+  return concat(chunks, total);
 }
 
 /** The entry's stored (compressed) bytes, found through its local header. */
@@ -247,19 +257,44 @@ function concat(chunks: Uint8Array[], total: number): Uint8Array {
   return out;
 }
 
-const CRC_TABLE = (() => {
-  const table = new Int32Array(256);
+/** CRC tables for eight bytes at a time: entry k of table t is the CRC of byte k followed by t zero bytes. */
+const CRC_TABLES = (() => {
+  const tables = new Int32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
+    tables[n] = c;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let t = 1; t < 8; t++) {
+      const prev = tables[(t - 1) * 256 + n] as number;
+      tables[t * 256 + n] = (tables[prev & 0xff] as number) ^ (prev >>> 8);
+    }
+  }
+  return tables;
 })();
 
-/** The CRC-32 of ZIP entries (fflate computes it while writing but does not expose it for reading). */
-export function crc32(bytes: Uint8Array): number {
-  let c = -1;
-  for (let i = 0; i < bytes.length; i++) c = (CRC_TABLE[(c ^ (bytes[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
+/**
+ * The CRC-32 of ZIP entries (fflate computes it while writing but does not expose it for
+ * reading), eight bytes a step: a restore checks every expanded byte. Given the CRC of the bytes
+ * before, yields that of both together.
+ */
+export function crc32(bytes: Uint8Array, previous = 0): number {
+  const t = CRC_TABLES;
+  let c = previous ^ -1;
+  let i = 0;
+  for (const end = bytes.length - 8; i <= end; i += 8) {
+    const lo = c ^ ((bytes[i] as number) | ((bytes[i + 1] as number) << 8) | ((bytes[i + 2] as number) << 16) | ((bytes[i + 3] as number) << 24));
+    c =
+      (t[1792 + (lo & 0xff)] as number) ^
+      (t[1536 + ((lo >>> 8) & 0xff)] as number) ^
+      (t[1280 + ((lo >>> 16) & 0xff)] as number) ^
+      (t[1024 + (lo >>> 24)] as number) ^
+      (t[768 + (bytes[i + 4] as number)] as number) ^
+      (t[512 + (bytes[i + 5] as number)] as number) ^
+      (t[256 + (bytes[i + 6] as number)] as number) ^
+      (t[bytes[i + 7] as number] as number);
+  }
+  for (; i < bytes.length; i++) c = (t[(c ^ (bytes[i] as number)) & 0xff] as number) ^ (c >>> 8);
   return (c ^ -1) >>> 0;
 }

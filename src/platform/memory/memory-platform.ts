@@ -1,5 +1,6 @@
 // Every port with its memory adapter, for tests of screen models and services.
 
+import { inlineDeflater } from '../deflate-entry';
 import type { Platform } from '../ports';
 import { createExclusiveSections } from '../exclusive-section';
 import { FakeTime } from './fake-time';
@@ -54,6 +55,7 @@ export function createMemoryPlatform(startMs = 0): MemoryPlatform {
   const changeBus = new MemoryStoreChangeBus();
   return {
     files,
+    deflater: inlineDeflater,
     directories: new MemoryDirectories(files),
     // A queue of its own without Web Locks: each memory platform is one device.
     sections: createExclusiveSections(null),

@@ -264,7 +264,7 @@ function sizeText(bytes: number): string {
 
 /** The page's model over the platform's ports and the home screen's storage service. */
 export function createBackupModel(
-  platform: Pick<Platform, 'files' | 'directories' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
+  platform: Pick<Platform, 'files' | 'deflater' | 'directories' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
   storage: StorageService,
   view: Pick<BackupPagePorts, 'dialogs' | 'showError'>,
   currentTheme: string,
@@ -274,7 +274,7 @@ export function createBackupModel(
     {
       ...view,
       storage,
-      backup: new BackupService(platform.files, platform.directories, platform.debugLog, { clock: platform.clock }),
+      backup: new BackupService(platform.files, platform.directories, platform.debugLog, { clock: platform.clock, deflater: platform.deflater }),
       restore: new NotesRestore(storage, platform.files, platform.directories, platform.clock),
       shareSheet: platform.shareSheet,
       documentPicker: platform.documentPicker,
