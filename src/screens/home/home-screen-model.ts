@@ -1,7 +1,7 @@
-// The home screen's state and the life of the open note: start-up, loading, selecting, creating,
-// saving (by button and three seconds after the last change), leaving the editor, deleting to the
-// bin, the word count, the listed notes and the banner. Plain TypeScript over ports; the React
-// views only draw it and call its operations.
+// The home screen's state: start-up, loading, selecting and creating notes, deleting to the bin,
+// the toolbar, search and style, the word count, the listed notes and the banner. The open note's
+// saving, autosave and journal live in `OpenNoteLifecycle`, which this model owns. Plain
+// TypeScript over ports; the React views only draw it and call its operations.
 
 import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
@@ -11,18 +11,17 @@ import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { type AttributeRange, Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
-import type { Clock, EditJournal, EditJournalEntry, LaunchScreen, PageLifecycle, StoreChanges, TimerHandle, Timers, UrlOpener } from '../../platform/ports';
+import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
 import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
 import { filterNotes, prepareSearchKeys, WordCounter } from './note-list';
-import { copyRanges, sameRanges } from '../../editor/attribute-ranges';
+import { sameRanges } from '../../editor/attribute-ranges';
 import { ModelStore, ValueStore } from '../../ui/model-store';
 import { NotificationBanner } from '../../ui/notification-banner';
 import type { EntryRequest, YesNoQuestion } from '../../ui/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
-import { applyJournalEntry, recoverEditJournals } from './edit-journal-recovery';
-import { applyTextEdit, isTyped, textKey, type NoteTextEdit } from './note-text-edit';
+import { OpenNoteLifecycle } from './open-note-lifecycle';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
 import { NoteExport, type NoteExportPorts } from './note-export';
 import { buildPictureBody, buildPictureView, type PictureView } from './export-view';
@@ -30,19 +29,12 @@ import type { TextSpan } from '../../editor/text-span';
 import { UpdateOperations, type UpdatePorts } from './update-operations';
 import { isWebAddress } from '../../platform/web-address';
 
-export const AUTOSAVE_DELAY_MS = 3000;
+export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS_MS, SAVED_MESSAGE } from './open-note-lifecycle';
 
-export const SAVED_MESSAGE = 'ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ';
 export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
-/** Shown once when a save fails; the edit stays pending and is tried again. */
-export const NOT_SAVED_MESSAGE = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
 export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠬᠤ ᠦᠭᠡᠢ ᠪᠠᠶ\u180Bᠢᠨ\u180Eᠠ (无法打开浏览器)';
 const MESSAGE_BAR_MS = 4000;
-/** While typing, the journal is written at most this often (and so reaches the disk within about this). */
-export const JOURNAL_INTERVAL_MS = 300;
-/** Waits before a failed save is tried again, each failure in a row waiting the next one. */
-export const RETRY_DELAYS_MS = [1000, 2000, 5000, 10_000, 30_000];
 /** Notes whose search keys are computed per slice after the search panel opens. */
 const SEARCH_KEYS_PER_SLICE = 50;
 
@@ -89,18 +81,6 @@ export const DELETE_NOTE_QUESTION: ConfirmRequest = {
 
 const NO_FOCUS: EditorFocus = { focusTitle() {}, unfocus() {} };
 
-/** A change of the open note's record besides its text (pin, tags): applied to the fresh record. */
-interface RecordChange {
-  apply(stored: Note): void;
-  /** The write failed: the change must not show as kept. */
-  revert(): void;
-}
-
-/** An edit of a note no longer shown whose save failed; kept in the journal and retried. */
-interface ParkedEdit extends NoteTextEdit {
-  writtenAt: number;
-}
-
 export class HomeScreenModel extends ModelStore {
   private _disposed = false;
   private _started: Promise<void> | null = null;
@@ -126,28 +106,10 @@ export class HomeScreenModel extends ModelStore {
   /** The system's message bar at the bottom of the screen (not the banner), or null. */
   readonly messageBar = new ValueStore<string | null>(null);
 
-  private _autoSaveTimer: TimerHandle | null = null;
-  /** Saves run one after another, each seeing the selection the previous one left. */
-  private _saveChain: Promise<unknown> = Promise.resolve();
-  private _savesInFlight = 0;
+  private readonly _openNote: OpenNoteLifecycle;
   private readonly _unsubscribe: (() => void)[];
-  /** The last save of the editor's text failed: what the editor holds is not stored. */
-  private _writeFailed = false;
-  private _parked: ParkedEdit[] = [];
-  private _retryTimer: TimerHandle | null = null;
-  private _retries = 0;
-  private _notSavedShown = false;
-  private _journalTimer: TimerHandle | null = null;
-  private _journalWrittenAt = -Infinity;
-  private _journalEmpty = true;
-  private _baseKey: { note: Note; key: string } | null = null;
-  /** Counts the editor's showings of a note (or of an empty one). */
-  private _showing = 0;
-  private _showingAtStart = -1;
   private _loadsStarted = 0;
   private _loadApplied = 0;
-  /** The editor is being filled with a note: half-filled, it must not go into the journal. */
-  private _filling = false;
 
   readonly banner: NotificationBanner;
   private readonly _folderOps: FolderOperations;
@@ -171,18 +133,19 @@ export class HomeScreenModel extends ModelStore {
     this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
+    this._openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
     this._contentController.addListener(this._updateStats);
     this._contentController.addListener(this._rememberSelection);
     this._titleController.addListener(this._limitTitle);
-    this._titleController.addListener(this._onTextChanged);
-    this._contentController.addListener(this._onTextChanged);
+    this._titleController.addListener(this._openNote.onTextChanged);
+    this._contentController.addListener(this._openNote.onTextChanged);
     this._searchController.addListener(this._onSearchChanged);
     this._unsubscribe = [
       // A phone may kill a hidden page, and a reload or a closed tab ends it before an asynchronous
       // write finishes: the journal is brought up to date at once, then the save starts.
       _ports.pageLifecycle.onHidden(() => {
-        this._writeJournalNow();
-        void this._savePending();
+        this._openNote.writeJournalNow();
+        void this._openNote.savePending();
       }),
       // An update reloads the page only after this: it fails while the editor holds unstored text.
       registerPendingEdits(() => this.flushPendingEdits()),
@@ -229,26 +192,12 @@ export class HomeScreenModel extends ModelStore {
   }
 
   get hasPendingAutosave(): boolean {
-    return this._autoSaveTimer !== null;
+    return this._openNote.hasPendingAutosave;
   }
 
   /** Whether an edit waits for the autosave, for a write already started, or for a retry of one that failed. */
   get hasUnsavedEdits(): boolean {
-    return this._savesInFlight > 0 || this._writeFailed || this._parked.length > 0 || (this._autoSaveTimer !== null && !this._editorMatchesStore());
-  }
-
-  /** The editor shows the open note as stored, and no write of it is under way or failed. */
-  private _editorIsClean(): boolean {
-    return this._savesInFlight === 0 && !this._writeFailed && this._editorMatchesStore();
-  }
-
-  /** Whether an autosave would write nothing: the editor is empty or shows the selected note as stored. */
-  private _editorMatchesStore(): boolean {
-    const title = this._titleController.text;
-    const content = this._contentController.text;
-    if (title === '' && content === '') return true;
-    const selected = this._selectedNote;
-    return selected !== null && selected.title === title && selected.content === content && sameRanges(selected.attributes, this._contentController.attributeRanges);
+    return this._openNote.hasUnsavedEdits;
   }
 
   // --- start-up and loading --------------------------------------------------------------------
@@ -266,14 +215,9 @@ export class HomeScreenModel extends ModelStore {
 
   async _initializeAppData(): Promise<void> {
     await this._loadNotes();
-    const recoveredId = await recoverEditJournals(this._ports);
-    if (recoveredId !== null) {
-      await this._loadNotes();
-      const recovered = this._notes.find((n) => n.id === recoveredId && !n.isDeleted);
-      if (recovered) this.update(() => this._show(recovered));
-    }
+    await this._openNote.recoverAtStart();
     await this._loadFolders();
-    this._showingAtStart = this._showing;
+    this._openNote.markStartShowing();
     this._ports.launchScreen.release();
   }
 
@@ -285,11 +229,7 @@ export class HomeScreenModel extends ModelStore {
   private async _recoverEndedPages(): Promise<void> {
     if (!this._started) return;
     await this._started;
-    const recoveredId = await recoverEditJournals(this._ports);
-    if (recoveredId === null || this._disposed) return;
-    await this._loadNotes();
-    const recovered = this._notes.find((n) => n.id === recoveredId && !n.isDeleted);
-    if (recovered && this._showing === this._showingAtStart && this._editorIsClean()) this.update(() => this._show(recovered));
+    await this._openNote.recoverEndedPages();
   }
 
   /**
@@ -309,26 +249,26 @@ export class HomeScreenModel extends ModelStore {
       const first = notes.find((n) => !n.isDeleted);
       const selected = this._selectedNote;
       if (selected === null) {
-        if (first && this._editorMatchesStore()) this._show(first);
-        else if (!first && this._editorMatchesStore()) this._showEmpty();
+        if (first && this._openNote.editorMatchesStore()) this._openNote.show(first);
+        else if (!first && this._openNote.editorMatchesStore()) this._openNote.showEmpty();
         return;
       }
       if (!first) {
-        if (this._editorIsClean()) this._showEmpty();
+        if (this._openNote.editorIsClean()) this._openNote.showEmpty();
         return;
       }
       const fresh = notes.find((n) => n.id === selected.id);
       if (!fresh) return;
       if (fresh.title === selected.title && fresh.content === selected.content && sameRanges(fresh.attributes, selected.attributes)) {
         this._selectedNote = fresh;
-        if (this._baseKey?.note === selected) this._baseKey = { note: fresh, key: this._baseKey.key };
-      } else if (this._editorIsClean()) {
-        this._show(fresh);
+        this._openNote.rebase(selected, fresh);
+      } else if (this._openNote.editorIsClean()) {
+        this._openNote.show(fresh);
       } else {
         // Typed here as well: the text this edit started from stays the base, so that its save
         // keeps the other text as a conflict copy.
         this._selectedNote = new Note({ ...fresh, title: selected.title, content: selected.content, attributes: selected.attributes });
-        if (this._baseKey?.note === selected) this._baseKey = { note: this._selectedNote, key: this._baseKey.key };
+        this._openNote.rebase(selected, this._selectedNote);
       }
     });
   }
@@ -353,194 +293,39 @@ export class HomeScreenModel extends ModelStore {
    * the reloaded list, so picking the note just edited shows what was saved.
    */
   async _selectNote(note: Note): Promise<void> {
-    await this._savePending();
+    await this._openNote.savePending();
     const fresh = this._notes.find((n) => n.id === note.id) ?? note;
-    this.update(() => this._show(fresh));
+    this.update(() => this._openNote.show(fresh));
   }
 
   async _createNewNote(): Promise<void> {
-    await this._savePending();
-    this.update(() => this._showEmpty());
+    await this._openNote.savePending();
+    this.update(() => this._openNote.showEmpty());
     this._focus.focusTitle();
   }
 
   /** Writes the editor's note; yields whether anything was written. */
   _saveCurrentNote(flags: { isAutoSave?: boolean; dismissKeyboard?: boolean } = {}): Promise<boolean> {
-    return this._saveNote(flags.isAutoSave ?? false, flags.dismissKeyboard ?? false, null);
-  }
-
-  private _saveNote(isAutoSave: boolean, dismissKeyboard: boolean, change: RecordChange | null): Promise<boolean> {
-    return this._enqueue(() => this._save(isAutoSave, dismissKeyboard, change));
-  }
-
-  /** Saves run one after another, each seeing the selection the previous one left. */
-  private _enqueue<T>(body: () => Promise<T>): Promise<T> {
-    this._savesInFlight++;
-    const run = this._saveChain.then(body).finally(() => this._savesInFlight--);
-    this._saveChain = run.catch(() => undefined);
-    return run;
-  }
-
-  /**
-   * Writes the editor's text (and `change`) onto the record read fresh inside the notes file's
-   * exclusive section. A failed write leaves the text pending: it stays in the journal and is
-   * tried again, and the user is told once.
-   */
-  private async _save(isAutoSave: boolean, dismissKeyboard: boolean, change: RecordChange | null): Promise<boolean> {
-    const hasText = this._titleController.text !== '' || this._contentController.text !== '';
-    const selected = this._selectedNote;
-    if (!hasText && (change === null || selected === null)) return false;
-    if (isAutoSave && this._editorMatchesStore()) return false;
-    if (dismissKeyboard) this._focus.unfocus();
-
-    const showing = this._showing;
-    const edit = this._currentEdit();
-    const typed = hasText && isTyped(edit);
-    const now = this._ports.clock.now();
-    let saved: Note | null = null;
-    try {
-      await this._ports.storage.updateNotes((notes) => {
-        saved = hasText ? applyTextEdit(notes, edit, now) : (notes.find((n) => n.id === edit.noteId) ?? null);
-        if (saved && change) change.apply(saved);
-        return notes;
-      });
-    } catch {
-      change?.revert();
-      if (hasText && showing === this._showing) this._writeFailed = true;
-      this._reportNotSaved();
-      return false;
-    }
-    if (showing === this._showing) {
-      this._writeFailed = false;
-      // Untyped, the editor still holds its base; the reload shows the stored text if it moved.
-      if (saved && typed) this._selectedNote = saved;
-    }
-    this._settleRetries();
-    this._writeJournalNow();
-    await this._loadNotes();
-    if (!isAutoSave) this._showNotification(SAVED_MESSAGE);
-    return true;
-  }
-
-  /** What the editor would be saved as. */
-  private _currentEdit(): NoteTextEdit {
-    const selected = this._selectedNote;
-    return {
-      noteId: selected?.id ?? null,
-      folderId: this._currentFolderId,
-      title: this._titleController.text,
-      content: this._contentController.text,
-      attributes: copyRanges(this._contentController.attributeRanges),
-      baseKey: selected ? this._baseKeyOf(selected) : null,
-    };
-  }
-
-  private _baseKeyOf(note: Note): string {
-    if (this._baseKey?.note !== note) this._baseKey = { note, key: textKey(note) };
-    return this._baseKey.key;
-  }
-
-  /** A write failed: the banner says so once until everything pending is stored, and a retry is set. */
-  private _reportNotSaved(): void {
-    if (!this._notSavedShown) {
-      this._notSavedShown = true;
-      this._showNotification(NOT_SAVED_MESSAGE);
-    }
-    this._writeJournalNow();
-    this._scheduleRetry();
-  }
-
-  private _scheduleRetry(): void {
-    if (this._retryTimer !== null || this._disposed) return;
-    const delay = RETRY_DELAYS_MS[Math.min(this._retries, RETRY_DELAYS_MS.length - 1)]!;
-    this._retries++;
-    this._retryTimer = this._ports.timers.setTimeout(() => {
-      this._retryTimer = null;
-      void this._retryUnsaved();
-    }, delay);
-  }
-
-  /** Once nothing failed is pending, the next failure waits the shortest delay and is told again. */
-  private _settleRetries(): void {
-    if (this._writeFailed || this._parked.length > 0) return;
-    this._retries = 0;
-    this._notSavedShown = false;
-    if (this._retryTimer !== null) {
-      this._ports.timers.clearTimeout(this._retryTimer);
-      this._retryTimer = null;
-    }
-  }
-
-  private async _retryUnsaved(): Promise<void> {
-    if (this._disposed) return;
-    if (this._writeFailed) {
-      this._cancelAutoSave();
-      await this._saveCurrentNote({ isAutoSave: true });
-    }
-    await this._storeParked();
-  }
-
-  /** Writes the parked edits of notes no longer shown. */
-  private _storeParked(): Promise<void> {
-    if (this._parked.length === 0) return Promise.resolve();
-    return this._enqueue(async () => {
-      const edits = [...this._parked];
-      if (edits.length === 0) return;
-      const now = this._ports.clock.now();
-      try {
-        await this._ports.storage.updateNotes((notes) => {
-          for (const edit of edits) applyJournalEntry(notes, journalEntry(edit, edit.writtenAt), now);
-          return notes;
-        });
-      } catch {
-        this._reportNotSaved();
-        return;
-      }
-      this._parked = this._parked.filter((p) => !edits.includes(p));
-      this._settleRetries();
-      this._writeJournalNow();
-      await this._loadNotes();
-    });
+    return this._openNote.saveCurrentNote(flags);
   }
 
   /**
    * Saves what waits for the autosave or for a retry now, and waits for every save already
    * started. Fails when an edit could not be written.
    */
-  async flushPendingEdits(): Promise<void> {
-    await this._savePending();
-    if (this._writeFailed || this._parked.length > 0) throw new Error('The open note could not be saved');
+  flushPendingEdits(): Promise<void> {
+    return this._openNote.flushPendingEdits();
   }
 
-  private async _savePending(): Promise<void> {
-    if (this._autoSaveTimer !== null || this._writeFailed) {
-      this._cancelAutoSave();
-      await this._saveCurrentNote({ isAutoSave: true });
-    }
-    await this._storeParked();
-    await this._saveChain;
-  }
-
-  async _cancelEdit(): Promise<void> {
-    this._cancelAutoSave();
-    this._focus.unfocus();
-    if (this._titleController.text !== '' || this._contentController.text !== '') {
-      await this._saveCurrentNote({ isAutoSave: true });
-    }
-    const selected = this._selectedNote;
-    if (selected) {
-      await this._selectNote(selected);
-      return;
-    }
-    const first = this._notes.find((n) => !n.isDeleted);
-    if (first) await this._selectNote(first);
-    else this.update(() => this._showEmpty(false));
+  /** Leaves the editor: what it holds is saved, and the open note (or the first one) is shown as stored. */
+  _cancelEdit(): Promise<void> {
+    return this._openNote.cancelEdit();
   }
 
   async _deleteNote(note: Note): Promise<void> {
     if (!(await this._ports.confirm(DELETE_NOTE_QUESTION))) return;
     // The bin keeps the note as last typed.
-    await this._savePending();
+    await this._openNote.savePending();
     const now = this._ports.clock.now();
     try {
       await this._ports.storage.updateNotes((notes) => {
@@ -558,7 +343,7 @@ export class HomeScreenModel extends ModelStore {
     await this._loadNotes();
     if (this._selectedNote?.id === note.id) {
       const first = this._notes.find((n) => !n.isDeleted);
-      this.update(() => (first ? this._show(first) : this._showEmpty()));
+      this.update(() => (first ? this._openNote.show(first) : this._openNote.showEmpty()));
     } else {
       this.update();
     }
@@ -574,7 +359,7 @@ export class HomeScreenModel extends ModelStore {
     const selected = this._selectedNote;
     if (!selected) return;
     const pinned = !selected.isPinned;
-    await this._changeRecord(
+    await this._openNote.changeRecord(
       (n) => (n.isPinned = pinned),
       (n) => (n.isPinned = !pinned),
     );
@@ -595,29 +380,10 @@ export class HomeScreenModel extends ModelStore {
     const selected = this._selectedNote;
     if (!selected) return Promise.resolve(false);
     const before = [...selected.tags];
-    return this._changeRecord(
+    return this._openNote.changeRecord(
       (n) => (n.tags = change(n.tags)),
       (n) => (n.tags = before),
     );
-  }
-
-  /**
-   * Applies a change to the open note at once (so it shows) and saves the note with the change
-   * applied to the fresh record; when the write fails the change is taken back.
-   */
-  private async _changeRecord(apply: (n: Note) => void, undo: (n: Note) => void): Promise<boolean> {
-    const selected = this._selectedNote;
-    if (!selected) return false;
-    this.update(() => apply(selected));
-    return this._saveNote(false, false, {
-      apply,
-      revert: () =>
-        this.update(() => {
-          const shown = this._selectedNote;
-          if (shown?.id === selected.id) undo(shown);
-          if (shown !== selected) undo(selected);
-        }),
-    });
   }
 
   // --- toolbar --------------------------------------------------------------------------------
@@ -709,18 +475,18 @@ export class HomeScreenModel extends ModelStore {
 
   /** Rereads the notes (after another page changed them), saving a pending edit first. */
   async reloadNotes(): Promise<void> {
-    await this._savePending();
+    await this._openNote.savePending();
     await this._loadNotes();
   }
 
   async _exitFolderView(): Promise<void> {
-    await this._savePending();
+    await this._openNote.savePending();
     this.update(() => {
       this._isInFolderView = false;
       this._currentFolderId = null;
       const first = this._filteredNotes[0];
-      if (first) this._show(first);
-      else this._showEmpty();
+      if (first) this._openNote.show(first);
+      else this._openNote.showEmpty();
     });
   }
 
@@ -874,19 +640,10 @@ export class HomeScreenModel extends ModelStore {
     }
   };
 
-  readonly _onTextChanged = (): void => {
-    if (!this._filling) this._scheduleJournal();
-    this._cancelAutoSave();
-    this._autoSaveTimer = this._ports.timers.setTimeout(() => {
-      this._autoSaveTimer = null;
-      if (!this._disposed) void this._saveCurrentNote({ isAutoSave: true });
-    }, AUTOSAVE_DELAY_MS);
-  };
-
   /** A title typed or pasted longer than the limit is cut to it; a stored one is shown as it is. */
   private readonly _limitTitle = (): void => {
     const c = this._titleController;
-    if (this._filling || c.text.length <= TITLE_MAX_LENGTH) return;
+    if (this._openNote.isFilling || c.text.length <= TITLE_MAX_LENGTH) return;
     c.text = withinLength(c.text, TITLE_MAX_LENGTH);
     this._showNotification(TOO_LONG_MESSAGE);
   };
@@ -896,102 +653,13 @@ export class HomeScreenModel extends ModelStore {
     if (text !== this._searchQuery) this.update(() => (this._searchQuery = text));
   };
 
-  private _cancelAutoSave(): void {
-    if (this._autoSaveTimer !== null) {
-      this._ports.timers.clearTimeout(this._autoSaveTimer);
-      this._autoSaveTimer = null;
-    }
-  }
-
-  // --- edit journal ----------------------------------------------------------------------------
-
-  /** Brings the journal up to date within `JOURNAL_INTERVAL_MS`, writing at most that often. */
-  private _scheduleJournal(): void {
-    if (this._journalTimer !== null) return;
-    const wait = this._journalWrittenAt + JOURNAL_INTERVAL_MS - this._ports.clock.now();
-    if (wait <= 0) {
-      this._writeJournalNow();
-      return;
-    }
-    this._journalTimer = this._ports.timers.setTimeout(() => {
-      this._journalTimer = null;
-      this._writeJournalNow();
-    }, wait);
-  }
-
-  /** Puts every unsaved edit of this page into its journal: the parked ones and the editor's. */
-  private _writeJournalNow(): void {
-    if (this._journalTimer !== null) {
-      this._ports.timers.clearTimeout(this._journalTimer);
-      this._journalTimer = null;
-    }
-    const now = this._ports.clock.now();
-    const entries = this._parked.map((p) => journalEntry(p, p.writtenAt));
-    if (!this._editorMatchesStore()) entries.push(journalEntry(this._currentEdit(), now));
-    if (entries.length === 0 && this._journalEmpty) return;
-    this._journalEmpty = entries.length === 0;
-    this._journalWrittenAt = now;
-    this._ports.editJournal.write(entries);
-  }
-
-  /**
-   * Before the editor shows something else: an edit it holds that is not stored is parked (kept
-   * in the journal and retried). The operations that switch save first, so this holds an edit
-   * only when that save failed.
-   */
-  private _parkUnsaved(): void {
-    if (!this._editorMatchesStore()) {
-      this._parked.push({ ...this._currentEdit(), writtenAt: this._ports.clock.now() });
-      this._scheduleRetry();
-    }
-    this._writeFailed = false;
-  }
-
-  /** Fills the editor with a note (inside an update step); a parked edit of the note comes back into the editor. */
-  private _show(note: Note): void {
-    this._parkUnsaved();
-    this._showing++;
-    this._selectedNote = note;
-    const i = this._parked.findIndex((p) => p.noteId === note.id);
-    const parked = i < 0 ? null : this._parked.splice(i, 1)[0]!;
-    this._fill(parked?.title ?? note.title, parked?.content ?? note.content, parked?.attributes ?? note.attributes);
-    if (parked) this._writeFailed = true;
-    this._updateStats();
-    this._scheduleJournal();
-  }
-
-  private _fill(title: string, content: string, attributes: readonly AttributeRange[]): void {
-    this._filling = true;
-    try {
-      this._titleController.text = title;
-      this._contentController.setContent(content, [...attributes]);
-    } finally {
-      this._filling = false;
-    }
-  }
-
-  /** Empties the editor for a new note (inside an update step). */
-  private _showEmpty(clearSelection = true): void {
-    this._parkUnsaved();
-    this._showing++;
-    if (clearSelection) this._selectedNote = null;
-    this._fill('', '', []);
-    this._scheduleJournal();
-  }
-
   dispose(): void {
-    this._cancelAutoSave();
+    this._openNote.dispose();
     this._disposed = true;
-    for (const timer of [this._retryTimer, this._journalTimer]) if (timer !== null) this._ports.timers.clearTimeout(timer);
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     this._updateOps?.dispose();
-    this._titleController.removeListener(this._onTextChanged);
-    this._contentController.removeListener(this._onTextChanged);
+    this._titleController.removeListener(this._openNote.onTextChanged);
+    this._contentController.removeListener(this._openNote.onTextChanged);
     this.banner.dispose();
   }
-}
-
-function journalEntry(edit: NoteTextEdit, writtenAt: number): EditJournalEntry {
-  const { noteId, folderId, title, content, baseKey } = edit;
-  return { noteId, folderId, title, content, attributes: edit.attributes.map((a) => a.toJson()), baseKey, writtenAt };
 }
