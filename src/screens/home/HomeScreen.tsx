@@ -88,12 +88,12 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
     },
     openKeyboardDownload: () => void model._launchKeyboardDownload(),
     exportToImage: () => void model._exportToImage(),
-    addFolder: () => void model._showAddFolderDialog(),
+    addFolder: () => void model.folderOps._showAddFolderDialog(),
     addTag: () => void model._showAddTagDialog(),
   };
   const moveNote = (noteId: string) => {
     const note = model._notes.find((n) => n.id === noteId);
-    if (note) void model._showMoveToFolderDialog(note);
+    if (note) void model.folderOps._showMoveToFolderDialog(note);
   };
   const palette = model._themeData;
   const layout = homeLayout({ keyboardInset: inset, isSearching: model._isSearching, isTitleFocused: titleFocused, isContentFocused: contentFocused });

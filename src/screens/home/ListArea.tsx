@@ -158,7 +158,7 @@ function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
           model={model}
           ports={ports}
           onOpen={() => void model.openFolder(folder?.id ?? null)}
-          onDelete={folder ? () => void model._deleteFolder(folder) : undefined}
+          onDelete={folder ? () => void model.folderOps._deleteFolder(folder) : undefined}
         />
       ))}
     </div>

@@ -112,14 +112,15 @@ export class HomeScreenModel extends ModelStore {
   private _loadApplied = 0;
 
   readonly banner: NotificationBanner;
-  private readonly _folderOps: FolderOperations;
+  /** The folder operations; the views call them here directly. */
+  readonly folderOps: FolderOperations;
   private readonly _noteExport: NoteExport | null;
   private readonly _updateOps: UpdateOperations | null;
 
   constructor(private readonly _ports: HomeScreenPorts) {
     super();
     this.banner = new NotificationBanner(_ports);
-    this._folderOps = new FolderOperations(
+    this.folderOps = new FolderOperations(
       {
         storage: _ports.storage,
         clock: _ports.clock,
@@ -496,24 +497,16 @@ export class HomeScreenModel extends ModelStore {
   }
 
   _showAddFolderDialog(): Promise<void> {
-    return this._folderOps._showAddFolderDialog();
-  }
-
-  _createFolder(name: string): Promise<void> {
-    return this._folderOps._createFolder(name);
+    return this.folderOps._showAddFolderDialog();
   }
 
   /** After confirmation, the folder goes and its notes move into the bin. */
   _deleteFolder(folder: Folder): Promise<void> {
-    return this._folderOps._deleteFolder(folder);
+    return this.folderOps._deleteFolder(folder);
   }
 
   _showMoveToFolderDialog(note: Note): Promise<void> {
-    return this._folderOps._showMoveToFolderDialog(note);
-  }
-
-  _moveNoteToFolder(note: Note, folderId: string | null): Promise<void> {
-    return this._folderOps._moveNoteToFolder(note, folderId);
+    return this.folderOps._showMoveToFolderDialog(note);
   }
 
   /** Tag button: with a note open, asks for a tag, adds it and saves the note. */
