@@ -4,7 +4,7 @@ import { sharedSections } from '../src/platform/exclusive-section';
 import { runFileStoreContract } from '../src/platform/file-store-contract';
 import { FetchHttpClient } from '../src/platform/web/fetch-http-client';
 import { OpfsDirectories } from '../src/platform/web/opfs-directories';
-import { OpfsFileStore } from '../src/platform/web/opfs-file-store';
+import { FaultyOpfsFileStore } from './faulty-opfs-file-store';
 import { removeSwapLeftovers } from '../src/platform/web/swap-leftovers';
 import { WebDocumentPicker } from '../src/platform/web/web-document-picker';
 import { WebGallery } from '../src/platform/web/web-gallery';
@@ -13,7 +13,7 @@ import { WebShareSheet } from '../src/platform/web/web-share-sheet';
 import { WebUrlOpener } from '../src/platform/web/web-url-opener';
 import type { PlatformHarness } from './platform-api';
 
-const files = new OpfsFileStore();
+const files = new FaultyOpfsFileStore();
 const directories = new OpfsDirectories(files);
 const launchScreen = new WebLaunchScreen();
 const heldLocks = new Map<string, () => void>();

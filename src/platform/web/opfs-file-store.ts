@@ -19,7 +19,6 @@ const encoder = new TextEncoder();
 const WORKER_TEXT = 1 << 16;
 
 export class OpfsFileStore implements FileStore {
-  private _nextWriteFailure: Error | null = null;
   private readonly _root: Root;
   /** Started on first use; null where the store has a root of its own or no worker can start. */
   private _worker: FileWorkerClient | null | undefined;
@@ -32,14 +31,6 @@ export class OpfsFileStore implements FileStore {
   private _workerClient(): FileWorkerClient | null {
     if (this._worker === undefined) this._worker = FileWorkerClient.create();
     return this._worker;
-  }
-
-  /**
-   * Makes the next write fail with this error after half of its bytes went into the writable
-   * stream, the way a full disk or a closing tab interrupts a real write.
-   */
-  failNextWrite(error: Error = new Error('Simulated write failure')): void {
-    this._nextWriteFailure = error;
   }
 
   async readText(path: string): Promise<string> {
@@ -55,10 +46,13 @@ export class OpfsFileStore implements FileStore {
     });
   }
 
-  private _takeWriteFailure(): Error | null {
-    const failure = this._nextWriteFailure;
-    this._nextWriteFailure = null;
-    return failure;
+  /**
+   * The failure the next write is to end with after half of its bytes went in, the way a full disk
+   * or a closing tab interrupts a real write: never, here. The browser tests' store fills it in,
+   * so that their faults reach the very writes the app makes, the file worker's included.
+   */
+  protected _takeWriteFailure(): Error | null {
+    return null;
   }
 
   readBytes(path: string): Promise<Uint8Array> {
