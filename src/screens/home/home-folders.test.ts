@@ -2,14 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
-import { createExclusiveSections } from '../../platform/exclusive-section';
-import { FakeTime } from '../../platform/memory/fake-time';
-import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
-import { MemoryEditJournals, MemoryUrlOpener } from '../../platform/memory/memory-ports';
+import { createMemoryPlatform } from '../../platform/memory/memory-platform';
 import { StorageService } from '../../services/storage-service';
 import type { FolderChoice } from './folder-operations';
 import { FOLDER_TEXTS } from './folder-operations';
-import { HomeScreenModel } from './home-screen-model';
+import type { HomeScreenModel } from './home-screen-model';
+import { createTestHome } from './home-test-kit';
 
 const T0 = Date.UTC(2026, 2, 5, 12);
 const NOW_MS = T0 + 3_600_000;
@@ -25,24 +23,15 @@ afterEach(() => {
 
 /** The home screen over memory files; every question is answered yes, entries and picks as queued. */
 async function start(notes: Note[], folders: Folder[]) {
-  const files = new MemoryFileStore();
-  const storage = new StorageService(files, new MemoryDirectories(files), createExclusiveSections(null));
+  const platform = createMemoryPlatform(NOW_MS);
+  const storage = new StorageService(platform.files, platform.directories, platform.sections);
   await storage.saveNotes(notes);
   await storage.saveFolders(folders);
-  const time = new FakeTime(NOW_MS);
   const entries: (string | null)[] = [];
   const picks: (FolderChoice | null)[] = [];
-  const model = new HomeScreenModel({
-    storage,
-    clock: time,
-    timers: time,
-    launchScreen: { release() {} },
-    pageLifecycle: { onHidden: () => () => {} },
-    editJournal: new MemoryEditJournals().open(),
-    urlOpener: new MemoryUrlOpener(),
-    confirm: () => Promise.resolve(true),
-    enter: () => Promise.resolve(entries.shift() ?? null),
-    pickFolder: () => Promise.resolve(picks.shift() ?? null),
+  const { model } = createTestHome(platform, {
+    answers: { confirm: () => true, enter: () => entries.shift() ?? null },
+    views: { pickFolder: () => Promise.resolve(picks.shift() ?? null) },
   });
   models.push(model);
   await model.start();
