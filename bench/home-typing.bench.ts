@@ -9,6 +9,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { LETTERS, mongolianBody, quantile } from './mongolian-body';
 
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 1);
 const BLOCKS = 8;
@@ -16,34 +17,9 @@ const KEYS_PER_BLOCK = 15;
 const RANGES = 1_000;
 const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
 const HINTS_TOOLTIP = 'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C ';
-const LETTERS = ['ᠠ', 'ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ', 'ᠳ', 'ᠴ', 'ᠷ', 'ᠣ', 'ᠤ', 'ᠢ'];
-const CONSONANTS = ['ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ', 'ᠳ', 'ᠴ', 'ᠷ'];
-const BACK = ['ᠠ', 'ᠣ', 'ᠤ', 'ᠢ'];
-const FRONT = ['ᠡ', 'ᠥ', 'ᠦ', 'ᠢ'];
 
-/** Harmonic words with one mixed word in forty; a line break every `wordsPerLine` words. */
-function mongolianBody(length: number, wordsPerLine: number, seed = 7): string {
-  let x = seed;
-  const rnd = (n: number) => {
-    x = (x * 1103515245 + 12345) & 0x7fffffff;
-    return x % n;
-  };
-  let out = '';
-  let words = 0;
-  while (out.length < length) {
-    const n = 3 + rnd(6);
-    const mixed = rnd(40) === 0;
-    const vowels = rnd(2) === 0 ? BACK : FRONT;
-    for (let i = 0; i < n; i++) {
-      const vs = mixed && i === n - 1 ? (vowels === BACK ? FRONT : BACK) : vowels;
-      out += i % 2 === 0 ? CONSONANTS[rnd(CONSONANTS.length)] : vs[rnd(vs.length)];
-    }
-    if (mixed) out += vowels === BACK ? 'ᠡ' : 'ᠠ';
-    words++;
-    out += words % wordsPerLine === 0 ? '\n' : ' ';
-  }
-  return out.slice(0, length).replace(/\s$/, 'ᠠ');
-}
+/** A body that ends in a letter, so the caret put at its end types onto a word. */
+const typingBody = (length: number, wordsPerLine: number) => mongolianBody(length, wordsPerLine).replace(/\s$/, 'ᠠ');
 
 function ranges(length: number): object[] {
   const list: object[] = [];
@@ -58,10 +34,6 @@ function ranges(length: number): object[] {
     });
   }
   return list;
-}
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))]!;
 }
 
 async function seed(page: Page, content: string): Promise<void> {
@@ -214,9 +186,9 @@ async function main(): Promise<void> {
     console.log(`home screen typing, CPU throttle ${THROTTLE}x, ${BLOCKS * KEYS_PER_BLOCK} keys, sides alternating in blocks of ${KEYS_PER_BLOCK}`);
     console.log('body                    field med  textarea  ratio   field p95  textarea  ratio   long tasks (field/textarea)');
     const cases: [string, string][] = [
-      ['5,000 chars', mongolianBody(5_000, 60)],
-      ['50,000 chars', mongolianBody(50_000, 60)],
-      ['20,000-char paragraph', mongolianBody(20_000, 1e9)],
+      ['5,000 chars', typingBody(5_000, 60)],
+      ['50,000 chars', typingBody(50_000, 60)],
+      ['20,000-char paragraph', typingBody(20_000, 1e9)],
     ];
     const picked = process.env.BENCH_CASES ? process.env.BENCH_CASES.split(',').map((i) => cases[Number(i)]!) : cases;
     for (const [label, content] of picked) {

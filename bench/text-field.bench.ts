@@ -10,6 +10,7 @@
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { LETTERS, mongolianBody, quantile } from './mongolian-body';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [5_000, 50_000, 200_000];
 const KEYS = 100;
@@ -18,43 +19,6 @@ const ROUNDS = 4;
 /** CPU slow-down factors; 4 stands for a mid-range phone. */
 const RATES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
 const RANGES = Number(process.env.BENCH_RANGES ?? 1_000);
-
-const LETTERS = ['ᠠ', 'ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ', 'ᠳ', 'ᠴ', 'ᠷ', 'ᠣ', 'ᠤ', 'ᠢ'];
-const CONSONANTS = ['ᠨ', 'ᠪ', 'ᠭ', 'ᠮ', 'ᠯ', 'ᠰ', 'ᠲ', 'ᠳ', 'ᠴ', 'ᠷ'];
-const BACK = ['ᠠ', 'ᠣ', 'ᠤ', 'ᠢ'];
-const FRONT = ['ᠡ', 'ᠥ', 'ᠦ', 'ᠢ'];
-
-/**
- * Words of 3 to 8 letters whose vowels keep to one harmony class, except one word in forty that
- * mixes them (so hints mark a few, as in a real note); a line break every ~60 words.
- */
-function mongolianBody(length: number, seed = 7): string {
-  let x = seed;
-  const rnd = (n: number) => {
-    x = (x * 1103515245 + 12345) & 0x7fffffff;
-    return x % n;
-  };
-  let out = '';
-  let words = 0;
-  while (out.length < length) {
-    const n = 3 + rnd(6);
-    const mixed = rnd(40) === 0;
-    const vowels = rnd(2) === 0 ? BACK : FRONT;
-    for (let i = 0; i < n; i++) {
-      const vs = mixed && i === n - 1 ? (vowels === BACK ? FRONT : BACK) : vowels;
-      out += i % 2 === 0 ? CONSONANTS[rnd(CONSONANTS.length)] : vs[rnd(vs.length)];
-    }
-    if (mixed) out += vowels === BACK ? 'ᠡ' : 'ᠠ';
-    words++;
-    out += words % 60 === 0 ? '\n' : ' ';
-  }
-  return out.slice(0, length);
-}
-
-function quantile(sorted: number[], q: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))));
-  return sorted[i]!;
-}
 
 async function main(): Promise<void> {
   await build({ configFile: 'vite.harness.config.ts', logLevel: 'warn' });

@@ -4,6 +4,7 @@
 
 import { Zip, type ZipInputFile } from 'fflate';
 import type { DeflatedEntry, EntryDeflater } from '../platform/deflate-entry';
+import { concatBytes } from './bytes';
 
 /** Entries compressing at once: each holds its input, and a copy of it in a worker. */
 const PARALLEL = 4;
@@ -44,16 +45,6 @@ export class ArchiveWriter {
     });
     zip.end();
     if (failure) throw failure;
-    return concat(chunks);
+    return concatBytes(chunks);
   }
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

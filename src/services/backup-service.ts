@@ -23,6 +23,7 @@ import { sameBytes } from './same-bytes';
 import { TaskPool } from './task-pool';
 import { NOTES_FILE } from './storage-service';
 import { ExpansionBudget, expandEntry, readZipDirectory, type ZipEntry } from './zip-reader';
+import { concatBytes } from './bytes';
 
 export const STAGING_DIR = 'backup_temp';
 export const EXTRACTION_DIR = 'restore_extracted';
@@ -431,13 +432,7 @@ async function encodeNotesInSteps(notes: readonly Note[]): Promise<Uint8Array> {
     parts.push(encoder.encode(`${at === 0 ? '[' : ','}${records}`));
   }
   parts.push(encoder.encode(notes.length === 0 ? '[]' : ']'));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const p of parts) {
-    out.set(p, offset);
-    offset += p.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 /** "zelkora_backup_2025-03-07T14-05-09.zip" for that local time. */

@@ -6,6 +6,7 @@
 
 import { Inflate } from 'fflate';
 import { nextTurn } from '../platform/paths';
+import { concatBytes } from './bytes';
 
 export interface ZipEntry {
   /** The name as stored, "/" between parts (a trailing "/" marks a folder). */
@@ -164,7 +165,7 @@ export async function expandEntry(archive: Uint8Array, entry: ZipEntry, budgets:
   if (total !== entry.uncompressedSize || crc !== entry.crc) {
     throw new ZipFormatError(`The archive is damaged: ${entry.name} does not match its stored size or checksum`);
   }
-  return concat(chunks, total);
+  return concatBytes(chunks);
 }
 
 /** The entry's stored (compressed) bytes, found through its local header. */
@@ -244,17 +245,6 @@ function decodeName(bytes: Uint8Array, isUtf8: boolean): string {
     if (isUtf8) throw new ZipFormatError('An entry name is not valid UTF-8');
     return String.fromCharCode(...bytes);
   }
-}
-
-function concat(chunks: Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }
 
 /** CRC tables for eight bytes at a time: entry k of table t is the CRC of byte k followed by t zero bytes. */

@@ -5,8 +5,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, themePalette, withAlpha } from '../../ui/appearance';
-import { useBackClosesPage } from '../../ui/use-back-closes-page';
-import { useModel } from '../../ui/use-model';
+import { usePageModel } from '../../ui/use-page-model';
 import type { Platform, ScreenRect } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
 import { DialogHost } from '../../ui/dialog-host';
@@ -52,16 +51,7 @@ export function BackupScreen({ platform, storageService, currentTheme, currentFo
       currentFont,
     ),
   );
-  useModel(model);
-  useEffect(() => {
-    model.open();
-    return () => {
-      model.dispose();
-      dialogs.dismissAll();
-    };
-  }, [model, dialogs]);
-  // The back gesture over an open dialog closes only the dialog.
-  const back = useBackClosesPage(onClose, { interceptBack: () => dialogs.dismissTop() });
+  const back = usePageModel(model, dialogs, onClose);
   useEffect(() => {
     // After a restore the page closes by itself, the way its Back button closes it.
     model.bindClose(back);

@@ -4,13 +4,12 @@
 // service's working folders have fixed names). Nothing here touches React or the DOM.
 
 import { BLUE, themePalette, type ThemePalette } from '../../ui/appearance';
-import { ModelStore } from '../../ui/model-store';
 import type { Clock, DocumentPicker, PersistentStorage, Platform, ScreenRect, ShareSheet, StorageEstimate, TimerHandle, Timers } from '../../platform/ports';
 import { BackupService } from '../../services/backup-service';
 import { type KeptCopy, NotesRestore } from '../../services/notes-restore';
 import type { StorageService } from '../../services/storage-service';
 import type { Dialogs } from '../../ui/dialog-host';
-import { NotificationBanner } from '../../ui/notification-banner';
+import { PageModel } from '../../ui/page-model';
 import { BACKUP_MESSAGES, BACKUP_TEXTS, RESTORE_MODE_DIALOG, UNDO_DIALOG } from './backup-texts';
 
 export const SELF_CLOSE_MS = 1000;
@@ -35,7 +34,7 @@ export interface StorageStatus {
   estimate: StorageEstimate | null;
 }
 
-export class BackupModel extends ModelStore {
+export class BackupModel extends PageModel {
   _isProcessing = false;
   /** A restore has left a copy to go back to. */
   _canUndo = false;
@@ -44,9 +43,6 @@ export class BackupModel extends ModelStore {
   readonly _currentTheme: string;
   readonly _currentFont: string;
 
-  private _banner: NotificationBanner;
-  private _isOpen = false;
-  private _wasClosed = false;
   private _closeTimer: TimerHandle | null = null;
   private _close: ((result: boolean) => void) | null = null;
 
@@ -55,27 +51,19 @@ export class BackupModel extends ModelStore {
     currentTheme: string,
     currentFont: string,
   ) {
-    super();
-    this._banner = new NotificationBanner(_ports);
+    super(_ports);
     this._currentTheme = currentTheme;
     this._currentFont = currentFont;
   }
 
-  /** The page has been opened: finds what can be undone or recovered and how the storage stands. */
-  open(): void {
-    if (this._isOpen) return;
-    // A view mounted twice over one model (React's strict mode) closes and opens it again.
-    if (this._wasClosed) this._banner = new NotificationBanner(this._ports);
-    this._isOpen = true;
+  /** Finds what can be undone or recovered and how the storage stands. */
+  protected override onOpen(): void {
     void this._refreshExtras();
     void this._loadStorageStatus();
   }
 
-  /** The page has closed: running actions finish their file work but show nothing more. */
-  dispose(): void {
-    this._isOpen = false;
-    this._wasClosed = true;
-    this._banner.dispose();
+  /** Running actions finish their file work but show nothing more; the self-close is called off. */
+  protected override onDispose(): void {
     if (this._closeTimer !== null) this._ports.timers.clearTimeout(this._closeTimer);
     this._closeTimer = null;
   }
@@ -83,14 +71,6 @@ export class BackupModel extends ModelStore {
   /** How the page closes itself (with its result), as its Back button does; the view binds it. */
   bindClose(close: ((result: boolean) => void) | null): void {
     this._close = close;
-  }
-
-  get banner(): NotificationBanner {
-    return this._banner;
-  }
-
-  get isOpen(): boolean {
-    return this._isOpen;
   }
 
   get _themeData(): ThemePalette {
@@ -110,7 +90,7 @@ export class BackupModel extends ModelStore {
       }
       const path = await this._ports.backup.createBackup(notes);
       this._showNotification(BACKUP_MESSAGES.written);
-      if (!this._isOpen) return;
+      if (!this.isOpen) return;
       const outcome = await this._ports.shareSheet.share({ files: [path], text: BACKUP_TEXTS.shareText, anchor: anchor() });
       if (outcome === 'shared') this._showNotification(BACKUP_MESSAGES.shared);
       else if (outcome === 'dismissed') this._showNotification(BACKUP_MESSAGES.cancelled);
@@ -134,7 +114,7 @@ export class BackupModel extends ModelStore {
       }
       const device = await this._ports.storage.loadNotes();
       const preview = await this._ports.backup.previewBackup(path, device.map((n) => n.id));
-      if (!this._isOpen) return;
+      if (!this.isOpen) return;
       const yes = await this._ports.dialogs.confirm({
         title: RESTORE_MODE_DIALOG.title,
         message: `${RESTORE_MODE_DIALOG.message}\n\n${RESTORE_MODE_DIALOG.counts(preview.adds, preview.replaces)}`,
@@ -152,10 +132,10 @@ export class BackupModel extends ModelStore {
       await this._ports.restore.merge(notes);
       this._showNotification(BACKUP_MESSAGES.restored);
       void this._refreshExtras();
-      if (this._isOpen) {
+      if (this.isOpen) {
         this._closeTimer = this._ports.timers.setTimeout(() => {
           this._closeTimer = null;
-          if (this._isOpen) this._close?.(true);
+          if (this.isOpen) this._close?.(true);
         }, SELF_CLOSE_MS);
       }
     } catch (error) {
@@ -194,11 +174,6 @@ export class BackupModel extends ModelStore {
     });
   }
 
-  _showNotification(message: string): void {
-    if (!this._isOpen) return;
-    this._banner.show(message);
-  }
-
   private async _run(action: () => Promise<void>): Promise<void> {
     this._setProcessing(true);
     try {
@@ -213,7 +188,7 @@ export class BackupModel extends ModelStore {
 
   private _fail(error: unknown): void {
     this._showNotification(BACKUP_MESSAGES.failed);
-    if (this._isOpen) this._ports.showError(error instanceof Error ? error.message : String(error));
+    if (this.isOpen) this._ports.showError(error instanceof Error ? error.message : String(error));
   }
 
   private _setProcessing(value: boolean): void {
@@ -227,7 +202,7 @@ export class BackupModel extends ModelStore {
       this._ports.restore.lastRestoreCopy().catch(() => null),
       this._ports.restore.unreadableCopies().catch(() => []),
     ]);
-    if (!this._isOpen) return;
+    if (!this.isOpen) return;
     this.update(() => {
       this._canUndo = last !== null;
       this._keptCopies = kept;
@@ -237,7 +212,7 @@ export class BackupModel extends ModelStore {
   private async _loadStorageStatus(): Promise<void> {
     const { persistentStorage } = this._ports;
     const [persisted, estimate] = await Promise.all([persistentStorage.isPersisted(), persistentStorage.estimate()]);
-    if (!this._isOpen) return;
+    if (!this.isOpen) return;
     this.update(() => {
       this._storageStatus = { persisted, estimate };
     });

@@ -2,10 +2,9 @@
 // selected one and restores, deletes for good or empties them. It closes with its Back button or
 // the system's back action; the opener reloads its notes in `onClose`.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { cssColor, withAlpha } from '../../ui/appearance';
-import { useBackClosesPage } from '../../ui/use-back-closes-page';
-import { useModel } from '../../ui/use-model';
+import { usePageModel } from '../../ui/use-page-model';
 import type { Clock, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
 import { DialogHost } from '../../ui/dialog-host';
@@ -35,16 +34,7 @@ export interface RecycleBinScreenProps {
 export function RecycleBinScreen({ storageService, currentTheme, currentFont, clock, timers, onClose }: RecycleBinScreenProps) {
   const [dialogs] = useState(() => new DialogHost());
   const [model] = useState(() => new RecycleBinModel({ storage: storageService, clock, timers, dialogs }, currentTheme, currentFont));
-  useModel(model);
-  useEffect(() => {
-    model.open();
-    return () => {
-      model.dispose();
-      dialogs.dismissAll();
-    };
-  }, [model, dialogs]);
-  // The back gesture over an open dialog closes only the dialog (its "no").
-  const back = useBackClosesPage(onClose, { interceptBack: () => dialogs.dismissTop() });
+  const back = usePageModel(model, dialogs, onClose);
 
   const palette = model._themeData;
   const isEmpty = model._deletedNotes.length === 0;

@@ -3,14 +3,13 @@
 // reloaded from storage. Nothing here touches React or the DOM.
 
 import { RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
-import { ModelStore } from '../../ui/model-store';
 import type { TextSpan } from '../../editor/text-span';
 import { LocalDateTime } from '../../models/local-date-time';
 import type { AttributeRange, Note } from '../../models/note';
 import type { Clock, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
 import type { Dialogs } from '../../ui/dialog-host';
-import { NotificationBanner } from '../../ui/notification-banner';
+import { PageModel } from '../../ui/page-model';
 import { buildFormattedTextSpan } from './formatted-text-span';
 import { BIN_DIALOGS, BIN_TEXTS, type BinDialog } from './recycle-bin-texts';
 
@@ -25,52 +24,27 @@ export interface RecycleBinPorts {
   dialogs: Pick<Dialogs, 'confirm'>;
 }
 
-export class RecycleBinModel extends ModelStore {
+export class RecycleBinModel extends PageModel {
   _deletedNotes: readonly Note[] = [];
   _selectedNote: Note | null = null;
   _isLoading = true;
   _currentTheme: string;
   _currentFont: string;
 
-  private _banner: NotificationBanner;
-  private _isOpen = false;
-  private _wasClosed = false;
-
   constructor(
     private readonly _ports: RecycleBinPorts,
     currentTheme: string,
     currentFont: string,
   ) {
-    super();
-    this._banner = new NotificationBanner(_ports);
+    super(_ports);
     this._currentTheme = currentTheme;
     this._currentFont = currentFont;
   }
 
-  /** The page has been opened: picks up the stored settings and the bin's notes, neither awaited. */
-  open(): void {
-    if (this._isOpen) return;
-    // A view mounted twice over one model (React's strict mode) closes and opens it again.
-    if (this._wasClosed) this._banner = new NotificationBanner(this._ports);
-    this._isOpen = true;
+  /** Picks up the stored settings and the bin's notes, neither awaited; loads after a close are dropped. */
+  protected override onOpen(): void {
     void this._loadSettings();
     void this._loadDeletedNotes();
-  }
-
-  /** The page has closed: later loads are dropped and the banner stays still. */
-  dispose(): void {
-    this._isOpen = false;
-    this._wasClosed = true;
-    this._banner.dispose();
-  }
-
-  /** The page's banner; `_showNotification` drives it. */
-  get banner(): NotificationBanner {
-    return this._banner;
-  }
-
-  get isOpen(): boolean {
-    return this._isOpen;
   }
 
   get _themeData(): ThemePalette {
@@ -80,7 +54,7 @@ export class RecycleBinModel extends ModelStore {
   async _loadSettings(): Promise<void> {
     const theme = await this._ports.storage.loadTheme();
     const font = await this._ports.storage.loadFont();
-    if (!this._isOpen) return;
+    if (!this.isOpen) return;
     this.update(() => {
       if (theme !== null) this._currentTheme = theme;
       if (font !== null) this._currentFont = normalizeFontFamily(font);
@@ -92,7 +66,7 @@ export class RecycleBinModel extends ModelStore {
       this._isLoading = true;
     });
     const notes = await this._ports.storage.loadNotes();
-    if (!this._isOpen) return;
+    if (!this.isOpen) return;
     this.update(() => {
       const deleted = notes.filter((n) => n.isDeleted).sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
       this._deletedNotes = deleted;
@@ -120,7 +94,7 @@ export class RecycleBinModel extends ModelStore {
     });
     if (!written) return;
     await this._loadDeletedNotes();
-    if (this._isOpen) this._showNotification(BIN_TEXTS.restored);
+    if (this.isOpen) this._showNotification(BIN_TEXTS.restored);
   }
 
   async _permanentlyDelete(note: Note): Promise<void> {
@@ -139,11 +113,6 @@ export class RecycleBinModel extends ModelStore {
     this.update(() => (this._selectedNote = null));
     void this._loadDeletedNotes();
     this._showNotification(BIN_TEXTS.emptied);
-  }
-
-  _showNotification(message: string): void {
-    if (!this._isOpen) return;
-    this._banner.show(message);
   }
 
   /** The styled body of the preview: palette text colour, size 18, the page's font family. */
