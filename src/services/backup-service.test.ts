@@ -6,6 +6,7 @@ import { encodeNotes } from '../models/records-file';
 import { MemoryDirectories, MemoryFileStore } from '../platform/memory/memory-file-store';
 import { MemoryDebugLog } from '../platform/memory/memory-ports';
 import { BackupService, MAX_EXPANDED_BYTES, MAX_NOTES_BYTES, MISSING_NOTES_MESSAGE } from './backup-service';
+import { concatBytes } from './bytes';
 
 const STAMP_MS = new Date(2025, 2, 7, 14, 5, 9, 321).getTime();
 const enc = new TextEncoder();
@@ -33,13 +34,7 @@ function zipOf(entries: [string, Uint8Array | string][]): Uint8Array {
     file.push(typeof data === 'string' ? enc.encode(data) : data, true);
   }
   zip.end();
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return concatBytes(chunks);
 }
 
 /** Rewrites fields of the central-directory record of the entry called `name`. */
