@@ -4,6 +4,7 @@
 
 import { Folder } from './folder';
 import { asJsonObject, JsonFormatError } from './json-fields';
+import { JsonArrayElements } from './json-array-elements';
 import { parseJsonTextLoosely, writeJsonText } from './json-text';
 import type { LocalDateTime } from './local-date-time';
 import { AttributeRange, Note, type TextAttribute } from './note';
@@ -68,8 +69,62 @@ function sameTime(a: LocalDateTime, b: LocalDateTime): boolean {
   return a === b || a.toIso8601String() === b.toIso8601String();
 }
 
+const readNote = (element: unknown): Note => Note.fromJson(asJsonObject(element, 'Each note'));
+
 export function decodeNotes(text: string): Note[] {
-  return decodeArray(text, 'notes', (e) => Note.fromJson(asJsonObject(e, 'Each note')));
+  return decodeArray(text, 'notes', readNote);
+}
+
+/** Characters of a notes file read per step of `decodeNotesInSteps`: a few milliseconds on a slow phone. */
+export const NOTES_STEP_CHARS = 1 << 17;
+
+/**
+ * `decodeNotes` a slice of records at a time, with `pause()` between slices, so that a large file
+ * never holds up the page for long. The same notes come out, and what `decodeNotes` refuses is
+ * refused: each slice of whole records is itself a JSON array, and the text around the records
+ * is checked as the array's.
+ */
+export async function decodeNotesInSteps(text: string, pause: () => Promise<void>, stepChars = NOTES_STEP_CHARS): Promise<Note[]> {
+  if (text.length <= stepChars) return decodeNotes(text);
+  const notes: Note[] = [];
+  const elements = new JsonArrayElements(text);
+  let from = -1;
+  let to = -1;
+  for (;;) {
+    const span = elements.next();
+    if (span === undefined) throw new SyntaxError('The notes file ends inside a record');
+    if (span !== null) {
+      if (from < 0) from = span.start;
+      to = span.end;
+      if (to - from < stepChars) continue;
+    }
+    if (from >= 0) {
+      const slice = parseJsonTextLoosely(`[${text.slice(from, to)}]`, FLOATING_POINT_KEYS) as unknown[];
+      for (const element of slice) notes.push(readNote(element));
+      from = -1;
+    }
+    if (span === null) break;
+    await pause();
+  }
+  return notes;
+}
+
+/**
+ * The first note not in the bin among the records that `start`, the beginning of a notes file's
+ * text, holds whole; null when it holds none, or when anything before that note does not read.
+ * Each record is read as strictly as `decodeNotes` reads it.
+ */
+export function firstNoteOf(start: string): Note | null {
+  try {
+    const elements = new JsonArrayElements(start, true);
+    for (let span = elements.next(); span; span = elements.next()) {
+      const note = readNote(parseJsonTextLoosely(start.slice(span.start, span.end), FLOATING_POINT_KEYS));
+      if (!note.isDeleted) return note;
+    }
+  } catch {
+    // The file's start does not read: loading it whole tells what it holds.
+  }
+  return null;
 }
 
 export function encodeFolders(folders: readonly Folder[]): string {

@@ -193,6 +193,19 @@ export const fileStoreContract: ContractCase[] = [
     },
   },
   {
+    name: 'a prefix read, where the store has one, gives the first bytes, the whole of a shorter file, and fails for a missing one',
+    async run({ files, dir }) {
+      if (!files.readBytesPrefix) return;
+      const path = `${dir}/notes.json`;
+      await files.writeBytes(path, new Uint8Array([1, 2, 3, 4, 5]));
+      same([...(await files.readBytesPrefix(path, 3))], [1, 2, 3], 'first three bytes');
+      same([...(await files.readBytesPrefix(path, 99))], [1, 2, 3, 4, 5], 'prefix longer than the file');
+      await files.writeBytes(path, new Uint8Array([9]));
+      same([...(await files.readBytesPrefix(path, 3))], [9], 'prefix after a shorter write');
+      await fails(files.readBytesPrefix(`${dir}/missing.json`, 3), 'prefix of a missing file', 'NotFoundError');
+    },
+  },
+  {
     name: 'copy duplicates a file, replaces the target and creates its parents; a directory is copied whole',
     async run({ files, dir }) {
       await files.writeText(`${dir}/src/a.txt`, SAMPLE);

@@ -27,6 +27,11 @@ export interface FileStore {
    * file does not exist. Stores that cannot tell leave it out.
    */
   stamp?(path: string): Promise<string | null>;
+  /**
+   * The file's first `length` bytes, or all of them when it is shorter, without reading the rest;
+   * fails as `readBytes` does. Stores that cannot read part of a file leave it out.
+   */
+  readBytesPrefix?(path: string, length: number): Promise<Uint8Array>;
 }
 
 export interface AppDirectories {

@@ -8,12 +8,12 @@
 // turn into the loss of every note.
 
 import type { AppDirectories, FileStore } from '../platform/files';
-import { joinPath } from '../platform/paths';
+import { decodeUtf8Start, joinPath, nextTurn } from '../platform/paths';
 import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
 import type { StoreChanges } from '../platform/ports';
 import type { Folder } from '../models/folder';
 import type { Note } from '../models/note';
-import { copyFolder, copyNote, decodeFolders, decodeNotes, encodeFolder, encodeNote, joinRecords, sameFolder, sameNote } from '../models/records-file';
+import { copyFolder, copyNote, decodeFolders, decodeNotes, decodeNotesInSteps, encodeFolder, encodeNote, firstNoteOf, joinRecords, sameFolder, sameNote } from '../models/records-file';
 
 export const NOTES_FILE = 'notes.json';
 export const FOLDERS_FILE = 'folders.json';
@@ -60,6 +60,9 @@ interface KnownFile<T> {
  */
 const SMALL_FILE = 1 << 16;
 
+/** How much of the notes file `peekFirstNote` reads: room for a long first note, read in a moment. */
+const NOTES_PEEK_BYTES = 1 << 18;
+
 export class StorageService {
   /**
    * Each records file as last read or written, by path. A file whose stamp (and, when small, text)
@@ -100,6 +103,28 @@ export class StorageService {
   /** Every stored note in file order; an empty list when the file is missing or anything in it fails to read. */
   async loadNotes(): Promise<Note[]> {
     return this._loadRecords(NOTES);
+  }
+
+  /** `loadNotes`, decoding a large file a slice of records at a time so that the page stays responsive. */
+  async loadNotesInSteps(): Promise<Note[]> {
+    return this._loadRecords(NOTES, (text) => decodeNotesInSteps(text, nextTurn));
+  }
+
+  /**
+   * The first note not in the bin, read from the start of "notes.json" alone, to be shown while
+   * the whole file loads. Null where the store cannot read part of a file, when the file is short
+   * enough to load whole at once, and when its start holds no such note or does not read: only
+   * a load tells then. A note from here may still come from a file broken further on.
+   */
+  async peekFirstNote(): Promise<Note | null> {
+    try {
+      const path = await this._pathOf(NOTES_FILE);
+      if (!this.files.readBytesPrefix) return null;
+      const start = await this.files.readBytesPrefix(path, NOTES_PEEK_BYTES);
+      return start.length < NOTES_PEEK_BYTES ? null : firstNoteOf(decodeUtf8Start(start, path));
+    } catch {
+      return null;
+    }
   }
 
   async saveFolders(folders: readonly Folder[]): Promise<void> {
@@ -180,9 +205,9 @@ export class StorageService {
   // then changes the stamp, so the entry goes stale, never wrong) or after a write inside the
   // file's exclusive section, and dropped before every write.
 
-  private async _loadRecords<T>(file: RecordsFile<T>): Promise<T[]> {
+  private async _loadRecords<T>(file: RecordsFile<T>, decode?: (text: string) => T[] | Promise<T[]>): Promise<T[]> {
     try {
-      const state = await this._read(file, await this._pathOf(file.name));
+      const state = await this._read(file, await this._pathOf(file.name), decode);
       return state.kind === 'loaded' ? state.records : [];
     } catch {
       return [];
@@ -215,7 +240,7 @@ export class StorageService {
   }
 
   /** The file's state, its records fresh copies; fails only where the file system cannot tell whether it exists. */
-  private async _read<T>(file: RecordsFile<T>, path: string): Promise<FileState<T>> {
+  private async _read<T>(file: RecordsFile<T>, path: string, decode: (text: string) => T[] | Promise<T[]> = file.decode): Promise<FileState<T>> {
     const stamp = this.files.stamp ? await this.files.stamp(path) : (await this.files.exists(path)) ? '' : null;
     if (stamp === null) {
       this._known.delete(path);
@@ -232,7 +257,7 @@ export class StorageService {
     if (text === null) return { kind: 'broken' };
     let records: T[];
     try {
-      records = file.decode(text);
+      records = await decode(text);
     } catch {
       return { kind: 'broken' };
     }

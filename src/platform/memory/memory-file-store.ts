@@ -37,6 +37,10 @@ export class MemoryFileStore implements FileStore {
     return this._file(path).slice();
   }
 
+  async readBytesPrefix(path: string, length: number): Promise<Uint8Array> {
+    return this._file(path).slice(0, length);
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this._write(path, bytes);
   }

@@ -62,6 +62,13 @@ export class OpfsFileStore implements FileStore {
     });
   }
 
+  readBytesPrefix(path: string, length: number): Promise<Uint8Array> {
+    return guard(path, async () => {
+      const file = await (await this._fileHandle(path, false)).getFile();
+      return new Uint8Array(await file.slice(0, length).arrayBuffer());
+    });
+  }
+
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     return guard(path, async () => {
       const { parent, name } = splitFileSegments(pathSegments(path));

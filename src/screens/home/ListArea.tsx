@@ -167,7 +167,7 @@ function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
 
 interface FolderCardProps {
   name: string;
-  count: number;
+  count: number | null;
   model: HomeScreenModel;
   ports: Props['ports'];
   onOpen: () => void;

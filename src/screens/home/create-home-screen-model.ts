@@ -38,6 +38,7 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
     enter: (request) => host.enter(request),
     pickFolder: (request) => views.pickFolder(request),
+    afterDrawn: (callback) => views.afterFirstFrame(callback),
     noteExport: {
       camera: views.camera,
       gallery: platform.gallery,

@@ -48,8 +48,8 @@ export interface FolderCard {
   /** None for the all-notes card. */
   folder: Folder | null;
   name: string;
-  /** Notes outside the bin that match the search and belong here. */
-  count: number;
+  /** Notes outside the bin that match the search and belong here; null while the notes are still loading. */
+  count: number | null;
 }
 
 export interface FolderList {

@@ -339,6 +339,14 @@ describe('at start-up', () => {
     expect(h.platform.journals.slots.has(crashed.journal.tab)).toBe(false);
   });
 
+  it('with a notes file large enough that its first note shows early, the recovered note is the one opened', async () => {
+    const many = [note('1'), ...Array.from({ length: 60 }, (_, i) => note(`${100 + i}`, { content: 'ᠮᠣᠩᠭᠣᠯ '.repeat(600) }))];
+    const { next, stored } = await crashedWith(many, [entry({ noteId: '130', title: 'recovered' })]);
+    expect(stored.find((n) => n.id === '130')?.title).toBe('recovered');
+    expect([next.model._selectedNote?.id, next.model._titleController.text]).toEqual(['130', 'recovered']);
+    expect(next.model._notes.length).toBe(many.length);
+  });
+
   it('an entry whose note changed elsewhere since keeps the other text as a conflict copy', async () => {
     const base = textKey({ title: 'title 1', content: 'before', attributes: [] });
     const { stored } = await crashedWith([note('1')], [entry({ noteId: '1', title: 'title 1', content: 'mine', baseKey: base })]);

@@ -5,6 +5,7 @@ import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory
 import { AttributeRange, Note, TextAttribute } from '../../models/note';
 import { flushPendingEdits } from '../../platform/pending-edits';
 import { LocalDateTime } from '../../models/local-date-time';
+import { encodeNotes } from '../../models/records-file';
 import { HomeScreenModel, MOVED_TO_BIN_MESSAGE, NO_BROWSER_MESSAGE, NOT_SAVED_MESSAGE, SAVED_MESSAGE, type ConfirmRequest } from './home-screen-model';
 
 const T0 = Date.UTC(2026, 2, 5, 12, 0, 0);
@@ -93,6 +94,81 @@ describe('start-up', () => {
     const h = await startWith([note('1', { isDeleted: true })]);
     expect(h.model._selectedNote).toBeNull();
     expect(h.model._titleController.text).toBe('');
+  });
+});
+
+describe('start-up with a notes file too large to wait for', () => {
+  /** Enough long notes that the first one shows before the whole file is read. */
+  const large = (): Note[] => [note('1', { isDeleted: true }), note('2'), ...Array.from({ length: 60 }, (_, i) => note(`${100 + i}`, { content: 'ᠮᠣᠩᠭᠣᠯ '.repeat(600) }))];
+
+  /** Starts on `text` as the notes file; the editor counts as drawn only on `draw()`. */
+  async function startEarly(text: string) {
+    const files = new MemoryFileStore();
+    const storage = new StorageService(files, new MemoryDirectories(files));
+    await files.writeText('/documents/notes.json', text);
+    let released = false;
+    let draw = (): void => {};
+    const model = new HomeScreenModel({
+      storage,
+      clock: { now: () => Date.now() },
+      timers: { setTimeout: (cb, ms) => setTimeout(cb, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
+      launchScreen: { release: () => (released = true) },
+      pageLifecycle: { onHidden: () => () => {} },
+      editJournal: new MemoryEditJournals().open(),
+      urlOpener: new MemoryUrlOpener(),
+      confirm: async () => true,
+      afterDrawn: (callback) => (draw = callback),
+    });
+    started.push(model);
+    const loaded = model.start();
+    await vi.waitUntil(() => released);
+    return { model, files, storage, loaded, draw: () => draw() };
+  }
+
+  it('shows the first note outside the bin before the whole file is in, then lists, counts and searches every note', async () => {
+    const stored = large();
+    const h = await startEarly(encodeNotes(stored));
+    expect(h.model._selectedNote?.id).toBe('2');
+    expect([h.model._titleController.text, h.model._contentController.text]).toEqual(['title 2', 'body 2']);
+    expect(h.model._notes).toEqual([]);
+    expect(h.model._folderList.cards.map((c) => c.count)).toEqual([null]);
+    h.draw();
+    await h.loaded;
+    expect(h.model._notes.map((n) => n.id)).toEqual(stored.map((n) => n.id));
+    expect(h.model._folderList.cards.map((c) => c.count)).toEqual([stored.length - 1]);
+    expect(h.model._selectedNote?.id).toBe('2');
+  });
+
+  it('saves an edit typed before the whole file is in, and keeps it in the editor when the file lands', async () => {
+    const stored = large();
+    const h = await startEarly(encodeNotes(stored));
+    type(h.model, null, 'typed early');
+    h.draw();
+    await h.loaded;
+    expect(h.model._contentController.text).toBe('typed early');
+    await pass(3000);
+    const saved = await h.storage.loadNotes();
+    expect(saved.map((n) => n.id)).toEqual(stored.map((n) => n.id));
+    expect(saved.find((n) => n.id === '2')?.content).toBe('typed early');
+  });
+
+  it('a file broken past its start: the editor empties, and an edit typed early is saved only after the file is copied aside', async () => {
+    const text = encodeNotes(large()).slice(0, -40);
+    const clean = await startEarly(text);
+    clean.draw();
+    await clean.loaded;
+    expect([clean.model._notes, clean.model._selectedNote, clean.model._contentController.text]).toEqual([[], null, '']);
+
+    const typed = await startEarly(text);
+    type(typed.model, null, 'typed early');
+    typed.draw();
+    await typed.loaded;
+    expect(typed.model._contentController.text).toBe('typed early');
+    await pass(3000);
+    const names = (await typed.files.list('/documents')).map((e) => e.name);
+    const aside = names.find((n) => n.startsWith('notes.json.unreadable-'));
+    expect(aside && (await typed.files.readText(`/documents/${aside}`))).toBe(text);
+    expect((await typed.storage.loadNotes()).map((n) => n.content)).toEqual(['typed early']);
   });
 });
 

@@ -69,6 +69,8 @@ export interface HomeScreenPorts {
   pickFolder?: (request: MoveToFolderRequest) => Promise<FolderChoice | null>;
   /** What the export to a picture works with; without it the Export button does nothing. */
   noteExport?: NoteExportPorts;
+  /** Calls back once what the screen shows now has been drawn; without it, at once. */
+  afterDrawn?: (callback: () => void) => void;
 }
 
 export const DELETE_NOTE_QUESTION: ConfirmRequest = {
@@ -188,6 +190,11 @@ export class HomeScreenModel extends ModelStore {
     });
   }
 
+  /** Whether the notes file has been loaded whole; at start-up the first note shows before that. */
+  get notesLoaded(): boolean {
+    return this._loadApplied > 0;
+  }
+
   get isDisposed(): boolean {
     return this._disposed;
   }
@@ -214,12 +221,44 @@ export class HomeScreenModel extends ModelStore {
     if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
   }
 
+  /**
+   * The journals of ended pages are written and the folders loaded while the first note is read
+   * from the start of the notes file alone. With that note in the editor the launch screen goes,
+   * and the whole file is decoded after the editor has been drawn; without it (a short file, or
+   * one whose start does not read) the launch screen waits for the whole file, so that a file
+   * that does not load never shows as anything but what loading it yields.
+   */
   async _initializeAppData(): Promise<void> {
-    await this._loadNotes();
-    await this._openNote.recoverAtStart();
-    await this._loadFolders();
+    const { storage } = this._ports;
+    const [first] = await Promise.all([storage.peekFirstNote(), this._openNote.recoverAtStart(), this._loadFolders()]);
+    let rest: Promise<void> | null = null;
+    if (this.notesLoaded) {
+      // Recovering a journal loaded the notes already.
+    } else if (first !== null && this._selectedNote === null && this._openNote.editorMatchesStore()) {
+      this.update(() => this._openNote.show(first));
+      // Taken now, before the launch screen goes: a load the user starts after it is newer.
+      rest = this._loadNotes(() => this._afterDrawn().then(() => storage.loadNotesInSteps())).then(() => this._keepEarlyEdit(first));
+    } else {
+      await this._loadNotes();
+    }
     this._openNote.markStartShowing();
     this._ports.launchScreen.release();
+    await rest;
+  }
+
+  /**
+   * The file turned out not to hold the note shown from its start (it is broken further on, and
+   * loads as no notes): what was typed into that note is not dropped with it but saved as a new note.
+   */
+  private _keepEarlyEdit(early: Note): void {
+    if (this._selectedNote?.id !== early.id || this._notes.some((n) => n.id === early.id) || this._openNote.editorMatchesStore()) return;
+    this.update(() => (this._selectedNote = null));
+    void this._saveCurrentNote({ isAutoSave: true });
+  }
+
+  private _afterDrawn(): Promise<void> {
+    const afterDrawn = this._ports.afterDrawn;
+    return afterDrawn ? new Promise((resolve) => afterDrawn(resolve)) : Promise.resolve();
   }
 
   /**
@@ -238,11 +277,11 @@ export class HomeScreenModel extends ModelStore {
    * note); when the open note was changed elsewhere and nothing here is unsaved, it shows the new
    * text. The open note's other fields (pin, tags, folder) always follow the file.
    */
-  async _loadNotes(): Promise<void> {
+  async _loadNotes(load = () => this._ports.storage.loadNotesInSteps()): Promise<void> {
     // Reloads overlap (after a save, on another tab's write): one that finishes after a later one
     // holds older notes and must not replace them.
     const seq = ++this._loadsStarted;
-    const notes = await this._ports.storage.loadNotes();
+    const notes = await load();
     if (seq < this._loadApplied) return;
     this._loadApplied = seq;
     this.update(() => {
@@ -491,9 +530,10 @@ export class HomeScreenModel extends ModelStore {
     });
   }
 
-  /** The folder list for the notes, folders and search as they are now. */
+  /** The folder list for the notes, folders and search as they are now; no counts until the notes have loaded. */
   get _folderList(): FolderList {
-    return buildFolderList(this._notes, this._folders, this._searchQuery);
+    const list = buildFolderList(this._notes, this._folders, this._searchQuery);
+    return this.notesLoaded ? list : { ...list, cards: list.cards.map((card) => ({ ...card, count: null })) };
   }
 
   _showAddFolderDialog(): Promise<void> {
