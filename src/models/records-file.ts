@@ -88,6 +88,8 @@ export async function decodeNotesInSteps(text: string, pause: () => Promise<void
   if (text.length <= stepChars) return decodeNotes(text);
   const notes: Note[] = [];
   const elements = new JsonArrayElements(text);
+  // The text was just put together from its decoded parts: the first slice gets a task of its own.
+  await pause();
   let from = -1;
   let to = -1;
   for (;;) {

@@ -276,6 +276,38 @@ describe('StorageService reusing what it last read or wrote', () => {
   });
 });
 
+describe('StorageService at start-up, with a notes file too large to wait for', () => {
+  /** Binned first, then enough long notes that a file of them is read in steps and peeked at. */
+  const large = (): Note[] => [
+    new Note({ ...note('1'), isDeleted: true }),
+    ...Array.from({ length: 60 }, (_, i) => new Note({ ...note(`${100 + i}`), content: 'ᠮᠣᠩᠭᠣᠯ '.repeat(1000) })),
+  ];
+
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['the first note outside the bin of a large file', () => storage.saveNotes(large()), '100'],
+    ['none from a file short enough to load at once', () => storage.saveNotes([note('1')]), null],
+    ['none without a file', async () => {}, null],
+    ['none from a large file whose first record does not read', async () => files.writeText(NOTES, encodeNotes(large()).replace('"title":', '"name":')), null],
+    ['none from a large file that is not an array', async () => files.writeText(NOTES, `{"notes":${encodeNotes(large())}}`), null],
+  ])('peekFirstNote gives %s', async (_name, write, id) => {
+    await write();
+    expect((await storage.peekFirstNote())?.id ?? null).toBe(id);
+    expect(await new StorageService(failing(files, () => false), directories).peekFirstNote()).toBeNull();
+  });
+
+  it('loadNotesInSteps gives what loadNotes gives, read fresh or reused, as copies of its own; none from a file broken further on', async () => {
+    await storage.saveNotes(large());
+    const cold = new StorageService(files, directories);
+    const first = await cold.loadNotesInSteps();
+    expect(first).toEqual(large());
+    first[1]!.title = 'changed';
+    expect(await cold.loadNotesInSteps()).toEqual(large());
+    expect(await cold.loadNotes()).toEqual(large());
+    await files.writeText(NOTES, encodeNotes(large()).slice(0, -30));
+    expect(await cold.loadNotesInSteps()).toEqual([]);
+  });
+});
+
 describe('StorageService settings', () => {
   it('keeps the theme and font texts exactly as written', async () => {
     await storage.saveTheme('Night');

@@ -60,6 +60,15 @@ interface KnownFile<T> {
  */
 const SMALL_FILE = 1 << 16;
 
+/** How a load decodes a records file and copies out its records: at once, or in steps with `pause()` between them. */
+interface Reading<T> {
+  decode: (text: string) => T[] | Promise<T[]>;
+  pause?: () => Promise<void>;
+}
+
+/** Records copied out between two pauses of a reading in steps. */
+const HAND_OUT_STEP = 1000;
+
 /** How much of the notes file `peekFirstNote` reads: room for a long first note, read in a moment. */
 const NOTES_PEEK_BYTES = 1 << 18;
 
@@ -107,7 +116,7 @@ export class StorageService {
 
   /** `loadNotes`, decoding a large file a slice of records at a time so that the page stays responsive. */
   async loadNotesInSteps(): Promise<Note[]> {
-    return this._loadRecords(NOTES, (text) => decodeNotesInSteps(text, nextTurn));
+    return this._loadRecords(NOTES, { decode: (text) => decodeNotesInSteps(text, nextTurn), pause: nextTurn });
   }
 
   /**
@@ -205,9 +214,9 @@ export class StorageService {
   // then changes the stamp, so the entry goes stale, never wrong) or after a write inside the
   // file's exclusive section, and dropped before every write.
 
-  private async _loadRecords<T>(file: RecordsFile<T>, decode?: (text: string) => T[] | Promise<T[]>): Promise<T[]> {
+  private async _loadRecords<T>(file: RecordsFile<T>, reading?: Reading<T>): Promise<T[]> {
     try {
-      const state = await this._read(file, await this._pathOf(file.name), decode);
+      const state = await this._read(file, await this._pathOf(file.name), reading);
       return state.kind === 'loaded' ? state.records : [];
     } catch {
       return [];
@@ -240,7 +249,7 @@ export class StorageService {
   }
 
   /** The file's state, its records fresh copies; fails only where the file system cannot tell whether it exists. */
-  private async _read<T>(file: RecordsFile<T>, path: string, decode: (text: string) => T[] | Promise<T[]> = file.decode): Promise<FileState<T>> {
+  private async _read<T>(file: RecordsFile<T>, path: string, reading: Reading<T> = { decode: file.decode }): Promise<FileState<T>> {
     const stamp = this.files.stamp ? await this.files.stamp(path) : (await this.files.exists(path)) ? '' : null;
     if (stamp === null) {
       this._known.delete(path);
@@ -248,30 +257,32 @@ export class StorageService {
     }
     const known = this._known.get(path) as KnownFile<T> | undefined;
     if (known !== undefined && stamp !== '' && known.stamp === stamp) {
-      if (known.text === null) return this._handOut(file, known);
+      if (known.text === null) return this._handOut(file, known, reading.pause);
       const text = await this._readTextOrNull(path);
-      if (text === known.text) return this._handOut(file, known);
+      if (text === known.text) return this._handOut(file, known, reading.pause);
     }
     this._known.delete(path);
     const text = await this._readTextOrNull(path);
     if (text === null) return { kind: 'broken' };
     let records: T[];
     try {
-      records = await decode(text);
+      records = await reading.decode(text);
     } catch {
       return { kind: 'broken' };
     }
     const fresh: KnownFile<T> = { stamp, records, parts: [], text: text.length < SMALL_FILE ? text : null };
     if (stamp !== '') this._known.set(path, fresh);
-    return this._handOut(file, fresh);
+    return this._handOut(file, fresh, reading.pause);
   }
 
-  private _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>): FileState<T> {
-    const records = known.records.map((r, index) => {
-      const copy = file.copy(r);
+  private async _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>, pause?: () => Promise<void>): Promise<FileState<T>> {
+    const records: T[] = [];
+    for (let index = 0; index < known.records.length; index++) {
+      if (pause && index > 0 && index % HAND_OUT_STEP === 0) await pause();
+      const copy = file.copy(known.records[index] as T);
       this._origins.set(copy as object, { known, index });
-      return copy;
-    });
+      records.push(copy);
+    }
     return { kind: 'loaded', records };
   }
 
