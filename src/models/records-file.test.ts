@@ -17,10 +17,12 @@ function outcome(decode: () => unknown[]): unknown {
   }
 }
 
-async function outcomeInSteps(text: string, stepChars: number): Promise<unknown> {
-  let pauses = 0;
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** What decoding the bytes in steps yields; `text` as the file holds it, unless `bytes` are given. */
+async function outcomeInSteps(text: string, stepBytes: number, bytes = utf8(text)): Promise<unknown> {
   try {
-    const notes = await decodeNotesInSteps(text, async () => void pauses++, stepChars);
+    const notes = await decodeNotesInSteps(bytes, async () => {}, stepBytes);
     return notes.map((n) => JSON.stringify(n));
   } catch {
     return 'refused';
@@ -51,6 +53,17 @@ describe('decodeNotesInSteps', () => {
     for (const step of [1, 40, 1000]) expect(await outcomeInSteps(text, step)).toEqual(whole);
   });
 
+  it.each([
+    ['a byte that is not UTF-8 inside a record', 2],
+    ['a character cut at the end of a record', 1],
+  ])('refuses %s, as reading the text does', async (_name, cut) => {
+    const text = `[${note('1')},${note('2', ',"tags":["ᠮ"]')}]`;
+    const bytes = utf8(text);
+    const at = bytes.lastIndexOf(0xa0) + 1;
+    const broken = cut === 1 ? Uint8Array.from([...bytes.subarray(0, at - 1), ...bytes.subarray(at)]) : Uint8Array.from([...bytes.subarray(0, at), 0xff, ...bytes.subarray(at)]);
+    for (const step of [1, 40]) expect(await outcomeInSteps(text, step, broken)).toBe('refused');
+  });
+
   it('reads any notes file, or a damaged one, as the whole reading does', async () => {
     const record = fc.constantFrom(note('1'), binned('2'), tricky, ranged, note('9', ',"title":"] , [ { }"'));
     const spaces = fc.constantFrom('', ' ', '\n', '\t\r\n ');
@@ -71,13 +84,13 @@ describe('decodeNotesInSteps', () => {
   });
 
   it('pauses between slices of records, and not for a file of one slice', async () => {
-    const text = encodeNotes(decodeNotes(`[${Array.from({ length: 20 }, (_, i) => note(String(i))).join(',')}]`));
+    const bytes = utf8(encodeNotes(decodeNotes(`[${Array.from({ length: 20 }, (_, i) => note(String(i))).join(',')}]`)));
     let pauses = 0;
-    const notes = await decodeNotesInSteps(text, async () => void pauses++, 200);
+    const notes = await decodeNotesInSteps(bytes, async () => void pauses++, 200);
     expect(notes.map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
     expect(pauses).toBeGreaterThan(5);
     pauses = 0;
-    await decodeNotesInSteps(text, async () => void pauses++, text.length);
+    await decodeNotesInSteps(bytes, async () => void pauses++, bytes.length);
     expect(pauses).toBe(0);
   });
 });
@@ -95,10 +108,10 @@ describe('firstNoteOf', () => {
     ['none when the start is no array', `${note('2')},`, null],
     ['none when that record has a range written wrongly', `[${note('3', ',"attributes":[{"start":0.0,"end":1,"attribute":{}}]')},`, null],
   ])('gives %s', (_name, start, id) => {
-    expect(firstNoteOf(start)?.id ?? null).toBe(id);
+    expect(firstNoteOf(utf8(start))?.id ?? null).toBe(id);
   });
 
   it('reads the record as the whole file reading does', () => {
-    expect(JSON.stringify(firstNoteOf(`[${ranged},`))).toBe(JSON.stringify(decodeNotes(`[${ranged}]`)[0]));
+    expect(JSON.stringify(firstNoteOf(utf8(`[${ranged},`)))).toBe(JSON.stringify(decodeNotes(`[${ranged}]`)[0]));
   });
 });

@@ -75,21 +75,25 @@ export function decodeNotes(text: string): Note[] {
   return decodeArray(text, 'notes', readNote);
 }
 
-/** Characters of a notes file read per step of `decodeNotesInSteps`: a few milliseconds on a slow phone. */
-export const NOTES_STEP_CHARS = 1 << 17;
+/** Bytes of a notes file decoded per step of `decodeNotesInSteps`: a few milliseconds on a slow phone. */
+export const NOTES_STEP_BYTES = 1 << 17;
+
+/** The text of UTF-8 bytes; fails on bytes that are not UTF-8, and keeps a byte order mark (which JSON then refuses). */
+function utf8Text(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+}
 
 /**
- * `decodeNotes` a slice of records at a time, with `pause()` between slices, so that a large file
- * never holds up the page for long. The same notes come out, and what `decodeNotes` refuses is
- * refused: each slice of whole records is itself a JSON array, and the text around the records
- * is checked as the array's.
+ * `decodeNotes` of the UTF-8 text in `bytes`, a slice of records at a time with `pause()` between
+ * slices, so that a large file never holds up the page for long and its text is never made whole.
+ * The same notes come out, and what `decodeNotes` refuses (or bytes that are not UTF-8) is
+ * refused: each slice of whole records is decoded on its own and is itself a JSON array, and the
+ * bytes around the records are checked as the array's.
  */
-export async function decodeNotesInSteps(text: string, pause: () => Promise<void>, stepChars = NOTES_STEP_CHARS): Promise<Note[]> {
-  if (text.length <= stepChars) return decodeNotes(text);
+export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise<void>, stepBytes = NOTES_STEP_BYTES): Promise<Note[]> {
+  if (bytes.length <= stepBytes) return decodeNotes(utf8Text(bytes));
   const notes: Note[] = [];
-  const elements = new JsonArrayElements(text);
-  // The text was just put together from its decoded parts: the first slice gets a task of its own.
-  await pause();
+  const elements = new JsonArrayElements(bytes);
   let from = -1;
   let to = -1;
   for (;;) {
@@ -98,10 +102,10 @@ export async function decodeNotesInSteps(text: string, pause: () => Promise<void
     if (span !== null) {
       if (from < 0) from = span.start;
       to = span.end;
-      if (to - from < stepChars) continue;
+      if (to - from < stepBytes) continue;
     }
     if (from >= 0) {
-      const slice = parseJsonTextLoosely(`[${text.slice(from, to)}]`, FLOATING_POINT_KEYS) as unknown[];
+      const slice = parseJsonTextLoosely(`[${utf8Text(bytes.subarray(from, to))}]`, FLOATING_POINT_KEYS) as unknown[];
       for (const element of slice) notes.push(readNote(element));
       from = -1;
     }
@@ -112,15 +116,15 @@ export async function decodeNotesInSteps(text: string, pause: () => Promise<void
 }
 
 /**
- * The first note not in the bin among the records that `start`, the beginning of a notes file's
- * text, holds whole; null when it holds none, or when anything before that note does not read.
- * Each record is read as strictly as `decodeNotes` reads it.
+ * The first note not in the bin among the records that `start`, the first bytes of a notes file,
+ * holds whole; null when it holds none, or when anything before that note does not read. Each
+ * record is read as strictly as `decodeNotes` reads it.
  */
-export function firstNoteOf(start: string): Note | null {
+export function firstNoteOf(start: Uint8Array): Note | null {
   try {
     const elements = new JsonArrayElements(start, true);
     for (let span = elements.next(); span; span = elements.next()) {
-      const note = readNote(parseJsonTextLoosely(start.slice(span.start, span.end), FLOATING_POINT_KEYS));
+      const note = readNote(parseJsonTextLoosely(utf8Text(start.subarray(span.start, span.end)), FLOATING_POINT_KEYS));
       if (!note.isDeleted) return note;
     }
   } catch {

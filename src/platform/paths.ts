@@ -33,15 +33,6 @@ export function decodeUtf8(bytes: Uint8Array, path: string): string {
   }
 }
 
-/** `decodeUtf8` of the first bytes of a file: a character cut at their end is left out. */
-export function decodeUtf8Start(bytes: Uint8Array, path: string): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes, { stream: true });
-  } catch {
-    throw new Error(`Not UTF-8 text: ${path}`);
-  }
-}
-
 /** Bytes decoded per step of `decodeUtf8InSteps`: a few milliseconds of work on a slow phone. */
 const DECODE_STEP = 1 << 20;
 

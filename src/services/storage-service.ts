@@ -8,7 +8,7 @@
 // turn into the loss of every note.
 
 import type { AppDirectories, FileStore } from '../platform/files';
-import { decodeUtf8Start, joinPath, nextTurn } from '../platform/paths';
+import { decodeUtf8, joinPath, nextTurn } from '../platform/paths';
 import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
 import type { StoreChanges } from '../platform/ports';
 import type { Folder } from '../models/folder';
@@ -60,9 +60,10 @@ interface KnownFile<T> {
  */
 const SMALL_FILE = 1 << 16;
 
-/** How a load decodes a records file and copies out its records: at once, or in steps with `pause()` between them. */
+/** How a load reads and decodes a records file and copies out its records: at once, or in steps with `pause()` between them. */
 interface Reading<T> {
-  decode: (text: string) => T[] | Promise<T[]>;
+  /** The file's records, and its text where small enough to keep; fails where the file does not load. */
+  read: (path: string) => Promise<{ records: T[]; text: string | null }>;
   pause?: () => Promise<void>;
 }
 
@@ -116,7 +117,15 @@ export class StorageService {
 
   /** `loadNotes`, decoding a large file a slice of records at a time so that the page stays responsive. */
   async loadNotesInSteps(): Promise<Note[]> {
-    return this._loadRecords(NOTES, { decode: (text) => decodeNotesInSteps(text, nextTurn), pause: nextTurn });
+    return this._loadRecords(NOTES, {
+      read: async (path) => {
+        // Decoded from the bytes a slice at a time: the file's whole text is never made.
+        const bytes = await this.files.readBytes(path);
+        const records = await decodeNotesInSteps(bytes, nextTurn);
+        return { records, text: bytes.length < SMALL_FILE ? decodeUtf8(bytes, path) : null };
+      },
+      pause: nextTurn,
+    });
   }
 
   /**
@@ -130,7 +139,7 @@ export class StorageService {
       const path = await this._pathOf(NOTES_FILE);
       if (!this.files.readBytesPrefix) return null;
       const start = await this.files.readBytesPrefix(path, NOTES_PEEK_BYTES);
-      return start.length < NOTES_PEEK_BYTES ? null : firstNoteOf(decodeUtf8Start(start, path));
+      return start.length < NOTES_PEEK_BYTES ? null : firstNoteOf(start);
     } catch {
       return null;
     }
@@ -249,7 +258,7 @@ export class StorageService {
   }
 
   /** The file's state, its records fresh copies; fails only where the file system cannot tell whether it exists. */
-  private async _read<T>(file: RecordsFile<T>, path: string, reading: Reading<T> = { decode: file.decode }): Promise<FileState<T>> {
+  private async _read<T>(file: RecordsFile<T>, path: string, reading: Reading<T> = this._readingOf(file)): Promise<FileState<T>> {
     const stamp = this.files.stamp ? await this.files.stamp(path) : (await this.files.exists(path)) ? '' : null;
     if (stamp === null) {
       this._known.delete(path);
@@ -262,17 +271,26 @@ export class StorageService {
       if (text === known.text) return this._handOut(file, known, reading.pause);
     }
     this._known.delete(path);
-    const text = await this._readTextOrNull(path);
-    if (text === null) return { kind: 'broken' };
-    let records: T[];
+    let read: { records: T[]; text: string | null };
     try {
-      records = await reading.decode(text);
+      read = await reading.read(path);
     } catch {
       return { kind: 'broken' };
     }
-    const fresh: KnownFile<T> = { stamp, records, parts: [], text: text.length < SMALL_FILE ? text : null };
+    const { records, text } = read;
+    const fresh: KnownFile<T> = { stamp, records, parts: [], text: text !== null && text.length < SMALL_FILE ? text : null };
     if (stamp !== '') this._known.set(path, fresh);
     return this._handOut(file, fresh, reading.pause);
+  }
+
+  /** The whole text, decoded at once. */
+  private _readingOf<T>(file: RecordsFile<T>): Reading<T> {
+    return {
+      read: async (path) => {
+        const text = await this.files.readText(path);
+        return { records: file.decode(text), text };
+      },
+    };
   }
 
   private async _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>, pause?: () => Promise<void>): Promise<FileState<T>> {
