@@ -100,6 +100,8 @@ const rowStyle = {
 function NoteList({ model, ports, onMoveNote }: Props) {
   const notes = model._filteredNotes;
   const palette = model._themeData;
+  // At start-up the first note shows before the rest have loaded: no word of "no notes" until then.
+  if (!model.notesLoaded) return null;
   if (notes.length === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
