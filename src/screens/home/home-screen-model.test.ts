@@ -139,6 +139,13 @@ describe('start-up with a notes file too large to wait for', () => {
     expect(h.model._selectedNote?.id).toBe('2');
   });
 
+  it('loads the whole file within a second though nothing is drawn, as on a hidden page', async () => {
+    const h = await startEarly(encodeNotes(large()));
+    await pass(1000);
+    await h.loaded;
+    expect(h.model._notes.length).toBe(large().length);
+  });
+
   it('saves an edit typed before the whole file is in, and keeps it in the editor when the file lands', async () => {
     const stored = large();
     const h = await startEarly(encodeNotes(stored));

@@ -35,6 +35,8 @@ export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
 export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠬᠤ ᠦᠭᠡᠢ ᠪᠠᠶ\u180Bᠢᠨ\u180Eᠠ (无法打开浏览器)';
 const MESSAGE_BAR_MS = 4000;
+/** The start-up load of the whole notes file waits this long at most for the first note to be drawn. */
+const DRAWN_AT_LATEST_MS = 1000;
 /** Notes whose search keys are computed per slice after the search panel opens. */
 const SEARCH_KEYS_PER_SLICE = 50;
 
@@ -256,9 +258,14 @@ export class HomeScreenModel extends ModelStore {
     void this._saveCurrentNote({ isAutoSave: true });
   }
 
+  /** Once the screen has drawn what it shows; at the latest after `DRAWN_AT_LATEST_MS`, since a hidden page draws nothing. */
   private _afterDrawn(): Promise<void> {
     const afterDrawn = this._ports.afterDrawn;
-    return afterDrawn ? new Promise((resolve) => afterDrawn(resolve)) : Promise.resolve();
+    if (!afterDrawn) return Promise.resolve();
+    return new Promise((resolve) => {
+      afterDrawn(resolve);
+      this._ports.timers.setTimeout(resolve, DRAWN_AT_LATEST_MS);
+    });
   }
 
   /**
