@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { LocalDateTime } from '../src/models/local-date-time';
-import { ALL_NOTES, body, button, openHome, seedNotes, skipFirstLaunchPrompt, storedNotes, title } from './home-page';
+import { ALL_NOTES, body, button, openHome, readDocument, seedNotes, skipFirstLaunchPrompt, storedNotes, title } from './home-page';
 
 test('the app starts into its home screen: the title field and the New Note button are there', async ({ page }) => {
   await openHome(page);
@@ -9,14 +9,19 @@ test('the app starts into its home screen: the title field and the New Note butt
   await expect(page.getByRole('button', { name: 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note' })).toBeEnabled();
 });
 
-test('with a large notes file the first note outside the bin opens, every note is counted once the file is in, and typing at once lands', async ({ page }) => {
-  await skipFirstLaunchPrompt(page);
+/** The first note, then enough long ones that the app shows the first before the whole file is in. */
+async function seedLargeFile(page: Page): Promise<void> {
   const long = 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ '.repeat(300);
   await seedNotes(page, [
     { id: '1', title: 'binned', content: 'gone', isDeleted: true },
     { id: '2', title: 'first', content: 'ᠨᠢᠭᠡ ᠬᠣᠶᠠᠷ' },
     ...Array.from({ length: 80 }, (_, i) => ({ id: String(100 + i), title: `n${i}`, content: long, updatedAt: new LocalDateTime(2026, 1, 1, 10) })),
   ]);
+}
+
+test('with a large notes file the first note outside the bin opens, every note is counted once the file is in, and typing at once lands', async ({ page }) => {
+  await skipFirstLaunchPrompt(page);
+  await seedLargeFile(page);
   await openHome(page);
   await expect(title(page)).toHaveText('first');
   await body(page).click();
@@ -25,4 +30,31 @@ test('with a large notes file the first note outside the bin opens, every note i
   await expect(button(page, ALL_NOTES)).toContainText('81');
   await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '2')?.content, { timeout: 15_000 }).toBe('ᠨᠢᠭᠡ ᠬᠣᠶᠠᠷᠭᠤᠷᠪᠠ');
   expect((await storedNotes(page)).length).toBe(82);
+});
+
+test('a large notes file broken at its end: its first note opens, letters typed at once are stored, and the file is kept', async ({ page }) => {
+  await skipFirstLaunchPrompt(page);
+  await seedLargeFile(page);
+  const whole = (await readDocument(page, 'notes.json')) ?? '';
+  const broken = whole.slice(0, -20);
+  await page.evaluate(async (text) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const w = await (await dir.getFileHandle('notes.json')).createWritable();
+    await w.write(text);
+    await w.close();
+  }, broken);
+  await openHome(page);
+  await expect(title(page)).toHaveText('first');
+  await body(page).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('ᠭᠤᠷᠪᠠ');
+  const dialog = page.getByRole('dialog', { name: /The notes file cannot be read/ });
+  await expect(dialog).toBeVisible();
+  const kept = /notes\.json\.unreadable-\d+/.exec((await dialog.textContent()) ?? '')?.[0] ?? '';
+  expect(await readDocument(page, kept)).toBe(broken);
+  await dialog.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Not now' }).click();
+  // The file stays broken until the save replaces it. The letters land in the first note when typed
+  // before the file turned out broken, else in the new note the emptied editor holds.
+  const stored = () => storedNotes(page).then((notes) => notes.map((n) => String(n.content)), () => ['broken']);
+  await expect.poll(stored, { timeout: 15_000 }).toEqual([expect.stringMatching(/ᠭᠤᠷᠪᠠ$/)]);
 });
