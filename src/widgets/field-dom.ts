@@ -113,16 +113,10 @@ function runElement(run: FieldRun): HTMLElement {
 }
 
 /**
- * Paragraphs up to this length are told of an edit as the changed middle of a run's text: the
- * browser then keeps the shaping and lines around it, and a keystroke lays out a few lines in
- * place of the whole paragraph. It does that update inside the DOM call, over the whole
- * paragraph, which in a long one costs more in the keystroke's own task than the layout it saves
- * (measured on a 20,000-character paragraph); a long paragraph's runs are assigned whole, and the
- * browser redoes the paragraph in the frame's layout.
+ * Rewrites only the changed middle of a text node. The browser then keeps the shaping of the
+ * rest: a whole new text makes it shape the run's whole stretch of same-font text again, which in
+ * a long paragraph costs several times the keystroke (see field-chunks.ts).
  */
-const IN_PLACE_LIMIT = 2_000;
-
-/** Rewrites only the changed middle of a text node. */
 function replaceChanged(node: Text, text: string): void {
   const old = node.data;
   const max = Math.min(old.length, text.length);
@@ -133,35 +127,69 @@ function replaceChanged(node: Text, text: string): void {
   node.replaceData(start, old.length - start - end, text.slice(start, text.length - end));
 }
 
-/** Brings a paragraph element to show `para`, touching only the runs that differ. */
+/** Whether a run's element, as drawn for `a`, already shows `b`. */
+function sameRun(a: FieldRun, b: FieldRun): boolean {
+  return a.text === b.text && a.css === b.css && a.atomic === b.atomic && a.source === b.source;
+}
+
+/**
+ * Brings a run element drawn for `old` to show `run`: a text run keeps its element and text node
+ * (and so the highlight ranges in it) and gets the new look and the changed middle of its text.
+ */
+function patchRun(el: HTMLElement, existing: ChildNode, old: FieldRun, run: FieldRun): void {
+  if (old.atomic || run.atomic) {
+    if (old.atomic !== run.atomic || old.css !== run.css || old.source !== run.source || old.text !== run.text) el.replaceChild(runElement(run), existing);
+    return;
+  }
+  const span = existing as HTMLElement;
+  if (old.css !== run.css) {
+    if (run.css) span.setAttribute('style', run.css);
+    else span.removeAttribute('style');
+  }
+  if (old.text === run.text) return;
+  const t = span.firstChild;
+  if (t && t.nodeType === Node.TEXT_NODE && t === span.lastChild && breakPoints(run.text).length === 0) replaceChanged(t as Text, run.text);
+  else setRunText(span, run.text);
+}
+
+/**
+ * Brings a paragraph element to show `para`, touching only the runs that differ: the runs alike
+ * at both ends are kept, so that a run added or dropped in the middle (a mark that comes or goes)
+ * leaves the elements after it alone.
+ */
 function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldParagraph | null): void {
-  if (para.runs.length === 0) {
+  const runs = para.runs;
+  if (runs.length === 0) {
     if (!(el.childNodes.length === 1 && el.firstChild?.nodeName === 'BR')) el.replaceChildren(document.createElement('br'));
     return;
   }
-  const trusted = previous !== null && previous.runs.length > 0;
   const nodes = el.childNodes;
-  let i = 0;
-  for (; i < para.runs.length; i++) {
-    const run = para.runs[i]!;
-    const old = trusted ? previous.runs[i] : undefined;
-    const existing = nodes[i];
-    if (old && existing && old.atomic === run.atomic && old.css === run.css && (!run.atomic || old.source === run.source)) {
-      if (old.text !== run.text) {
-        const t = existing.firstChild;
-        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild && breakPoints(run.text).length === 0) {
-          if (para.length <= IN_PLACE_LIMIT) replaceChanged(t as Text, run.text);
-          else (t as Text).data = run.text;
-        } else if (run.atomic) existing.textContent = run.text;
-        else setRunText(existing as HTMLElement, run.text);
-      }
-      continue;
-    }
-    const fresh = runElement(run);
-    if (existing) el.replaceChild(fresh, existing);
-    else el.appendChild(fresh);
+  const olds = previous?.runs ?? [];
+  if (olds.length === 0 || nodes.length !== olds.length) {
+    el.replaceChildren(...runs.map(runElement));
+    return;
   }
-  while (nodes.length > i) el.removeChild(el.lastChild!);
+  const min = Math.min(olds.length, runs.length);
+  let i = 0;
+  while (i < min && sameRun(olds[i]!, runs[i]!)) i++;
+  let j = 0;
+  while (j < min - i && sameRun(olds[olds.length - 1 - j]!, runs[runs.length - 1 - j]!)) j++;
+  const oldEnd = olds.length - j;
+  const newEnd = runs.length - j;
+  const after = nodes[oldEnd] ?? null;
+  // Walk the middle from its end, so that the indices of the nodes still to visit do not move.
+  const both = Math.min(oldEnd, newEnd) - i;
+  for (let k = oldEnd - 1; k >= i + both; k--) el.removeChild(nodes[k]!);
+  const extra: Node[] = [];
+  for (let k = i + both; k < newEnd; k++) extra.push(runElement(runs[k]!));
+  if (extra.length > 0) el.insertBefore(extra.length === 1 ? extra[0]! : fragmentOf(extra), after);
+  for (let k = i + both - 1; k >= i; k--) patchRun(el, nodes[k]!, olds[k]!, runs[k]!);
+}
+
+function fragmentOf(nodes: Node[]): DocumentFragment {
+  const f = document.createDocumentFragment();
+  f.append(...nodes);
+  return f;
 }
 
 /** The width an unshown paragraph counts with: about 25 letters to a column of 1.3em. */
