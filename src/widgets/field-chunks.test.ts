@@ -91,6 +91,13 @@ describe('shaping chunks of a long paragraph', () => {
     expect(coloured).toEqual(red1);
   });
 
+  it('cuts text that repeats itself too, at most some 600 characters apart', () => {
+    const repeated = Array.from({ length: 800 }, (_, i) => ['ᠶᠢᠨ', 'ᠪᠠ', 'ᠮᠣᠩᠭᠣᠯ'][i % 3]).join(' ');
+    const cs = chunks(paragraph([[repeated, base]]));
+    expect(cs.length).toBeGreaterThan(5);
+    cs.forEach(([at], k) => expect((cs[k + 1]?.[0] ?? repeated.length) - at).toBeLessThanOrEqual(610));
+  });
+
   it('puts no cut inside a drawn line, nor between a suffix and its stem', () => {
     const words = long.split(' ');
     const lined = words.slice(0, 400).join(' ');

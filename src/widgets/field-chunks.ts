@@ -24,6 +24,11 @@ export const CHUNKED_FROM = 1_000;
  * (some 250 characters), and whether a start is a cut depends on those words alone.
  */
 const WINDOW = 20;
+/**
+ * Text that repeats itself within a window has no least word in it; past this many characters
+ * without a cut, the first start of a word this far on from the last cut is one.
+ */
+const MAX_CHUNK = 600;
 /** How many looks neighbouring chunks pick from; any two neighbours differ. */
 const GROUPS = 8;
 
@@ -95,13 +100,17 @@ export function chunkCuts(runs: readonly FieldRun[], length: number): [number, n
   };
   add(0, wordHash(runs[0]!.text, 0));
   const n = offsets.length;
+  // Ties go to the earlier start, after the hashes of the words that follow.
+  const before = (a: number, b: number) => hashes[a]! < hashes[b]! || (hashes[a] === hashes[b] && (hashes[a + 1] ?? 0) <= (hashes[b + 1] ?? 0));
+  let last = 0;
   for (let i = 0; i < n; i++) {
-    const h = hashes[i]!;
     let least = true;
-    // Ties go to the earlier start.
-    for (let j = Math.max(0, i - WINDOW); j < i && least; j++) if (hashes[j]! <= h) least = false;
-    for (let j = i + 1; j <= i + WINDOW && j < n && least; j++) if (hashes[j]! < h) least = false;
-    if (least) add(offsets[i]!, h);
+    for (let j = Math.max(0, i - WINDOW); j < i && least; j++) if (before(j, i)) least = false;
+    for (let j = i + 1; j <= i + WINDOW && j < n && least; j++) if (!before(i, j)) least = false;
+    if (least || offsets[i]! - last >= MAX_CHUNK) {
+      add(offsets[i]!, hashes[i]!);
+      last = offsets[i]!;
+    }
   }
   return cuts;
 }
