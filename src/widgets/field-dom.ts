@@ -19,6 +19,10 @@ interface Slot {
   index: number;
   /** The highlight ranges over the element's text, as of the last time it was filled. */
   paint: ParagraphPaint;
+  /** Where each run of `para` starts in the paragraph, made when first asked for. */
+  runStarts: number[] | null;
+  /** The paragraph `runStarts` was made for. */
+  runStartsOf: FieldParagraph | null;
 }
 
 export interface DomPoint {
@@ -219,7 +223,7 @@ export class FieldDom {
     // The observer reports an element as it is first laid out and at every change after; a
     // paragraph kept from before keeps its paint, and so what was reported of it.
     const paint = this.slotOf.get(el)?.paint ?? new ParagraphPaint();
-    const s: Slot = { el, para, length, index, paint };
+    const s: Slot = { el, para, length, index, paint, runStarts: null, runStartsOf: null };
     this.slotOf.set(el, s);
     this.onScreen?.observe(el);
     return s;
@@ -356,7 +360,8 @@ export class FieldDom {
     if (!p) return null;
     const slot = this.slotOf.get(p)!;
     this.ensureStarts();
-    return this.starts[slot.index]! + Math.min(offsetInParagraph(p, node, offset), slot.length);
+    const inside = this.runOffsetOf(slot, node, offset) ?? offsetInParagraph(p, node, offset);
+    return this.starts[slot.index]! + Math.min(inside, slot.length);
   }
 
   /** The DOM position of a text offset; at a run boundary, the end of the earlier text run. */
@@ -373,7 +378,67 @@ export class FieldDom {
       else hi = mid - 1;
     }
     const slot = this.slots[lo]!;
-    return pointInside(slot.el, Math.min(o - this.starts[lo]!, slot.length));
+    const inside = Math.min(o - this.starts[lo]!, slot.length);
+    return this.runPointOf(slot, inside) ?? pointInside(slot.el, inside);
+  }
+
+  /**
+   * Where the runs of a slot start, when its element shows its paragraph: a long paragraph has
+   * thousands of runs, and the caret is mapped several times a keystroke, so the mapping looks a
+   * run up by its place rather than measuring every run before it.
+   */
+  private runStartsFor(slot: Slot): number[] | null {
+    const para = slot.para;
+    if (!para || para.runs.length === 0 || slot.el.childNodes.length !== para.runs.length) return null;
+    if (slot.runStartsOf !== para) {
+      const starts = new Array<number>(para.runs.length);
+      let at = 0;
+      para.runs.forEach((r, k) => {
+        starts[k] = at;
+        at += r.source.length;
+      });
+      slot.runStarts = starts;
+      slot.runStartsOf = para;
+    }
+    return slot.runStarts;
+  }
+
+  /** `offsetInParagraph` through the runs' starts; null when the slot's element is not known to show them. */
+  private runOffsetOf(slot: Slot, node: Node, offset: number): number | null {
+    const starts = this.runStartsFor(slot);
+    if (!starts) return null;
+    const runs = slot.para!.runs;
+    if (node === slot.el) return offset >= runs.length ? slot.length : starts[offset]!;
+    let top = node;
+    while (top.parentNode !== slot.el) top = top.parentNode!;
+    const k = indexOf(top);
+    const run = runs[k]!;
+    if (!run.atomic) return starts[k]! + offsetWithin(top, node, offset);
+    // A position inside the image marker snaps to its start when nothing of it lies before.
+    const inner = node === top ? (offset > 0 ? 1 : 0) : offsetWithin(top, node, offset);
+    return inner === 0 ? starts[k]! : starts[k]! + run.source.length;
+  }
+
+  /** `pointInside` through the runs' starts; null when the slot's element is not known to show them. */
+  private runPointOf(slot: Slot, o: number): DomPoint | null {
+    const starts = this.runStartsFor(slot);
+    if (!starts) return null;
+    const runs = slot.para!.runs;
+    // The first run that ends at or after `o`: at a boundary, the earlier one.
+    let lo = 0;
+    let hi = runs.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid]! + runs[mid]!.source.length >= o) hi = mid;
+      else lo = mid + 1;
+    }
+    const kids = slot.el.childNodes;
+    if (!runs[lo]!.atomic) return pointInside(kids[lo]!, o - starts[lo]!);
+    if (o === starts[lo]) return { node: slot.el, offset: lo };
+    // Just after the image marker: the start of the text run after it, if there is one.
+    const next = runs[lo + 1];
+    if (next && !next.atomic) return pointInside(kids[lo + 1]!, 0);
+    return { node: slot.el, offset: lo + 1 };
   }
 
   /** Marks the paragraphs holding `touched` as not showing what their slot says, so the next render rewrites them. */
