@@ -486,5 +486,14 @@ test.describe('a long paragraph drawn in shaping chunks', () => {
       expected = expected.slice(0, from) + (key === 'Backspace' ? '' : key) + expected.slice(b);
       await test.step(name, () => expectAgree(page, expected, [from + (key === 'Backspace' ? 0 : 1), from + (key === 'Backspace' ? 0 : 1)]));
     }
+    // An input method composing at the cut writes into the chunk after it, and is read back there.
+    const [next] = await cuts(page);
+    await page.evaluate((o) => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: o, extentOffset: o } }), next!);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ᠮᠣ', selectionStart: 2, selectionEnd: 2 });
+    await expect.poll(async () => (await seen(page)).composing).toEqual([next!, next! + 2]);
+    await cdp.send('Input.insertText', { text: 'ᠮᠣᠩ' });
+    expected = expected.slice(0, next) + 'ᠮᠣᠩ' + expected.slice(next);
+    await expectAgree(page, expected, [next! + 3, next! + 3]);
   });
 });
