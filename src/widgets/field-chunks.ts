@@ -37,7 +37,10 @@ export function chunkCss(g: number): string {
   return g === 0 ? '' : `font-feature-settings:"vtc${g}" 0`;
 }
 
-const SPACE = /[ \t\u00A0]/;
+/** White space, which no letter shapes across (U+202F is not: it joins a suffix to its stem). */
+function isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === 0xa0;
+}
 
 /**
  * A hash of the first letters of the word at `at`. Typing inside a word seldom changes them, so
@@ -47,7 +50,7 @@ function wordHash(text: string, at: number): number {
   let h = 2166136261;
   for (let i = at; i < text.length && i < at + 3; i++) {
     const c = text.charCodeAt(i);
-    if (c === 0x20 || c === 0x09 || c === 0xa0) break;
+    if (isSpace(c)) break;
     h = Math.imul(h ^ c, 16777619);
   }
   h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
@@ -68,7 +71,7 @@ function candidates(runs: readonly FieldRun[]): { offsets: number[]; hashes: num
     if (!run.atomic && !decorated(run.css)) {
       let p = 0;
       for (let i = 1; i < text.length; i++) {
-        if (!SPACE.test(text[i - 1]!) || SPACE.test(text[i]!)) continue;
+        if (!isSpace(text.charCodeAt(i - 1)) || isSpace(text.charCodeAt(i))) continue;
         // Not under a drawn line painted over the run.
         while (p < run.paints.length && run.paints[p]!.end <= i) p++;
         const paint: FieldPaint | undefined = run.paints[p];
