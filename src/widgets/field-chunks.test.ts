@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextStyle } from '../editor/text-span';
+import type { TextSpan, TextStyle } from '../editor/text-span';
 import { mongolianBody } from '../../bench/mongolian-body';
 import { CHUNKED_FROM, chunkCss } from './field-chunks';
 import type { FieldParagraph, FieldRun } from './field-runs';
@@ -89,6 +89,16 @@ describe('shaping chunks of a long paragraph', () => {
       at += w.length + 1;
     });
     expect(coloured).toEqual(red1);
+  });
+
+  it('keeps an image marker whole among the chunks', () => {
+    const at = long.indexOf(' ', 2_000) + 1;
+    const source = `${long.slice(0, at)}\uFFFC${long.slice(at)}`;
+    const marker: TextSpan = { text: ' [\u{1F5BC}\uFE0F] ', style: { ...base, color: 0xff9e9e9e }, sourceLength: 1 };
+    const [p] = paragraphsFromSpan({ text: '', style: base, children: [{ text: long.slice(0, at), style: base }, marker, { text: long.slice(at), style: base }] }, source, BLACK);
+    expect(chunks(p!).length).toBeGreaterThan(5);
+    expect(paragraphText(p!)).toBe(source);
+    expect(p!.runs.filter((r) => r.atomic).map((r) => [r.text, r.source, groupOf(r)])).toEqual([[marker.text, '\uFFFC', 0]]);
   });
 
   it('cuts text that repeats itself too, at most some 600 characters apart', () => {
