@@ -64,8 +64,13 @@ async function storedContent(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle('documents');
-    const notes = JSON.parse(await (await (await dir.getFileHandle('notes.json')).getFile()).text()) as { content: string }[];
-    return notes[0]?.content ?? '';
+    try {
+      const notes = JSON.parse(await (await (await dir.getFileHandle('notes.json')).getFile()).text()) as { content: string }[];
+      return notes[0]?.content ?? '';
+    } catch {
+      // Read while the autosave replaces the file: the caller asks again.
+      return '';
+    }
   });
 }
 
