@@ -65,6 +65,9 @@ export async function storedContent(page: Page): Promise<string> {
   });
 }
 
+/** The page's context: a phone's screen, touched rather than clicked. */
+export const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true } as const;
+
 /**
  * Opens the app at `url` holding `content`, turns hints on and adds the textarea. Afterwards
  * `window.benchSide('field' | 'textarea')` shows one of the two with the caret in the middle of
@@ -78,8 +81,10 @@ export async function openTypingPage(page: Page, url: string, content: string): 
   const body = page.getByRole('textbox', { name: BODY_HINT });
   await body.waitFor();
   await page.evaluate(() => document.fonts.ready);
-  await body.click();
-  await page.getByRole('button', { name: HINTS_TOOLTIP }).click();
+  // Taps, as on a phone: a mouse left over the page makes the browser hit-test under it after
+  // every layout, which no touch screen does.
+  await body.tap();
+  await page.getByRole('button', { name: HINTS_TOOLTIP }).tap();
   await page.locator('[data-icon="spellcheck"]').waitFor();
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   await page.evaluate(

@@ -14,7 +14,7 @@
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { openTypingPage, showSide, typeKey, typingBody } from './home-typing-page';
+import { PHONE, openTypingPage, showSide, typeKey, typingBody } from './home-typing-page';
 
 const LENGTH = Number(process.argv[2] ?? 5_000);
 const THROTTLE = Number(process.argv[3] ?? 4);
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await openTypingPage(page, server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/', typingBody(LENGTH, Number(process.env.WORDS_PER_LINE ?? 60)));

@@ -10,7 +10,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { quantile } from './mongolian-body';
-import { openTypingPage, showSide, storedContent, typeKey, typingBody } from './home-typing-page';
+import { PHONE, openTypingPage, showSide, storedContent, typeKey, typingBody } from './home-typing-page';
 
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 1);
 const BLOCKS = 8;
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
     ];
     const picked = process.env.BENCH_CASES ? process.env.BENCH_CASES.split(',').map((i) => cases[Number(i)]!) : cases;
     for (const [label, content] of picked) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await measure(page, label, content);
