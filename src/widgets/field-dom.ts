@@ -188,7 +188,9 @@ export class FieldDom {
   /**
    * The observer costs every frame in proportion to the paragraphs it watches, so it watches only
    * those the browser draws: a `content-visibility: auto` paragraph it skips lies well off screen,
-   * and the browser says when it starts and stops skipping one.
+   * and the browser says when it starts and stops skipping one. One it stops skipping is coming
+   * near the screen: it is painted at once, and the observer's first report says whether it is on
+   * screen yet.
    */
   private readonly onSkipChange = (e: Event): void => {
     const skipped = (e as Event & { skipped?: boolean }).skipped;
@@ -197,7 +199,10 @@ export class FieldDom {
     if (skipped) {
       this.onScreen.unobserve(slot.el);
       slot.paint.setShown(false);
-    } else if (slot.el.parentNode === this.root) this.onScreen.observe(slot.el);
+    } else if (slot.el.parentNode === this.root) {
+      slot.paint.setShown(true);
+      this.onScreen.observe(slot.el);
+    }
   };
 
   constructor(readonly root: HTMLElement) {
