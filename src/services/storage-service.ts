@@ -13,7 +13,8 @@ import { type ExclusiveSections, sharedSections } from '../platform/exclusive-se
 import type { StoreChanges } from '../platform/ports';
 import type { Folder } from '../models/folder';
 import type { Note } from '../models/note';
-import { copyFolder, copyNote, decodeFolders, decodeNotes, encodeFolder, encodeNote, joinRecords, sameFolder, sameNote } from '../models/records-file';
+import { copyFolder, copyNote, decodeFolders, decodeNotes, encodeFolder, encodeNote, joinRecords, recordPieces, sameFolder, sameNote } from '../models/records-file';
+import { TimeSlices } from '../platform/time-slices';
 
 export const NOTES_FILE = 'notes.json';
 export const FOLDERS_FILE = 'folders.json';
@@ -37,6 +38,12 @@ interface RecordsFile<T> {
 
 const NOTES: RecordsFile<Note> = { name: NOTES_FILE, decode: decodeNotes, encodeOne: encodeNote, copy: copyNote, same: sameNote };
 const FOLDERS: RecordsFile<Folder> = { name: FOLDERS_FILE, decode: decodeFolders, encodeOne: encodeFolder, copy: copyFolder, same: sameFolder };
+
+/** What a list of records is written as: each record's JSON text, and this service's own copy of it. */
+interface Encoded<T> {
+  parts: string[];
+  copies: T[];
+}
 
 /** What a records file held when it was read: its records, or that it is missing or broken. */
 type FileState<T> = { kind: 'missing' } | { kind: 'loaded'; records: T[] } | { kind: 'broken' };
@@ -179,10 +186,16 @@ export class StorageService {
   // those records. An entry is made from a stamp taken before the read (a write racing the read
   // then changes the stamp, so the entry goes stale, never wrong) or after a write inside the
   // file's exclusive section, and dropped before every write.
+  //
+  // A store of thousands of notes makes each pass over the records (copying, comparing, encoding)
+  // long enough to be felt while typing: every such pass runs in time slices.
 
   private async _loadRecords<T>(file: RecordsFile<T>): Promise<T[]> {
     try {
-      const state = await this._read(file, await this._pathOf(file.name));
+      const slices = new TimeSlices();
+      const state = await this._read(file, await this._pathOf(file.name), slices);
+      // The caller's work with the records (a screen drawing them) starts in a slice of its own.
+      if (slices.due) await slices.pause();
       return state.kind === 'loaded' ? state.records : [];
     } catch {
       return [];
@@ -190,24 +203,26 @@ export class StorageService {
   }
 
   private async _saveRecords<T>(file: RecordsFile<T>, records: readonly T[]): Promise<void> {
-    const parts = this._encode(file, records);
+    const slices = new TimeSlices();
+    const encoded = await this._encode(file, records, slices);
     await this.sections.run(file.name, async () => {
       const path = await this._pathOf(file.name);
-      if ((await this._read(file, path)).kind === 'broken') await this._copyAside(path);
-      await this._write(file, path, records, parts);
+      if ((await this._read(file, path, slices)).kind === 'broken') await this._copyAside(path);
+      await this._write(path, records, encoded, slices);
       this.changes?.announce(file.name);
     });
   }
 
   private async _updateRecords<T>(file: RecordsFile<T>, change: ListChange<T>, afterWrite?: () => void): Promise<T[]> {
     return this.sections.run(file.name, async () => {
+      const slices = new TimeSlices();
       const path = await this._pathOf(file.name);
-      const state = await this._read(file, path);
+      const state = await this._read(file, path, slices);
       const list = state.kind === 'loaded' ? state.records : [];
       const result = (await change(list)) ?? list;
-      const parts = this._encode(file, result);
+      const encoded = await this._encode(file, result, slices);
       if (state.kind === 'broken') await this._copyAside(path);
-      await this._write(file, path, result, parts);
+      await this._write(path, result, encoded, slices);
       this.changes?.announce(file.name);
       afterWrite?.();
       return result;
@@ -215,7 +230,7 @@ export class StorageService {
   }
 
   /** The file's state, its records fresh copies; fails only where the file system cannot tell whether it exists. */
-  private async _read<T>(file: RecordsFile<T>, path: string): Promise<FileState<T>> {
+  private async _read<T>(file: RecordsFile<T>, path: string, slices: TimeSlices): Promise<FileState<T>> {
     const stamp = this.files.stamp ? await this.files.stamp(path) : (await this.files.exists(path)) ? '' : null;
     if (stamp === null) {
       this._known.delete(path);
@@ -223,9 +238,9 @@ export class StorageService {
     }
     const known = this._known.get(path) as KnownFile<T> | undefined;
     if (known !== undefined && stamp !== '' && known.stamp === stamp) {
-      if (known.text === null) return this._handOut(file, known);
+      if (known.text === null) return this._handOut(file, known, slices);
       const text = await this._readTextOrNull(path);
-      if (text === known.text) return this._handOut(file, known);
+      if (text === known.text) return this._handOut(file, known, slices);
     }
     this._known.delete(path);
     const text = await this._readTextOrNull(path);
@@ -238,11 +253,11 @@ export class StorageService {
     }
     const fresh: KnownFile<T> = { stamp, records, parts: [], text: text.length < SMALL_FILE ? text : null };
     if (stamp !== '') this._known.set(path, fresh);
-    return this._handOut(file, fresh);
+    return this._handOut(file, fresh, slices);
   }
 
-  private _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>): FileState<T> {
-    const records = known.records.map((r, index) => {
+  private async _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>, slices: TimeSlices): Promise<FileState<T>> {
+    const records = await slices.map(known.records, (r, index) => {
       const copy = file.copy(r);
       this._origins.set(copy as object, { known, index });
       return copy;
@@ -258,28 +273,51 @@ export class StorageService {
     }
   }
 
-  /** The JSON text of each record, taken over from the file as read wherever the record is unchanged. */
-  private _encode<T>(file: RecordsFile<T>, records: readonly T[]): string[] {
-    return records.map((r) => {
+  /**
+   * What the records are written as. Wherever a record is unchanged from the file as read, its
+   * JSON text and this service's copy are taken over; only changed and new records are encoded
+   * and copied. The copies are taken now, so they hold exactly what the parts say even if the
+   * caller changes its records while the write is under way.
+   */
+  private async _encode<T>(file: RecordsFile<T>, records: readonly T[], slices: TimeSlices): Promise<Encoded<T>> {
+    const parts = new Array<string>(records.length);
+    const copies = new Array<T>(records.length);
+    for (let i = 0; i < records.length; i++) {
+      if (slices.due) await slices.pause();
+      const r = records[i] as T;
       const origin = this._origins.get(r as object);
-      if (origin === undefined) return file.encodeOne(r);
-      const known = origin.known as KnownFile<T>;
-      const original = known.records[origin.index] as T;
-      if (!file.same(r, original)) return file.encodeOne(r);
-      return (known.parts[origin.index] ??= file.encodeOne(original));
-    });
+      const known = origin?.known as KnownFile<T> | undefined;
+      const original = origin && known ? (known.records[origin.index] as T) : undefined;
+      if (origin && known && original !== undefined && file.same(r, original)) {
+        parts[i] = known.parts[origin.index] ??= file.encodeOne(original);
+        copies[i] = original;
+      } else {
+        parts[i] = file.encodeOne(r);
+        copies[i] = file.copy(r);
+      }
+    }
+    return { parts, copies };
   }
 
-  private async _write<T>(file: RecordsFile<T>, path: string, records: readonly T[], parts: string[]): Promise<void> {
-    const text = joinRecords(parts);
+  private async _write<T>(path: string, records: readonly T[], encoded: Encoded<T>, slices: TimeSlices): Promise<void> {
+    const { parts, copies } = encoded;
+    let length = 1;
+    for (const part of parts) length += part.length + 1;
+    // A small file's text is kept to compare (see `SMALL_FILE`); a large one is handed to the store
+    // in pieces, which it may join away from this thread.
+    const text = length < SMALL_FILE ? joinRecords(parts) : null;
+    // Handing the pieces over starts with a chunk copied on this thread: in a slice of its own.
+    if (slices.due) await slices.pause();
     this._known.delete(path);
-    await this.files.writeText(path, text);
+    if (text !== null) await this.files.writeText(path, text);
+    else if (this.files.writeTextPieces) await this.files.writeTextPieces(path, recordPieces(parts));
+    else await this.files.writeText(path, joinRecords(parts));
     const stamp = this.files.stamp ? await this.files.stamp(path) : null;
     if (stamp === null) return;
-    const known: KnownFile<T> = { stamp, records: records.map(file.copy), parts, text: text.length < SMALL_FILE ? text : null };
+    const known: KnownFile<T> = { stamp, records: copies, parts, text };
     this._known.set(path, known);
     // What the caller holds now matches the file; a later change to it is caught by `same`.
-    records.forEach((r, index) => this._origins.set(r as object, { known, index }));
+    await slices.map(records, (r, index) => this._origins.set(r as object, { known, index }));
   }
 
   private async _copyAside(path: string): Promise<void> {

@@ -38,11 +38,17 @@ export class OpfsFileStore implements FileStore {
   }
 
   writeText(path: string, text: string): Promise<void> {
-    const worker = text.length >= WORKER_TEXT ? this._workerClient() : null;
-    if (worker === null) return this.writeBytes(path, encoder.encode(text));
+    return this.writeTextPieces(path, [text]);
+  }
+
+  writeTextPieces(path: string, pieces: readonly string[]): Promise<void> {
+    let length = 0;
+    for (const piece of pieces) length += piece.length;
+    const worker = length >= WORKER_TEXT ? this._workerClient() : null;
+    if (worker === null) return this.writeBytes(path, encoder.encode(pieces.join('')));
     return guard(path, () => {
       const failure = this._takeWriteFailure();
-      return worker.write(path, pathSegments(path), text, failure);
+      return worker.write(path, pathSegments(path), pieces, failure);
     });
   }
 

@@ -34,15 +34,34 @@ export class FileWorkerClient {
     }
   }
 
-  /** Replaces the file with the text's UTF-8; `failure` makes the write fail half-way with that error. */
-  async write(path: string, segments: string[], text: string, failure: Error | null): Promise<void> {
+  /**
+   * Replaces the file with the UTF-8 of the pieces' text, joined in the worker; `failure` makes the
+   * write fail half-way with that error.
+   */
+  async write(path: string, segments: string[], pieces: readonly string[], failure: Error | null): Promise<void> {
     const id = this._nextId++;
     const done = new Promise<void>((resolve, reject) => this._pending.set(id, { resolve, reject, failure }));
-    // Copying a message is a task of the page: a chunk at a time, with turns for typing between.
-    for (let at = 0; at < text.length; at += CHUNK) {
-      if (at > 0) await nextTurn();
-      this._post({ id, kind: 'chunk', text: text.slice(at, at + CHUNK) });
+    // Copying a message is a task of the page: about a chunk's worth of text at a time, with turns
+    // for typing between. A piece longer than a chunk goes over in slices.
+    let batch: string[] = [];
+    let size = 0;
+    let posted = false;
+    const send = async () => {
+      if (posted) await nextTurn();
+      this._post({ id, kind: 'chunk', texts: batch });
+      posted = true;
+      batch = [];
+      size = 0;
+    };
+    for (const piece of pieces) {
+      for (let at = 0; at < piece.length; at += CHUNK) {
+        const text = piece.length <= CHUNK ? piece : piece.slice(at, at + CHUNK);
+        batch.push(text);
+        size += text.length;
+        if (size >= CHUNK) await send();
+      }
     }
+    if (batch.length > 0) await send();
     this._post({ id, kind: 'write', path, segments, failure: failure ? { name: failure.name, message: failure.message } : null });
     return done;
   }

@@ -1,8 +1,8 @@
 // The messages between the page and the file worker. A text goes over in chunks, each a short
-// task to copy, and the write that follows takes the chunks of its id in order.
+// task to copy, and the write that follows takes the texts of its id's chunks, joined in order.
 
 export type FileWorkerRequest =
-  | { id: number; kind: 'chunk'; text: string }
+  | { id: number; kind: 'chunk'; texts: string[] }
   | {
       id: number;
       kind: 'write';

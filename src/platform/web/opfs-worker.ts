@@ -29,9 +29,9 @@ async function run(request: FileWorkerRequest & { kind: 'write' }): Promise<void
 scope.onmessage = (event) => {
   const request = event.data;
   if (request.kind === 'chunk') {
-    const list = chunks.get(request.id);
-    if (list) list.push(request.text);
-    else chunks.set(request.id, [request.text]);
+    let list = chunks.get(request.id);
+    if (!list) chunks.set(request.id, (list = []));
+    for (const text of request.texts) list.push(text);
     return;
   }
   run(request).then(
