@@ -32,12 +32,15 @@ interface RecordsFile<T> {
   encodeOne: (record: T) => string;
   /** A copy sharing nothing a caller may change. */
   copy: (record: T) => T;
+  /** The record's id: where a list is written again, a record is looked for by it in the file as read. */
+  id: (record: T) => string;
   /** Whether two records have the same JSON text. */
   same: (a: T, b: T) => boolean;
 }
 
-const NOTES: RecordsFile<Note> = { name: NOTES_FILE, decode: decodeNotes, encodeOne: encodeNote, copy: copyNote, same: sameNote };
-const FOLDERS: RecordsFile<Folder> = { name: FOLDERS_FILE, decode: decodeFolders, encodeOne: encodeFolder, copy: copyFolder, same: sameFolder };
+const byId = (record: { id: string }) => record.id;
+const NOTES: RecordsFile<Note> = { name: NOTES_FILE, decode: decodeNotes, encodeOne: encodeNote, copy: copyNote, same: sameNote, id: byId };
+const FOLDERS: RecordsFile<Folder> = { name: FOLDERS_FILE, decode: decodeFolders, encodeOne: encodeFolder, copy: copyFolder, same: sameFolder, id: byId };
 
 /** What a list of records is written as: each record's JSON text, and this service's own copy of it. */
 interface Encoded<T> {
@@ -58,6 +61,8 @@ interface KnownFile<T> {
   parts: (string | undefined)[];
   /** The whole text of a small file, compared on every read (see `SMALL_FILE`). */
   text: string | null;
+  /** The index of each id in `records` (the last one, should an id occur twice); made when first needed. */
+  indexes?: Map<string, number>;
 }
 
 /**
@@ -70,11 +75,10 @@ const SMALL_FILE = 1 << 16;
 export class StorageService {
   /**
    * Each records file as last read or written, by path. A file whose stamp (and, when small, text)
-   * is still the same holds the same records: they are copied out instead of decoded again.
+   * is still the same holds the same records: they are copied out instead of decoded again, and a
+   * record written again unchanged is not encoded again.
    */
   private readonly _known = new Map<string, KnownFile<unknown>>();
-  /** Where each record handed out came from, so that an unchanged one is not encoded again. */
-  private _origins = new WeakMap<object, { known: KnownFile<unknown>; index: number }>();
 
   constructor(
     private readonly files: FileStore,
@@ -204,11 +208,12 @@ export class StorageService {
 
   private async _saveRecords<T>(file: RecordsFile<T>, records: readonly T[]): Promise<void> {
     const slices = new TimeSlices();
-    const encoded = await this._encode(file, records, slices);
+    // Encoded as the records are now, whatever the caller does with them while the save waits.
+    const encoded = await this._encode(file, records, this._known.get(await this._pathOf(file.name)) as KnownFile<T> | undefined, slices);
     await this.sections.run(file.name, async () => {
       const path = await this._pathOf(file.name);
       if ((await this._read(file, path, slices)).kind === 'broken') await this._copyAside(path);
-      await this._write(path, records, encoded, slices);
+      await this._write(path, encoded, slices);
       this.changes?.announce(file.name);
     });
   }
@@ -220,9 +225,9 @@ export class StorageService {
       const state = await this._read(file, path, slices);
       const list = state.kind === 'loaded' ? state.records : [];
       const result = (await change(list)) ?? list;
-      const encoded = await this._encode(file, result, slices);
+      const encoded = await this._encode(file, result, this._known.get(path) as KnownFile<T> | undefined, slices);
       if (state.kind === 'broken') await this._copyAside(path);
-      await this._write(path, result, encoded, slices);
+      await this._write(path, encoded, slices);
       this.changes?.announce(file.name);
       afterWrite?.();
       return result;
@@ -257,12 +262,7 @@ export class StorageService {
   }
 
   private async _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>, slices: TimeSlices): Promise<FileState<T>> {
-    const records = await slices.map(known.records, (r, index) => {
-      const copy = file.copy(r);
-      this._origins.set(copy as object, { known, index });
-      return copy;
-    });
-    return { kind: 'loaded', records };
+    return { kind: 'loaded', records: await slices.map(known.records, file.copy) };
   }
 
   private async _readTextOrNull(path: string): Promise<string | null> {
@@ -274,22 +274,23 @@ export class StorageService {
   }
 
   /**
-   * What the records are written as. Wherever a record is unchanged from the file as read, its
-   * JSON text and this service's copy are taken over; only changed and new records are encoded
-   * and copied. The copies are taken now, so they hold exactly what the parts say even if the
-   * caller changes its records while the write is under way.
+   * What the records are written as. A record equal to the one of its id in `known` (the file as
+   * last read or written) takes over that one's JSON text and this service's copy of it; only
+   * changed and new records are encoded and copied. Equality is of the whole JSON form, so the
+   * text is the same as encoding the record would give, wherever the record came from. The copies
+   * are taken now, so they hold exactly what the parts say even if the caller changes its records
+   * while the write is under way.
    */
-  private async _encode<T>(file: RecordsFile<T>, records: readonly T[], slices: TimeSlices): Promise<Encoded<T>> {
+  private async _encode<T>(file: RecordsFile<T>, records: readonly T[], known: KnownFile<T> | undefined, slices: TimeSlices): Promise<Encoded<T>> {
     const parts = new Array<string>(records.length);
     const copies = new Array<T>(records.length);
     for (let i = 0; i < records.length; i++) {
       if (slices.due) await slices.pause();
       const r = records[i] as T;
-      const origin = this._origins.get(r as object);
-      const known = origin?.known as KnownFile<T> | undefined;
-      const original = origin && known ? (known.records[origin.index] as T) : undefined;
-      if (origin && known && original !== undefined && file.same(r, original)) {
-        parts[i] = known.parts[origin.index] ??= file.encodeOne(original);
+      const index = known ? knownIndex(file, known, r, i) : -1;
+      const original = index < 0 ? undefined : (known?.records[index] as T);
+      if (known && original !== undefined && file.same(r, original)) {
+        parts[i] = known.parts[index] ??= file.encodeOne(original);
         copies[i] = original;
       } else {
         parts[i] = file.encodeOne(r);
@@ -299,7 +300,7 @@ export class StorageService {
     return { parts, copies };
   }
 
-  private async _write<T>(path: string, records: readonly T[], encoded: Encoded<T>, slices: TimeSlices): Promise<void> {
+  private async _write<T>(path: string, encoded: Encoded<T>, slices: TimeSlices): Promise<void> {
     const { parts, copies } = encoded;
     let length = 1;
     for (const part of parts) length += part.length + 1;
@@ -314,10 +315,7 @@ export class StorageService {
     else await this.files.writeText(path, joinRecords(parts));
     const stamp = this.files.stamp ? await this.files.stamp(path) : null;
     if (stamp === null) return;
-    const known: KnownFile<T> = { stamp, records: copies, parts, text };
-    this._known.set(path, known);
-    // What the caller holds now matches the file; a later change to it is caught by `same`.
-    await slices.map(records, (r, index) => this._origins.set(r as object, { known, index }));
+    this._known.set(path, { stamp, records: copies, parts, text });
   }
 
   private async _copyAside(path: string): Promise<void> {
@@ -325,4 +323,16 @@ export class StorageService {
     for (let n = 1; await this.files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
     await this.files.copy(path, aside);
   }
+}
+
+/** Where the record of `r`'s id is in `known`: most often at the same place in the list. */
+function knownIndex<T>(file: RecordsFile<T>, known: KnownFile<T>, r: T, guess: number): number {
+  const id = file.id(r);
+  const there = known.records[guess];
+  if (there !== undefined && file.id(there) === id) return guess;
+  if (!known.indexes) {
+    known.indexes = new Map();
+    known.records.forEach((record, index) => known.indexes?.set(file.id(record), index));
+  }
+  return known.indexes.get(id) ?? -1;
 }
