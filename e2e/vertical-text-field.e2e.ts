@@ -402,3 +402,98 @@ test('Ctrl+Z and Ctrl+Y undo and redo through the controller', async ({ page }) 
   await page.keyboard.press('Control+y');
   await expectAgree(page, 'ᠠᠪ ᠴ', [4, 4]);
 });
+
+test.describe('a long paragraph drawn in shaping chunks', () => {
+  // About 3,000 characters of words in one paragraph, a bold word and a coloured piece of a word in it.
+  const words = Array.from({ length: 500 }, (_, i) => ['ᠪᠢᠴᠢᠭ', 'ᠮᠣᠩᠭᠣᠯ', 'ᠨᠣᠮ', 'ᠰᠤᠷᠤᠭᠠᠯᠢ', 'ᠡᠷᠳᠡᠮ'][(i * 7 + (i >> 3)) % 5]!);
+  const text = words.join(' ');
+
+  /** The text offsets where the drawn runs change their chunk look. */
+  const cuts = (page: Page) =>
+    page.evaluate(() => {
+      const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
+      const out: number[] = [];
+      let at = 0;
+      let last: string | null = null;
+      for (const span of root.querySelectorAll('span')) {
+        const look = getComputedStyle(span).fontFeatureSettings;
+        if (last !== null && look !== last) out.push(at);
+        last = look;
+        at += span.textContent!.length;
+      }
+      return out;
+    });
+
+  test.beforeEach(async ({ page }) => {
+    await body(page).click();
+    await page.evaluate((t) => {
+      window.kit.setContent(t, [[6, 13, { isBold: true }], [40, 42, { color: 0xff2196f3 }]]);
+      window.kit.focus();
+    }, text);
+  });
+
+  test('its columns fall and its letters stand exactly where one run would put them', async ({ page }) => {
+    expect((await cuts(page)).length).toBeGreaterThan(3);
+    const places = await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
+      const at = (): number[][] => {
+        const out: number[][] = [];
+        const r = document.createRange();
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          for (let i = 0; i < (n as Text).length; i++) {
+            r.setStart(n, i);
+            r.setEnd(n, i + 1);
+            const b = r.getBoundingClientRect();
+            out.push([b.left, b.top]);
+          }
+        }
+        return out;
+      };
+      const chunked = at();
+      for (const span of root.querySelectorAll('span')) span.style.removeProperty('font-feature-settings');
+      const whole = at();
+      let moved = 0;
+      let columns = 0;
+      chunked.forEach(([x, y], i) => {
+        if (x !== whole[i]![0]) columns++;
+        moved = Math.max(moved, Math.abs(y! - whole[i]![1]!));
+      });
+      return { letters: chunked.length, columns, moved };
+    });
+    expect(places.letters).toBe(text.length);
+    expect(places.columns).toBe(0);
+    // At most a layout unit along the column, where the browser rounds at a run boundary.
+    expect(places.moved).toBeLessThanOrEqual(1 / 32);
+  });
+
+  test('carets and selections at a cut map to the text on either side', async ({ page }) => {
+    const [cut] = await cuts(page);
+    const edits: [string, [number, number], string][] = [
+      ['type before the cut', [cut! - 1, cut! - 1], 'ᠠ'],
+      ['type at the cut', [cut!, cut!], 'ᠠ'],
+      ['type after the cut', [cut! + 1, cut! + 1], 'ᠠ'],
+      ['Backspace at the cut', [cut!, cut!], 'Backspace'],
+      ['replace a selection across the cut', [cut! - 3, cut! + 3], 'ᠠ'],
+    ];
+    let expected = text;
+    for (const [name, [a, b], key] of edits) {
+      await page.evaluate(([a, b]) => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: a!, extentOffset: b! } }), [a, b]);
+      await expectAgree(page, expected, [a, b]);
+      if (key === 'Backspace') await page.keyboard.press(key);
+      else await page.keyboard.type(key);
+      const from = key === 'Backspace' ? a - 1 : a;
+      expected = expected.slice(0, from) + (key === 'Backspace' ? '' : key) + expected.slice(b);
+      await test.step(name, () => expectAgree(page, expected, [from + (key === 'Backspace' ? 0 : 1), from + (key === 'Backspace' ? 0 : 1)]));
+    }
+    // An input method composing at the cut writes into the chunk after it, and is read back there.
+    const [next] = await cuts(page);
+    await page.evaluate((o) => (window.kit.body.value = { ...window.kit.body.value, selection: { baseOffset: o, extentOffset: o } }), next!);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ᠮᠣ', selectionStart: 2, selectionEnd: 2 });
+    await expect.poll(async () => (await seen(page)).composing).toEqual([next!, next! + 2]);
+    await cdp.send('Input.insertText', { text: 'ᠮᠣᠩ' });
+    expected = expected.slice(0, next) + 'ᠮᠣᠩ' + expected.slice(next);
+    await expectAgree(page, expected, [next! + 3, next! + 3]);
+  });
+});

@@ -19,6 +19,10 @@ interface Slot {
   index: number;
   /** The highlight ranges over the element's text, as of the last time it was filled. */
   paint: ParagraphPaint;
+  /** Where each run of `para` starts in the paragraph, made when first asked for. */
+  runStarts: number[] | null;
+  /** The paragraph `runStarts` was made for. */
+  runStartsOf: FieldParagraph | null;
 }
 
 export interface DomPoint {
@@ -113,16 +117,10 @@ function runElement(run: FieldRun): HTMLElement {
 }
 
 /**
- * Paragraphs up to this length are told of an edit as the changed middle of a run's text: the
- * browser then keeps the shaping and lines around it, and a keystroke lays out a few lines in
- * place of the whole paragraph. It does that update inside the DOM call, over the whole
- * paragraph, which in a long one costs more in the keystroke's own task than the layout it saves
- * (measured on a 20,000-character paragraph); a long paragraph's runs are assigned whole, and the
- * browser redoes the paragraph in the frame's layout.
+ * Rewrites only the changed middle of a text node. The browser then keeps the shaping of the
+ * rest: a whole new text makes it shape the run's whole stretch of same-font text again, which in
+ * a long paragraph costs several times the keystroke (see field-chunks.ts).
  */
-const IN_PLACE_LIMIT = 2_000;
-
-/** Rewrites only the changed middle of a text node. */
 function replaceChanged(node: Text, text: string): void {
   const old = node.data;
   const max = Math.min(old.length, text.length);
@@ -133,35 +131,69 @@ function replaceChanged(node: Text, text: string): void {
   node.replaceData(start, old.length - start - end, text.slice(start, text.length - end));
 }
 
-/** Brings a paragraph element to show `para`, touching only the runs that differ. */
+/** Whether a run's element, as drawn for `a`, already shows `b`. */
+function sameRun(a: FieldRun, b: FieldRun): boolean {
+  return a.text === b.text && a.css === b.css && a.atomic === b.atomic && a.source === b.source;
+}
+
+/**
+ * Brings a run element drawn for `old` to show `run`: a text run keeps its element and text node
+ * (and so the highlight ranges in it) and gets the new look and the changed middle of its text.
+ */
+function patchRun(el: HTMLElement, existing: ChildNode, old: FieldRun, run: FieldRun): void {
+  if (old.atomic || run.atomic) {
+    if (old.atomic !== run.atomic || old.css !== run.css || old.source !== run.source || old.text !== run.text) el.replaceChild(runElement(run), existing);
+    return;
+  }
+  const span = existing as HTMLElement;
+  if (old.css !== run.css) {
+    if (run.css) span.setAttribute('style', run.css);
+    else span.removeAttribute('style');
+  }
+  if (old.text === run.text) return;
+  const t = span.firstChild;
+  if (t && t.nodeType === Node.TEXT_NODE && t === span.lastChild && breakPoints(run.text).length === 0) replaceChanged(t as Text, run.text);
+  else setRunText(span, run.text);
+}
+
+/**
+ * Brings a paragraph element to show `para`, touching only the runs that differ: the runs alike
+ * at both ends are kept, so that a run added or dropped in the middle (a mark that comes or goes)
+ * leaves the elements after it alone.
+ */
 function fillParagraph(el: HTMLElement, para: FieldParagraph, previous: FieldParagraph | null): void {
-  if (para.runs.length === 0) {
+  const runs = para.runs;
+  if (runs.length === 0) {
     if (!(el.childNodes.length === 1 && el.firstChild?.nodeName === 'BR')) el.replaceChildren(document.createElement('br'));
     return;
   }
-  const trusted = previous !== null && previous.runs.length > 0;
   const nodes = el.childNodes;
-  let i = 0;
-  for (; i < para.runs.length; i++) {
-    const run = para.runs[i]!;
-    const old = trusted ? previous.runs[i] : undefined;
-    const existing = nodes[i];
-    if (old && existing && old.atomic === run.atomic && old.css === run.css && (!run.atomic || old.source === run.source)) {
-      if (old.text !== run.text) {
-        const t = existing.firstChild;
-        if (t && t.nodeType === Node.TEXT_NODE && t === existing.lastChild && breakPoints(run.text).length === 0) {
-          if (para.length <= IN_PLACE_LIMIT) replaceChanged(t as Text, run.text);
-          else (t as Text).data = run.text;
-        } else if (run.atomic) existing.textContent = run.text;
-        else setRunText(existing as HTMLElement, run.text);
-      }
-      continue;
-    }
-    const fresh = runElement(run);
-    if (existing) el.replaceChild(fresh, existing);
-    else el.appendChild(fresh);
+  const olds = previous?.runs ?? [];
+  if (olds.length === 0 || nodes.length !== olds.length) {
+    el.replaceChildren(...runs.map(runElement));
+    return;
   }
-  while (nodes.length > i) el.removeChild(el.lastChild!);
+  const min = Math.min(olds.length, runs.length);
+  let i = 0;
+  while (i < min && sameRun(olds[i]!, runs[i]!)) i++;
+  let j = 0;
+  while (j < min - i && sameRun(olds[olds.length - 1 - j]!, runs[runs.length - 1 - j]!)) j++;
+  const oldEnd = olds.length - j;
+  const newEnd = runs.length - j;
+  const after = nodes[oldEnd] ?? null;
+  // Walk the middle from its end, so that the indices of the nodes still to visit do not move.
+  const both = Math.min(oldEnd, newEnd) - i;
+  for (let k = oldEnd - 1; k >= i + both; k--) el.removeChild(nodes[k]!);
+  const extra: Node[] = [];
+  for (let k = i + both; k < newEnd; k++) extra.push(runElement(runs[k]!));
+  if (extra.length > 0) el.insertBefore(extra.length === 1 ? extra[0]! : fragmentOf(extra), after);
+  for (let k = i + both - 1; k >= i; k--) patchRun(el, nodes[k]!, olds[k]!, runs[k]!);
+}
+
+function fragmentOf(nodes: Node[]): DocumentFragment {
+  const f = document.createDocumentFragment();
+  f.append(...nodes);
+  return f;
 }
 
 /** The width an unshown paragraph counts with: about 25 letters to a column of 1.3em. */
@@ -191,7 +223,7 @@ export class FieldDom {
     // The observer reports an element as it is first laid out and at every change after; a
     // paragraph kept from before keeps its paint, and so what was reported of it.
     const paint = this.slotOf.get(el)?.paint ?? new ParagraphPaint();
-    const s: Slot = { el, para, length, index, paint };
+    const s: Slot = { el, para, length, index, paint, runStarts: null, runStartsOf: null };
     this.slotOf.set(el, s);
     this.onScreen?.observe(el);
     return s;
@@ -328,7 +360,8 @@ export class FieldDom {
     if (!p) return null;
     const slot = this.slotOf.get(p)!;
     this.ensureStarts();
-    return this.starts[slot.index]! + Math.min(offsetInParagraph(p, node, offset), slot.length);
+    const inside = this.runOffsetOf(slot, node, offset) ?? offsetInParagraph(p, node, offset);
+    return this.starts[slot.index]! + Math.min(inside, slot.length);
   }
 
   /** The DOM position of a text offset; at a run boundary, the end of the earlier text run. */
@@ -345,7 +378,67 @@ export class FieldDom {
       else hi = mid - 1;
     }
     const slot = this.slots[lo]!;
-    return pointInside(slot.el, Math.min(o - this.starts[lo]!, slot.length));
+    const inside = Math.min(o - this.starts[lo]!, slot.length);
+    return this.runPointOf(slot, inside) ?? pointInside(slot.el, inside);
+  }
+
+  /**
+   * Where the runs of a slot start, when its element shows its paragraph: a long paragraph has
+   * thousands of runs, and the caret is mapped several times a keystroke, so the mapping looks a
+   * run up by its place rather than measuring every run before it.
+   */
+  private runStartsFor(slot: Slot): number[] | null {
+    const para = slot.para;
+    if (!para || para.runs.length === 0 || slot.el.childNodes.length !== para.runs.length) return null;
+    if (slot.runStartsOf !== para) {
+      const starts = new Array<number>(para.runs.length);
+      let at = 0;
+      para.runs.forEach((r, k) => {
+        starts[k] = at;
+        at += r.source.length;
+      });
+      slot.runStarts = starts;
+      slot.runStartsOf = para;
+    }
+    return slot.runStarts;
+  }
+
+  /** `offsetInParagraph` through the runs' starts; null when the slot's element is not known to show them. */
+  private runOffsetOf(slot: Slot, node: Node, offset: number): number | null {
+    const starts = this.runStartsFor(slot);
+    if (!starts) return null;
+    const runs = slot.para!.runs;
+    if (node === slot.el) return offset >= runs.length ? slot.length : starts[offset]!;
+    let top = node;
+    while (top.parentNode !== slot.el) top = top.parentNode!;
+    const k = indexOf(top);
+    const run = runs[k]!;
+    if (!run.atomic) return starts[k]! + offsetWithin(top, node, offset);
+    // A position inside the image marker snaps to its start when nothing of it lies before.
+    const inner = node === top ? (offset > 0 ? 1 : 0) : offsetWithin(top, node, offset);
+    return inner === 0 ? starts[k]! : starts[k]! + run.source.length;
+  }
+
+  /** `pointInside` through the runs' starts; null when the slot's element is not known to show them. */
+  private runPointOf(slot: Slot, o: number): DomPoint | null {
+    const starts = this.runStartsFor(slot);
+    if (!starts) return null;
+    const runs = slot.para!.runs;
+    // The first run that ends at or after `o`: at a boundary, the earlier one.
+    let lo = 0;
+    let hi = runs.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid]! + runs[mid]!.source.length >= o) hi = mid;
+      else lo = mid + 1;
+    }
+    const kids = slot.el.childNodes;
+    if (!runs[lo]!.atomic) return pointInside(kids[lo]!, o - starts[lo]!);
+    if (o === starts[lo]) return { node: slot.el, offset: lo };
+    // Just after the image marker: the start of the text run after it, if there is one.
+    const next = runs[lo + 1];
+    if (next && !next.atomic) return pointInside(kids[lo + 1]!, 0);
+    return { node: slot.el, offset: lo + 1 };
   }
 
   /** Marks the paragraphs holding `touched` as not showing what their slot says, so the next render rewrites them. */

@@ -9,9 +9,11 @@
 // across white space; where either end lies inside a word they are laid over the text as a
 // highlight range, which does not split it. Highlights are kept to those few because the browser
 // repaints every highlighted text on screen whenever the document changes. No cut, of either
-// kind, falls right after U+202F or U+180E: those are drawn with the letters after them.
+// kind, falls right after U+202F or U+180E: those are drawn with the letters after them. A long
+// paragraph's runs are further cut into shaping chunks (field-chunks.ts).
 
 import { shapingCut } from '../editor/shaping-joins';
+import { chunkRuns } from './field-chunks';
 import type { TextSpan, TextStyle } from '../editor/text-span';
 import { highlightCssText, spanCssText } from './span-style';
 
@@ -209,7 +211,7 @@ class ParagraphBuilder {
   }
 
   endParagraph(): void {
-    this.paragraphs.push({ runs: paragraphRuns(this.pieces), length: this.length });
+    this.paragraphs.push({ runs: chunkRuns(paragraphRuns(this.pieces), this.length), length: this.length });
     this.pieces = [];
     this.length = 0;
   }
