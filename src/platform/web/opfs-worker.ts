@@ -11,8 +11,6 @@ const scope = self as unknown as {
   postMessage(answer: FileWorkerAnswer): void;
 };
 
-const encoder = new TextEncoder();
-
 let injected: Error | null = null;
 const chunks = new Map<number, string[]>();
 
@@ -23,7 +21,7 @@ async function run(request: FileWorkerRequest & { kind: 'write' }): Promise<void
   const root = await navigator.storage.getDirectory();
   const { parent, name } = splitFileSegments(request.segments);
   injected = request.failure ? Object.assign(new Error(request.failure.message), { name: request.failure.name }) : null;
-  await writeOpfsFile(await opfsDirectory(root, parent, true), name, encoder.encode(text), injected);
+  await writeOpfsFile(await opfsDirectory(root, parent, true), name, text, injected);
 }
 
 /** Characters per message of a read: about a megabyte, a few milliseconds for the page to take. */
