@@ -9,87 +9,16 @@
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { LETTERS, mongolianBody, quantile } from './mongolian-body';
+import { quantile } from './mongolian-body';
+import { PHONE, openTypingPage, showSide, storedContent, typeKey, typingBody } from './home-typing-page';
 
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 1);
 const BLOCKS = 8;
 const KEYS_PER_BLOCK = 15;
-const RANGES = 1_000;
-const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
-const HINTS_TOOLTIP = 'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C ';
-
-/** A body that ends in a letter, so the caret put at its end types onto a word. */
-const typingBody = (length: number, wordsPerLine: number) => mongolianBody(length, wordsPerLine).replace(/\s$/, 'ᠠ');
-
-function ranges(length: number): object[] {
-  const list: object[] = [];
-  const step = Math.floor(length / RANGES);
-  for (let i = 0; i < RANGES; i++) {
-    const s = i * step;
-    const kind = i % 3;
-    list.push({
-      start: s,
-      end: s + Math.max(1, Math.floor(step / 2)),
-      attribute: { isBold: kind === 0, isUnderline: kind === 1, color: kind === 2 ? 0xff2196f3 : null, fontSize: null, imagePath: null },
-    });
-  }
-  return list;
-}
-
-async function seed(page: Page, content: string): Promise<void> {
-  const note = {
-    id: '1700000000000',
-    title: 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ',
-    content,
-    createdAt: '2026-03-05T10:00:00.000',
-    updatedAt: '2026-03-05T10:00:00.000',
-    isPinned: false,
-    isDeleted: false,
-    tags: [],
-    folderId: null,
-    attributes: ranges(content.length),
-  };
-  await page.evaluate(async (files) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    for (const [name, text] of Object.entries(files)) {
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    }
-  }, { 'notes.json': JSON.stringify([note]), 'is_first_launch.txt': 'done' });
-}
-
-async function storedContent(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents');
-    const notes = JSON.parse(await (await (await dir.getFileHandle('notes.json')).getFile()).text()) as { content: string }[];
-    return notes[0]?.content ?? '';
-  });
-}
 
 async function measure(page: Page, label: string, content: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(process.env.BENCH_URL!);
-  await seed(page, content);
-  await page.reload();
-  const body = page.getByRole('textbox', { name: BODY_HINT });
-  await body.waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  await body.click();
-  const hints = page.getByRole('button', { name: HINTS_TOOLTIP });
-  await hints.click();
-  await page.locator('[data-icon="spellcheck"]').waitFor();
-  // BENCH_CSS adds a style sheet, to see what a part of the page costs (e.g. hiding it).
-  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
-  await page.evaluate((text) => {
-    const field = document.querySelector(`[role="textbox"][aria-label="ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ..."]`) as HTMLElement;
-    // The same text in a native vertical textarea of the same look, in the field's place.
-    const ta = document.createElement('textarea');
-    ta.value = text;
-    ta.style.cssText = 'writing-mode:vertical-lr;height:100%;width:100%;font:18px/1.3 "Xinhei",sans-serif;border:0;resize:none;display:none;white-space:pre-wrap;box-sizing:border-box;flex:none';
-    field.parentElement!.appendChild(ta);
+  await openTypingPage(page, process.env.BENCH_URL!, content);
+  await page.evaluate(() => {
     const times: number[] = [];
     let longTasks = 0;
     new PerformanceObserver((l) => (longTasks += l.getEntries().length)).observe({ type: 'longtask', buffered: false });
@@ -105,38 +34,12 @@ async function measure(page: Page, label: string, content: string): Promise<void
       },
       true,
     );
-    const middle = Math.floor(text.length / 2);
-    const w = window as unknown as Record<string, unknown>;
-    w.benchSide = (side: 'field' | 'textarea') => {
-      // The field and the textarea swap places; the caret goes to the middle of the text.
-      const showField = side === 'field';
-      field.style.display = showField ? '' : 'none';
-      ta.style.display = showField ? 'none' : '';
-      if (showField) {
-        field.focus();
-        const sel = getSelection()!;
-        // The field's own caret placement: a click in the middle column puts it there.
-        const walker = document.createTreeWalker(field, NodeFilter.SHOW_TEXT);
-        let left = middle;
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const len = n.textContent!.length;
-          if (left <= len) {
-            sel.collapse(n, left);
-            break;
-          }
-          left -= len;
-        }
-      } else {
-        ta.focus();
-        ta.setSelectionRange(middle, middle);
-      }
-    };
-    w.benchTake = () => {
+    (window as unknown as Record<string, unknown>).benchTake = () => {
       const out = { times: times.splice(0), longTasks };
       longTasks = 0;
       return out;
     };
-  }, content);
+  });
 
   const cdp = await page.context().newCDPSession(page);
   if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -145,14 +48,10 @@ async function measure(page: Page, label: string, content: string): Promise<void
   let typedIntoField = '';
   for (let b = 0; b < BLOCKS; b++) {
     const side = b % 4 === 0 || b % 4 === 3 ? 'field' : 'textarea';
-    await page.evaluate((s) => (window as unknown as { benchSide(s: string): void }).benchSide(s), side);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await showSide(page, side);
     await page.evaluate(() => (window as unknown as { benchTake(): Taken }).benchTake());
     for (let i = 0; i < KEYS_PER_BLOCK; i++) {
-      const ch = LETTERS[(b * KEYS_PER_BLOCK + i) % LETTERS.length]!;
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: ch, unmodifiedText: ch, key: ch });
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: ch });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      const ch = await typeKey(page, cdp, b * KEYS_PER_BLOCK + i);
       if (side === 'field') typedIntoField += ch;
     }
     const taken = await page.evaluate(() => (window as unknown as { benchTake(): Taken }).benchTake());
@@ -192,7 +91,7 @@ async function main(): Promise<void> {
     ];
     const picked = process.env.BENCH_CASES ? process.env.BENCH_CASES.split(',').map((i) => cases[Number(i)]!) : cases;
     for (const [label, content] of picked) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await measure(page, label, content);

@@ -1,9 +1,10 @@
 // Start-up of the built app with 5,000 stored notes (about 14 MB) against an empty store, in the
 // same run: the time from navigation to an editable note (the launch screen released and the body
 // field there, showing the first note where there is one), each side in a fresh browser context,
-// the two sides alternating. Then, with the 5,000 notes, typing through an autosave: letters typed,
-// the three-second pause that starts the autosave, and typing on while it runs; prints the
-// main-thread tasks over 50 ms and checks that the typed text reached the notes file.
+// the two sides alternating. Then, with the 5,000 notes, typing through an autosave: a tap into the
+// body, letters typed, the three-second pause that starts the autosave, and typing on while it
+// runs; prints the main-thread tasks over 50 ms of the tap and of the typing apart, and checks
+// that the typed text reached the notes file.
 // Without CPU slowdown and at 4x (a mid-range phone); CPU_THROTTLE=<rate> measures one rate only.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -67,15 +68,23 @@ async function freshPage(browser: Browser, url: string, notesText: string | null
   return { page, cdp };
 }
 
-async function typeThroughAutosave(page: Page, cdp: CDPSession): Promise<{ longTasks: number[]; landed: boolean }> {
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** The main-thread tasks over 50 ms of the tap into the body (the toolbar appears) and of the typing after it. */
+async function typeThroughAutosave(page: Page, cdp: CDPSession): Promise<{ tap: number[]; typing: number[]; landed: boolean }> {
   await page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] };
+    const w = window as unknown as { longTasks: LongTask[] };
     w.longTasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(e.duration);
+      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: false });
   });
   await page.getByRole('textbox', { name: BODY_HINT }).click({ timeout: 30_000 });
+  // The tap's own work is done once two frames have gone by.
+  const typingFrom = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))));
   const typed: string[] = [];
   const type = async (count: number) => {
     for (let i = 0; i < count; i++) {
@@ -111,8 +120,9 @@ async function typeThroughAutosave(page: Page, cdp: CDPSession): Promise<{ longT
       });
     }, typed.join(''));
   }
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  return { longTasks, landed };
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: LongTask[] }).longTasks);
+  const durations = (tasks: LongTask[]) => tasks.map((t) => t.duration);
+  return { tap: durations(longTasks.filter((t) => t.start < typingFrom)), typing: durations(longTasks.filter((t) => t.start >= typingFrom)), landed };
 }
 
 async function main(): Promise<void> {
@@ -139,11 +149,12 @@ async function main(): Promise<void> {
       console.log(`  start-up   ${(f / e).toFixed(2)}x   (${f.toFixed(0)} ms / ${e.toFixed(0)} ms)`);
       const { page, cdp } = await freshPage(browser, url, notesText, rate);
       await startUp(page, url, true);
-      const { longTasks, landed } = await typeThroughAutosave(page, cdp);
+      const { tap, typing, landed } = await typeThroughAutosave(page, cdp);
       await page.context().close();
       if (!landed) throw new Error('the typed text did not reach the notes file');
-      const worst = longTasks.length ? Math.max(...longTasks) : 0;
-      console.log(`  typing through an autosave: ${longTasks.length} tasks over 50 ms, longest ${worst.toFixed(0)} ms`);
+      const longest = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0).toFixed(0);
+      console.log(`  tap into the body: ${tap.length} tasks over 50 ms, longest ${longest(tap)} ms`);
+      console.log(`  typing through an autosave: ${typing.length} tasks over 50 ms, longest ${longest(typing)} ms`);
     }
   } finally {
     await browser.close();

@@ -58,12 +58,18 @@ function hasStrictFraction(text: string, looseKeys: readonly string[]): boolean 
   FRACTION_MEMBER.lastIndex = 0;
   for (let m = FRACTION_MEMBER.exec(text); m !== null; m = FRACTION_MEMBER.exec(text)) {
     const colon = m.index;
-    if (strings.isInside(colon)) continue;
-    // Outside a text, the colon ends a key. It is a loose key when the key's text ends like one
-    // and the quotation mark that would open it is not escaped (else it is part of a longer key).
     let end = colon;
     while (end > 0 && isJsonWhitespace(text.charCodeAt(end - 1))) end--;
-    if (!looseKeys.some((k) => text.startsWith(k, end - k.length) && !isEscaped(text, end - k.length))) return true;
+    // Outside a text a colon follows a key's closing quotation mark: a match after anything else
+    // (a time of day in a date, say) lies inside a text.
+    if (text.charCodeAt(end - 1) !== QUOTE) continue;
+    // A loose key's text right before the colon, its opening quotation mark not escaped: in valid
+    // JSON that is a member's key, never part of a text (inside one every quotation mark is
+    // escaped), so the match needs no look at the texts. Only the other matches pay for finding
+    // out whether they lie inside a text.
+    if (looseKeys.some((k) => text.startsWith(k, end - k.length) && !isEscaped(text, end - k.length))) continue;
+    // Outside a text, the colon ends a key that is not a loose one.
+    if (!strings.isInside(colon)) return true;
   }
   return false;
 }

@@ -26,6 +26,18 @@ export function joinRecords(parts: readonly string[]): string {
   return `[${parts.join(',')}]`;
 }
 
+/** The same text as `joinRecords`, as pieces to be written one after another without joining them first. */
+export function recordPieces(parts: readonly string[]): string[] {
+  const pieces = new Array<string>(2 * parts.length + 1);
+  pieces[0] = '[';
+  for (let i = 0; i < parts.length; i++) {
+    pieces[2 * i + 1] = parts[i] as string;
+    pieces[2 * i + 2] = i + 1 < parts.length ? ',' : ']';
+  }
+  if (parts.length === 0) pieces.push(']');
+  return pieces;
+}
+
 /** A copy that shares nothing a caller may change: lists and ranges are new, the rest is immutable. */
 export function copyNote(n: Note): Note {
   return new Note({

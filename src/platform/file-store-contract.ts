@@ -179,6 +179,23 @@ export const fileStoreContract: ContractCase[] = [
     },
   },
   {
+    name: 'a text written in pieces, where the store takes them, is their joined text, even a pair of surrogates split between two',
+    async run({ files, dir, failNextWrite }) {
+      if (!files.writeTextPieces) return;
+      const path = `${dir}/notes.json`;
+      const small = Array.from({ length: 3000 }, (_, i) => `${SAMPLE.slice(0, i % 7)}${i},`);
+      const pieces = ['[', SAMPLE.repeat(30_000), '\uD83D', '\uDE00', ...small, ']', '', '😀'];
+      const text = pieces.join('');
+      await files.writeTextPieces(path, pieces);
+      same((await files.readText(path)) === text, true, 'the text of the pieces read back');
+      await files.writeTextPieces(path, ['[', ']']);
+      same(await files.readText(path), '[]', 'a small text in pieces');
+      failNextWrite(new Error('disk full'));
+      await fails(files.writeTextPieces(path, pieces), 'the failing write in pieces');
+      same(await files.readText(path), '[]', 'the text after the failed write in pieces');
+    },
+  },
+  {
     name: 'a stamp, where the store has one, changes with every write and is null for a missing file',
     async run({ files, dir }) {
       if (!files.stamp) return;

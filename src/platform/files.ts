@@ -11,6 +11,11 @@ export interface FileStore {
   readText(path: string): Promise<string>;
   /** Replaces the file whole and atomically, creating parent folders as needed. */
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * The same as `writeText(path, pieces.join(''))`, for a text of many megabytes kept in pieces:
+   * the store may join them away from the caller's thread. Stores that cannot leave it out.
+   */
+  writeTextPieces?(path: string, pieces: readonly string[]): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;

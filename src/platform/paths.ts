@@ -29,8 +29,13 @@ export function decodeUtf8(bytes: Uint8Array, path: string): string {
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
-    throw new Error(`Not UTF-8 text: ${path}`);
+    throw notUtf8(path);
   }
+}
+
+/** The failure of reading a file whose bytes are not UTF-8 as text. */
+export function notUtf8(path: string): Error {
+  return new Error(`Not UTF-8 text: ${path}`);
 }
 
 /** Bytes decoded per step of `decodeUtf8InSteps`: a few milliseconds of work on a slow phone. */
@@ -52,7 +57,7 @@ export async function decodeUtf8InSteps(bytes: Uint8Array, path: string): Promis
     }
     parts.push(decoder.decode());
   } catch {
-    throw new Error(`Not UTF-8 text: ${path}`);
+    throw notUtf8(path);
   }
   return parts.join('');
 }

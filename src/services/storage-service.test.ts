@@ -257,6 +257,49 @@ describe('StorageService reusing what it last read or wrote', () => {
     expect(await new StorageService(files, directories, createExclusiveSections(null)).loadNotes()).toEqual(again);
   });
 
+  it('writes a large file in pieces that make the whole encoding, and remembers what it wrote', async () => {
+    const long = new Note({ ...note('2'), content: 'ᠮᠣᠩᠭᠣᠯ '.repeat(12_000) });
+    await storage.saveNotes([note('1'), long, note('3')]);
+    const written: string[][] = [];
+    const pieces = files.writeTextPieces.bind(files);
+    files.writeTextPieces = (path, list) => {
+      written.push([...list]);
+      return pieces(path, list);
+    };
+    const expected = await storage.updateNotes((list) => {
+      list[2]!.title = 'ᠨᠣᠮ';
+      list.push(note('4'));
+    });
+    expect(written).toHaveLength(1);
+    expect(written[0]!.join('')).toBe(encodeNotes(expected));
+    expect(await files.readText(NOTES)).toBe(encodeNotes(expected));
+    expect(await storage.loadNotes()).toEqual(expected);
+    expect(await new StorageService(files, directories, createExclusiveSections(null)).loadNotes()).toEqual(expected);
+  });
+
+  it('keeps what it wrote when the caller changes a record while the write is under way', async () => {
+    await storage.saveNotes([note('1'), note('2')]);
+    let held: Note[] = [];
+    const write = files.writeText.bind(files);
+    files.writeText = (path, text) => {
+      held[0]!.title = 'changed during the write';
+      held[1]!.tags.push('tag');
+      return write(path, text);
+    };
+    await storage.updateNotes((list) => {
+      held = list;
+      list[0]!.title = 'saved';
+    });
+    files.writeText = write;
+    expect((await storage.loadNotes()).map((n) => [n.title, n.tags])).toEqual([
+      ['saved', []],
+      ['title 2', []],
+    ]);
+    // The caller's records, changed since, are written as they are now.
+    await storage.saveNotes(held);
+    expect(await files.readText(NOTES)).toBe(encodeNotes(held));
+  });
+
   it('reads the file again once anyone else wrote it, even with the same length', async () => {
     await storage.saveNotes([note('1', 'aaaa')]);
     await storage.loadNotes();

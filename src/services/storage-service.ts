@@ -13,7 +13,8 @@ import { type ExclusiveSections, sharedSections } from '../platform/exclusive-se
 import type { StoreChanges } from '../platform/ports';
 import type { Folder } from '../models/folder';
 import type { Note } from '../models/note';
-import { copyFolder, copyNote, decodeFolders, decodeNotes, decodeNotesInSteps, encodeFolder, encodeNote, firstNoteOf, joinRecords, sameFolder, sameNote } from '../models/records-file';
+import { copyFolder, copyNote, decodeFolders, decodeNotes, decodeNotesInSteps, encodeFolder, encodeNote, firstNoteOf, joinRecords, recordPieces, sameFolder, sameNote } from '../models/records-file';
+import { TimeSlices } from '../platform/time-slices';
 
 export const NOTES_FILE = 'notes.json';
 export const FOLDERS_FILE = 'folders.json';
@@ -31,12 +32,21 @@ interface RecordsFile<T> {
   encodeOne: (record: T) => string;
   /** A copy sharing nothing a caller may change. */
   copy: (record: T) => T;
+  /** The record's id: where a list is written again, a record is looked for by it in the file as read. */
+  id: (record: T) => string;
   /** Whether two records have the same JSON text. */
   same: (a: T, b: T) => boolean;
 }
 
-const NOTES: RecordsFile<Note> = { name: NOTES_FILE, decode: decodeNotes, encodeOne: encodeNote, copy: copyNote, same: sameNote };
-const FOLDERS: RecordsFile<Folder> = { name: FOLDERS_FILE, decode: decodeFolders, encodeOne: encodeFolder, copy: copyFolder, same: sameFolder };
+const byId = (record: { id: string }) => record.id;
+const NOTES: RecordsFile<Note> = { name: NOTES_FILE, decode: decodeNotes, encodeOne: encodeNote, copy: copyNote, same: sameNote, id: byId };
+const FOLDERS: RecordsFile<Folder> = { name: FOLDERS_FILE, decode: decodeFolders, encodeOne: encodeFolder, copy: copyFolder, same: sameFolder, id: byId };
+
+/** What a list of records is written as: each record's JSON text, and this service's own copy of it. */
+interface Encoded<T> {
+  parts: string[];
+  copies: T[];
+}
 
 /** What a records file held when it was read: its records, or that it is missing or broken. */
 type FileState<T> = { kind: 'missing' } | { kind: 'loaded'; records: T[] } | { kind: 'broken' };
@@ -51,6 +61,8 @@ interface KnownFile<T> {
   parts: (string | undefined)[];
   /** The whole text of a small file, compared on every read (see `SMALL_FILE`). */
   text: string | null;
+  /** The index of each id in `records` (the last one, should an id occur twice); made when first needed. */
+  indexes?: Map<string, number>;
 }
 
 /**
@@ -60,15 +72,11 @@ interface KnownFile<T> {
  */
 const SMALL_FILE = 1 << 16;
 
-/** How a load reads and decodes a records file and copies out its records: at once, or in steps with `pause()` between them. */
+/** How a load reads and decodes a records file: at once, or in steps that leave the page turns between them. */
 interface Reading<T> {
   /** The file's records, and its text where small enough to keep; fails where the file does not load. */
   read: (path: string) => Promise<{ records: T[]; text: string | null }>;
-  pause?: () => Promise<void>;
 }
-
-/** Records copied out between two pauses of a reading in steps. */
-const HAND_OUT_STEP = 1000;
 
 /** How much of the notes file `peekFirstNote` reads: room for a long first note, read in a moment. */
 const NOTES_PEEK_BYTES = 1 << 18;
@@ -76,11 +84,10 @@ const NOTES_PEEK_BYTES = 1 << 18;
 export class StorageService {
   /**
    * Each records file as last read or written, by path. A file whose stamp (and, when small, text)
-   * is still the same holds the same records: they are copied out instead of decoded again.
+   * is still the same holds the same records: they are copied out instead of decoded again, and a
+   * record written again unchanged is not encoded again.
    */
   private readonly _known = new Map<string, KnownFile<unknown>>();
-  /** Where each record handed out came from, so that an unchanged one is not encoded again. */
-  private _origins = new WeakMap<object, { known: KnownFile<unknown>; index: number }>();
 
   constructor(
     private readonly files: FileStore,
@@ -124,7 +131,6 @@ export class StorageService {
         const records = await decodeNotesInSteps(bytes, nextTurn);
         return { records, text: bytes.length < SMALL_FILE ? decodeUtf8(bytes, path) : null };
       },
-      pause: nextTurn,
     });
   }
 
@@ -222,10 +228,16 @@ export class StorageService {
   // those records. An entry is made from a stamp taken before the read (a write racing the read
   // then changes the stamp, so the entry goes stale, never wrong) or after a write inside the
   // file's exclusive section, and dropped before every write.
+  //
+  // A store of thousands of notes makes each pass over the records (copying, comparing, encoding)
+  // long enough to be felt while typing: every such pass runs in time slices.
 
   private async _loadRecords<T>(file: RecordsFile<T>, reading?: Reading<T>): Promise<T[]> {
     try {
-      const state = await this._read(file, await this._pathOf(file.name), reading);
+      const slices = new TimeSlices();
+      const state = await this._read(file, await this._pathOf(file.name), slices, reading);
+      // The caller's work with the records (a screen drawing them) starts in a slice of its own.
+      if (slices.due) await slices.pause();
       return state.kind === 'loaded' ? state.records : [];
     } catch {
       return [];
@@ -233,24 +245,27 @@ export class StorageService {
   }
 
   private async _saveRecords<T>(file: RecordsFile<T>, records: readonly T[]): Promise<void> {
-    const parts = this._encode(file, records);
+    const slices = new TimeSlices();
+    // Encoded as the records are now, whatever the caller does with them while the save waits.
+    const encoded = await this._encode(file, records, this._known.get(await this._pathOf(file.name)) as KnownFile<T> | undefined, slices);
     await this.sections.run(file.name, async () => {
       const path = await this._pathOf(file.name);
-      if ((await this._read(file, path)).kind === 'broken') await this._copyAside(path);
-      await this._write(file, path, records, parts);
+      if ((await this._read(file, path, slices)).kind === 'broken') await this._copyAside(path);
+      await this._write(path, encoded, slices);
       this.changes?.announce(file.name);
     });
   }
 
   private async _updateRecords<T>(file: RecordsFile<T>, change: ListChange<T>, afterWrite?: () => void): Promise<T[]> {
     return this.sections.run(file.name, async () => {
+      const slices = new TimeSlices();
       const path = await this._pathOf(file.name);
-      const state = await this._read(file, path);
+      const state = await this._read(file, path, slices);
       const list = state.kind === 'loaded' ? state.records : [];
       const result = (await change(list)) ?? list;
-      const parts = this._encode(file, result);
+      const encoded = await this._encode(file, result, this._known.get(path) as KnownFile<T> | undefined, slices);
       if (state.kind === 'broken') await this._copyAside(path);
-      await this._write(file, path, result, parts);
+      await this._write(path, encoded, slices);
       this.changes?.announce(file.name);
       afterWrite?.();
       return result;
@@ -258,7 +273,7 @@ export class StorageService {
   }
 
   /** The file's state, its records fresh copies; fails only where the file system cannot tell whether it exists. */
-  private async _read<T>(file: RecordsFile<T>, path: string, reading: Reading<T> = this._readingOf(file)): Promise<FileState<T>> {
+  private async _read<T>(file: RecordsFile<T>, path: string, slices: TimeSlices, reading: Reading<T> = this._readingOf(file)): Promise<FileState<T>> {
     const stamp = this.files.stamp ? await this.files.stamp(path) : (await this.files.exists(path)) ? '' : null;
     if (stamp === null) {
       this._known.delete(path);
@@ -266,9 +281,9 @@ export class StorageService {
     }
     const known = this._known.get(path) as KnownFile<T> | undefined;
     if (known !== undefined && stamp !== '' && known.stamp === stamp) {
-      if (known.text === null) return this._handOut(file, known, reading.pause);
+      if (known.text === null) return this._handOut(file, known, slices);
       const text = await this._readTextOrNull(path);
-      if (text === known.text) return this._handOut(file, known, reading.pause);
+      if (text === known.text) return this._handOut(file, known, slices);
     }
     this._known.delete(path);
     let read: { records: T[]; text: string | null };
@@ -280,7 +295,7 @@ export class StorageService {
     const { records, text } = read;
     const fresh: KnownFile<T> = { stamp, records, parts: [], text: text !== null && text.length < SMALL_FILE ? text : null };
     if (stamp !== '') this._known.set(path, fresh);
-    return this._handOut(file, fresh, reading.pause);
+    return this._handOut(file, fresh, slices);
   }
 
   /** The whole text, decoded at once. */
@@ -293,15 +308,8 @@ export class StorageService {
     };
   }
 
-  private async _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>, pause?: () => Promise<void>): Promise<FileState<T>> {
-    const records: T[] = [];
-    for (let index = 0; index < known.records.length; index++) {
-      if (pause && index > 0 && index % HAND_OUT_STEP === 0) await pause();
-      const copy = file.copy(known.records[index] as T);
-      this._origins.set(copy as object, { known, index });
-      records.push(copy);
-    }
-    return { kind: 'loaded', records };
+  private async _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>, slices: TimeSlices): Promise<FileState<T>> {
+    return { kind: 'loaded', records: await slices.map(known.records, file.copy) };
   }
 
   private async _readTextOrNull(path: string): Promise<string | null> {
@@ -312,28 +320,49 @@ export class StorageService {
     }
   }
 
-  /** The JSON text of each record, taken over from the file as read wherever the record is unchanged. */
-  private _encode<T>(file: RecordsFile<T>, records: readonly T[]): string[] {
-    return records.map((r) => {
-      const origin = this._origins.get(r as object);
-      if (origin === undefined) return file.encodeOne(r);
-      const known = origin.known as KnownFile<T>;
-      const original = known.records[origin.index] as T;
-      if (!file.same(r, original)) return file.encodeOne(r);
-      return (known.parts[origin.index] ??= file.encodeOne(original));
-    });
+  /**
+   * What the records are written as. A record equal to the one of its id in `known` (the file as
+   * last read or written) takes over that one's JSON text and this service's copy of it; only
+   * changed and new records are encoded and copied. Equality is of the whole JSON form, so the
+   * text is the same as encoding the record would give, wherever the record came from. The copies
+   * are taken now, so they hold exactly what the parts say even if the caller changes its records
+   * while the write is under way.
+   */
+  private async _encode<T>(file: RecordsFile<T>, records: readonly T[], known: KnownFile<T> | undefined, slices: TimeSlices): Promise<Encoded<T>> {
+    const parts = new Array<string>(records.length);
+    const copies = new Array<T>(records.length);
+    for (let i = 0; i < records.length; i++) {
+      if (slices.due) await slices.pause();
+      const r = records[i] as T;
+      const index = known ? knownIndex(file, known, r, i) : -1;
+      const original = index < 0 ? undefined : (known?.records[index] as T);
+      if (known && original !== undefined && file.same(r, original)) {
+        parts[i] = known.parts[index] ??= file.encodeOne(original);
+        copies[i] = original;
+      } else {
+        parts[i] = file.encodeOne(r);
+        copies[i] = file.copy(r);
+      }
+    }
+    return { parts, copies };
   }
 
-  private async _write<T>(file: RecordsFile<T>, path: string, records: readonly T[], parts: string[]): Promise<void> {
-    const text = joinRecords(parts);
+  private async _write<T>(path: string, encoded: Encoded<T>, slices: TimeSlices): Promise<void> {
+    const { parts, copies } = encoded;
+    let length = 1;
+    for (const part of parts) length += part.length + 1;
+    // A small file's text is kept to compare (see `SMALL_FILE`); a large one is handed to the store
+    // in pieces, which it may join away from this thread.
+    const text = length < SMALL_FILE ? joinRecords(parts) : null;
+    // Handing the pieces over starts with a chunk copied on this thread: in a slice of its own.
+    if (slices.due) await slices.pause();
     this._known.delete(path);
-    await this.files.writeText(path, text);
+    if (text !== null) await this.files.writeText(path, text);
+    else if (this.files.writeTextPieces) await this.files.writeTextPieces(path, recordPieces(parts));
+    else await this.files.writeText(path, joinRecords(parts));
     const stamp = this.files.stamp ? await this.files.stamp(path) : null;
     if (stamp === null) return;
-    const known: KnownFile<T> = { stamp, records: records.map(file.copy), parts, text: text.length < SMALL_FILE ? text : null };
-    this._known.set(path, known);
-    // What the caller holds now matches the file; a later change to it is caught by `same`.
-    records.forEach((r, index) => this._origins.set(r as object, { known, index }));
+    this._known.set(path, { stamp, records: copies, parts, text });
   }
 
   private async _copyAside(path: string): Promise<void> {
@@ -341,4 +370,16 @@ export class StorageService {
     for (let n = 1; await this.files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
     await this.files.copy(path, aside);
   }
+}
+
+/** Where the record of `r`'s id is in `known`: most often at the same place in the list. */
+function knownIndex<T>(file: RecordsFile<T>, known: KnownFile<T>, r: T, guess: number): number {
+  const id = file.id(r);
+  const there = known.records[guess];
+  if (there !== undefined && file.id(there) === id) return guess;
+  if (!known.indexes) {
+    known.indexes = new Map();
+    known.records.forEach((record, index) => known.indexes?.set(file.id(record), index));
+  }
+  return known.indexes.get(id) ?? -1;
 }

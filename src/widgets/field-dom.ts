@@ -31,6 +31,7 @@ export interface DomPoint {
 }
 
 export const PARAGRAPH_CLASS = 'vtf-p';
+const SKIP_CHANGE = 'contentvisibilityautostatechange';
 const ATOMIC_ATTR = 'data-atomic';
 
 const atomicSource = new WeakMap<Node, string>();
@@ -216,7 +217,29 @@ export class FieldDom {
           for (const e of entries) this.slotOf.get(e.target)?.paint.setShown(e.isIntersecting);
         });
 
-  constructor(readonly root: HTMLElement) {}
+  /**
+   * The observer costs every frame in proportion to the paragraphs it watches, so it watches only
+   * those the browser draws: a `content-visibility: auto` paragraph it skips lies well off screen,
+   * and the browser says when it starts and stops skipping one. One it stops skipping is coming
+   * near the screen: it is painted at once, and the observer's first report says whether it is on
+   * screen yet.
+   */
+  private readonly onSkipChange = (e: Event): void => {
+    const skipped = (e as Event & { skipped?: boolean }).skipped;
+    const slot = e.target instanceof HTMLElement ? this.slotOf.get(e.target) : undefined;
+    if (!slot || typeof skipped !== 'boolean' || !this.onScreen) return;
+    if (skipped) {
+      this.onScreen.unobserve(slot.el);
+      slot.paint.setShown(false);
+    } else if (slot.el.parentNode === this.root) {
+      slot.paint.setShown(true);
+      this.onScreen.observe(slot.el);
+    }
+  };
+
+  constructor(readonly root: HTMLElement) {
+    root.addEventListener(SKIP_CHANGE, this.onSkipChange, true);
+  }
 
   /** A slot for a paragraph element, its paint told when it comes on or goes off screen. */
   private slotFor(el: HTMLElement, para: FieldParagraph | null, length: number, index: number): Slot {
@@ -231,6 +254,7 @@ export class FieldDom {
 
   /** Takes the field's ranges out of the page's highlights. */
   dispose(): void {
+    this.root.removeEventListener(SKIP_CHANGE, this.onSkipChange, true);
     this.onScreen?.disconnect();
     for (const s of this.slots) s.paint.clear();
   }

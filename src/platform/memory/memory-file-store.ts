@@ -33,6 +33,10 @@ export class MemoryFileStore implements FileStore {
     return this.writeBytes(path, encoder.encode(text));
   }
 
+  writeTextPieces(path: string, pieces: readonly string[]): Promise<void> {
+    return this.writeText(path, pieces.join(''));
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     return this._file(path).slice();
   }

@@ -1,12 +1,12 @@
 // The FileStore of the browser: the origin private file system. A write goes through
 // createWritable(), which fills a swap file and puts it in place only on close(), so a write that
-// fails half-way (or a tab that dies during it) leaves the old file whole. Large texts are written
-// by the file worker and decoded in steps, so that their UTF-8 encoding and decoding never hold
-// up the page for long.
+// fails half-way (or a tab that dies during it) leaves the old file whole. Large texts are written,
+// and large files decoded, by the file worker (without one, decoded in steps on the page), so that
+// their UTF-8 encoding and decoding never hold up the page for long.
 
 import type { DirectoryEntry, FileStore } from '../files';
 import { decodeUtf8InSteps, fileError, pathSegments } from '../paths';
-import { FileWorkerClient } from './opfs-worker-client';
+import { FileWorkerClient, FileWorkerFailure } from './opfs-worker-client';
 import { entryKind, isNamed, opfsDirectory, splitFileSegments, writeOpfsFile } from './opfs-write';
 
 export const SWAP_SUFFIX = '.crswap';
@@ -17,6 +17,8 @@ const encoder = new TextEncoder();
 
 /** Texts from this length on are written by the worker; shorter ones cost less than the round trip. */
 const WORKER_TEXT = 1 << 16;
+/** Files from this size on are decoded by the worker; shorter ones decode in one short step here. */
+const WORKER_READ = 1 << 20;
 
 export class OpfsFileStore implements FileStore {
   private readonly _root: Root;
@@ -28,21 +30,49 @@ export class OpfsFileStore implements FileStore {
     if (root) this._worker = null;
   }
 
+  /** The worker, while it works; once it failed, everything is done on the page. */
   private _workerClient(): FileWorkerClient | null {
     if (this._worker === undefined) this._worker = FileWorkerClient.create();
+    if (this._worker?.hasFailed) this._worker = null;
     return this._worker;
   }
 
-  async readText(path: string): Promise<string> {
-    return decodeUtf8InSteps(await this.readBytes(path), path);
+  readText(path: string): Promise<string> {
+    return guard(path, async () => {
+      const file = await (await this._fileHandle(path, false)).getFile();
+      const worker = file.size >= WORKER_READ ? this._workerClient() : null;
+      if (worker !== null) {
+        try {
+          return await worker.read(path, file);
+        } catch (error) {
+          // A worker that failed says nothing about the file: decode it here instead.
+          if (!(error instanceof FileWorkerFailure)) throw error;
+        }
+      }
+      return decodeUtf8InSteps(new Uint8Array(await file.arrayBuffer()), path);
+    });
   }
 
   writeText(path: string, text: string): Promise<void> {
-    const worker = text.length >= WORKER_TEXT ? this._workerClient() : null;
-    if (worker === null) return this.writeBytes(path, encoder.encode(text));
-    return guard(path, () => {
+    return this.writeTextPieces(path, [text]);
+  }
+
+  writeTextPieces(path: string, pieces: readonly string[]): Promise<void> {
+    let length = 0;
+    for (const piece of pieces) length += piece.length;
+    const worker = length >= WORKER_TEXT ? this._workerClient() : null;
+    return guard(path, async () => {
       const failure = this._takeWriteFailure();
-      return worker.write(path, pathSegments(path), text, failure);
+      if (worker !== null) {
+        try {
+          return await worker.write(path, pathSegments(path), pieces, failure);
+        } catch (error) {
+          // The worker failed before it answered; the write replaces the file atomically, so
+          // doing it (again) here is safe.
+          if (!(error instanceof FileWorkerFailure)) throw error;
+        }
+      }
+      await this._writeOnPage(path, encoder.encode(pieces.join('')), failure);
     });
   }
 
@@ -70,10 +100,12 @@ export class OpfsFileStore implements FileStore {
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    return guard(path, async () => {
-      const { parent, name } = splitFileSegments(pathSegments(path));
-      await writeOpfsFile(await this._directory(parent, true), name, bytes, this._takeWriteFailure());
-    });
+    return guard(path, () => this._writeOnPage(path, bytes, this._takeWriteFailure()));
+  }
+
+  private async _writeOnPage(path: string, bytes: Uint8Array, failure: Error | null): Promise<void> {
+    const { parent, name } = splitFileSegments(pathSegments(path));
+    await writeOpfsFile(await this._directory(parent, true), name, bytes, failure);
   }
 
   /** Size and modification time: a write of the file always changes one of them. */

@@ -4,17 +4,21 @@
 
 import { fileError } from '../paths';
 
-/** Replaces `dir/name` with `bytes`; with `failure`, writes half of them and fails with it, as a full disk would. */
-export async function writeOpfsFile(dir: FileSystemDirectoryHandle, name: string, bytes: Uint8Array, failure: Error | null): Promise<void> {
+/**
+ * Replaces `dir/name` with `data` (a text is written as its UTF-8, encoded by the browser on the
+ * way); with `failure`, writes half of the bytes and fails with it, as a full disk would.
+ */
+export async function writeOpfsFile(dir: FileSystemDirectoryHandle, name: string, data: Uint8Array | string, failure: Error | null): Promise<void> {
   const existed = (await entryKind(dir, name)) === 'file';
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
   try {
     if (failure) {
+      const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
       await writable.write(bytes.slice(0, bytes.length >> 1));
       throw failure;
     }
-    await writable.write(bytes.slice());
+    await writable.write(typeof data === 'string' ? data : data.slice());
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);

@@ -282,13 +282,15 @@ export class HomeScreenModel extends ModelStore {
   /**
    * Rereads the notes. The editor keeps what it shows while it holds unsaved text (also of a new
    * note); when the open note was changed elsewhere and nothing here is unsaved, it shows the new
-   * text. The open note's other fields (pin, tags, folder) always follow the file.
+   * text. The open note's other fields (pin, tags, folder) always follow the file. `from` is
+   * the list a save of this screen has just written, the file as it then was: taken as it is
+   * rather than read and copied again.
    */
-  async _loadNotes(load = () => this._ports.storage.loadNotesInSteps()): Promise<void> {
+  async _loadNotes(from: Note[] | (() => Promise<Note[]>) = () => this._ports.storage.loadNotesInSteps()): Promise<void> {
     // Reloads overlap (after a save, on another tab's write): one that finishes after a later one
     // holds older notes and must not replace them.
     const seq = ++this._loadsStarted;
-    const notes = await load();
+    const notes = Array.isArray(from) ? from : await from();
     if (seq < this._loadApplied) return;
     this._loadApplied = seq;
     this.update(() => {

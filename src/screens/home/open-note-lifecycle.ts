@@ -39,7 +39,8 @@ export interface OpenNoteHost {
   readonly _currentFolderId: string | null;
   readonly _notes: Note[];
   readonly isDisposed: boolean;
-  _loadNotes(): Promise<void>;
+  /** Rereads the notes; `written`, the list a save here has just written, is taken instead of a read. */
+  _loadNotes(written?: Note[]): Promise<void>;
   _selectNote(note: Note): Promise<void>;
   _showNotification(message: string): void;
   _updateStats(): void;
@@ -158,13 +159,22 @@ export class OpenNoteLifecycle {
   }
 
   private _saveNote(isAutoSave: boolean, dismissKeyboard: boolean, change: RecordChange | null): Promise<boolean> {
-    return this._enqueue(() => this._save(isAutoSave, dismissKeyboard, change));
+    return this._enqueue((landed) => this._save(isAutoSave, dismissKeyboard, change, landed));
   }
 
-  /** Saves run one after another, each seeing the selection the previous one left. */
-  private _enqueue<T>(body: () => Promise<T>): Promise<T> {
+  /**
+   * Saves run one after another, each seeing the selection the previous one left. A save counts
+   * as in flight until `landed` is called (once its write is in the file) or it ends; the reload
+   * that follows a write so sees the editor clean unless something else is pending.
+   */
+  private _enqueue<T>(body: (landed: () => void) => Promise<T>): Promise<T> {
     this._savesInFlight++;
-    const run = this._saveChain.then(body).finally(() => this._savesInFlight--);
+    let inFlight = true;
+    const landed = () => {
+      if (inFlight) this._savesInFlight--;
+      inFlight = false;
+    };
+    const run = this._saveChain.then(() => body(landed)).finally(landed);
     this._saveChain = run.catch(() => undefined);
     return run;
   }
@@ -174,7 +184,7 @@ export class OpenNoteLifecycle {
    * exclusive section. A failed write leaves the text pending: it stays in the journal and is
    * tried again, and the user is told once.
    */
-  private async _save(isAutoSave: boolean, dismissKeyboard: boolean, change: RecordChange | null): Promise<boolean> {
+  private async _save(isAutoSave: boolean, dismissKeyboard: boolean, change: RecordChange | null, landed: () => void): Promise<boolean> {
     const host = this._host;
     const hasText = host._titleController.text !== '' || host._contentController.text !== '';
     const selected = host._selectedNote;
@@ -187,8 +197,9 @@ export class OpenNoteLifecycle {
     const typed = hasText && isTyped(edit);
     const now = this._ports.clock.now();
     let saved: Note | null = null;
+    let written: Note[];
     try {
-      await this._ports.storage.updateNotes((notes) => {
+      written = await this._ports.storage.updateNotes((notes) => {
         saved = hasText ? applyTextEdit(notes, edit, now) : (notes.find((n) => n.id === edit.noteId) ?? null);
         if (saved && change) change.apply(saved);
         return notes;
@@ -204,9 +215,10 @@ export class OpenNoteLifecycle {
       // Untyped, the editor still holds its base; the reload shows the stored text if it moved.
       if (saved && typed) host._selectedNote = saved;
     }
+    landed();
     this._settleRetries();
     this.writeJournalNow();
-    await host._loadNotes();
+    await host._loadNotes(written);
     if (!isAutoSave) host._showNotification(SAVED_MESSAGE);
     return true;
   }
@@ -273,12 +285,13 @@ export class OpenNoteLifecycle {
   /** Writes the parked edits of notes no longer shown. */
   private _storeParked(): Promise<void> {
     if (this._parked.length === 0) return Promise.resolve();
-    return this._enqueue(async () => {
+    return this._enqueue(async (landed) => {
       const edits = [...this._parked];
       if (edits.length === 0) return;
       const now = this._ports.clock.now();
+      let written: Note[];
       try {
-        await this._ports.storage.updateNotes((notes) => {
+        written = await this._ports.storage.updateNotes((notes) => {
           for (const edit of edits) applyJournalEntry(notes, journalEntry(edit, edit.writtenAt), now);
           return notes;
         });
@@ -287,9 +300,10 @@ export class OpenNoteLifecycle {
         return;
       }
       this._parked = this._parked.filter((p) => !edits.includes(p));
+      landed();
       this._settleRetries();
       this.writeJournalNow();
-      await this._host._loadNotes();
+      await this._host._loadNotes(written);
     });
   }
 
