@@ -105,10 +105,16 @@ async function typeThroughAutosave(page: Page, cdp: CDPSession): Promise<{ tap: 
     await page.waitForTimeout(500);
     // Looked at from a worker: reading 14 MB on the page would be a long task of its own.
     landed = await page.evaluate((text) => {
+      // A read that meets the autosave's replacement of the file fails: it answers "not yet" and
+      // the loop asks again.
       const source = `onmessage = async (e) => {
-        const root = await navigator.storage.getDirectory();
-        const file = await (await (await root.getDirectoryHandle('documents')).getFileHandle('notes.json')).getFile();
-        postMessage(JSON.parse(await file.text()).some((n) => n.content.includes(e.data)));
+        try {
+          const root = await navigator.storage.getDirectory();
+          const file = await (await (await root.getDirectoryHandle('documents')).getFileHandle('notes.json')).getFile();
+          postMessage(JSON.parse(await file.text()).some((n) => n.content.includes(e.data)));
+        } catch {
+          postMessage(false);
+        }
       };`;
       const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
       return new Promise<boolean>((resolve) => {
