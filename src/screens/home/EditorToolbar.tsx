@@ -1,6 +1,7 @@
 // The floating toolbar at the right edge, shown while the title or the body has the focus.
 
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
 import { useValue } from '../../ui/use-model';
 import type { HomeScreenModel } from './home-screen-model';
@@ -25,9 +26,14 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse, onFootprint }: 
   useLayoutEffect(() => {
     const el = panel.current;
     if (!el) return;
-    const tell = () => onFootprint(TOOLBAR_MARGIN + el.offsetWidth);
-    tell();
-    const observer = new ResizeObserver(tell);
+    // The observer's first report comes after the layout of the frame that shows the panel and
+    // before its paint, so the width is had without forcing a layout of the page (with thousands
+    // of notes behind it) in the middle of the tap. Told synchronously, so that a panel that wraps
+    // into more columns is never painted over the text for a frame.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      if (box) flushSync(() => onFootprint(TOOLBAR_MARGIN + Math.round(box.inlineSize)));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [shown, onFootprint]);

@@ -1,7 +1,7 @@
 // The home screen: editor pane above the bottom panel (side bar, search panel, list area), with
 // the banner, the floating toolbar and the New Note button in front.
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../../ui/appearance';
 import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
@@ -25,6 +25,7 @@ import { ListArea } from './ListArea';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
+import { useKeyboardInset } from './use-keyboard-inset';
 import { useVersionLabel } from './use-version-label';
 import './home.css';
 
@@ -38,9 +39,7 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
   const [toolbarFootprint, setToolbarFootprint] = useState<number>(TOOLBAR_FOOTPRINT);
   const titleFocused = useValue(model._isTitleFocused);
   const contentFocused = useValue(model._isContentFocused);
-  const keyboard = platform.keyboardInset;
-  const subscribeKeyboard = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
-  const inset = useSyncExternalStore(subscribeKeyboard, () => keyboard.bottom());
+  const inset = useKeyboardInset(platform.keyboardInset);
   const version = useVersionLabel(platform.appInfo);
 
   useEffect(() => {
@@ -77,7 +76,9 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
 
   const [isBinOpen, setBinOpen] = useState(false);
   const [isBackupOpen, setBackupOpen] = useState(false);
-  const actions: SideBarActions = {
+  // Stable, so that the memoised side bar and list area skip the screen's redraws that are not
+  // theirs (a field taking or losing the focus).
+  const actions = useMemo<SideBarActions>(() => ({
     openBin: () => {
       model.unfocusFields();
       setBinOpen(true);
@@ -90,11 +91,11 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
     exportToImage: () => void model._exportToImage(),
     addFolder: () => void model.folderOps._showAddFolderDialog(),
     addTag: () => void model._showAddTagDialog(),
-  };
-  const moveNote = (noteId: string) => {
+  }), [model]);
+  const moveNote = useCallback((noteId: string) => {
     const note = model._notes.find((n) => n.id === noteId);
     if (note) void model.folderOps._showMoveToFolderDialog(note);
-  };
+  }, [model]);
   const palette = model._themeData;
   const layout = homeLayout({ keyboardInset: inset, isSearching: model._isSearching, isTitleFocused: titleFocused, isContentFocused: contentFocused });
 

@@ -1,7 +1,8 @@
 // The list area: the folder list, or the note list of the open folder, switched with a 400 ms
 // fade-and-scale.
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useModel } from '../../ui/use-model';
 import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
@@ -25,7 +26,10 @@ interface Props {
   onMoveNote: (noteId: string) => void;
 }
 
-export function ListArea({ model, ports, onMoveNote }: Props) {
+// Redraws on the model's own updates, not with every redraw of the screen around it (a field
+// taking the focus): the screen hands it stable props.
+export const ListArea = memo(function ListArea({ model, ports, onMoveNote }: Props) {
+  useModel(model);
   const render = (key: string) =>
     key === 'notes' ? <NoteList model={model} ports={ports} onMoveNote={onMoveNote} /> : <FolderList model={model} ports={ports} />;
   return (
@@ -33,7 +37,7 @@ export function ListArea({ model, ports, onMoveNote }: Props) {
       <FadeScaleSwitch switchKey={model._isInFolderView ? 'notes' : 'folders'} render={render} />
     </div>
   );
-}
+});
 
 /** Cross-fades between children of different keys: the new one grows from 95 %, the old one shrinks. */
 function FadeScaleSwitch({ switchKey, render }: { switchKey: string; render: (key: string) => ReactNode }) {

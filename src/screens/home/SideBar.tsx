@@ -2,8 +2,8 @@
 
 import { cssColor, FONT_FAMILIES, THEME_NAMES } from '../../ui/appearance';
 import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../ui/device-fonts';
-import { useValue } from '../../ui/use-model';
-import { useRef } from 'react';
+import { useModel, useValue } from '../../ui/use-model';
+import { memo, useRef } from 'react';
 import { scrollFadeCss, useScrollEdges } from '../../widgets/use-scroll-edges';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import type { MenuEntry } from '../../widgets/VerticalPopupMenu';
@@ -24,7 +24,10 @@ export interface SideBarActions {
   addTag(): void;
 }
 
-export function SideBar({ model, actions, version }: { model: HomeScreenModel; actions: SideBarActions; version: string }) {
+// Redraws on the model's own updates, not with every redraw of the screen around it (a field
+// taking the focus): the screen hands it stable props.
+export const SideBar = memo(function SideBar({ model, actions, version }: { model: HomeScreenModel; actions: SideBarActions; version: string }) {
+  useModel(model);
   const palette = model._themeData;
   const font = model._currentFont;
   const folderName =
@@ -99,7 +102,7 @@ export function SideBar({ model, actions, version }: { model: HomeScreenModel; a
       {edges.after && <div data-testid="side-bar-fade-end" style={scrollFadeCss('bottom', cssColor(palette.sidebar), 40)} />}
     </div>
   );
-}
+});
 
 function WordCount({ model }: { model: HomeScreenModel }) {
   const count = useValue(model._wordCount);
