@@ -10,6 +10,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../src/models/note';
 import { encodeNotes } from '../src/models/records-file';
+import { writeDocuments } from './documents';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2_000, 20_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -105,13 +106,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.goto(url);
-      await page.evaluate(async (json) => {
-        const root = await navigator.storage.getDirectory();
-        const dir = await root.getDirectoryHandle('documents', { create: true });
-        const w = await (await dir.getFileHandle('notes.json', { create: true })).createWritable();
-        await w.write(json);
-        await w.close();
-      }, encodeNotes([note(size)]));
+      await writeDocuments(page, { 'notes.json': encodeNotes([note(size)]) });
       await page.reload();
       await page.waitForSelector('[aria-label="Export / ᠭᠠᠷᠭᠠᠬᠤ"]');
       await page.evaluate(() => document.fonts.ready);

@@ -5,6 +5,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { writeDocuments } from './documents';
 
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 1);
 const ROUNDS = 3;
@@ -47,15 +48,7 @@ async function open(browser: Browser, url: string, json: string): Promise<Opened
   const page = await context.newPage();
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.goto(url);
-  await page.evaluate(async (files) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    for (const [name, text] of Object.entries(files)) {
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    }
-  }, { 'notes.json': json, 'is_first_launch.txt': 'done' });
+  await writeDocuments(page, { 'notes.json': json, 'is_first_launch.txt': 'done' });
   await page.reload();
   const folder = page.getByRole('button', { name: ALL_NOTES, exact: true });
   await folder.waitFor();

@@ -4,6 +4,7 @@
 // request. Keys go in through CDP, as a keyboard's would.
 import type { CDPSession, Page } from '@playwright/test';
 import { LETTERS, mongolianBody } from './mongolian-body';
+import { writeDocuments } from './documents';
 
 export const RANGES = 1_000;
 const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
@@ -40,15 +41,7 @@ async function seed(page: Page, content: string): Promise<void> {
     folderId: null,
     attributes: ranges(content.length),
   };
-  await page.evaluate(async (files) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    for (const [name, text] of Object.entries(files)) {
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    }
-  }, { 'notes.json': JSON.stringify([note]), 'is_first_launch.txt': 'done' });
+  await writeDocuments(page, { 'notes.json': JSON.stringify([note]), 'is_first_launch.txt': 'done' });
 }
 
 /** The body of the first stored note, or '' while the file cannot be read (the autosave replacing it). */

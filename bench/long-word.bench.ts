@@ -7,6 +7,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { writeDocuments } from './documents';
 
 const BODY_LENGTH = 10_000;
 const NAME_LENGTH = Number(process.env.BENCH_NAME_LENGTH ?? 5_000);
@@ -21,15 +22,7 @@ function letters(length: number, spaced: boolean): string {
 }
 
 async function writeDocument(page: Page, name: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ([file, json]) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-      const w = await (await dir.getFileHandle(file!, { create: true })).createWritable();
-      await w.write(json!);
-      await w.close();
-    },
-    [name, text],
-  );
+  await writeDocuments(page, { [name]: text });
 }
 
 const note = (content: string) =>

@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import { encodeNotes } from '../src/models/records-file';
 import { sampleNotes } from '../harness/sample-notes';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { writeDocuments } from './documents';
 
 const NOTE_COUNT = Number(process.env.BENCH_NOTES ?? 5_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -25,17 +26,7 @@ function median(values: number[]): number {
 
 /** Writes the origin's files as a store would hold them; the first-launch prompt is marked done on both sides. */
 async function seed(page: Page, notesText: string | null): Promise<void> {
-  await page.evaluate(async (text) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    const write = async (name: string, content: string) => {
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(content);
-      await w.close();
-    };
-    await write('is_first_launch.txt', 'done');
-    if (text !== null) await write('notes.json', text);
-  }, notesText);
+  await writeDocuments(page, notesText === null ? { 'is_first_launch.txt': 'done' } : { 'is_first_launch.txt': 'done', 'notes.json': notesText });
 }
 
 /** Milliseconds from navigation to the first frame with an editable note. */
