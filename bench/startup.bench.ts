@@ -66,6 +66,10 @@ interface LongTask {
 
 /** The main-thread tasks over 50 ms of the tap into the body (the toolbar appears) and of the typing after it. */
 async function typeThroughAutosave(page: Page, cdp: CDPSession): Promise<{ tap: number[]; typing: number[]; landed: boolean }> {
+  // Found before the watch starts: the locator's search of the page by role is the test driver's
+  // own script on the page's main thread (near 100 ms at 4x), not the app's work.
+  const body = await page.getByRole('textbox', { name: BODY_HINT }).boundingBox({ timeout: 30_000 });
+  if (!body) throw new Error('the body field is not on screen');
   await page.evaluate(() => {
     const w = window as unknown as { longTasks: LongTask[] };
     w.longTasks = [];
@@ -73,7 +77,7 @@ async function typeThroughAutosave(page: Page, cdp: CDPSession): Promise<{ tap: 
       for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: false });
   });
-  await page.getByRole('textbox', { name: BODY_HINT }).click({ timeout: 30_000 });
+  await page.mouse.click(body.x + body.width / 2, body.y + body.height / 2);
   // The tap's own work is done once two frames have gone by.
   const typingFrom = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))));
   const typed: string[] = [];
