@@ -1,7 +1,8 @@
 // Opening the all-notes list of the built app with 5,000 stored notes against the same with 50,
 // in the same run: the time from the tap on the folder card to the end of the frame that shows
 // the list, how many buttons the page then holds, and the long tasks (> 50 ms) while the list
-// is flung from start to end in 60 frames. CPU_THROTTLE=4 slows the page's CPU as a mid-range phone would.
+// is flung from start to end in 60 frames; tapped once the notes are loaded, then as soon as the
+// card is there. CPU_THROTTLE=4 slows the page's CPU as a mid-range phone would.
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -43,7 +44,12 @@ interface Opened {
   reachedEnd: boolean;
 }
 
-async function open(browser: Browser, url: string, json: string): Promise<Opened> {
+/**
+ * Opens the list once the app has started. With `loaded`, the tap waits until the folder card
+ * counts every note, so that only the list's own work is timed; without it the tap comes as soon
+ * as the card is there, and the time includes the rest of the start-up's load of the notes.
+ */
+async function open(browser: Browser, url: string, json: string, count: number, loaded: boolean): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -52,6 +58,7 @@ async function open(browser: Browser, url: string, json: string): Promise<Opened
   await page.reload();
   const folder = page.getByRole('button', { name: ALL_NOTES, exact: true });
   await folder.waitFor();
+  if (loaded) await folder.filter({ hasText: String(count) }).waitFor({ timeout: 120_000 });
   await page.evaluate(() => document.fonts.ready);
   const cdp = await context.newCDPSession(page);
   if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -113,19 +120,22 @@ async function main(): Promise<void> {
     const small = notesJson(50);
     const large = notesJson(5_000);
     console.log(`opening the all-notes list, CPU throttle ${THROTTLE}x, notes file ${(large.length / 1e6).toFixed(1)} MB; median of ${ROUNDS}, sides alternating`);
-    const runs: { small: Opened[]; large: Opened[] } = { small: [], large: [] };
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const side of r % 2 === 0 ? (['large', 'small'] as const) : (['small', 'large'] as const)) {
-        runs[side].push(await open(browser, url, side === 'large' ? large : small));
-      }
-    }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-    const s = median(runs.small.map((o) => o.openMs));
-    const l = median(runs.large.map((o) => o.openMs));
-    const last = runs.large.at(-1)!;
-    console.log(`open: 5,000 notes ${l.toFixed(0)} ms, 50 notes ${s.toFixed(0)} ms, ratio ${(l / s).toFixed(2)}`);
-    console.log(`5,000 notes: ${last.buttons} buttons, ${last.cards} cards built; fling to the end: ${last.flingLongTasks} long tasks; last cards shown: ${last.reachedEnd}`);
-    if (!runs.large.every((o) => o.reachedEnd)) process.exitCode = 1;
+    for (const loaded of [true, false]) {
+      const runs: { small: Opened[]; large: Opened[] } = { small: [], large: [] };
+      for (let r = 0; r < ROUNDS; r++) {
+        for (const side of r % 2 === 0 ? (['large', 'small'] as const) : (['small', 'large'] as const)) {
+          runs[side].push(await open(browser, url, side === 'large' ? large : small, side === 'large' ? 5_000 : 50, loaded));
+        }
+      }
+      const s = median(runs.small.map((o) => o.openMs));
+      const l = median(runs.large.map((o) => o.openMs));
+      const last = runs.large.at(-1)!;
+      console.log(loaded ? 'tap once the notes are counted:' : 'tap as soon as the card is there (start-up still loading the notes):');
+      console.log(`  open: 5,000 notes ${l.toFixed(0)} ms, 50 notes ${s.toFixed(0)} ms, ratio ${(l / s).toFixed(2)}`);
+      console.log(`  5,000 notes: ${last.buttons} buttons, ${last.cards} cards built; fling to the end: ${last.flingLongTasks} long tasks; last cards shown: ${last.reachedEnd}`);
+      if (!runs.large.every((o) => o.reachedEnd)) process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await server.close();

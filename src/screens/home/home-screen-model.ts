@@ -114,6 +114,8 @@ export class HomeScreenModel extends ModelStore {
   private readonly _unsubscribe: (() => void)[];
   private _loadsStarted = 0;
   private _loadApplied = 0;
+  /** The whole load of the notes that start-up leaves running after the first note is shown. */
+  private _startLoad: Promise<void> | null = null;
 
   readonly banner: NotificationBanner;
   /** The folder operations; the views call them here directly. */
@@ -240,6 +242,9 @@ export class HomeScreenModel extends ModelStore {
       this.update(() => this._openNote.show(first));
       // Taken now, before the launch screen goes: a load the user starts after it is newer.
       rest = this._loadNotes(() => this._afterDrawn().then(() => storage.loadNotesInSteps())).then(() => this._keepEarlyEdit(first));
+      this._startLoad = rest.catch(() => {}).then(() => {
+        this._startLoad = null;
+      });
     } else {
       await this._loadNotes();
     }
@@ -525,6 +530,9 @@ export class HomeScreenModel extends ModelStore {
   /** Rereads the notes (after another page changed them), saving a pending edit first. */
   async reloadNotes(): Promise<void> {
     await this._openNote.savePending();
+    // A reread while start-up still decodes the whole file would decode it a second time beside
+    // it; once that load is in, the reread finds the file unchanged and only copies its records.
+    if (this._startLoad) await this._startLoad;
     await this._loadNotes();
   }
 
