@@ -126,10 +126,14 @@ export class StorageService {
   async loadNotesInSteps(): Promise<Note[]> {
     return this._loadRecords(NOTES, {
       read: async (path) => {
-        // Decoded from the bytes a slice at a time: the file's whole text is never made.
         const bytes = await this.files.readBytes(path);
-        const records = await decodeNotesInSteps(bytes, nextTurn);
-        return { records, text: bytes.length < SMALL_FILE ? decodeUtf8(bytes, path) : null };
+        if (bytes.length < SMALL_FILE) {
+          // Its text is kept to compare (see `SMALL_FILE`): decoded once, for both.
+          const text = decodeUtf8(bytes, path);
+          return { records: decodeNotes(text), text };
+        }
+        // Decoded from the bytes a slice at a time: the file's whole text is never made.
+        return { records: await decodeNotesInSteps(bytes, nextTurn), text: null };
       },
     });
   }

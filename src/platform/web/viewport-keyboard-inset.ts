@@ -30,10 +30,43 @@ export class KeyboardInsetMeter {
   }
 }
 
+/**
+ * The inset of the window's viewports. While anyone listens, the reading of the last viewport
+ * report is kept and handed out: a reading takes the window's size, which in the middle of a tap
+ * (the focus just moved, the toolbar being mounted) would force a layout of the whole page on
+ * every redraw that asks.
+ */
 export class ViewportKeyboardInset implements KeyboardInset {
   private readonly _meter = new KeyboardInsetMeter();
+  private _listeners = 0;
+  /** The last reading, kept while `_listeners` > 0. */
+  private _kept: number | null = null;
 
   bottom(): number {
+    return this._kept ?? this._read();
+  }
+
+  subscribe(listener: () => void): () => void {
+    const viewport = window.visualViewport;
+    const handler = () => {
+      this._kept = this._read();
+      listener();
+    };
+    viewport?.addEventListener('resize', handler);
+    viewport?.addEventListener('scroll', handler);
+    window.addEventListener('resize', handler);
+    this._listeners++;
+    // Read afresh now: a change before this subscription had no report.
+    this._kept = this._read();
+    return () => {
+      viewport?.removeEventListener('resize', handler);
+      viewport?.removeEventListener('scroll', handler);
+      window.removeEventListener('resize', handler);
+      if (--this._listeners === 0) this._kept = null;
+    };
+  }
+
+  private _read(): number {
     const viewport = window.visualViewport;
     if (!viewport) return 0;
     return this._meter.measure({
@@ -41,18 +74,5 @@ export class ViewportKeyboardInset implements KeyboardInset {
       innerHeight: window.innerHeight,
       visibleBottom: viewport.offsetTop + viewport.height,
     });
-  }
-
-  subscribe(listener: () => void): () => void {
-    const viewport = window.visualViewport;
-    const handler = () => listener();
-    viewport?.addEventListener('resize', handler);
-    viewport?.addEventListener('scroll', handler);
-    window.addEventListener('resize', handler);
-    return () => {
-      viewport?.removeEventListener('resize', handler);
-      viewport?.removeEventListener('scroll', handler);
-      window.removeEventListener('resize', handler);
-    };
   }
 }

@@ -1,7 +1,7 @@
 // The home screen: editor pane above the bottom panel (side bar, search panel, list area), with
 // the banner, the floating toolbar and the New Note button in front.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor } from '../../ui/appearance';
 import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
@@ -25,7 +25,6 @@ import { ListArea } from './ListArea';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
-import { useKeyboardInset } from './use-keyboard-inset';
 import { useVersionLabel } from './use-version-label';
 import './home.css';
 
@@ -39,7 +38,9 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
   const [toolbarFootprint, setToolbarFootprint] = useState<number>(TOOLBAR_FOOTPRINT);
   const titleFocused = useValue(model._isTitleFocused);
   const contentFocused = useValue(model._isContentFocused);
-  const inset = useKeyboardInset(platform.keyboardInset);
+  const keyboard = platform.keyboardInset;
+  const subscribeKeyboard = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
+  const inset = useSyncExternalStore(subscribeKeyboard, () => keyboard.bottom());
   const version = useVersionLabel(platform.appInfo);
 
   useEffect(() => {
