@@ -22,7 +22,7 @@ function ranges(length: number): object[] {
     list.push({
       start: s,
       end: s + Math.max(1, Math.floor(step / 2)),
-      attribute: { isBold: kind === 0, isUnderline: kind === 1, color: kind === 2 ? 0xff2196f3 : null, fontSize: null, imagePath: null },
+      attribute: { bold: kind === 0, underline: kind === 1, color: kind === 2 ? 0xff2196f3 : null, fontSize: null, imagePath: null },
     });
   }
   return list;

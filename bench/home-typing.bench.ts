@@ -3,7 +3,8 @@
 // 50,000 Mongolian characters with 1,000 styled ranges, and one paragraph of 20,000 characters,
 // grammar hints on. Each keystroke is timed from its `beforeinput` to the end of the next frame.
 // The two sides alternate in blocks (field, textarea, textarea, field, ...), so that a drift of
-// the machine's load weighs on both. After the run the autosaved notes file must hold every
+// the machine's load weighs on both; the first keys of a block, which pay for the swap, are
+// reported apart. After the run the autosaved notes file must hold every
 // letter typed into the field. CPU_THROTTLE=4 slows the page's CPU as a mid-range phone would;
 // BENCH_CASES=0,1 picks cases by index.
 import { chromium, type Page } from '@playwright/test';
@@ -15,6 +16,7 @@ import { PHONE, openTypingPage, showSide, storedContent, typeKey, typingBody } f
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 1);
 const BLOCKS = 8;
 const KEYS_PER_BLOCK = 15;
+const BLOCK_START_KEYS = 2;
 
 async function measure(page: Page, label: string, content: string): Promise<void> {
   await openTypingPage(page, process.env.BENCH_URL!, content);
@@ -46,14 +48,22 @@ async function measure(page: Page, label: string, content: string): Promise<void
   type Taken = { times: number[]; longTasks: number };
   const result = { field: { times: [] as number[], longTasks: 0 }, textarea: { times: [] as number[], longTasks: 0 } };
   let typedIntoField = '';
+  let typed = 0;
+  const blockStarts = { field: [] as number[], textarea: [] as number[] };
+  const typeAt = async (side: 'field' | 'textarea', index: number) => {
+    const ch = await typeKey(page, cdp, index);
+    return side === 'field' ? ch : '';
+  };
   for (let b = 0; b < BLOCKS; b++) {
     const side = b % 4 === 0 || b % 4 === 3 ? 'field' : 'textarea';
     await showSide(page, side);
     await page.evaluate(() => (window as unknown as { benchTake(): Taken }).benchTake());
-    for (let i = 0; i < KEYS_PER_BLOCK; i++) {
-      const ch = await typeKey(page, cdp, b * KEYS_PER_BLOCK + i);
-      if (side === 'field') typedIntoField += ch;
-    }
+    // The first keys after the swap bring the side's caret back on screen (the caret is put in
+    // the middle of the text, off screen) and lay out what the swap hid: timed, but apart.
+    for (let i = 0; i < BLOCK_START_KEYS; i++) typedIntoField += await typeAt(side, typed++);
+    const start = await page.evaluate(() => (window as unknown as { benchTake(): Taken }).benchTake());
+    blockStarts[side].push(...start.times);
+    for (let i = 0; i < KEYS_PER_BLOCK; i++) typedIntoField += await typeAt(side, typed++);
     const taken = await page.evaluate(() => (window as unknown as { benchTake(): Taken }).benchTake());
     result[side].times.push(...taken.times);
     result[side].longTasks += taken.longTasks;
@@ -71,6 +81,7 @@ async function measure(page: Page, label: string, content: string): Promise<void
   const [fm, nm, f95, n95] = [quantile(f, 0.5), quantile(n, 0.5), quantile(f, 0.95), quantile(n, 0.95)];
   console.log(
     `${label.padEnd(22)} ${fm.toFixed(2).padStart(7)} ms ${nm.toFixed(2).padStart(7)} ms ${(fm / nm).toFixed(2).padStart(6)}  ${f95.toFixed(2).padStart(7)} ms ${n95.toFixed(2).padStart(7)} ms ${(f95 / n95).toFixed(2).padStart(6)}   ${result.field.longTasks}/${result.textarea.longTasks}` +
+      `   ${quantile(blockStarts.field.sort((a, b) => a - b), 0.5).toFixed(0)}/${quantile(blockStarts.textarea.sort((a, b) => a - b), 0.5).toFixed(0)} ms` +
       `   ${landed ? 'text landed' : `TEXT NOT LANDED (stored ${stored.length}, expected ${content.length + typedIntoField.length})`}`,
   );
   if (!landed) process.exitCode = 1;
@@ -82,8 +93,8 @@ async function main(): Promise<void> {
   process.env.BENCH_URL = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    console.log(`home screen typing, CPU throttle ${THROTTLE}x, ${BLOCKS * KEYS_PER_BLOCK} keys, sides alternating in blocks of ${KEYS_PER_BLOCK}`);
-    console.log('body                    field med  textarea  ratio   field p95  textarea  ratio   long tasks (field/textarea)');
+    console.log(`home screen typing, CPU throttle ${THROTTLE}x, ${BLOCKS * KEYS_PER_BLOCK} keys, sides alternating in blocks of ${KEYS_PER_BLOCK} after ${BLOCK_START_KEYS} keys timed apart`);
+    console.log('body                    field med  textarea  ratio   field p95  textarea  ratio   long tasks   keys after a swap, median (field/textarea)');
     const cases: [string, string][] = [
       ['5,000 chars', typingBody(5_000, 60)],
       ['50,000 chars', typingBody(50_000, 60)],
