@@ -467,6 +467,63 @@ test.describe('a long paragraph drawn in shaping chunks', () => {
     expect(places.moved).toBeLessThanOrEqual(1 / 32);
   });
 
+  test('colours are drawn wherever the paragraph is scrolled to, many screens along it', async ({ page }) => {
+    // Some 12,000 characters in one paragraph; every 40 words two letters inside a word are blue
+    // (drawn as a highlight, which does not split the word), and a bold word lies between.
+    const long = Array.from({ length: 2000 }, (_, i) => words[i % words.length]!).join(' ');
+    const starts = [0];
+    for (let i = 0; i < long.length; i++) if (long[i] === ' ') starts.push(i + 1);
+    const ranges: [number, number, object][] = [];
+    for (let w = 0; w + 1 < starts.length; w += 20) {
+      ranges.push(w % 40 === 0 ? [starts[w]! + 1, starts[w]! + 3, { color: 0xff2196f3 }] : [starts[w]!, starts[w + 1]! - 1, { isBold: true }]);
+    }
+    await page.evaluate(([t, r]) => window.kit.setContent(t, r as never), [long, ranges] as const);
+    /** Blue pixels drawn over the blue letters nearest the middle of the scroller, scrolled to `at` (0 to 1). */
+    const blueAt = async (at: number) => {
+      const clip = await page.evaluate(async ([at, r]) => {
+        const scroller = document.querySelector('[data-testid="body-scroll"]')!;
+        scroller.scrollLeft = at * (scroller.scrollWidth - scroller.clientWidth);
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const box = scroller.getBoundingClientRect();
+        const root = document.querySelector('[data-testid="body"] [role="textbox"]')!;
+        const text = root.firstElementChild!;
+        const find = (offset: number) => {
+          let left = offset;
+          for (const span of text.children) {
+            const n = span.firstChild as Text;
+            if (left <= n.length) return [n, left] as const;
+            left -= n.length;
+          }
+          throw new Error('no text there');
+        };
+        const middle = (box.left + box.right) / 2;
+        let best: DOMRect | null = null;
+        for (const [a, b, look] of r as [number, number, { color?: number }][]) {
+          if (!look.color) continue;
+          const range = document.createRange();
+          range.setStart(...find(a));
+          range.setEnd(...find(b));
+          const rect = range.getBoundingClientRect();
+          if (!best || Math.abs(rect.left - middle) < Math.abs(best.left - middle)) best = rect;
+        }
+        return { x: best!.left, y: best!.top, width: best!.width, height: best!.height, wide: root.scrollWidth / innerWidth };
+      }, [at, ranges] as const);
+      expect(clip.wide).toBeGreaterThan(8);
+      const shot = await page.screenshot({ clip: { x: clip.x, y: clip.y, width: clip.width, height: clip.height } });
+      return page.evaluate(async (png) => {
+        const image = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))]));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(image, 0, 0);
+        const px = g.getImageData(0, 0, image.width, image.height).data;
+        let blue = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i + 2]! > 180 && px[i]! < 120) blue++;
+        return blue;
+      }, shot.toString('base64'));
+    };
+    for (const at of [1, 0.5, 0]) await test.step(`scrolled to ${at}`, async () => expect(await blueAt(at)).toBeGreaterThan(10));
+  });
+
   test('carets and selections at a cut map to the text on either side', async ({ page }) => {
     const [cut] = await cuts(page);
     const edits: [string, [number, number], string][] = [

@@ -8,6 +8,7 @@
 // and each slot's `para` (when not null) is what its element shows. While the input method
 // writes into the DOM a slot may be stale (`para` null); its `length` is kept true.
 
+import { CHUNKED_FROM } from './field-chunks';
 import { ParagraphPaint } from './field-paint';
 import type { FieldParagraph, FieldRun } from './field-runs';
 import { sameParagraph } from './field-runs';
@@ -237,8 +238,24 @@ export class FieldDom {
     }
   };
 
+  /**
+   * A long paragraph on screen paints only the stretch near it (see field-paint.ts): after a
+   * scroll, a resize or an edit of one, the stretches are read again in the next frame, when
+   * the layout is done.
+   */
+  private windowsFrame = 0;
+  private readonly scheduleWindows = (): void => {
+    if (this.windowsFrame) return;
+    this.windowsFrame = requestAnimationFrame(() => {
+      this.windowsFrame = 0;
+      for (const s of this.slots) s.paint.updateWindow();
+    });
+  };
+
   constructor(readonly root: HTMLElement) {
     root.addEventListener(SKIP_CHANGE, this.onSkipChange, true);
+    window.addEventListener('scroll', this.scheduleWindows, { capture: true, passive: true });
+    window.addEventListener('resize', this.scheduleWindows, { passive: true });
   }
 
   /** A slot for a paragraph element, its paint told when it comes on or goes off screen. */
@@ -255,6 +272,9 @@ export class FieldDom {
   /** Takes the field's ranges out of the page's highlights. */
   dispose(): void {
     this.root.removeEventListener(SKIP_CHANGE, this.onSkipChange, true);
+    window.removeEventListener('scroll', this.scheduleWindows, { capture: true });
+    window.removeEventListener('resize', this.scheduleWindows);
+    if (this.windowsFrame) cancelAnimationFrame(this.windowsFrame);
     this.onScreen?.disconnect();
     for (const s of this.slots) s.paint.clear();
   }
@@ -299,6 +319,7 @@ export class FieldDom {
         const s = old[a++]!;
         fillParagraph(s.el, para, s.para);
         s.paint.paint(s.el, para);
+        if (para.length >= CHUNKED_FROM) this.scheduleWindows();
         s.para = para;
         s.length = para.length;
         middle.push(s);
@@ -309,6 +330,7 @@ export class FieldDom {
         fillParagraph(el, para, null);
         const s = this.slotFor(el, para, para.length, b);
         s.paint.paint(el, para);
+        if (para.length >= CHUNKED_FROM) this.scheduleWindows();
         this.root.insertBefore(el, old[oldEnd]?.el ?? null);
         middle.push(s);
       }

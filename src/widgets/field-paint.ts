@@ -3,6 +3,7 @@
 // separately shaped elements. There is one highlight per look, shared by every field of the
 // page; each field adds and removes its own ranges, a paragraph at a time.
 
+import { CHUNKED_FROM } from './field-chunks';
 import type { FieldParagraph } from './field-runs';
 
 /** The text node and offset at `offset` of a run element's text (its pieces counted in order). */
@@ -41,6 +42,45 @@ function highlightFor(css: string): Highlight | null {
   return h;
 }
 
+/**
+ * The runs of `el`, which shows `para`, that lie within a screen's width of the screen, as the
+ * first and last index, or null for all of them. Only a long paragraph reaches that far, and it
+ * is cut into runs of a few hundred characters at most (field-chunks.ts). Columns follow each
+ * other from left to right, so the runs' boxes come in order along x and two binary searches find
+ * the stretch: a few dozen reads of boxes, of a layout that is usually done already.
+ */
+function nearScreen(el: HTMLElement, para: FieldParagraph): [number, number] | null {
+  const count = para.runs.length;
+  if (para.length < CHUNKED_FROM || el.childNodes.length < count) return null;
+  const width = window.innerWidth;
+  const box = (i: number): DOMRect | null => {
+    const n = el.childNodes[i];
+    return n instanceof Element ? n.getBoundingClientRect() : null;
+  };
+  // The first run whose right edge reaches the margin left of the screen.
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const b = box(mid);
+    if (!b) return null;
+    if (b.right < -width) lo = mid + 1;
+    else hi = mid;
+  }
+  const first = lo;
+  // The last run whose left edge lies before the margin right of the screen.
+  lo = first;
+  hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const b = box(mid);
+    if (!b) return null;
+    if (b.left <= 2 * width) lo = mid + 1;
+    else hi = mid;
+  }
+  return [first, Math.max(first, lo - 1)];
+}
+
 interface PaintedRange {
   readonly highlight: Highlight;
   readonly range: Range;
@@ -50,8 +90,9 @@ interface PaintedRange {
  * The ranges one paragraph element has in the page's highlights. Whenever the document changes
  * the browser revisits every range of every highlight and repaints the text under it, which costs
  * a keystroke in proportion to all ranges; so a paragraph off screen keeps its paint to itself
- * until it comes on screen again, and the ranges in the highlights stay about one screen's worth
- * however long the note is. A new paragraph counts as shown until told otherwise, so that one
+ * until it comes on screen again, and a long paragraph only the stretch of its runs near the
+ * screen; so the ranges in the highlights stay about a few screens' worth however long the note
+ * or the paragraph is. A new paragraph counts as shown until told otherwise, so that one
  * typed on screen is painted in the same frame.
  */
 export class ParagraphPaint {
@@ -59,21 +100,49 @@ export class ParagraphPaint {
   private shown = true;
   private el: HTMLElement | null = null;
   private para: FieldParagraph | null = null;
+  /**
+   * The runs painted, first and last, or null for all: a long paragraph reaches far beyond the
+   * screen, and only the stretch near it holds ranges. Kept through edits (which move it by a
+   * run or two) until `updateWindow` reads the layout again.
+   */
+  private window: [number, number] | null = null;
 
   /** Paints `el`, which shows `para` (one child element per run, each holding one text node). */
   paint(el: HTMLElement, para: FieldParagraph): void {
-    if (el !== this.el) this.unregister();
+    if (el !== this.el) {
+      this.unregister();
+      this.window = null;
+    }
     this.el = el;
     this.para = para;
     if (this.shown) this.apply(el, para);
   }
 
-  /** Whether the paragraph is on screen. */
+  /** Whether the paragraph is on screen; told again while it stays there, its stretch is read anew. */
   setShown(shown: boolean): void {
-    if (shown === this.shown) return;
+    const was = this.shown;
     this.shown = shown;
-    if (!shown) this.unregister();
-    else if (this.el && this.para) this.apply(this.el, this.para);
+    if (!shown) {
+      if (was) this.unregister();
+      return;
+    }
+    if (!this.el || !this.para) return;
+    if (was) {
+      this.updateWindow();
+      return;
+    }
+    this.window = nearScreen(this.el, this.para);
+    this.apply(this.el, this.para);
+  }
+
+  /** Moves a long paragraph's painted stretch to where the screen now is (after a scroll or an edit). */
+  updateWindow(): void {
+    if (!this.shown || !this.el || !this.para) return;
+    const next = nearScreen(this.el, this.para);
+    const now = this.window;
+    if (next === now || (next && now && next[0] === now[0] && next[1] === now[1])) return;
+    this.window = next;
+    this.apply(this.el, this.para);
   }
 
   /** Takes the paragraph's ranges out of the highlights and forgets them. */
@@ -81,6 +150,7 @@ export class ParagraphPaint {
     this.unregister();
     this.el = null;
     this.para = null;
+    this.window = null;
   }
 
   private unregister(): void {
@@ -99,7 +169,8 @@ export class ParagraphPaint {
     const kept = this.ranges;
     const next: PaintedRange[] = [];
     let k = 0;
-    for (let i = 0; i < runs.length; i++) {
+    const [first, last] = this.window ?? [0, runs.length - 1];
+    for (let i = first; i <= last && i < runs.length; i++) {
       const paints = runs[i]!.paints;
       if (paints.length === 0) continue;
       const span = el.childNodes[i];
