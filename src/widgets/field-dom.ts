@@ -248,7 +248,8 @@ export class FieldDom {
     if (this.windowsFrame) return;
     this.windowsFrame = requestAnimationFrame(() => {
       this.windowsFrame = 0;
-      for (const s of this.slots) s.paint.updateWindow();
+      // A paragraph the input method is writing into keeps its ranges until it is drawn anew.
+      for (const s of this.slots) if (s.para) s.paint.updateWindow();
     });
   };
 
