@@ -8,7 +8,6 @@
 // and each slot's `para` (when not null) is what its element shows. While the input method
 // writes into the DOM a slot may be stale (`para` null); its `length` is kept true.
 
-import { CHUNKED_FROM } from './field-chunks';
 import { ParagraphPaint } from './field-paint';
 import type { FieldParagraph, FieldRun } from './field-runs';
 import { sameParagraph } from './field-runs';
@@ -319,8 +318,7 @@ export class FieldDom {
       if (a < oldEnd) {
         const s = old[a++]!;
         fillParagraph(s.el, para, s.para);
-        s.paint.paint(s.el, para);
-        if (para.length >= CHUNKED_FROM) this.scheduleWindows();
+        if (s.paint.paint(s.el, para)) this.scheduleWindows();
         s.para = para;
         s.length = para.length;
         middle.push(s);
@@ -330,8 +328,7 @@ export class FieldDom {
         estimateSize(el, para.length);
         fillParagraph(el, para, null);
         const s = this.slotFor(el, para, para.length, b);
-        s.paint.paint(el, para);
-        if (para.length >= CHUNKED_FROM) this.scheduleWindows();
+        if (s.paint.paint(el, para)) this.scheduleWindows();
         this.root.insertBefore(el, old[oldEnd]?.el ?? null);
         middle.push(s);
       }

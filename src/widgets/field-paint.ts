@@ -42,6 +42,9 @@ function highlightFor(css: string): Highlight | null {
   return h;
 }
 
+/** Whether `para` is long enough to paint only the stretch near the screen. */
+const paintsNearScreen = (para: FieldParagraph): boolean => para.length >= CHUNKED_FROM;
+
 /**
  * The runs of `el`, which shows `para`, that lie within a screen's width of the screen, as the
  * first and last index, or null for all of them. Only a long paragraph reaches that far, and it
@@ -51,7 +54,7 @@ function highlightFor(css: string): Highlight | null {
  */
 function nearScreen(el: HTMLElement, para: FieldParagraph): [number, number] | null {
   const count = para.runs.length;
-  if (para.length < CHUNKED_FROM || el.childNodes.length < count) return null;
+  if (!paintsNearScreen(para) || el.childNodes.length < count) return null;
   const width = window.innerWidth;
   const box = (i: number): DOMRect | null => {
     const n = el.childNodes[i];
@@ -107,8 +110,11 @@ export class ParagraphPaint {
    */
   private window: [number, number] | null = null;
 
-  /** Paints `el`, which shows `para` (one child element per run, each holding one text node). */
-  paint(el: HTMLElement, para: FieldParagraph): void {
+  /**
+   * Paints `el`, which shows `para` (one child element per run, each holding one text node).
+   * True when only a stretch of it is painted: `updateWindow` is then due once the layout is done.
+   */
+  paint(el: HTMLElement, para: FieldParagraph): boolean {
     if (el !== this.el) {
       this.unregister();
       this.window = null;
@@ -116,6 +122,7 @@ export class ParagraphPaint {
     this.el = el;
     this.para = para;
     if (this.shown) this.apply(el, para);
+    return paintsNearScreen(para);
   }
 
   /** Whether the paragraph is on screen; told again while it stays there, its stretch is read anew. */
