@@ -13,10 +13,10 @@ const HINTS_TOOLTIP = 'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡ
 /** A body that ends in a letter, so the caret put at its end types onto a word. */
 export const typingBody = (length: number, wordsPerLine: number) => mongolianBody(length, wordsPerLine).replace(/\s$/, 'ᠠ');
 
-function ranges(length: number): object[] {
+function ranges(length: number, count: number): object[] {
   const list: object[] = [];
-  const step = Math.floor(length / RANGES);
-  for (let i = 0; i < RANGES; i++) {
+  const step = Math.floor(length / count);
+  for (let i = 0; i < count; i++) {
     const s = i * step;
     const kind = i % 3;
     list.push({
@@ -28,7 +28,7 @@ function ranges(length: number): object[] {
   return list;
 }
 
-async function seed(page: Page, content: string): Promise<void> {
+async function seed(page: Page, content: string, rangeCount: number): Promise<void> {
   const note = {
     id: '1700000000000',
     title: 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ',
@@ -39,7 +39,7 @@ async function seed(page: Page, content: string): Promise<void> {
     isDeleted: false,
     tags: [],
     folderId: null,
-    attributes: ranges(content.length),
+    attributes: ranges(content.length, rangeCount),
   };
   await writeDocuments(page, { 'notes.json': JSON.stringify([note]), 'is_first_launch.txt': 'done' });
 }
@@ -62,14 +62,15 @@ export async function storedContent(page: Page): Promise<string> {
 export const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true } as const;
 
 /**
- * Opens the app at `url` holding `content`, turns hints on and adds the textarea. Afterwards
+ * Opens the app at `url` holding `content` with `rangeCount` styled ranges (RANGES unless told),
+ * turns hints on and adds the textarea. Afterwards
  * `window.benchSide('field' | 'textarea')` shows one of the two with the caret in the middle of
  * the text. BENCH_CSS adds a style sheet, to see what a part of the page costs (e.g. hiding it).
  */
-export async function openTypingPage(page: Page, url: string, content: string): Promise<void> {
+export async function openTypingPage(page: Page, url: string, content: string, rangeCount = RANGES): Promise<void> {
   await page.goto('about:blank');
   await page.goto(url);
-  await seed(page, content);
+  await seed(page, content, rangeCount);
   await page.reload();
   const body = page.getByRole('textbox', { name: BODY_HINT });
   await body.waitFor();

@@ -9,7 +9,7 @@
 //
 // NO_MINIFY=1 builds the app unminified, for readable function names; NO_BUILD=1 takes the build
 // as it is; WORDS_PER_LINE sets the paragraph length (60 words; a huge number makes one
-// paragraph); BENCH_CSS adds a style sheet; TRACE_JS is evaluated in the page before typing and
+// paragraph); RANGES sets the number of styled ranges (1,000); BENCH_CSS adds a style sheet; TRACE_JS is evaluated in the page before typing and
 // its result printed (to try what a change of the page would save).
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -106,7 +106,8 @@ async function main(): Promise<void> {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await openTypingPage(page, server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/', typingBody(LENGTH, Number(process.env.WORDS_PER_LINE ?? 60)));
+    const rangeCount = process.env.RANGES === undefined ? undefined : Number(process.env.RANGES);
+    await openTypingPage(page, server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/', typingBody(LENGTH, Number(process.env.WORDS_PER_LINE ?? 60)), rangeCount);
     await showSide(page, SIDE);
     if (process.env.TRACE_JS) console.log('TRACE_JS:', await page.evaluate(process.env.TRACE_JS));
     const cdp = await context.newCDPSession(page);
@@ -118,7 +119,10 @@ async function main(): Promise<void> {
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'] },
+      // `renderer` holds WidgetBase::UpdateTextInputStateInternal: after every layout of a focused
+      // contenteditable the browser rebuilds the input method's copy of its whole text (a cost per
+      // DOM node of the paragraphs not skipped), which a textarea reads from its value.
+      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'renderer', 'v8.execute'] },
       transferMode: 'ReportEvents',
     });
     for (let i = 0; i < KEYS; i++) await typeKey(page, cdp, typed++);

@@ -1,25 +1,25 @@
 // Typing into the home screen's body field of the built app against a native vertical
 // <textarea> holding the same text in the same editor box of the same page: bodies of 5,000 and
-// 50,000 Mongolian characters with 1,000 styled ranges, and one paragraph of 20,000 characters,
-// grammar hints on. Each keystroke is timed from its `beforeinput` to the end of the next frame.
-// The two sides alternate in blocks (field, textarea, textarea, field, ...), so that a drift of
-// the machine's load weighs on both; the first keys of a block, which pay for the swap, are
-// reported apart. After the run the autosaved notes file must hold every
-// letter typed into the field. CPU_THROTTLE=4 slows the page's CPU as a mid-range phone would;
+// 50,000 Mongolian characters with 1,000 styled ranges, one paragraph of 20,000 characters, and
+// 5,000 characters with no styled range, grammar hints on. Each keystroke is timed from its
+// `beforeinput` to the end of the next frame. The two sides alternate in blocks (field, textarea,
+// textarea, field, ...), so that a drift of the machine's load weighs on both; the first keys of
+// a block, which pay for the swap, are reported apart. After the run the autosaved notes file
+// must hold every letter typed into the field. CPU_THROTTLE=4 slows the page's CPU as a mid-range phone would;
 // BENCH_CASES=0,1 picks cases by index.
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { quantile } from './mongolian-body';
-import { PHONE, openTypingPage, showSide, storedContent, typeKey, typingBody } from './home-typing-page';
+import { PHONE, RANGES, openTypingPage, showSide, storedContent, typeKey, typingBody } from './home-typing-page';
 
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 1);
 const BLOCKS = 8;
 const KEYS_PER_BLOCK = 15;
 const BLOCK_START_KEYS = 2;
 
-async function measure(page: Page, label: string, content: string): Promise<void> {
-  await openTypingPage(page, process.env.BENCH_URL!, content);
+async function measure(page: Page, label: string, content: string, rangeCount: number): Promise<void> {
+  await openTypingPage(page, process.env.BENCH_URL!, content, rangeCount);
   await page.evaluate(() => {
     const times: number[] = [];
     let longTasks = 0;
@@ -95,17 +95,19 @@ async function main(): Promise<void> {
   try {
     console.log(`home screen typing, CPU throttle ${THROTTLE}x, ${BLOCKS * KEYS_PER_BLOCK} keys, sides alternating in blocks of ${KEYS_PER_BLOCK} after ${BLOCK_START_KEYS} keys timed apart`);
     console.log('body                    field med  textarea  ratio   field p95  textarea  ratio   long tasks   keys after a swap, median (field/textarea)');
-    const cases: [string, string][] = [
-      ['5,000 chars', typingBody(5_000, 60)],
-      ['50,000 chars', typingBody(50_000, 60)],
-      ['20,000-char paragraph', typingBody(20_000, 1e9)],
+    const cases: [string, string, number][] = [
+      ['5,000 chars', typingBody(5_000, 60), RANGES],
+      ['50,000 chars', typingBody(50_000, 60), RANGES],
+      ['20,000-char paragraph', typingBody(20_000, 1e9), RANGES],
+      // What the field costs before any styled range: the part no change to the painting can remove.
+      ['5,000 chars, unstyled', typingBody(5_000, 60), 0],
     ];
     const picked = process.env.BENCH_CASES ? process.env.BENCH_CASES.split(',').map((i) => cases[Number(i)]!) : cases;
-    for (const [label, content] of picked) {
+    for (const [label, content, rangeCount] of picked) {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
-      await measure(page, label, content);
+      await measure(page, label, content, rangeCount);
       await context.close();
     }
   } finally {
