@@ -1,6 +1,6 @@
 // The floating toolbar at the right edge, shown while the title or the body has the focus.
 
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
 import { useValue } from '../../ui/use-model';
@@ -18,11 +18,23 @@ interface Props {
   onFootprint: (footprint: number) => void;
 }
 
-export function EditorToolbar({ model, keyboardInset, onAnalyse, onFootprint }: Props) {
-  const titleFocused = useValue(model._isTitleFocused);
-  const contentFocused = useValue(model._isContentFocused);
+/**
+ * The panel stays built while it is not shown, hidden and with its effects and subscriptions
+ * stopped: building its twenty buttons anew took a slow phone a task of ~150 ms at every tap into
+ * the note. It is first built when the page has nothing more urgent to do.
+ */
+export function EditorToolbar(props: Props) {
+  const titleFocused = useValue(props.model._isTitleFocused);
+  const contentFocused = useValue(props.model._isContentFocused);
+  return (
+    <Activity mode={titleFocused || contentFocused ? 'visible' : 'hidden'}>
+      <ToolbarPanel {...props} contentFocused={contentFocused} />
+    </Activity>
+  );
+}
+
+function ToolbarPanel({ model, keyboardInset, onAnalyse, onFootprint, contentFocused }: Props & { contentFocused: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
-  const shown = titleFocused || contentFocused;
   useLayoutEffect(() => {
     const el = panel.current;
     if (!el) return;
@@ -36,8 +48,7 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse, onFootprint }: 
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [shown, onFootprint]);
-  if (!shown) return null;
+  }, [onFootprint]);
   const palette = model._themeData;
   const keyboardOpen = keyboardInset > 0;
   const look = { palette, fontFamily: model._currentFont };
@@ -87,7 +98,9 @@ export function EditorToolbar({ model, keyboardInset, onAnalyse, onFootprint }: 
         isEnabled={model._selectedNote !== null}
         onTap={() => void model._deleteCurrentNote()}
       />
-      {contentFocused && <BodyControls model={model} {...look} onAnalyse={onAnalyse} />}
+      <Activity mode={contentFocused ? 'visible' : 'hidden'}>
+        <BodyControls model={model} {...look} onAnalyse={onAnalyse} />
+      </Activity>
     </div>
   );
 }
