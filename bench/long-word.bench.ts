@@ -21,10 +21,6 @@ function letters(length: number, spaced: boolean): string {
   return out;
 }
 
-async function writeDocument(page: Page, name: string, text: string): Promise<void> {
-  await writeDocuments(page, { [name]: text });
-}
-
 const note = (content: string) =>
   JSON.stringify([{ id: '1', title: 'bench', content, attributes: [], updatedAt: '2026-03-05T10:00:00.000', tags: [], isPinned: false, isDeleted: false, folderId: null }]);
 const folder = (name: string) => JSON.stringify([{ id: '9', name, createdAt: '2026-03-05T10:00:00.000' }]);
@@ -35,8 +31,7 @@ async function ready(page: Page): Promise<void> {
 }
 
 async function keystrokes(page: Page, cdp: CDPSession, content: string): Promise<number[]> {
-  await writeDocument(page, 'folders.json', '[]');
-  await writeDocument(page, 'notes.json', note(content));
+  await writeDocuments(page, { 'folders.json': '[]', 'notes.json': note(content) });
   await page.reload();
   await ready(page);
   const body = page.getByRole('textbox', { name: 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...' });
@@ -70,8 +65,7 @@ async function keystrokes(page: Page, cdp: CDPSession, content: string): Promise
 }
 
 async function startWithFolder(page: Page, name: string): Promise<number> {
-  await writeDocument(page, 'notes.json', '[]');
-  await writeDocument(page, 'folders.json', folder(name));
+  await writeDocuments(page, { 'notes.json': '[]', 'folders.json': folder(name) });
   const t0 = Date.now();
   await page.reload();
   await ready(page);
@@ -96,7 +90,7 @@ async function main(): Promise<void> {
     await page.goto(url);
     await ready(page);
     // No first-launch greeting over the screen.
-    await writeDocument(page, 'is_first_launch.txt', 'done');
+    await writeDocuments(page, { 'is_first_launch.txt': 'done' });
     const word = letters(BODY_LENGTH, false);
     const spaced = letters(BODY_LENGTH, true);
     console.log('throttle  measure                    word median   spaced median   ratio');
