@@ -22,8 +22,11 @@ export const THEME_FILE = 'theme_setting.txt';
 export const FONT_FILE = 'font_setting.txt';
 export const FIRST_LAUNCH_FILE = 'is_first_launch.txt';
 
-/** A change of a whole list: it may change the list in place, return a new one, or both. */
-export type ListChange<T> = (list: T[]) => T[] | void | Promise<T[] | void>;
+/**
+ * A change of a whole list: it may change the list in place, return a new one, or both. `read`
+ * tells a file that exists but did not load (its list is then empty) from a missing or loaded one.
+ */
+export type ListChange<T> = (list: T[], read: { broken: boolean }) => T[] | void | Promise<T[] | void>;
 
 interface RecordsFile<T> {
   name: string;
@@ -266,7 +269,7 @@ export class StorageService {
       const path = await this._pathOf(file.name);
       const state = await this._read(file, path, slices);
       const list = state.kind === 'loaded' ? state.records : [];
-      const result = (await change(list)) ?? list;
+      const result = (await change(list, { broken: state.kind === 'broken' })) ?? list;
       const encoded = await this._encode(file, result, this._known.get(path) as KnownFile<T> | undefined, slices);
       if (state.kind === 'broken') await this._copyAside(path);
       await this._write(path, encoded, slices);

@@ -10,6 +10,9 @@
 import { LocalDateTime } from '../../models/local-date-time';
 import { AttributeRange, Note } from '../../models/note';
 import { freeId } from '../../models/record-id';
+import { CONFLICT_MARK, conflictTitle, hash53 } from '../../models/note-conflict';
+
+export { CONFLICT_MARK, conflictTitle };
 
 export interface NoteText {
   title: string;
@@ -26,8 +29,6 @@ export interface NoteTextEdit extends NoteText {
   baseKey: string | null;
 }
 
-export const CONFLICT_MARK = 'conflict';
-
 /** A short fingerprint of a note's text, for telling whether the stored text moved under an edit. */
 export function textKey(text: NoteText): string {
   return hash53(`${text.title}\u0000${text.content}\u0000${JSON.stringify(text.attributes.map((a) => a.toJson()))}`);
@@ -36,10 +37,6 @@ export function textKey(text: NoteText): string {
 /** Whether the edit changes the text it started from (a note not yet stored always does). */
 export function isTyped(edit: NoteTextEdit, key = textKey(edit)): boolean {
   return edit.noteId === null || edit.baseKey === null || key !== edit.baseKey;
-}
-
-export function conflictTitle(title: string): string {
-  return title === '' ? `/ ${CONFLICT_MARK}` : `${title} / ${CONFLICT_MARK}`;
 }
 
 /**
@@ -81,18 +78,4 @@ export function applyTextEdit(notes: Note[], edit: NoteTextEdit, nowMs: number):
   stored.attributes = attributes;
   stored.updatedAt = now;
   return stored;
-}
-
-/** A 53-bit string hash (two multiplicative 32-bit lanes), as hex. */
-function hash53(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16);
 }

@@ -1,0 +1,110 @@
+// The device's copy of the synced documents, as the sync uses it: revisions written as given,
+// the ids changed since a point of the changes feed, the winning revision of each id with its
+// conflicting leaves, and the sync's own state in a local (never replicated) document.
+
+import { bodyOf, historyOf, type DocumentBody, type RevisedDocument } from './sync-documents';
+
+export interface Winner {
+  rev: string;
+  deleted: boolean;
+  /** The winning revision's fields; null for a deletion. */
+  body: DocumentBody | null;
+  /** The other leaves that are not deletions. */
+  conflicts: string[];
+}
+
+export interface Leaf {
+  rev: string;
+  body: DocumentBody;
+  /** The leaf's revision and its ancestors, newest first, as far as the history reaches. */
+  history: string[];
+}
+
+/** What the sync remembers between runs; see `SyncState` in sync-engine. */
+export type StoredState = Record<string, unknown>;
+
+export interface LocalDocuments {
+  writeRevisions(docs: readonly RevisedDocument[]): Promise<void>;
+  changedSince(since: number | string, limit: number): Promise<{ ids: string[]; last: number | string }>;
+  winners(ids: readonly string[]): Promise<Map<string, Winner>>;
+  leaves(id: string, revs: readonly string[]): Promise<Leaf[]>;
+  /** A revision's fields, or null where the device no longer holds (or never held) them. */
+  revision(id: string, rev: string): Promise<DocumentBody | null>;
+  readState(): Promise<StoredState | null>;
+  writeState(state: StoredState): Promise<void>;
+}
+
+const STATE_ID = '_local/zelkora-sync';
+
+/** The part of a PouchDB database the sync uses. */
+export interface PouchLike {
+  bulkDocs(docs: object[], options: { new_edits: false }): Promise<unknown>;
+  changes(options: { since: number | string; limit: number; style: 'all_docs'; return_docs: boolean }): Promise<{ results: { id: string }[]; last_seq: number | string }>;
+  allDocs(options: { keys: string[]; include_docs: true; conflicts: true }): Promise<{ rows: unknown[] }>;
+  get(id: string, options?: object): Promise<unknown>;
+  put(doc: object): Promise<{ rev: string }>;
+}
+
+export function pouchDocuments(db: PouchLike): LocalDocuments {
+  let stateRev: string | undefined;
+  return {
+    async writeRevisions(docs) {
+      if (docs.length === 0) return;
+      const answer = (await db.bulkDocs(docs as object[], { new_edits: false })) as { error?: unknown; reason?: string }[];
+      const failed = Array.isArray(answer) ? answer.find((a) => a && a.error) : undefined;
+      if (failed) throw new Error(`A revision could not be stored: ${String(failed.reason ?? failed.error)}`);
+    },
+    async changedSince(since, limit) {
+      const answer = await db.changes({ since, limit, style: 'all_docs', return_docs: true });
+      return { ids: answer.results.map((r) => r.id), last: answer.last_seq };
+    },
+    async winners(ids) {
+      const result = new Map<string, Winner>();
+      if (ids.length === 0) return result;
+      const { rows } = await db.allDocs({ keys: [...ids], include_docs: true, conflicts: true });
+      for (const row of rows as { id?: string; error?: string; value?: { rev: string; deleted?: boolean }; doc?: Record<string, unknown> | null }[]) {
+        if (!row.id || row.error || !row.value) continue;
+        const doc = row.doc ?? null;
+        result.set(row.id, {
+          rev: row.value.rev,
+          deleted: row.value.deleted === true,
+          body: doc && !row.value.deleted ? bodyOf(doc) : null,
+          conflicts: doc && Array.isArray(doc._conflicts) ? (doc._conflicts as string[]) : [],
+        });
+      }
+      return result;
+    },
+    async leaves(id, revs) {
+      const answer = (await db.get(id, { open_revs: [...revs], revs: true })) as { ok?: Record<string, unknown> }[];
+      const leaves: Leaf[] = [];
+      for (const entry of answer) {
+        const doc = entry.ok;
+        if (!doc || doc._deleted) continue;
+        const revisions = doc._revisions as { start: number; ids: string[] } | undefined;
+        leaves.push({ rev: String(doc._rev), body: bodyOf(doc), history: revisions ? historyOf(revisions) : [String(doc._rev)] });
+      }
+      return leaves;
+    },
+    async revision(id, rev) {
+      try {
+        const doc = (await db.get(id, { rev })) as Record<string, unknown>;
+        return doc._deleted ? null : bodyOf(doc);
+      } catch {
+        return null;
+      }
+    },
+    async readState() {
+      try {
+        const doc = (await db.get(STATE_ID)) as Record<string, unknown>;
+        stateRev = String(doc._rev);
+        return (doc.state as StoredState | undefined) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    async writeState(state) {
+      const answer = await db.put({ _id: STATE_ID, ...(stateRev ? { _rev: stateRev } : {}), state });
+      stateRev = answer.rev;
+    },
+  };
+}

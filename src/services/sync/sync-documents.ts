@@ -1,0 +1,97 @@
+// The documents the sync keeps on the server: one per note (its `_id` the note's id) and one per
+// folder (`folder:<id>`), each holding the fields of the record's stored JSON form and a `type`.
+// A document pulled from a server is outside input: it becomes a record only through the records'
+// own readers, and only when its id and size are as they must be.
+
+import { Folder, type FolderJson } from '../../models/folder';
+import { hash53 } from '../../models/note-conflict';
+import { Note, type NoteJson } from '../../models/note';
+import { encodeFolder, encodeNote } from '../../models/records-file';
+import { stringMd5 } from 'pouchdb-md5';
+
+export const FOLDER_PREFIX = 'folder:';
+/** A document past this many characters of JSON is not taken in. */
+export const MAX_DOCUMENT_CHARS = 8 << 20;
+
+/** A document's own fields, without the underscored ones of the server. */
+export type DocumentBody = Record<string, unknown>;
+
+/** One kind of synced record: how it is found, written and read back. */
+export interface SyncedKind<T, J extends object> {
+  type: 'note' | 'folder';
+  docId(record: T): string;
+  /** Whether a document id belongs to this kind. */
+  owns(docId: string): boolean;
+  body(record: T): J;
+  /** The record of a pulled document's body, or null where the body is not a valid record of its id. */
+  read(docId: string, body: DocumentBody): T | null;
+  /** A fingerprint of the record's stored form: the record changed where it changed. */
+  fingerprint(record: T): string;
+}
+
+export const NOTE_KIND: SyncedKind<Note, NoteJson> = {
+  type: 'note',
+  docId: (note) => note.id,
+  owns: (docId) => !docId.startsWith('_') && !docId.startsWith(FOLDER_PREFIX),
+  body: (note) => note.toJson(),
+  read: (docId, body) => readChecked(docId, body, 'note', (json) => Note.fromJson(json)),
+  fingerprint: (note) => hash53(encodeNote(note)),
+};
+
+export const FOLDER_KIND: SyncedKind<Folder, FolderJson> = {
+  type: 'folder',
+  docId: (folder) => `${FOLDER_PREFIX}${folder.id}`,
+  owns: (docId) => docId.startsWith(FOLDER_PREFIX),
+  body: (folder) => folder.toJson(),
+  read: (docId, body) => readChecked(docId.slice(FOLDER_PREFIX.length), body, 'folder', (json) => Folder.fromJson(json)),
+  fingerprint: (folder) => hash53(encodeFolder(folder)),
+};
+
+function readChecked<T extends { id: string }>(id: string, body: DocumentBody, type: string, fromJson: (json: unknown) => T): T | null {
+  if (body.type !== type) return null;
+  try {
+    if (JSON.stringify(body).length > MAX_DOCUMENT_CHARS) return null;
+    const record = fromJson(body);
+    return record.id === id ? record : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A document's own fields. */
+export function bodyOf(doc: Record<string, unknown>): DocumentBody {
+  const body: DocumentBody = {};
+  for (const [key, value] of Object.entries(doc)) if (!key.startsWith('_')) body[key] = value;
+  return body;
+}
+
+/** A revision written by this device, with its history, for a write that keeps the given revision ids. */
+export interface RevisedDocument {
+  _id: string;
+  _rev: string;
+  _revisions: { start: number; ids: string[] };
+  _deleted?: boolean;
+  [field: string]: unknown;
+}
+
+/**
+ * The next revision after `parent` (null: a document's first), holding `body` or, when null, a
+ * deletion. Its id is the digest of the parent and the content, so two devices writing the same
+ * content onto the same revision write the same revision, which the protocol takes as one.
+ */
+export function revise(docId: string, parent: string | null, body: DocumentBody | null): RevisedDocument {
+  const generation = parent === null ? 1 : revisionGeneration(parent) + 1;
+  const content = body === null ? { _deleted: true } : body;
+  const hash = stringMd5(`${parent ?? ''}\n${JSON.stringify(content)}`);
+  const ids = parent === null ? [hash] : [hash, parent.slice(parent.indexOf('-') + 1)];
+  return { ...content, _id: docId, _rev: `${generation}-${hash}`, _revisions: { start: generation, ids } };
+}
+
+export function revisionGeneration(rev: string): number {
+  return Number.parseInt(rev, 10);
+}
+
+/** The revisions of a history, newest first, as "<generation>-<hash>". */
+export function historyOf(revisions: { start: number; ids: string[] }): string[] {
+  return revisions.ids.map((id, i) => `${revisions.start - i}-${id}`);
+}

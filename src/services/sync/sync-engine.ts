@@ -1,0 +1,276 @@
+// Keeps the notes and folders files and the device's copy of the synced documents in step, and
+// that copy in step with the server. The files stay the app's store: every change of them goes
+// through the file's exclusive read-modify-write, which reads the file fresh, so the sync and a
+// save never overwrite each other.
+//
+// Each run of a file's reconciliation, inside the file's section:
+//  1. a record whose fingerprint differs from the one remembered is written as a new revision
+//     on top of the revision it was last in step with (a record gone from the file, as a
+//     deletion): so a change made here always descends from what this device last saw, and a
+//     change made meanwhile on another device becomes a conflict, never an overwrite;
+//  2. every document changed since the last run is taken into the file: a winner as it is, a
+//     deletion as the record's removal, and conflicting leaves merged (notes field by field
+//     against their common ancestor), the merge written as the winner's next revision and the
+//     other leaves ended only now that their content is kept.
+// The remembered revisions and fingerprints are stored after the file is written. A run cut off
+// anywhere repeats harmlessly: revision ids are digests of parent and content, so the same write
+// again is the same revision.
+
+import type { Folder, FolderJson } from '../../models/folder';
+import type { Note, NoteJson } from '../../models/note';
+import { TimeSlices } from '../../platform/time-slices';
+import type { ListChange } from '../storage-service';
+import type { LocalDocuments, Winner } from './local-documents';
+import { mergeNotes } from './note-merge';
+import { FOLDER_KIND, FOLDER_PREFIX, NOTE_KIND, revise, type DocumentBody, type RevisedDocument, type SyncedKind } from './sync-documents';
+
+/** Remembered per document id: the revision the file was last in step with and the record's fingerprint then ('' for a deletion). */
+type Known = Record<string, [rev: string, fingerprint: string]>;
+
+export interface SyncState {
+  /** The database this copy pairs with. */
+  remote: string;
+  notes: Known;
+  folders: Known;
+  notesSeq: number | string;
+  foldersSeq: number | string;
+  /** Documents written here that the server has not been sent yet. */
+  outbox: string[];
+}
+
+export function emptyState(remote: string): SyncState {
+  return { remote, notes: {}, folders: {}, notesSeq: 0, foldersSeq: 0, outbox: [] };
+}
+
+export function readState(stored: Record<string, unknown> | null, remote: string): SyncState | null {
+  if (!stored || stored.remote !== remote) return null;
+  const s = stored as unknown as SyncState;
+  if (typeof s.notes !== 'object' || typeof s.folders !== 'object' || !Array.isArray(s.outbox)) return null;
+  return s;
+}
+
+export class NotesFileUnreadable extends Error {}
+
+export interface SyncedFiles {
+  updateNotes(change: ListChange<Note>): Promise<Note[]>;
+  updateFolders(change: ListChange<Folder>): Promise<Folder[]>;
+}
+
+/** How one kind of record is merged: the merged body and any records made to keep a side. */
+type Merge<J> = (base: J | null, a: J, b: J) => { merged: J; extra: J[] };
+
+interface Wiring<T, J extends object> {
+  kind: SyncedKind<T, J>;
+  update(change: ListChange<T>): Promise<T[]>;
+  known: 'notes' | 'folders';
+  seq: 'notesSeq' | 'foldersSeq';
+  merge: Merge<J>;
+}
+
+const UNCHANGED = new Error('the file stays as it is');
+const BATCH = 200;
+
+export interface ReconcileOutcome {
+  notesChanged: boolean;
+  foldersChanged: boolean;
+  /** Revisions written to the device's copy. */
+  written: number;
+}
+
+export class SyncEngine {
+  constructor(
+    private readonly _files: SyncedFiles,
+    private readonly _local: LocalDocuments,
+  ) {}
+
+  /** Both files against the device's copy; `state` is changed to match and stored. */
+  async reconcile(state: SyncState): Promise<ReconcileOutcome> {
+    const notes = await this._reconcile(this._notes, state);
+    const folders = await this._reconcile(this._folders, state);
+    return { notesChanged: notes.fileChanged, foldersChanged: folders.fileChanged, written: notes.written + folders.written };
+  }
+
+  private readonly _notes: Wiring<Note, NoteJson> = {
+    kind: NOTE_KIND,
+    update: (change) => this._files.updateNotes(change),
+    known: 'notes',
+    seq: 'notesSeq',
+    merge: (base, a, b) => {
+      const { merged, conflictCopy } = mergeNotes(base, a, b);
+      return { merged, extra: conflictCopy ? [conflictCopy] : [] };
+    },
+  };
+
+  private readonly _folders: Wiring<Folder, FolderJson> = {
+    kind: FOLDER_KIND,
+    update: (change) => this._files.updateFolders(change),
+    known: 'folders',
+    seq: 'foldersSeq',
+    // A folder has only its name to change: one side's change is taken, both sides' the greater.
+    merge: (base, a, b) => {
+      const name = a.name === b.name || base?.name === b.name ? a.name : base?.name === a.name ? b.name : a.name > b.name ? a.name : b.name;
+      return { merged: { ...a, name }, extra: [] };
+    },
+  };
+
+  private async _reconcile<T, J extends object>(w: Wiring<T, J>, state: SyncState): Promise<{ fileChanged: boolean; written: number }> {
+    const { kind } = w;
+    const known = state[w.known];
+    let fileChanged = false;
+    let written = 0;
+    try {
+      await w.update(async (records, read) => {
+        if (read.broken) throw new NotesFileUnreadable(`The ${kind.type}s file does not read`);
+        const slices = new TimeSlices();
+        // 1. What changed here becomes revisions.
+        const ours: RevisedDocument[] = [];
+        const present = new Set<string>();
+        for (const record of records) {
+          if (slices.due) await slices.pause();
+          const id = kind.docId(record);
+          present.add(id);
+          const fingerprint = kind.fingerprint(record);
+          const entry = known[id];
+          if (entry && entry[1] === fingerprint) continue;
+          const doc = revise(id, entry?.[0] ?? null, { ...kind.body(record), type: kind.type });
+          ours.push(doc);
+          known[id] = [doc._rev, fingerprint];
+        }
+        for (const [id, entry] of Object.entries(known)) {
+          if (present.has(id) || entry[1] === '') continue;
+          const doc = revise(id, entry[0], null);
+          ours.push(doc);
+          known[id] = [doc._rev, ''];
+        }
+        await this._write(ours, state, slices);
+        written += ours.length;
+
+        // 2. What changed in the copy comes into the file.
+        const index = new Map<string, number>();
+        records.forEach((record, i) => index.set(kind.docId(record), i));
+        const removed = new Set<string>();
+        const added: T[] = [];
+        const put = (record: T) => {
+          const id = kind.docId(record);
+          const at = index.get(id);
+          if (at !== undefined) records[at] = record;
+          else {
+            added.push(record);
+            index.set(id, -1);
+          }
+          removed.delete(id);
+          fileChanged = true;
+        };
+        let since = state[w.seq];
+        for (;;) {
+          const page = await this._local.changedSince(since, BATCH);
+          since = page.last;
+          const ids = [...new Set(page.ids.filter((id) => kind.owns(id)))];
+          const winners = await this._local.winners(ids);
+          const settling: RevisedDocument[] = [];
+          for (const [id, winner] of winners) {
+            if (slices.due) await slices.pause();
+            const entry = known[id];
+            if (entry && entry[0] === winner.rev && winner.conflicts.length === 0) continue;
+            if (winner.conflicts.length > 0) {
+              const settled = await this._settle(w, id, winner);
+              if (!settled) continue;
+              settling.push(...settled.writes);
+              put(settled.record);
+              known[id] = [settled.rev, kind.fingerprint(settled.record)];
+              for (const extra of settled.extra) {
+                const extraId = kind.docId(extra);
+                if (!index.has(extraId)) put(extra);
+                if (!known[extraId]) {
+                  const doc = revise(extraId, null, { ...kind.body(extra), type: kind.type });
+                  settling.push(doc);
+                  known[extraId] = [doc._rev, kind.fingerprint(extra)];
+                }
+              }
+            } else if (winner.deleted || winner.body === null) {
+              if (index.has(id) && index.get(id) !== -1) {
+                removed.add(id);
+                fileChanged = true;
+              }
+              known[id] = [winner.rev, ''];
+            } else {
+              const record = kind.read(id, winner.body);
+              // A document that is not a valid record stays out of the file.
+              if (record === null) continue;
+              put(record);
+              known[id] = [winner.rev, kind.fingerprint(record)];
+            }
+          }
+          await this._write(settling, state, slices);
+          written += settling.length;
+          if (page.ids.length < BATCH) break;
+        }
+        state[w.seq] = since;
+        if (!fileChanged) throw UNCHANGED;
+        const kept = removed.size === 0 ? records : records.filter((r) => !removed.has(kind.docId(r)));
+        // New records come first, as a note made here does.
+        return added.length === 0 ? kept : [...added, ...kept];
+      });
+    } catch (error) {
+      if (error !== UNCHANGED) throw error;
+    }
+    await this._local.writeState(state as unknown as Record<string, unknown>);
+    return { fileChanged, written };
+  }
+
+  /**
+   * Merges the live leaves of a document in a fixed order, each against its common ancestor with
+   * the first, so that every device settling the same leaves reaches the same result; null where
+   * fewer than two leaves hold a valid record.
+   */
+  private async _settle<T, J extends object>(w: Wiring<T, J>, id: string, winner: Winner): Promise<{ record: T; rev: string; extra: T[]; writes: RevisedDocument[] } | null> {
+    const { kind } = w;
+    const leaves = (await this._local.leaves(id, [winner.rev, ...winner.conflicts]))
+      .map((leaf) => ({ ...leaf, record: kind.read(id, leaf.body) }))
+      .filter((leaf) => leaf.record !== null)
+      .sort((a, b) => (a.rev < b.rev ? -1 : a.rev > b.rev ? 1 : 0));
+    const first = leaves[0];
+    if (!first || leaves.length < 2) return null;
+    let merged = kind.body(first.record as T);
+    const extra: J[] = [];
+    for (const leaf of leaves.slice(1)) {
+      const ancestor = leaf.history.find((rev) => first.history.includes(rev));
+      const baseBody = ancestor ? await this._local.revision(id, ancestor) : null;
+      const baseRecord = baseBody ? kind.read(id, baseBody) : null;
+      const step = w.merge(baseRecord ? kind.body(baseRecord) : null, merged, kind.body(leaf.record as T));
+      merged = step.merged;
+      extra.push(...step.extra);
+    }
+    const record = kind.read(id, { ...(merged as DocumentBody), type: kind.type });
+    if (record === null) return null;
+    const writes: RevisedDocument[] = [];
+    const winnerLeaf = leaves.find((leaf) => leaf.rev === winner.rev);
+    let rev = winner.rev;
+    if (!winnerLeaf || kind.fingerprint(winnerLeaf.record as T) !== kind.fingerprint(record)) {
+      const doc = revise(id, winner.rev, { ...kind.body(record), type: kind.type });
+      writes.push(doc);
+      rev = doc._rev;
+    }
+    // The other leaves end only in the same write as the merge that keeps their content.
+    for (const leaf of leaves) if (leaf.rev !== winner.rev) writes.push(revise(id, leaf.rev, null));
+    const extraRecords = extra.map((json) => kind.read(docIdOfBody(kind, json), { ...(json as DocumentBody), type: kind.type })).filter((r): r is T => r !== null);
+    return { record, rev, extra: extraRecords, writes };
+  }
+
+  private async _write(docs: readonly RevisedDocument[], state: SyncState, slices: TimeSlices): Promise<void> {
+    if (docs.length === 0) return;
+    const waiting = new Set(state.outbox);
+    for (let i = 0; i < docs.length; i += BATCH) {
+      if (slices.due) await slices.pause();
+      const batch = docs.slice(i, i + BATCH);
+      await this._local.writeRevisions(batch);
+      for (const doc of batch) waiting.add(doc._id);
+    }
+    state.outbox = [...waiting];
+  }
+}
+
+function docIdOfBody<T, J extends object>(kind: SyncedKind<T, J>, json: J): string {
+  const id = String((json as { id?: unknown }).id);
+  return kind.type === 'folder' ? `${FOLDER_PREFIX}${id}` : id;
+}

@@ -1,0 +1,34 @@
+// One sync: the files into the device's copy, the copy to the server and back, and what came
+// back into the files; a merge written while settling conflicts is sent at once.
+
+import type { LocalDocuments } from './local-documents';
+import type { SyncEngine, SyncState } from './sync-engine';
+
+/** Replication of the device's copy with the server, each way; fails where the server cannot be used. */
+export interface Replication {
+  push(): Promise<void>;
+  /** Yields how many documents came. */
+  pull(): Promise<number>;
+}
+
+export interface SyncResult {
+  notesChanged: boolean;
+  foldersChanged: boolean;
+}
+
+export async function runSync(engine: SyncEngine, local: LocalDocuments, state: SyncState, replication: Replication): Promise<SyncResult> {
+  const before = await engine.reconcile(state);
+  await push(local, state, replication);
+  const pulled = await replication.pull();
+  const after = pulled > 0 ? await engine.reconcile(state) : { notesChanged: false, foldersChanged: false, written: 0 };
+  if (after.written > 0) await push(local, state, replication);
+  return { notesChanged: before.notesChanged || after.notesChanged, foldersChanged: before.foldersChanged || after.foldersChanged };
+}
+
+async function push(local: LocalDocuments, state: SyncState, replication: Replication): Promise<void> {
+  const sent = state.outbox.length;
+  await replication.push();
+  // Only what was waiting when the push started has surely gone; nothing else writes the copy meanwhile.
+  state.outbox = state.outbox.slice(sent);
+  await local.writeState(state as unknown as Record<string, unknown>);
+}
