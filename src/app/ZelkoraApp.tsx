@@ -8,6 +8,8 @@ import { DEFAULT_FONT_FAMILY } from '../ui/appearance';
 import { baseColorVariables } from '../ui/color-scheme';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { createHomeScreenModel } from '../screens/home/create-home-screen-model';
+import { createSyncModel } from '../screens/sync/create-sync-model';
+import type { SyncModel } from '../screens/sync/sync-model';
 import { showFirstLaunchDialogOn } from '../screens/home/FirstLaunchDialog';
 import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
 import { showUpdateDialogOn } from '../screens/home/UpdateDialog';
@@ -24,10 +26,12 @@ const rootStyle: CSSProperties = {
   fontFamily: fontFamilyCss(DEFAULT_FONT_FAMILY),
 };
 
-/** The home screen's model with the views' part of its wiring, built once for the app's life. */
+/** The home screen's model with the views' part of its wiring, and the sync beside it, built once for the app's life. */
 function createHome(platform: Platform) {
   const host = new DialogHost();
+  let sync: SyncModel | null = null;
   const model = createHomeScreenModel(platform, {
+    storeWritten: (file) => sync?.storeWritten(file),
     host,
     pickFolder: pickFolderOn(host),
     showUpdateDialog: showUpdateDialogOn(host),
@@ -36,7 +40,8 @@ function createHome(platform: Platform) {
     afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
     appBaseUrl: new URL(import.meta.env.BASE_URL, location.href).href,
   });
-  return { host, model };
+  sync = createSyncModel(platform, model._storageService, { notes: () => void model._loadNotes(), folders: () => void model._loadFolders() });
+  return { host, model, sync };
 }
 
 export function ZelkoraApp({ platform }: { platform: Platform }) {
@@ -47,7 +52,7 @@ export function ZelkoraApp({ platform }: { platform: Platform }) {
   }, []);
   return (
     <div className="zelkora-app" lang="en-US" style={rootStyle}>
-      <HomeScreen platform={platform} model={home.model} host={home.host} />
+      <HomeScreen platform={platform} model={home.model} host={home.host} sync={home.sync} />
     </div>
   );
 }

@@ -48,6 +48,8 @@ export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): P
     storeChanges: new BroadcastStoreChanges(),
     persistentStorage: new WebPersistentStorage(),
     appUpdates: serviceWorkerUpdates(options.updatePrompt ?? null),
+    // PouchDB and the sync's code come in a chunk of their own, fetched once the sync is used.
+    loadSync: () => import('./web/couch-sync-backend').then((m) => m.createCouchSyncBackend()),
   };
 }
 

@@ -4,6 +4,7 @@
 import type { EntryDeflater } from './deflate-entry';
 import type { AppDirectories, FileStore } from './files';
 import type { ExclusiveSections } from './exclusive-section';
+import type { SyncBackend } from './sync-ports';
 
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
@@ -182,4 +183,6 @@ export interface Platform {
   storeChanges: StoreChanges;
   persistentStorage: PersistentStorage;
   appUpdates: AppUpdates;
+  /** The sync's adapter, loaded on first use; absent where the platform cannot sync. */
+  loadSync?: () => Promise<SyncBackend>;
 }

@@ -177,8 +177,8 @@ export class StorageService {
   }
 
   /** The same for the folders file. */
-  async updateFolders(change: ListChange<Folder>): Promise<Folder[]> {
-    return this._updateRecords(FOLDERS, change);
+  async updateFolders(change: ListChange<Folder>, afterWrite?: () => void): Promise<Folder[]> {
+    return this._updateRecords(FOLDERS, change, afterWrite);
   }
 
   // Settings

@@ -28,6 +28,7 @@ import searchFill from '@material-symbols/svg-400/outlined/search-fill.svg?raw';
 import searchOffFill from '@material-symbols/svg-400/outlined/search_off-fill.svg?raw';
 import shareFill from '@material-symbols/svg-400/outlined/share-fill.svg?raw';
 import spellcheckFill from '@material-symbols/svg-400/outlined/spellcheck-fill.svg?raw';
+import syncFill from '@material-symbols/svg-400/outlined/sync-fill.svg?raw';
 import undoFill from '@material-symbols/svg-400/outlined/undo-fill.svg?raw';
 import uploadFileFill from '@material-symbols/svg-400/outlined/upload_file-fill.svg?raw';
 import cloudUploadOutline from '@material-symbols/svg-400/outlined/cloud_upload.svg?raw';
@@ -73,6 +74,7 @@ const SOURCES: Record<string, string> = {
   'search_off-fill': searchOffFill,
   'share-fill': shareFill,
   'spellcheck-fill': spellcheckFill,
+  'sync-fill': syncFill,
   'undo-fill': undoFill,
   'upload_file-fill': uploadFileFill,
   cloud_upload: cloudUploadOutline,

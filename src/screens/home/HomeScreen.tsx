@@ -1,7 +1,7 @@
 // The home screen: editor pane above the bottom panel (side bar, search panel, list area), with
 // the banner, the floating toolbar and the New Note button in front.
 
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor } from '../../ui/appearance';
 import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
@@ -26,10 +26,14 @@ import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
 import { useVersionLabel } from './use-version-label';
+import type { SyncModel } from '../sync/sync-model';
 import './home.css';
 
+// The sync page comes in a chunk of its own, fetched when it is first opened.
+const SyncScreen = lazy(() => import('../sync/SyncScreen'));
+
 /** The home screen over the model the root built for it, and the dialog host that model asks. */
-export function HomeScreen({ platform, model, host }: { platform: Platform; model: HomeScreenModel; host: DialogHost }) {
+export function HomeScreen({ platform, model, host, sync }: { platform: Platform; model: HomeScreenModel; host: DialogHost; sync?: SyncModel }) {
   useModel(model);
   const titleRef = useRef<VerticalTextFieldHandle>(null);
   const contentRef = useRef<VerticalTextFieldHandle>(null);
@@ -74,9 +78,14 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
     if (hasNotes) askForPersistentStorageOnce(platform.persistentStorage);
   }, [hasNotes, platform]);
   useEditorShortcuts(model);
+  useEffect(() => {
+    // The first sync of a run waits for the notes to be in.
+    if (sync) void model.start().then(() => sync.start());
+  }, [model, sync]);
 
   const [isBinOpen, setBinOpen] = useState(false);
   const [isBackupOpen, setBackupOpen] = useState(false);
+  const [isSyncOpen, setSyncOpen] = useState(false);
   // Stable, so that the memoised side bar and list area skip the screen's redraws that are not
   // theirs (a field taking or losing the focus).
   const actions = useMemo<SideBarActions>(() => ({
@@ -87,6 +96,10 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
     openBackup: () => {
       model.unfocusFields();
       setBackupOpen(true);
+    },
+    openSync: () => {
+      model.unfocusFields();
+      setSyncOpen(true);
     },
     openKeyboardDownload: () => void model._launchKeyboardDownload(),
     exportToImage: () => void model._exportToImage(),
@@ -106,7 +119,7 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
       className="home-screen"
       // Beneath the recycle bin the home screen keeps its state but takes no focus, taps or
       // reading: the bin covers it completely.
-      inert={isBinOpen || isBackupOpen}
+      inert={isBinOpen || isBackupOpen || isSyncOpen}
       style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} toolbarFootprint={toolbarFootprint} />
@@ -175,6 +188,11 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
             void model.reloadNotes();
           }}
         />
+      )}
+      {isSyncOpen && sync && (
+        <Suspense fallback={null}>
+          <SyncScreen sync={sync} currentTheme={model._currentTheme} currentFont={model._currentFont} onClose={() => setSyncOpen(false)} />
+        </Suspense>
       )}
     </>
   );

@@ -1,7 +1,7 @@
 // Builds the home screen's model from the platform and from what its views provide. The one place
 // that wires it: the app's root and the model's tests both come through here.
 
-import type { Platform } from '../../platform/ports';
+import type { Platform, StoreChanges } from '../../platform/ports';
 import { StorageService } from '../../services/storage-service';
 import { UpdateService } from '../../services/update-service';
 import { PRODUCT_PAGE_URL, updateApiBase } from '../../ui/build-settings';
@@ -21,12 +21,23 @@ export interface HomeScreenViews {
   afterFirstFrame(callback: () => void): void;
   /** The address the app's pages lie under; the update endpoint is beside them unless the build names another. */
   appBaseUrl: string;
+  /** Hears every write of a stored file in this tab (the sync sends saves). */
+  storeWritten?: (file: string) => void;
 }
 
 export function createHomeScreenModel(platform: Platform, views: HomeScreenViews): HomeScreenModel {
-  const { host } = views;
+  const { host, storeWritten } = views;
+  const changes: StoreChanges = storeWritten
+    ? {
+        announce: (file) => {
+          platform.storeChanges.announce(file);
+          storeWritten(file);
+        },
+        listen: (listener) => platform.storeChanges.listen(listener),
+      }
+    : platform.storeChanges;
   const model: HomeScreenModel = new HomeScreenModel({
-    storage: new StorageService(platform.files, platform.directories, platform.sections, platform.storeChanges),
+    storage: new StorageService(platform.files, platform.directories, platform.sections, changes),
     clock: platform.clock,
     timers: platform.timers,
     launchScreen: platform.launchScreen,

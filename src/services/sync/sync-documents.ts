@@ -8,13 +8,11 @@ import { hash53 } from '../../models/note-conflict';
 import { Note, type NoteJson } from '../../models/note';
 import { encodeFolder, encodeNote } from '../../models/records-file';
 import { stringMd5 } from 'pouchdb-md5';
+import type { DocumentBody, RevisedDocument } from '../../platform/sync-ports';
 
 export const FOLDER_PREFIX = 'folder:';
 /** A document past this many characters of JSON is not taken in. */
 export const MAX_DOCUMENT_CHARS = 8 << 20;
-
-/** A document's own fields, without the underscored ones of the server. */
-export type DocumentBody = Record<string, unknown>;
 
 /** One kind of synced record: how it is found, written and read back. */
 export interface SyncedKind<T, J extends object> {
@@ -58,22 +56,6 @@ function readChecked<T extends { id: string }>(id: string, body: DocumentBody, t
   }
 }
 
-/** A document's own fields. */
-export function bodyOf(doc: Record<string, unknown>): DocumentBody {
-  const body: DocumentBody = {};
-  for (const [key, value] of Object.entries(doc)) if (!key.startsWith('_')) body[key] = value;
-  return body;
-}
-
-/** A revision written by this device, with its history, for a write that keeps the given revision ids. */
-export interface RevisedDocument {
-  _id: string;
-  _rev: string;
-  _revisions: { start: number; ids: string[] };
-  _deleted?: boolean;
-  [field: string]: unknown;
-}
-
 /**
  * The next revision after `parent` (null: a document's first), holding `body` or, when null, a
  * deletion. Its id is the digest of the parent and the content, so two devices writing the same
@@ -91,7 +73,3 @@ export function revisionGeneration(rev: string): number {
   return Number.parseInt(rev, 10);
 }
 
-/** The revisions of a history, newest first, as "<generation>-<hash>". */
-export function historyOf(revisions: { start: number; ids: string[] }): string[] {
-  return revisions.ids.map((id, i) => `${revisions.start - i}-${id}`);
-}

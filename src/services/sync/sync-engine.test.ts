@@ -12,7 +12,7 @@ import { Note } from '../../models/note';
 import { createExclusiveSections } from '../../platform/exclusive-section';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { StorageService } from '../storage-service';
-import { pouchDocuments, type PouchLike } from './local-documents';
+import { pouchDocuments, type PouchLike } from '../../platform/pouch-documents';
 import { emptyState, NotesFileUnreadable, SyncEngine, type SyncState } from './sync-engine';
 import { runSync } from './sync-run';
 

@@ -20,9 +20,10 @@ import type { Folder, FolderJson } from '../../models/folder';
 import type { Note, NoteJson } from '../../models/note';
 import { TimeSlices } from '../../platform/time-slices';
 import type { ListChange } from '../storage-service';
-import type { LocalDocuments, Winner } from './local-documents';
+import type { LocalDocuments, Winner } from '../../platform/sync-ports';
 import { mergeNotes } from './note-merge';
-import { FOLDER_KIND, FOLDER_PREFIX, NOTE_KIND, revise, type DocumentBody, type RevisedDocument, type SyncedKind } from './sync-documents';
+import { FOLDER_KIND, FOLDER_PREFIX, NOTE_KIND, revise, type SyncedKind } from './sync-documents';
+import type { DocumentBody, RevisedDocument } from '../../platform/sync-ports';
 
 /** Remembered per document id: the revision the file was last in step with and the record's fingerprint then ('' for a deletion). */
 type Known = Record<string, [rev: string, fingerprint: string]>;

@@ -1,15 +1,8 @@
 // One sync: the files into the device's copy, the copy to the server and back, and what came
 // back into the files; a merge written while settling conflicts is sent at once.
 
-import type { LocalDocuments } from './local-documents';
+import type { LocalDocuments, Replication } from '../../platform/sync-ports';
 import type { SyncEngine, SyncState } from './sync-engine';
-
-/** Replication of the device's copy with the server, each way; fails where the server cannot be used. */
-export interface Replication {
-  push(): Promise<void>;
-  /** Yields how many documents came. */
-  pull(): Promise<number>;
-}
 
 export interface SyncResult {
   notesChanged: boolean;

@@ -1,38 +1,9 @@
-// The device's copy of the synced documents, as the sync uses it: revisions written as given,
-// the ids changed since a point of the changes feed, the winning revision of each id with its
-// conflicting leaves, and the sync's own state in a local (never replicated) document.
+// The device's copy of the synced documents over a PouchDB database (IndexedDB in the browser,
+// memory in tests): revisions written as given, the ids changed since a point of the changes
+// feed, the winning revision of each id with its conflicting leaves, and the sync's own state in
+// a local (never replicated) document.
 
-import { bodyOf, historyOf, type DocumentBody, type RevisedDocument } from './sync-documents';
-
-export interface Winner {
-  rev: string;
-  deleted: boolean;
-  /** The winning revision's fields; null for a deletion. */
-  body: DocumentBody | null;
-  /** The other leaves that are not deletions. */
-  conflicts: string[];
-}
-
-export interface Leaf {
-  rev: string;
-  body: DocumentBody;
-  /** The leaf's revision and its ancestors, newest first, as far as the history reaches. */
-  history: string[];
-}
-
-/** What the sync remembers between runs; see `SyncState` in sync-engine. */
-export type StoredState = Record<string, unknown>;
-
-export interface LocalDocuments {
-  writeRevisions(docs: readonly RevisedDocument[]): Promise<void>;
-  changedSince(since: number | string, limit: number): Promise<{ ids: string[]; last: number | string }>;
-  winners(ids: readonly string[]): Promise<Map<string, Winner>>;
-  leaves(id: string, revs: readonly string[]): Promise<Leaf[]>;
-  /** A revision's fields, or null where the device no longer holds (or never held) them. */
-  revision(id: string, rev: string): Promise<DocumentBody | null>;
-  readState(): Promise<StoredState | null>;
-  writeState(state: StoredState): Promise<void>;
-}
+import type { DocumentBody, Leaf, LocalDocuments, Winner } from './sync-ports';
 
 const STATE_ID = '_local/zelkora-sync';
 
@@ -93,11 +64,11 @@ export function pouchDocuments(db: PouchLike): LocalDocuments {
         return null;
       }
     },
-    async readState() {
+    async readState(): Promise<Record<string, unknown> | null> {
       try {
         const doc = (await db.get(STATE_ID)) as Record<string, unknown>;
         stateRev = String(doc._rev);
-        return (doc.state as StoredState | undefined) ?? null;
+        return (doc.state as Record<string, unknown> | undefined) ?? null;
       } catch {
         return null;
       }
@@ -107,4 +78,16 @@ export function pouchDocuments(db: PouchLike): LocalDocuments {
       stateRev = answer.rev;
     },
   };
+}
+
+/** A document's own fields. */
+export function bodyOf(doc: Record<string, unknown>): DocumentBody {
+  const body: DocumentBody = {};
+  for (const [key, value] of Object.entries(doc)) if (!key.startsWith('_')) body[key] = value;
+  return body;
+}
+
+/** The revisions of a history, newest first, as "<generation>-<hash>". */
+export function historyOf(revisions: { start: number; ids: string[] }): string[] {
+  return revisions.ids.map((id, i) => `${revisions.start - i}-${id}`);
 }
