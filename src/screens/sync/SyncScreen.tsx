@@ -56,7 +56,7 @@ function SignInForm({ sync }: { sync: SyncModel }) {
   const [password, setPassword] = useState('');
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    void sync.signIn(server, user, password).then(() => setPassword(''));
+    void sync.signIn(server, user, password).then((signedIn) => signedIn && setPassword(''));
   };
   return (
     <form className="sync-form" onSubmit={submit}>

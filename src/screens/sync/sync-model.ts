@@ -75,11 +75,18 @@ export class SyncModel extends ModelStore {
     }, SYNC_AFTER_SAVE_MS);
   }
 
-  async signIn(server: string, user: string, password: string): Promise<void> {
+  /** Yields whether the sign-in went through. */
+  async signIn(server: string, user: string, password: string): Promise<boolean> {
     const database = checkDatabaseAddress(server);
-    if (database === null) return this.update(() => (this.problem = SYNC_TEXTS.badAddress));
-    if (user.trim() === '') return this.update(() => (this.problem = SYNC_TEXTS.noUser));
-    if (this.busy) return;
+    if (database === null) {
+      this.update(() => (this.problem = SYNC_TEXTS.badAddress));
+      return false;
+    }
+    if (user.trim() === '') {
+      this.update(() => (this.problem = SYNC_TEXTS.noUser));
+      return false;
+    }
+    if (this.busy) return false;
     this.update(() => {
       this.busy = true;
       this.problem = null;
@@ -92,12 +99,13 @@ export class SyncModel extends ModelStore {
         this.busy = false;
         this.problem = problemText(error);
       });
-      return;
+      return false;
     }
     const sameServer = database === this.settings.server && user.trim() === this.settings.user;
     await this._saveSettings({ server: database, user: user.trim(), signedIn: true, lastSyncAt: sameServer ? this.settings.lastSyncAt : null });
     this.update(() => (this.busy = false));
-    await this.syncNow();
+    void this.syncNow();
+    return true;
   }
 
   /** Syncs now; a call while a sync runs makes it run once more when done. */
