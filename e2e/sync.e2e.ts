@@ -89,23 +89,32 @@ async function typeInto(page: Page, field: 'title' | 'body', text: string): Prom
   await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '1')?.[field === 'title' ? 'title' : 'content'], { timeout: 15_000 }).toContain(text);
 }
 
+/**
+ * Both devices go offline and each types into one field of note 1 (this device first), then
+ * both come back and sync until each has the other's edit. `offline` runs while still offline.
+ */
+async function editApart(page: Page, other: Page, mine: ['title' | 'body', string], theirs: ['title' | 'body', string], offline?: () => Promise<void>) {
+  await page.context().setOffline(true);
+  await other.context().setOffline(true);
+  await typeInto(page, ...mine);
+  await typeInto(other, ...theirs);
+  await offline?.();
+  await page.context().setOffline(false);
+  await other.context().setOffline(false);
+  await syncNow(page);
+  await syncNow(other);
+  await syncNow(page);
+}
+
 test('both devices edit one note offline and both end with every edit', async ({ page, browser, couch }) => {
   const other = await twoSyncedDevices(page, browser, couch);
-  await page.context().setOffline(true);
-  await other.context.setOffline(true);
-  await typeInto(page, 'title', ' ᠨᠢᠭᠡ');
-  await typeInto(other.page, 'body', ' ᠬᠣᠶᠠᠷ');
-  // Offline, the edit waits and the page says why.
-  await openSyncPage(page);
-  await syncPage(page).getByRole('button', { name: /Sync now/ }).click();
-  await expect(syncPage(page).getByRole('alert')).toContainText('Server not reachable');
-  await expect(syncPage(page).getByTestId('sync-waiting')).toContainText('1');
-
-  await page.context().setOffline(false);
-  await other.context.setOffline(false);
-  await syncNow(page);
-  await syncNow(other.page);
-  await syncNow(page);
+  await editApart(page, other.page, ['title', ' ᠨᠢᠭᠡ'], ['body', ' ᠬᠣᠶᠠᠷ'], async () => {
+    // Offline, the edit waits and the page says why.
+    await openSyncPage(page);
+    await syncPage(page).getByRole('button', { name: /Sync now/ }).click();
+    await expect(syncPage(page).getByRole('alert')).toContainText('Server not reachable');
+    await expect(syncPage(page).getByTestId('sync-waiting')).toContainText('1');
+  });
   for (const device of [page, other.page]) {
     const notes = await storedNotes(device);
     expect(notes).toHaveLength(1);
@@ -117,15 +126,7 @@ test('both devices edit one note offline and both end with every edit', async ({
 
 test('a body changed on both devices keeps both bodies on both', async ({ page, browser, couch }) => {
   const other = await twoSyncedDevices(page, browser, couch);
-  await page.context().setOffline(true);
-  await other.context.setOffline(true);
-  await typeInto(page, 'body', ' ᠨᠢᠭᠡ');
-  await typeInto(other.page, 'body', ' ᠬᠣᠶᠠᠷ');
-  await page.context().setOffline(false);
-  await other.context.setOffline(false);
-  await syncNow(page);
-  await syncNow(other.page);
-  await syncNow(page);
+  await editApart(page, other.page, ['body', ' ᠨᠢᠭᠡ'], ['body', ' ᠬᠣᠶᠠᠷ']);
   for (const device of [page, other.page]) {
     const notes = await storedNotes(device);
     // The later edit stays in the note; the earlier one is kept as a conflict copy.
