@@ -10,7 +10,6 @@ import type { MenuEntry } from '../../widgets/VerticalPopupMenu';
 import { VerticalPopupMenuButton } from '../../widgets/VerticalPopupMenuButton';
 import { VerticalText } from '../../widgets/VerticalText';
 import { FOLDER_TEXTS } from './folder-operations';
-import { SYNC_TEXTS } from '../sync/sync-texts';
 import type { HomeScreenModel } from './home-screen-model';
 
 const WHITE = 0xffffffff;
@@ -90,7 +89,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
         </span>
         <VerticalIconButton css={gap} icon="auto_delete" color={WHITE} tooltip="Bin / ᠪᠤᠯᠠᠩ" fontFamily={font} onPress={actions.openBin} />
         <VerticalIconButton css={gap} icon="cloud_upload_outlined" color={WHITE} tooltip="Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ" fontFamily={font} onPress={actions.openBackup} />
-        <VerticalIconButton css={gap} icon="sync" color={WHITE} tooltip={SYNC_TEXTS.open} fontFamily={font} onPress={actions.openSync} />
+        <VerticalIconButton css={gap} icon="sync" color={WHITE} tooltip="ᠨᠢᠭᠡᠳᠬᠡᠬᠦ / Sync" fontFamily={font} onPress={actions.openSync} />
         <VerticalIconButton
           css={gap}
           icon="keyboard"

@@ -11,7 +11,7 @@ import { fontFamilyCss } from '../../widgets/span-style';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
 import type { SyncModel } from './sync-model';
-import { SYNC_TEXTS } from './sync-texts';
+import { SYNC_PROBLEMS, SYNC_TEXTS } from './sync-texts';
 import './sync.css';
 
 const WHITE = 0xffffffff;
@@ -110,7 +110,7 @@ function Status({ sync, muted }: { sync: SyncModel; muted: string }) {
       </div>
       {sync.problem !== null && (
         <div role="alert" className="sync-problem">
-          {sync.problem}
+          {SYNC_PROBLEMS[sync.problem]}
         </div>
       )}
     </div>

@@ -7,12 +7,16 @@ import { FOLDERS_FILE, NOTES_FILE, type ListChange, type StorageService } from '
 import type { ExclusiveSections } from '../../platform/exclusive-section';
 import type { AppDirectories, FileStore } from '../../platform/files';
 import type { Clock, TimerHandle, Timers } from '../../platform/ports';
-import type { SyncBackend } from '../../platform/sync-ports';
+import type { SyncBackend, SyncProblem } from '../../platform/sync-ports';
 import { checkDatabaseAddress, loadSyncSettings, NO_SYNC, saveSyncSettings, type SyncSettings } from '../../services/sync/sync-settings';
 import type { SyncedFiles } from '../../services/sync/sync-engine';
 import type { SyncRuntime } from '../../services/sync/sync-runtime';
 import { ModelStore } from '../../ui/model-store';
-import { SYNC_PROBLEMS, SYNC_TEXTS } from './sync-texts';
+
+/** What kept the last sync or sign-in from going through; the page tells it in words. */
+export type SyncModelProblem = SyncProblem | 'unreadable' | 'address' | 'user';
+
+const PROBLEMS: readonly string[] = ['unreachable', 'unauthorized', 'no-database', 'cross-origin', 'other', 'unreadable'];
 
 /** A save is sent this long after the last one, so that typing sends one revision, not one per pause. */
 export const SYNC_AFTER_SAVE_MS = 2000;
@@ -36,8 +40,8 @@ export class SyncModel extends ModelStore {
   busy = false;
   /** Notes and folders written here that the server has not had yet; null while unknown. */
   waiting: number | null = null;
-  /** What went wrong last, in words; null after a sync or sign-in that went through. */
-  problem: string | null = null;
+  /** What went wrong last; null after a sync or sign-in that went through. */
+  problem: SyncModelProblem | null = null;
 
   private _runtime: Promise<SyncRuntime> | null = null;
   private _running: Promise<void> | null = null;
@@ -79,11 +83,11 @@ export class SyncModel extends ModelStore {
   async signIn(server: string, user: string, password: string): Promise<boolean> {
     const database = checkDatabaseAddress(server);
     if (database === null) {
-      this.update(() => (this.problem = SYNC_TEXTS.badAddress));
+      this.update(() => (this.problem = 'address'));
       return false;
     }
     if (user.trim() === '') {
-      this.update(() => (this.problem = SYNC_TEXTS.noUser));
+      this.update(() => (this.problem = 'user'));
       return false;
     }
     if (this.busy) return false;
@@ -97,7 +101,7 @@ export class SyncModel extends ModelStore {
     } catch (error) {
       this.update(() => {
         this.busy = false;
-        this.problem = problemText(error);
+        this.problem = problemOf(error);
       });
       return false;
     }
@@ -158,7 +162,7 @@ export class SyncModel extends ModelStore {
     try {
       runtime = await this._loadRuntime();
     } catch (error) {
-      this.update(() => (this.problem = problemText(error)));
+      this.update(() => (this.problem = problemOf(error)));
       return;
     }
     this._unwake ??= runtime.onWake(() => void this.syncNow());
@@ -170,7 +174,7 @@ export class SyncModel extends ModelStore {
     }
     this.update(() => {
       this.waiting = outcome.waiting;
-      this.problem = outcome.ok ? null : SYNC_PROBLEMS[outcome.problem];
+      this.problem = outcome.ok ? null : outcome.problem;
     });
   }
 
@@ -214,7 +218,7 @@ export class SyncModel extends ModelStore {
   }
 }
 
-function problemText(error: unknown): string {
+function problemOf(error: unknown): SyncModelProblem {
   const problem = (error as { problem?: unknown } | null)?.problem;
-  return typeof problem === 'string' && problem in SYNC_PROBLEMS ? SYNC_PROBLEMS[problem as keyof typeof SYNC_PROBLEMS] : SYNC_PROBLEMS.other;
+  return typeof problem === 'string' && PROBLEMS.includes(problem) ? (problem as SyncModelProblem) : 'other';
 }
