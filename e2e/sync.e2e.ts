@@ -163,7 +163,7 @@ test('a note deleted for good on one device disappears from the other', async ({
   await other.context.close();
 });
 
-test('a wrong password, a missing database and an unreachable server are told in words', async ({ page, couch }) => {
+test('a wrong password, a missing database, a refused origin and an unreachable server are told in words', async ({ page, couch }) => {
   const account = await couch.account();
   await openHome(page);
   await signIn(page, { ...account, password: 'not-the-password' });
@@ -180,6 +180,16 @@ test('a wrong password, a missing database and an unreachable server are told in
   await sync.getByLabel(/Server/).fill('http://127.0.0.1:9/notes');
   await sync.getByRole('button', { name: /Sign in/ }).click();
   await expect(sync.getByRole('alert')).toContainText('Server not reachable');
+
+  // A server that answers, but not to this app's origin.
+  await couch.admin('_config/cors/origins', { method: 'PUT', body: JSON.stringify('https://elsewhere.example') });
+  try {
+    await sync.getByLabel(/Server/).fill(account.database);
+    await sync.getByRole('button', { name: /Sign in/ }).click();
+    await expect(sync.getByRole('alert')).toContainText('refuses cross-origin requests');
+  } finally {
+    await couch.admin('_config/cors/origins', { method: 'PUT', body: JSON.stringify('*') });
+  }
 
   await sync.getByLabel(/Server/).fill('http://couch.example.org/notes');
   await sync.getByRole('button', { name: /Sign in/ }).click();
