@@ -32,7 +32,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startCouch(): Promise<{ server: CouchServer; stop: () => Promise<void> }> {
+export async function startCouch(): Promise<{ server: CouchServer; stop: () => Promise<void> }> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'zelkora-couch-'));
   const bin = resolve('node_modules/pouchdb-server/bin/pouchdb-server');

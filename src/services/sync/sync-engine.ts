@@ -69,7 +69,7 @@ interface Wiring<T, J extends object> {
 }
 
 const UNCHANGED = new Error('the file stays as it is');
-const BATCH = 200;
+const BATCH = 500;
 
 export interface ReconcileOutcome {
   notesChanged: boolean;
