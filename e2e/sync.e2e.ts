@@ -5,8 +5,8 @@
 import { type Page } from '@playwright/test';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { expect, test } from './couch-server';
-import { body, button, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
-import { closeSyncPage, newDevice, openSyncPage, signIn, syncedAfter, syncNow, syncPage } from './sync-page';
+import { body, button, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
+import { closeSyncPage, lastSyncAt, newDevice, openSyncPage, signIn, syncedAfter, syncNow, syncPage } from './sync-page';
 
 const APPLE = 'ᠠᠯᠢᠮᠠ';
 const HOUSE = 'ᠭᠡᠷ';
@@ -41,8 +41,21 @@ test('a first sync brings each device the notes of the other', async ({ page, br
   expect((await storedNotes(other.page)).find((n) => n.id === '2')?.isPinned).toBe(true);
   // The password is nowhere in the origin's storage.
   expect(JSON.stringify(await originStorage(page))).not.toContain(account.password);
+
+  // A save is sent by itself, a moment after it lands.
+  const sent = await storedLastSync(other.page);
+  await typeInto(other.page, 'body', ' ᠬᠣᠶᠠᠷ', '7');
+  await expect.poll(() => storedLastSync(other.page), { timeout: 20_000 }).toBeGreaterThan(sent);
+  await syncNow(page);
+  await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '7')?.content).toContain('ᠬᠣᠶᠠᠷ');
   await other.context.close();
 });
+
+/** When the device last synced, as its settings file has it. */
+async function storedLastSync(page: Page): Promise<number> {
+  const text = await readDocument(page, 'sync_setting.json');
+  return (text === null ? null : (JSON.parse(text) as { lastSyncAt: number | null }).lastSyncAt) ?? 0;
+}
 
 /** Every file of the origin's private file system and every local-storage entry, as text. */
 async function originStorage(page: Page): Promise<string[]> {
@@ -80,13 +93,13 @@ async function twoSyncedDevices(page: Page, browser: import('@playwright/test').
   return other;
 }
 
-/** Types at the end of a field and waits until the note is stored with it. */
-async function typeInto(page: Page, field: 'title' | 'body', text: string): Promise<void> {
+/** Types at the end of a field of the open note and waits until the note (`id`) is stored with it. */
+async function typeInto(page: Page, field: 'title' | 'body', text: string, id = '1'): Promise<void> {
   const box = field === 'title' ? title(page) : body(page);
   await box.click();
   await page.keyboard.press('Control+End');
   await page.keyboard.type(text);
-  await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '1')?.[field === 'title' ? 'title' : 'content'], { timeout: 15_000 }).toContain(text);
+  await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === id)?.[field === 'title' ? 'title' : 'content'], { timeout: 15_000 }).toContain(text);
 }
 
 /**
@@ -99,8 +112,12 @@ async function editApart(page: Page, other: Page, mine: ['title' | 'body', strin
   await typeInto(page, ...mine);
   await typeInto(other, ...theirs);
   await offline?.();
+  const shown = await syncPage(page).isVisible();
+  const before = shown ? await lastSyncAt(page) : null;
   await page.context().setOffline(false);
   await other.context().setOffline(false);
+  // Back online, a device syncs by itself.
+  if (shown) await syncedAfter(page, before);
   await syncNow(page);
   await syncNow(other);
   await syncNow(page);

@@ -18,8 +18,14 @@ export async function runSync(engine: SyncEngine, local: LocalDocuments, state: 
   return { notesChanged: before.notesChanged || after.notesChanged, foldersChanged: before.foldersChanged || after.foldersChanged };
 }
 
+/**
+ * Sends what waits. Every revision this device makes is in the outbox until a push took it (the
+ * outbox is stored with the state it belongs to; a revision whose state was not stored is made
+ * again, and waits again, at the next run), so an empty outbox needs no push.
+ */
 async function push(local: LocalDocuments, state: SyncState, replication: Replication): Promise<void> {
   const sent = state.outbox.length;
+  if (sent === 0) return;
   await replication.push();
   // Only what was waiting when the push started has surely gone; nothing else writes the copy meanwhile.
   state.outbox = state.outbox.slice(sent);
