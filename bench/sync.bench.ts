@@ -249,22 +249,22 @@ async function typingWhileSyncing(browser: Browser, url: string, couch: CouchSer
     let slowestKey = 0;
     let done = false;
     while (!done) {
-      // Keydown to the frame after it, as the page sees it.
-      const key = b.page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            addEventListener(
-              'keydown',
-              () => {
-                const down = performance.now();
-                requestAnimationFrame(() => resolve(performance.now() - down));
-              },
-              { once: true, capture: true },
-            );
-          }),
-      );
+      // Keydown to the frame after it, as the page sees it (the listener is in place before the key).
+      await b.page.evaluate(() => {
+        const w = window as unknown as { __keyMs?: number };
+        delete w.__keyMs;
+        addEventListener(
+          'keydown',
+          () => {
+            const down = performance.now();
+            requestAnimationFrame(() => (w.__keyMs = performance.now() - down));
+          },
+          { once: true, capture: true },
+        );
+      });
       await b.page.keyboard.type('ᠠ');
-      slowestKey = Math.max(slowestKey, await key);
+      const key = await b.page.waitForFunction(() => (window as unknown as { __keyMs?: number }).__keyMs, undefined, { polling: 'raf' });
+      slowestKey = Math.max(slowestKey, (await key.jsonValue()) as number);
       const settings = await b.page.evaluate(async () => {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
         return (await (await (await dir.getFileHandle('sync_setting.json')).getFile()).text()) as string;
@@ -287,8 +287,10 @@ async function expectCount(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn' });
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  // A build of its own, so that a build for the browser tests meanwhile does not pull it away.
+  const outDir = 'dist-sync-bench';
+  await build({ logLevel: 'warn', build: { outDir } });
+  const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
   const { server: couch, stop } = await startCouch();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });

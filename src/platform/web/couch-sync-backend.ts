@@ -33,7 +33,7 @@ export function createCouchSyncBackend(): SyncBackend {
       const replicate = async (from: PouchDB.Database, to: PouchDB.Database): Promise<number> => {
         let result: PouchDB.Replication.ReplicationResultComplete<object>;
         try {
-          result = await PouchDB.replicate(from, to, { batch_size: 500, batches_limit: 4, retry: false });
+          result = await PouchDB.replicate(from, to, { batch_size: 100, retry: false });
         } catch (error) {
           throw await failureOf(database, error);
         }

@@ -69,7 +69,11 @@ interface Wiring<T, J extends object> {
 }
 
 const UNCHANGED = new Error('the file stays as it is');
-const BATCH = 500;
+/**
+ * Documents per read or write of the device's copy: a batch is read or written in one task of
+ * the database, which a phone's CPU must finish within a frame or two.
+ */
+const BATCH = 100;
 
 export interface ReconcileOutcome {
   notesChanged: boolean;
