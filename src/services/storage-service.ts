@@ -24,9 +24,10 @@ export const FIRST_LAUNCH_FILE = 'is_first_launch.txt';
 
 /**
  * A change of a whole list: it may change the list in place, return a new one, or both. `read`
- * tells a file that exists but did not load (its list is then empty) from a missing or loaded one.
+ * tells a file that exists but did not load, and a missing one (the list is empty in both), from
+ * a loaded one.
  */
-export type ListChange<T> = (list: T[], read: { broken: boolean }) => T[] | void | Promise<T[] | void>;
+export type ListChange<T> = (list: T[], read: { broken: boolean; missing: boolean }) => T[] | void | Promise<T[] | void>;
 
 interface RecordsFile<T> {
   name: string;
@@ -269,7 +270,7 @@ export class StorageService {
       const path = await this._pathOf(file.name);
       const state = await this._read(file, path, slices);
       const list = state.kind === 'loaded' ? state.records : [];
-      const result = (await change(list, { broken: state.kind === 'broken' })) ?? list;
+      const result = (await change(list, { broken: state.kind === 'broken', missing: state.kind === 'missing' })) ?? list;
       const encoded = await this._encode(file, result, this._known.get(path) as KnownFile<T> | undefined, slices);
       if (state.kind === 'broken') await this._copyAside(path);
       await this._write(path, encoded, slices);

@@ -136,6 +136,15 @@ describe('SyncEngine', () => {
     await expect(server.get('1')).rejects.toMatchObject({ status: 404 });
   });
 
+  it('brings the notes back, rather than deleting them, where the notes file is gone', async () => {
+    const { server, a } = setUp();
+    await a.storage.saveNotes([note('1'), note('2')]);
+    await a.sync(server);
+    await a.files.delete('/documents/notes.json');
+    await a.sync(server);
+    expect((await a.notes()).map((n) => n.id).sort()).toEqual(['1', '2']);
+  });
+
   it('sends nothing from a notes file that does not read', async () => {
     const { a } = setUp();
     await a.storage.saveNotes([note('1')]);

@@ -141,7 +141,9 @@ export class SyncEngine {
           ours.push(doc);
           known[id] = [doc._rev, fingerprint];
         }
-        for (const [id, entry] of Object.entries(known)) {
+        // A file that is not there at all lost the store (its records were never deleted one by
+        // one here): the server's copies come back rather than being deleted.
+        for (const [id, entry] of read.missing ? [] : Object.entries(known)) {
           if (present.has(id) || entry[1] === '') continue;
           const doc = revise(id, entry[0], null);
           ours.push(doc);
@@ -166,17 +168,14 @@ export class SyncEngine {
           removed.delete(id);
           fileChanged = true;
         };
-        let since = state[w.seq];
-        for (;;) {
-          const page = await this._local.changedSince(since, BATCH);
-          since = page.last;
-          const ids = [...new Set(page.ids.filter((id) => kind.owns(id)))];
+        /** Takes the documents of `ids` into the file; `all` takes them even where the file was in step with them. */
+        const take = async (ids: readonly string[], all: boolean) => {
           const winners = await this._local.winners(ids);
           const settling: RevisedDocument[] = [];
           for (const [id, winner] of winners) {
             if (slices.due) await slices.pause();
             const entry = known[id];
-            if (entry && entry[0] === winner.rev && winner.conflicts.length === 0) continue;
+            if (!all && entry && entry[0] === winner.rev && winner.conflicts.length === 0) continue;
             if (winner.conflicts.length > 0) {
               const settled = await this._settle(w, id, winner);
               if (!settled) continue;
@@ -208,6 +207,16 @@ export class SyncEngine {
           }
           await this._write(settling, state, slices);
           written += settling.length;
+        };
+        if (read.missing) {
+          const live = Object.keys(known).filter((id) => known[id]?.[1] !== '');
+          for (let i = 0; i < live.length; i += BATCH) await take(live.slice(i, i + BATCH), true);
+        }
+        let since = state[w.seq];
+        for (;;) {
+          const page = await this._local.changedSince(since, BATCH);
+          since = page.last;
+          await take([...new Set(page.ids.filter((id) => kind.owns(id)))], false);
           if (page.ids.length < BATCH) break;
         }
         state[w.seq] = since;
