@@ -262,7 +262,9 @@ async function typingWhileSyncing(browser: Browser, url: string, couch: CouchSer
           { once: true, capture: true },
         );
       });
-      await b.page.keyboard.type('ᠠ');
+      // Through CDP, as a keyboard's key: Playwright would insert a Mongolian letter as text, without a keydown.
+      await b.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'ᠠ', text: 'ᠠ', unmodifiedText: 'ᠠ' });
+      await b.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'ᠠ' });
       const key = await b.page.waitForFunction(() => (window as unknown as { __keyMs?: number }).__keyMs, undefined, { polling: 'raf' });
       slowestKey = Math.max(slowestKey, (await key.jsonValue()) as number);
       const settings = await b.page.evaluate(async () => {
@@ -299,9 +301,20 @@ async function main(): Promise<void> {
     console.log(`${NOTE_COUNT} notes (${(new TextEncoder().encode(notesText).length / 1e6).toFixed(1)} MB of notes file), median of ${ROUNDS} rounds; the whole file moved to and from the same server as the baseline`);
     for (const rate of RATES) {
       const rounds: Round[] = [];
-      for (let r = 0; r < ROUNDS; r++) rounds.push(await round(browser, url, couch, notesText, rate, r % 2 === 0));
+      // BENCH_TYPING_ONLY=1 measures the typing during a sync at start alone.
+      for (let r = 0; r < (process.env.BENCH_TYPING_ONLY ? 0 : ROUNDS); r++) rounds.push(await round(browser, url, couch, notesText, rate, r % 2 === 0));
       const m = (get: (r: Round) => number) => median(rounds.map(get));
       const label = rate === 1 ? 'CPU as is' : `CPU slowed ${rate}x`;
+      const task = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`);
+      const typing = async () => {
+        const t = await typingWhileSyncing(browser, url, couch, notesText, rate);
+        console.log(`  typing while ${NOTE_COUNT} notes come at start (${(t.ms / 1000).toFixed(1)} s): longest task ${task(t.longestTask)}, slowest key ${t.slowestKey.toFixed(0)} ms`);
+      };
+      if (rounds.length === 0) {
+        console.log(label);
+        await typing();
+        continue;
+      }
       const line = (name: string, sync: number, file: number, goal: number) =>
         console.log(`${name.padEnd(34)} ${(sync / file).toFixed(2)}x  (${sync.toFixed(0)} ms / ${file.toFixed(0)} ms; goal at most ${goal}x)`);
       console.log(label);
@@ -309,11 +322,9 @@ async function main(): Promise<void> {
       line('  first sync, pull ÷ download', m((r) => r.firstPull), m((r) => r.download), 12);
       line('  after one edit, push ÷ upload', m((r) => r.incPush), m((r) => r.upload), 0.1);
       line('  after one edit, pull ÷ download', m((r) => r.incPull), m((r) => r.download), 0.3);
-      const task = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`);
       const worst = (k: keyof Round['tasks']) => task(Math.max(...rounds.map((r) => r.tasks[k])));
       console.log(`  longest main-thread task: first push ${worst('firstPush')}, first pull ${worst('firstPull')}, push after an edit ${worst('incPush')}, pull after an edit ${worst('incPull')}`);
-      const typing = await typingWhileSyncing(browser, url, couch, notesText, rate);
-      console.log(`  typing while ${NOTE_COUNT} notes come at start (${(typing.ms / 1000).toFixed(1)} s): longest task ${task(typing.longestTask)}, slowest key ${typing.slowestKey.toFixed(0)} ms`);
+      await typing();
     }
   } finally {
     await browser.close();
