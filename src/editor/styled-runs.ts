@@ -170,6 +170,8 @@ export class StyledRunBuilder {
   private _scans: readonly (ParagraphScan | undefined)[] = [];
   private _previous: readonly RenderedParagraph[] = [];
   private _memo: { text: string; hints: boolean; bounds: number[]; attributes: TextAttribute[]; layout: Layout } | null = null;
+  /** The grammar's accepted words the cached scans were made with. */
+  private _wordsVersion = GrammarService.acceptedWordsVersion;
 
   buildTextSpan(text: string, ranges: readonly AttributeRange[], hints: boolean, baseStyle: TextStyle): TextSpan {
     if (text === '') return { text: '', style: baseStyle };
@@ -189,6 +191,13 @@ export class StyledRunBuilder {
       this._plain = [];
       this._single = new WeakMap();
       this._previous = [];
+      this._memo = null;
+    }
+    if (this._wordsVersion !== GrammarService.acceptedWordsVersion) {
+      // A word was accepted or forgotten: every scan may flag differently now.
+      this._wordsVersion = GrammarService.acceptedWordsVersion;
+      this._texts = [];
+      this._scans = [];
       this._memo = null;
     }
     const memo = this._memo;

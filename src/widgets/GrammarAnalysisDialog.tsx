@@ -2,7 +2,8 @@
 // side by side from left to right, in a row that scrolls sideways when it is wider than the
 // dialog. Stateless: everything is derived from the text on every draw.
 
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { GrammarService } from '../services/grammar-service';
 import { BLUE, DEFAULT_FONT_FAMILY, cssColor, textStyle, themePalette, type ThemePalette } from '../ui/appearance';
 import { DialogFrame } from './DialogFrame';
 import { grammarBreakdowns } from './grammar-breakdowns';
@@ -12,6 +13,8 @@ import { VerticalTextButton } from './VerticalTextButton';
 /** The dialog has no title; screen readers get the name of the toolbar action that opens it. */
 const DIALOG_NAME = '\u1826\u1836\u180E\u1821 \u182A\u1820\u1837 \u1835\u1820\u1833\u1820\u182F\u182C\u1824';
 const CLOSE_LABEL = '\u182E\u1821\u1833\u1821\u1835\u1821\u1822'; // ᠮᠡᠳᠡᠵᠡᠢ
+/** ᠪᠤᠷᠤᠭᠤ ᠪᠢᠰᠢ / Not an error, after the word it accepts. */
+const acceptLabel = (word: string) => `${word} \u00B7 \u182A\u1824\u1837\u1824\u182D\u1824 \u182A\u1822\u1830\u1822 / Not an error`;
 
 export interface GrammarAnalysisDialogProps {
   /** The text to analyse, as it was selected when the dialog was opened. */
@@ -20,6 +23,11 @@ export interface GrammarAnalysisDialogProps {
   fontFamily?: string;
   /** Called for the button, a tap outside and Escape alike: the dialog gives no answer. */
   onClose: () => void;
+  /**
+   * "Not an error" for a word flagged for its mixed harmony: the word joins the user's own list.
+   * Without it the dialog offers no such button.
+   */
+  onAcceptWord?: (word: string) => void;
 }
 
 export function GrammarAnalysisDialog({
@@ -27,8 +35,12 @@ export function GrammarAnalysisDialog({
   palette = themePalette('Paper'),
   fontFamily = DEFAULT_FONT_FAMILY,
   onClose,
+  onAcceptWord,
 }: GrammarAnalysisDialogProps) {
   const labelStyle = textStyle(palette, fontFamily, 24);
+  // Words accepted while the dialog is open; the list itself is the grammar service's.
+  const [accepted, setAccepted] = useState<readonly string[]>([]);
+  const flagged = onAcceptWord ? flaggedWords(text).filter((w) => !accepted.includes(w)) : [];
   return (
     <DialogFrame label={DIALOG_NAME} onDismiss={onClose} testId="grammar-analysis-dialog" css={{ ...panel, background: cssColor(palette.paper) }}>
       <div style={content}>
@@ -38,12 +50,40 @@ export function GrammarAnalysisDialog({
           ))}
         </div>
       </div>
+      {flagged.length > 0 && (
+        <div style={acceptRow} data-testid="grammar-analysis-accept">
+          {flagged.map((word) => (
+            <VerticalTextButton
+              key={word}
+              label={acceptLabel(word)}
+              fontSize={16}
+              fontFamily={fontFamily}
+              color={palette.text}
+              onPress={() => {
+                setAccepted((a) => [...a, word]);
+                onAcceptWord?.(word);
+              }}
+            />
+          ))}
+        </div>
+      )}
       <div style={actions}>
         <VerticalTextButton label={CLOSE_LABEL} color={BLUE} fontSize={18} isBold fontFamily={fontFamily} onPress={onClose} />
       </div>
     </DialogFrame>
   );
 }
+
+/** The distinct words of the text that the hints flag whole for their mixed harmony, as the lists write them. */
+function flaggedWords(text: string): string[] {
+  const words = new Set<string>();
+  for (const [run] of text.matchAll(/[\u1800-\u18AF]+/g)) {
+    if (GrammarService.isFlaggedMixed(run)) words.add(GrammarService.wordKey(run));
+  }
+  return [...words];
+}
+
+const acceptRow: CSSProperties = { display: 'flex', flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: '0 24px 8px', maxHeight: '40%', overflowY: 'auto' };
 
 const panel: CSSProperties = {
   display: 'flex',

@@ -142,7 +142,7 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
         />
       )}
       <MessageBar model={model} />
-      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} />}
+      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} onAcceptWord={(w) => void model._acceptGrammarWord(w).catch(() => undefined)} />}
       <DialogLayer host={host} />
       <BackClosesDialogs host={host} otherOpen={analysed !== null} closeOther={() => setAnalysed(null)} />
     </main>

@@ -11,6 +11,7 @@ import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { type AttributeRange, Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
+import { GrammarService } from '../../services/grammar-service';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
 import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
@@ -222,7 +223,30 @@ export class HomeScreenModel extends ModelStore {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
     });
+    const words = await storage.loadGrammarWords();
+    if (words.length > 0) {
+      GrammarService.setUserWords(words);
+      this._contentController.notifyListeners();
+    }
     if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
+  }
+
+  /**
+   * "Not an error" in the grammar dialog: the word joins the user's own list of words of mixed
+   * harmony, which the hints leave alone from now on. The list is read fresh before it is written,
+   * so that a word accepted in another tab is kept. A failed write keeps the word accepted for
+   * this run; it only is not remembered.
+   */
+  async _acceptGrammarWord(word: string): Promise<void> {
+    const key = GrammarService.wordKey(word);
+    if (key === '') return;
+    const { storage } = this._ports;
+    const words = await storage.loadGrammarWords();
+    const known = new Set(words.map((w) => GrammarService.wordKey(w)));
+    if (!known.has(key)) words.push(key);
+    GrammarService.setUserWords(words);
+    this._contentController.notifyListeners();
+    if (!known.has(key)) await storage.saveGrammarWords(words);
   }
 
   /**
