@@ -414,7 +414,7 @@ describe('search', () => {
 
 describe('word count', () => {
   it.each([
-    ['three words, one suffix joined by U+202F', 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ\u202Fᠦᠨ ᠨᠣᠮ', 4],
+    ['three words, one with its suffix joined by U+202F', 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ\u202Fᠦᠨ ᠨᠣᠮ', 3],
     ['blanks only', '  \n\t ', 0],
     ['empty', '', 0],
   ])('%s', async (_name, text, count) => {

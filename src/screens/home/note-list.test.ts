@@ -79,9 +79,23 @@ describe('filterNotes', () => {
   });
 });
 
+describe('countWords', () => {
+  it.each([
+    ['a word with its suffix after U+202F or a space', 'ᠮᠣᠩᠭᠣᠯ\u202Fᠤᠨ ᠨᠣᠮ ᠶᠢ', 2],
+    ['five words with suffixes', 'ᠪᠢ ᠭᠡᠷ ᠲᠦ᠂ ᠨᠣᠮ ᠤᠨ ᠭᠠᠵᠠᠷ ᠲᠤ᠌ ᠮᠣᠷᠢ ᠶ᠋ᠢ᠃', 5],
+    ['a suffix form standing first, or after Latin, is a word', 'ᠤᠨ ᠨᠣᠮ abc ᠶᠢᠨ', 4],
+    ['a suffix followed by letters is a word of its own', 'ᠨᠣᠮ ᠤᠨᠠ', 2],
+    ['two suffixes in a row both lean on the word', 'ᠨᠣᠮ ᠤ ᠢ', 1],
+    ['a suffix on the next line still belongs to the word', 'ᠨᠣᠮ\nᠤᠨ', 1],
+  ])('%s', (_name, text, count) => {
+    expect(countWords(text)).toBe(count);
+  });
+});
+
 describe('WordCounter', () => {
-  it('counts as a full recount does after any sequence of edits', () => {
-    const text = fc.string({ unit: fc.constantFrom('a', 'ᠪ', ' ', '\n', '\u202F', '\u180E'), maxLength: 40 });
+  /** Any sequence of edits made of the pieces, each count checked against a full recount. */
+  function recountsAsFromScratch(pieces: string[], maxLength: number): void {
+    const text = fc.string({ unit: fc.constantFrom(...pieces), maxLength });
     const edit = fc.tuple(fc.nat(), fc.nat(), text);
     fc.assert(
       fc.property(fc.array(edit, { maxLength: 12 }), (edits) => {
@@ -95,5 +109,13 @@ describe('WordCounter', () => {
         }
       }),
     );
+  }
+
+  it('counts as a full recount does after any sequence of edits', () => {
+    recountsAsFromScratch(['a', 'ᠪ', ' ', '\n', '\u202F', '\u180E'], 40);
+  });
+
+  it('counts as a full recount does around detached suffixes', () => {
+    recountsAsFromScratch(['ᠤᠨ', 'ᠤ', 'ᠨᠣᠮ', 'ᠶᠢ', '᠃', 'ᠪ', ' ', '\u202F', 'a'], 12);
   });
 });

@@ -1,6 +1,7 @@
 // Pure rules of the home screen's note list: what is listed, in which order, and the word count.
 
 import type { Note } from '../../models/note';
+import { GrammarService } from '../../services/grammar-service';
 import { matchesAnyKey, narrows, searchKey, type SearchKey } from '../../services/mongolian-search';
 
 export interface NoteListQuery {
@@ -103,10 +104,47 @@ export function filterNotes(notes: readonly Note[], query: NoteListQuery): Note[
   });
 }
 
-/** Maximal runs of non-white-space; U+202F is white space, so a joined suffix counts apart. */
+/**
+ * Maximal runs of non-white-space (U+202F is white space), where a detached suffix after a
+ * Mongolian word belongs to that word: ᠮᠣᠩᠭᠣᠯ ᠤᠨ and ᠮᠣᠩᠭᠣᠯ\u202Fᠤᠨ are one word each.
+ */
 export function countWords(text: string): number {
-  if (text === '') return 0;
-  return text.match(/\S+/g)?.length ?? 0;
+  return countRuns(text, 0, text.length);
+}
+
+const SUFFIXES: ReadonlySet<string> = new Set(GrammarService.suffixes);
+const LONGEST_SUFFIX = Math.max(...GrammarService.suffixes.map((x) => x.length));
+const isMongolian = (c: number) => c >= 0x1800 && c <= 0x18af;
+/** Mongolian punctuation that may close a suffix: ᠀ ᠁ ᠂ ᠃ ᠄ ᠅ ᠈ ᠉. */
+const isClosingPunctuation = (c: number) => (c >= 0x1800 && c <= 0x1805) || c === 0x1808 || c === 0x1809;
+
+/** Whether text[start, end), less the punctuation that closes it, is a detached suffix. */
+function isSuffixRun(text: string, start: number, end: number): boolean {
+  let e = end;
+  while (e > start && isClosingPunctuation(text.charCodeAt(e - 1))) e--;
+  return e > start && e - start <= LONGEST_SUFFIX && SUFFIXES.has(text.slice(start, e));
+}
+
+/**
+ * The words of the runs in text[from, to), where `from` is not inside a run and `to` is not inside
+ * one either: each run counts one, except a suffix whose previous run (found before `from` as well)
+ * ends in a Mongolian letter or sign.
+ */
+function countRuns(text: string, from: number, to: number): number {
+  let back = from - 1;
+  while (back >= 0 && isSpace(text, back)) back--;
+  let afterMongolian = back >= 0 && isMongolian(text.charCodeAt(back));
+  let count = 0;
+  let i = from;
+  while (i < to) {
+    while (i < to && isSpace(text, i)) i++;
+    if (i >= to) break;
+    const start = i;
+    while (i < to && !isSpace(text, i)) i++;
+    if (!(afterMongolian && isSuffixRun(text, start, i))) count++;
+    afterMongolian = isMongolian(text.charCodeAt(i - 1));
+  }
+  return count;
 }
 
 /**
@@ -125,15 +163,19 @@ export class WordCounter {
     let start = commonPrefix(old, text);
     const tail = commonSuffix(old, text, Math.min(old.length, text.length) - start);
     // Widen the changed stretch to whole words: back over the word it starts in (the same in
-    // both texts, being before the change), forward over the word it ends in (likewise after).
+    // both texts, being before the change), forward over the word it ends in (likewise after)
+    // and over the next one, which may be a suffix of the changed word. What follows that one
+    // counts the same in both texts: what it leans on lies in the common end.
     while (start > 0 && !isSpace(old, start - 1)) start--;
     let oldEnd = old.length - tail;
     let newEnd = text.length - tail;
-    while (oldEnd < old.length && !isSpace(old, oldEnd)) {
-      oldEnd++;
-      newEnd++;
+    for (const inWord of [true, false, true]) {
+      while (oldEnd < old.length && isSpace(old, oldEnd) !== inWord) {
+        oldEnd++;
+        newEnd++;
+      }
     }
-    this._count += countWords(text.slice(start, newEnd)) - countWords(old.slice(start, oldEnd));
+    this._count += countRuns(text, start, newEnd) - countRuns(old, start, oldEnd);
     this._text = text;
     return this._count;
   }
