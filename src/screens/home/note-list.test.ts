@@ -73,6 +73,28 @@ describe('filterNotes', () => {
     }
   });
 
+  it('finds Cyrillic and Khalkha-style Latin spellings, listing them after the closer matches', () => {
+    const notes = [
+      note('city', 5, { content: 'ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ ᠬᠣᠲᠠ' }),
+      note('land', 4, { title: 'ᠭᠠᠵᠠᠷ' }),
+      note('home', 3, { content: 'ᠭᠡᠷ' }),
+      note('cyrillic', 1, { title: 'Улаанбаатар' }),
+      note('pinned', 2, { content: 'ᠤᠯᠠᠭᠠᠨ', isPinned: true }),
+    ];
+    const ids = (searchQuery: string) => filterNotes(notes, { ...all, searchQuery }).map((n) => n.id);
+    // The note that holds the Cyrillic text itself first, then the loose matches, pinned first.
+    expect(ids('Улаанбаатар')).toEqual(['cyrillic', 'city']);
+    expect(ids('Улаан')).toEqual(['cyrillic', 'pinned', 'city']);
+    expect(ids('улаан')).toEqual(['pinned', 'city']); // text in a note is matched as typed
+    expect(ids('газар')).toEqual(['land']);
+    expect(ids('gazar')).toEqual(['land']);
+    for (const query of ['Улаанбаатар', 'ulaanbaatar', 'газар']) {
+      let typed: string[] = [];
+      for (let k = 1; k <= query.length; k++) typed = ids(query.slice(0, k));
+      expect(typed, query).toEqual(filterNotes(notes.slice(), { ...all, searchQuery: query }).map((n) => n.id));
+    }
+  });
+
   it('keeps only the open folder’s notes', () => {
     const notes = [note('in', 1, { folderId: 'f' }), note('out', 2)];
     expect(filterNotes(notes, { ...all, currentFolderId: 'f' }).map((n) => n.id)).toEqual(['in']);

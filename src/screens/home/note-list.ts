@@ -2,7 +2,7 @@
 
 import type { Note } from '../../models/note';
 import { GrammarService } from '../../services/grammar-service';
-import { matchesAnyKey, narrows, searchKey, type SearchKey } from '../../services/mongolian-search';
+import { LOOSE_MATCH, matchTier, narrows, NO_MATCH, searchKey, type SearchKey } from '../../services/mongolian-search';
 
 export interface NoteListQuery {
   isInFolderView: boolean;
@@ -15,10 +15,15 @@ export interface NoteListQuery {
  * case-sensitive substring test), or when the folded query starts a word of one of them.
  */
 export function noteMatchesSearch(note: Note, query: string): boolean {
-  if (query === '') return true;
-  if (note.title.includes(query) || note.content.includes(query)) return true;
-  for (const tag of note.tags) if (tag.includes(query)) return true;
-  return matchesAnyKey(noteSearchKeys(note), query);
+  return noteMatchTier(note, query) !== NO_MATCH;
+}
+
+/** How the note matches the query (`matchTier`); a plain substring match counts as a folded one. */
+function noteMatchTier(note: Note, query: string): number {
+  if (query === '') return 0;
+  if (note.title.includes(query) || note.content.includes(query)) return 0;
+  for (const tag of note.tags) if (tag.includes(query)) return 0;
+  return matchTier(noteSearchKeys(note), query);
 }
 
 interface CachedNoteKeys {
@@ -70,6 +75,8 @@ interface SearchResult {
   notes: readonly Note[];
   query: string;
   matched: ReadonlySet<Note>;
+  /** The matched notes found by the loose tier alone, which are listed after the others. */
+  loose: ReadonlySet<Note>;
 }
 
 let lastSearch: SearchResult | null = null;
@@ -81,24 +88,39 @@ let lastSearch: SearchResult | null = null;
  * its notes on every load and never edits a record in place.
  */
 export function matchingNotes(notes: readonly Note[], query: string): ReadonlySet<Note> {
-  const last = lastSearch;
-  if (last && last.notes === notes && last.query === query) return last.matched;
-  const candidates = last && last.notes === notes && narrows(last.query, query) ? last.matched : notes;
-  const matched = new Set<Note>();
-  for (const n of candidates) if (noteMatchesSearch(n, query)) matched.add(n);
-  lastSearch = { notes, query, matched };
-  return matched;
+  return search(notes, query).matched;
 }
 
-/** Notes outside the bin, of the open folder, matching the search; pinned first, newest first. */
+function search(notes: readonly Note[], query: string): SearchResult {
+  const last = lastSearch;
+  if (last && last.notes === notes && last.query === query) return last;
+  const candidates = last && last.notes === notes && narrows(last.query, query) ? last.matched : notes;
+  const matched = new Set<Note>();
+  const loose = new Set<Note>();
+  for (const n of candidates) {
+    const tier = noteMatchTier(n, query);
+    if (tier === NO_MATCH) continue;
+    matched.add(n);
+    if (tier === LOOSE_MATCH) loose.add(n);
+  }
+  lastSearch = { notes, query, matched, loose };
+  return lastSearch;
+}
+
+/**
+ * Notes outside the bin, of the open folder, matching the search; pinned first, newest first.
+ * While searching, the notes found by the loose tier alone come after all the others.
+ */
 export function filterNotes(notes: readonly Note[], query: NoteListQuery): Note[] {
   let list = notes.slice();
   if (query.isInFolderView && query.currentFolderId !== null) {
     list = list.filter((n) => n.folderId === query.currentFolderId);
   }
-  const matched = query.searchQuery === '' ? null : matchingNotes(notes, query.searchQuery);
-  list = list.filter((n) => !n.isDeleted && (matched === null || matched.has(n)));
+  const found = query.searchQuery === '' ? null : search(notes, query.searchQuery);
+  list = list.filter((n) => !n.isDeleted && (found === null || found.matched.has(n)));
+  const loose = found?.loose;
   return list.sort((a, b) => {
+    if (loose && loose.size > 0 && loose.has(a) !== loose.has(b)) return loose.has(a) ? 1 : -1;
     if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
     return b.updatedAt.compareTo(a.updatedAt);
   });
