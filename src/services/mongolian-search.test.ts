@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FOLDED_MATCH, LOOSE_MATCH, matches, matchesKey, matchTier, narrows, NO_MATCH, searchKey } from './mongolian-search';
+import { findMatch, FOLDED_MATCH, LOOSE_MATCH, matches, matchesKey, matchTier, narrows, NO_MATCH, searchKey } from './mongolian-search';
 
 const MONGOL = '\u182E\u1823\u1829\u182D\u1823\u182F'; // ᠮᠣᠩᠭᠣᠯ
 const BICHIG = '\u182A\u1822\u1834\u1822\u182D'; // ᠪᠢᠴᠢᠭ
@@ -113,5 +113,27 @@ describe('the loose tier: Cyrillic and Khalkha-style Latin', () => {
     expect(narrows('мон', 'монг')).toBe(true);
     expect(narrows('mon', 'mong')).toBe(true);
     expect(narrows('мо', 'mon')).toBe(false);
+  });
+});
+
+describe('findMatch', () => {
+  it.each([
+    ['as typed', `${BICHIG} ${MONGOL}`, MONGOL, MONGOL],
+    ['the other of two vowels that look alike', `${BICHIG} ${MONGOL}\u202Fᠤᠨ`, 'ᠮᠤᠩᠭᠤᠯ', MONGOL],
+    ['in Latin, with its suffix', `${BICHIG} ${MONGOL}\u202Fᠤᠨ ᠨᠣᠮ`, 'mongol-un', `${MONGOL}\u202Fᠤᠨ`],
+    ['in Cyrillic', `ᠨᠣᠮ ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ ᠬᠣᠲᠠ`, 'Улаанбаатар', 'ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ'],
+    ['the start of a word as it is typed', `ᠨᠣᠮ ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ`, 'улаан', 'ᠤᠯᠠᠭᠠᠨ'],
+    ['a word with a variation selector', `ᠨᠣᠮ ᠭᠠ\u180Bᠵᠠᠷ`, 'газар', 'ᠭᠠ\u180Bᠵᠠᠷ'],
+  ])('finds the stretch %s', (_name, text, query, stretch) => {
+    const found = findMatch(text, query);
+    expect(found && text.slice(...found)).toBe(stretch);
+  });
+
+  it.each([
+    [MONGOL, ''],
+    [`${BICHIG}${MONGOL}`, 'монгол'],
+    ['ᠭᠡᠷ', 'газар'],
+  ])('finds nothing in %j for %j', (text, query) => {
+    expect(findMatch(text, query)).toBeNull();
   });
 });

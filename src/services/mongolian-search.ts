@@ -517,6 +517,46 @@ export function narrows(previous: string, next: string): boolean {
   return grew(after.needles, before.needles) && grew(after.loose, before.loose);
 }
 
+/** Whether the query matches at the very start of the key's text, in any tier. */
+function matchesAtStart(key: SearchKey, q: FoldedQuery): boolean {
+  const haystack = q.side === 'latin' ? key.latin : key.folded;
+  for (const needle of q.needles) if (haystack.startsWith(needle, 1)) return true;
+  for (const needle of q.loose) if (key.loose.startsWith(needle, 1)) return true;
+  return false;
+}
+
+/** Where a word of the key begins: a letter or digit after anything that the key does not join to it. */
+function beginsAWord(text: string, i: number): boolean {
+  if (!isWordChar(text.charCodeAt(i))) return false;
+  if (i === 0) return true;
+  const before = text.charCodeAt(i - 1);
+  return !isWordChar(before) && !isIgnorable(before);
+}
+
+/**
+ * The first stretch [start, end) of the text that the query matches, as `matches` finds it (as
+ * typed, or from a word start in any tier), or null. For marking what was found; the search
+ * itself never needs the place.
+ */
+export function findMatch(text: string, query: string): [number, number] | null {
+  if (query === '') return null;
+  const plain = text.indexOf(query);
+  if (plain >= 0) return [plain, plain + query.length];
+  const q = foldedQuery(query);
+  if (q.needles.length === 0 && q.loose.length === 0) return null;
+  // Longer than any stretch the query can stand for: selectors, separators and the ᠭ of a long
+  // vowel make the text longer than its folded form, never twice as long.
+  const reach = query.length * 2 + 8;
+  for (let p = 0; p < text.length; p++) {
+    if (!beginsAWord(text, p)) continue;
+    const limit = Math.min(text.length, p + reach);
+    if (!matchesAtStart(searchKey(text.slice(p, limit)), q)) continue;
+    for (let e = p + 1; e < limit; e++) if (matchesAtStart(searchKey(text.slice(p, e)), q)) return [p, e];
+    return [p, limit];
+  }
+  return null;
+}
+
 /** The plain, case-sensitive substring test, or the folded match from a word start. */
 export function matches(text: string, query: string): boolean {
   if (query === '' || text.includes(query)) return true;

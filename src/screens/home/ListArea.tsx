@@ -31,7 +31,7 @@ interface Props {
 export const ListArea = memo(function ListArea({ model, ports, onMoveNote }: Props) {
   useModel(model);
   const render = (key: string) =>
-    key === 'notes' ? <NoteList model={model} ports={ports} onMoveNote={onMoveNote} /> : <FolderList model={model} ports={ports} />;
+    key === 'notes' ? <NoteList model={model} ports={ports} onMoveNote={onMoveNote} /> : <FolderList model={model} ports={ports} onMoveNote={onMoveNote} />;
   return (
     <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
       <FadeScaleSwitch switchKey={model._isInFolderView ? 'notes' : 'folders'} render={render} />
@@ -116,14 +116,22 @@ function NoteList({ model, ports, onMoveNote }: Props) {
   return <NoteStrip model={model} ports={ports} onMoveNote={onMoveNote} />;
 }
 
+/** Cards drawn before the notes of a strip, and the room they take along it. */
+interface StripLead {
+  cards: ReactNode;
+  width: number;
+}
+
 // Only the cards in view are built: a store of thousands of notes would otherwise build every
 // card (and its action buttons) each time the list opens or changes.
-function NoteStrip({ model, ports, onMoveNote }: Props) {
+function NoteStrip({ model, ports, onMoveNote, lead }: Props & { lead?: StripLead }) {
   const notes = model._filteredNotes;
   const palette = model._themeData;
-  const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET);
+  const leadWidth = lead?.width ?? 0;
+  const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET + leadWidth);
   return (
-    <div ref={ref} role="list" aria-label="notes" style={rowStyle}>
+    <div ref={ref} role="list" aria-label={lead ? 'folders and notes' : 'notes'} style={rowStyle}>
+      {lead?.cards}
       <div style={{ position: 'relative', height: '100%', flex: 'none', width: notes.length * NOTE_CARD_PITCH }}>
         {notes.slice(first, last).map((note, i) => (
           <div role="listitem" key={note.id} style={{ position: 'absolute', top: 0, bottom: 0, left: (first + i) * NOTE_CARD_PITCH }}>
@@ -136,6 +144,7 @@ function NoteStrip({ model, ports, onMoveNote }: Props) {
               onSelect={() => void model._selectNote(note)}
               onDelete={() => void model._deleteNote(note)}
               onMove={() => onMoveNote(note.id)}
+              searchQuery={model._searchQuery}
             />
           </div>
         ))}
@@ -144,7 +153,10 @@ function NoteStrip({ model, ports, onMoveNote }: Props) {
   );
 }
 
-function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
+/** The room a folder card takes along the row. */
+const FOLDER_CARD_PITCH = 75 + 12;
+
+function FolderList({ model, ports, onMoveNote }: Props) {
   const list = model._folderList;
   const palette = model._themeData;
   if (list.nothingFound) {
@@ -154,19 +166,24 @@ function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
       </div>
     );
   }
+  const cards = list.cards.map(({ folder, name, count }) => (
+    <FolderCard
+      key={folder?.id ?? ''}
+      name={name}
+      count={count}
+      model={model}
+      ports={ports}
+      onOpen={() => void model.openFolder(folder?.id ?? null)}
+      onDelete={folder ? () => void model.folderOps._deleteFolder(folder) : undefined}
+    />
+  ));
+  // A search at the top level lists the matching notes themselves after the folders that hold them.
+  if (model._searchQuery !== '' && model._filteredNotes.length > 0) {
+    return <NoteStrip model={model} ports={ports} onMoveNote={onMoveNote} lead={{ cards, width: list.cards.length * FOLDER_CARD_PITCH }} />;
+  }
   return (
     <div role="list" aria-label="folders" style={rowStyle}>
-      {list.cards.map(({ folder, name, count }) => (
-        <FolderCard
-          key={folder?.id ?? ''}
-          name={name}
-          count={count}
-          model={model}
-          ports={ports}
-          onOpen={() => void model.openFolder(folder?.id ?? null)}
-          onDelete={folder ? () => void model.folderOps._deleteFolder(folder) : undefined}
-        />
-      ))}
+      {cards}
     </div>
   );
 }
@@ -213,7 +230,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
     </button>
   );
   return (
-    <div role="listitem" style={{ width: 75, marginRight: 12, height: '100%', flex: 'none' }}>
+    <div role="listitem" style={{ width: FOLDER_CARD_PITCH - 12, marginRight: 12, height: '100%', flex: 'none' }}>
       <SlidableActionCard
         ports={ports}
         width={75}
