@@ -104,6 +104,69 @@ const CONSONANT_LATIN: ReadonlyMap<string, string> = new Map([
   ['\u1829', 'ng'],
 ]);
 
+/**
+ * Names of the letters and signs that the Latin table does not cover, for the letter breakdown:
+ * the loan letters by their sound, the digits by their value, the format characters and the
+ * punctuation by name (Unicode names of U+1800 to U+180F and U+200C, U+200D, U+202F).
+ */
+const OTHER_NAMES: ReadonlyMap<string, string> = new Map([
+  ['\u1827', 'e'], // ᠧ EE, in loanwords
+  ['\u183B', 'kh'], // ᠻ KHA
+  ['\u183C', 'ts'], // ᠼ TSA
+  ['\u183D', 'z'], // ᠽ ZA
+  ['\u183E', 'h'], // ᠾ HAA
+  ['\u183F', 'zr'], // ᠿ ZRA
+  ['\u1840', 'lh'], // ᡀ LHA
+  ['\u1841', 'zh'], // ZHI
+  ['\u1842', 'ch'], // CHI
+  ...Array.from({ length: 10 }, (_, d) => [String.fromCharCode(0x1810 + d), String(d)] as [string, string]),
+  ['\u180B', 'FVS1'],
+  ['\u180C', 'FVS2'],
+  ['\u180D', 'FVS3'],
+  ['\u180F', 'FVS4'],
+  ['\u180E', 'MVS'],
+  ['\u202F', 'NNBSP'],
+  ['\u200D', 'ZWJ'],
+  ['\u200C', 'ZWNJ'],
+  ['\u1800', 'birga'],
+  ['\u1801', 'ellipsis'],
+  ['\u1802', 'comma'],
+  ['\u1803', 'full stop'],
+  ['\u1804', 'colon'],
+  ['\u1805', 'four dots'],
+  ['\u1806', 'todo hyphen'],
+  ['\u1807', 'sibe boundary'],
+  ['\u1808', 'manchu comma'],
+  ['\u1809', 'manchu full stop'],
+  ['\u180A', 'nirugu'],
+]);
+
+/** One item of the letter breakdown. */
+export interface BreakdownLetter {
+  /** The code unit itself. */
+  readonly letter: string;
+  /**
+   * The letter as it is drawn in the word: with U+200D on each side where it joins a neighbour,
+   * and with the variation selector that follows it, so that it takes its initial, medial or
+   * final form and its variant. A sign that joins nothing is itself.
+   */
+  readonly shown: string;
+  /** Its vowel number, Latin value, sound, digit value or name; "?" for anything else. */
+  readonly label: string;
+}
+
+const isJoiningLetter = (c: number) => (c >= 0x1820 && c <= 0x1878) || (c >= 0x1880 && c <= 0x18aa);
+const isFreeVariationSelector = (c: number) => (c >= 0x180b && c <= 0x180d) || c === 0x180f;
+
+/** Whether the letter at `i` joins the side towards `step` (-1 before, +1 after): variation selectors are skipped. */
+function joinsToward(word: string, i: number, step: -1 | 1): boolean {
+  let j = i + step;
+  while (j >= 0 && j < word.length && isFreeVariationSelector(word.charCodeAt(j))) j += step;
+  if (j < 0 || j >= word.length) return false;
+  const c = word.charCodeAt(j);
+  return isJoiningLetter(c) || c === 0x200d;
+}
+
 /** What the suffix check knows about the end and the harmony of a stem. */
 interface StemFacts {
   /** The last letter is a vowel (ᠢ included). */
@@ -440,6 +503,28 @@ export class GrammarService {
    */
   static getCombinedWordRegex(): RegExp {
     return new RegExp(COMBINED_PATTERN_SOURCE, 'g');
+  }
+
+  /**
+   * The letters of a word one by one, each as it is drawn in the word and with its label: what
+   * the grammar dialog shows. Beyond the vowel numbers and the Latin table it names the loan
+   * letters, digits, variation selectors, the vowel separator, joiners and punctuation.
+   */
+  static getLetterBreakdown(word: string): BreakdownLetter[] {
+    const letters: BreakdownLetter[] = [];
+    for (let i = 0; i < word.length; i++) {
+      const letter = word.charAt(i);
+      const c = word.charCodeAt(i);
+      const label = VOWEL_NUMBERS.get(letter)?.toString() ?? CONSONANT_LATIN.get(letter) ?? OTHER_NAMES.get(letter) ?? '?';
+      let shown = letter;
+      if (isJoiningLetter(c)) {
+        let variant = '';
+        for (let j = i + 1; j < word.length && isFreeVariationSelector(word.charCodeAt(j)); j++) variant += word.charAt(j);
+        shown = (joinsToward(word, i, -1) ? '\u200D' : '') + letter + variant + (joinsToward(word, i, 1) ? '\u200D' : '');
+      }
+      letters.push({ letter, shown, label });
+    }
+    return letters;
   }
 
   /** The word, then " [ ", one "letter-label" item per code unit, then " ]". */

@@ -2,12 +2,13 @@
 // side by side from left to right, in a row that scrolls sideways when it is wider than the
 // dialog. Stateless: everything is derived from the text on every draw.
 
-import { useState, type CSSProperties } from 'react';
+import { Fragment, useState, type CSSProperties } from 'react';
 import { GrammarService } from '../services/grammar-service';
 import { BLUE, DEFAULT_FONT_FAMILY, cssColor, textStyle, themePalette, type ThemePalette } from '../ui/appearance';
 import { DialogFrame } from './DialogFrame';
 import { grammarBreakdowns } from './grammar-breakdowns';
-import { VerticalText } from './VerticalText';
+import { spanCss } from './span-style';
+import { verticalTextCss } from './vertical-text-css';
 import { VerticalTextButton } from './VerticalTextButton';
 
 /** The dialog has no title; screen readers get the name of the toolbar action that opens it. */
@@ -45,8 +46,18 @@ export function GrammarAnalysisDialog({
     <DialogFrame label={DIALOG_NAME} onDismiss={onClose} testId="grammar-analysis-dialog" css={{ ...panel, background: cssColor(palette.paper) }}>
       <div style={content}>
         <div style={row} data-testid="grammar-analysis-row">
-          {grammarBreakdowns(text).map((breakdown, i) => (
-            <VerticalText key={i} text={breakdown} style={labelStyle} css={label} />
+          {grammarBreakdowns(text).map(({ word, letters }, i) => (
+            // Each "letter-label" item is kept whole in one column; the letter is drawn joined as in the word.
+            <div key={i} style={{ ...verticalTextCss(), ...spanCss(labelStyle), ...label }}>
+              {`${word} [ `}
+              {letters.map((l, j) => (
+                <Fragment key={j}>
+                  {j > 0 && ' '}
+                  <span style={item}>{`${l.shown}-${l.label}`}</span>
+                </Fragment>
+              ))}
+              {' ]'}
+            </div>
           ))}
         </div>
       </div>
@@ -108,5 +119,7 @@ const row: CSSProperties = {
 };
 
 const label: CSSProperties = { flex: 'none', fontWeight: 500, marginRight: 48, maxHeight: '100%' };
+
+const item: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap' };
 
 const actions: CSSProperties = { display: 'flex', justifyContent: 'flex-end', padding: '0 24px 24px' };
