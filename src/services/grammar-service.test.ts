@@ -304,3 +304,15 @@ describe('words of mixed harmony', () => {
     expect(GrammarService.isFlaggedMixed('ᠠᠡᠮ')).toBe(true);
   });
 });
+
+describe('_normalizeStem', () => {
+  it.each([
+    [' ᠨᠣᠮ᠃ ', 'ᠨᠣᠮ'],
+    ['ᠬᠠᠨ\u180B\u1803', 'ᠬᠠᠨ'],
+    ['ᠪᠠ\u180F', 'ᠪᠠ\u180F'],
+    ['ᠪᠠ \u1803', 'ᠪᠠ '], // white space the stripping uncovers stays
+    ['\u1802', ''],
+  ])('of %j is %j', (stem, normalized) => {
+    expect(GrammarService._normalizeStem(stem)).toBe(normalized);
+  });
+});

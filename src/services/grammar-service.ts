@@ -418,9 +418,10 @@ export class GrammarService {
   /**
    * The stem without surrounding white space and without trailing Mongolian punctuation,
    * variation selectors or vowel separator (U+1800..U+180E). White space uncovered by the
-   * stripping stays.
+   * stripping stays. The suffix check does the same in place, without slicing the stem, and
+   * must agree with this.
    */
-  private static _normalizeStem(stem: string): string {
+  static _normalizeStem(stem: string): string {
     let s = stem.trim();
     let end = s.length;
     while (end > 0 && s.charCodeAt(end - 1) >= 0x1800 && s.charCodeAt(end - 1) <= 0x180e) end--;
@@ -476,9 +477,12 @@ export class GrammarService {
     // A listed word or a loanword calls for no harmony class: no suffix is judged by harmony after it.
     if (exempt) h = WordHarmony.neutral;
 
-    const normalized = GrammarService._normalizeStem(text.slice(stemStart, stemEnd));
-    if (normalized === '') return errors;
-    const last = normalized.charAt(normalized.length - 1);
+    // What `_normalizeStem` leaves of the stem ends at `end`: the stem holds no white space (it
+    // lies between separators), so only the trailing punctuation and selectors go.
+    let end = stemEnd;
+    while (end > stemStart && text.charCodeAt(end - 1) >= 0x1800 && text.charCodeAt(end - 1) <= 0x180e) end--;
+    if (end === stemStart) return errors;
+    const last = text.charAt(end - 1);
     const v = VOWEL_NUMBERS.has(last);
     const stem: StemFacts = {
       v,
