@@ -129,6 +129,13 @@ describe('findMatch', () => {
     expect(found && text.slice(...found)).toBe(stretch);
   });
 
+  it('finds a stretch far into a long body, wherever it lies against the stretches it is looked for in', () => {
+    for (const before of [3000, 1020, 1024, 1021]) {
+      const text = `${'ᠨ'.repeat(before - 1)} ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ ᠨᠣᠮ`;
+      expect(findMatch(text, 'Улаанбаатар'), String(before)).toEqual([before, before + 13]);
+    }
+  });
+
   it.each([
     [MONGOL, ''],
     [`${BICHIG}${MONGOL}`, 'монгол'],

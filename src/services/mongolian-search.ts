@@ -547,15 +547,24 @@ export function findMatch(text: string, query: string): [number, number] | null 
   // Longer than any stretch the query can stand for: selectors, separators and the ᠭ of a long
   // vowel make the text longer than its folded form, never twice as long.
   const reach = query.length * 2 + 8;
-  for (let p = 0; p < text.length; p++) {
-    if (!beginsAWord(text, p)) continue;
-    const limit = Math.min(text.length, p + reach);
-    if (!matchesAtStart(searchKey(text.slice(p, limit)), q)) continue;
-    for (let e = p + 1; e < limit; e++) if (matchesAtStart(searchKey(text.slice(p, e)), q)) return [p, e];
-    return [p, limit];
+  // Word by word only inside a stretch whose key as a whole matches: a long body is folded once,
+  // not once per word.
+  for (let from = 0; from < text.length; from += FIND_CHUNK) {
+    const to = Math.min(text.length, from + FIND_CHUNK);
+    if (!matchesKey(searchKey(text.slice(from, Math.min(text.length, to + reach))), query)) continue;
+    for (let p = from; p < to; p++) {
+      if (!beginsAWord(text, p)) continue;
+      const limit = Math.min(text.length, p + reach);
+      if (!matchesAtStart(searchKey(text.slice(p, limit)), q)) continue;
+      for (let e = p + 1; e < limit; e++) if (matchesAtStart(searchKey(text.slice(p, e)), q)) return [p, e];
+      return [p, limit];
+    }
   }
   return null;
 }
+
+/** The stretch of text `findMatch` tests as a whole before it looks word by word. */
+const FIND_CHUNK = 1024;
 
 /** The plain, case-sensitive substring test, or the folded match from a word start. */
 export function matches(text: string, query: string): boolean {

@@ -1,6 +1,6 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Note } from '../../models/note';
 import type { Clock, Timers } from '../../platform/ports';
@@ -88,7 +88,8 @@ function matchShown(note: Note, query: string): { inTitle: [number, number] | nu
 
 export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove, searchQuery = '' }: Props) {
   const title = note.title === '' ? UNTITLED : note.title;
-  const shown = matchShown(note, searchQuery);
+  // Looked for once per note and query: the card redraws far more often than either changes.
+  const shown = useMemo(() => matchShown(note, searchQuery), [note, searchQuery]);
   const titleRef = useRef<HTMLDivElement>(null);
   const excerptRef = useRef<HTMLDivElement>(null);
   useTextHighlight(titleRef, shown?.inTitle ?? null, 'search-match');
