@@ -95,6 +95,7 @@ describe('the loose tier: Cyrillic and Khalkha-style Latin', () => {
     ['ᠭᠡᠷ', 'gazar', false],
     ['ᠮᠣᠷᠢ', 'mongol', false],
     [`${BICHIG}${MONGOL}`, 'монгол', false], // only from the start of a word
+    ['ᠪᠮᠣᠩᠭᠣᠯ', 'монгол', false], // ... even where the letters before hold no vowel
     ['Mongol notes', 'монгол', false], // Latin text is no Mongolian word
     ['ᠮᠣᠩᠭᠣᠯ', 'ь', false], // a query with no sound in it matches nothing
   ])('%j finds %j: %s', (stored, query, expected) => {

@@ -241,11 +241,11 @@ function transliterate(codes: Uint16Array): string {
 // is "Улаанбаатар", ᠭᠠᠵᠠᠷ "газар", ᠮᠣᠩᠭᠣᠯ ᠤᠨ "монголын". What both spellings keep is the order of
 // the consonants, grouped into classes of the sounds they write, and the class of the first vowel.
 // The key of a word is its consonant classes (capital letters) with the class of its first vowel
-// (a back, e front, i neutral) in its place. A ᠭ or ᠬ between vowels is dropped, as the long vowel
+// (1 back, 2 front, 3 neutral) in its place. A ᠭ or ᠬ between vowels is dropped, as the long vowel
 // it writes is (ᠤᠯᠠᠭᠠᠨ "улаан"); a class written twice in a row counts once. Later vowels are left
 // out: short ones fall silent in Khalkha, and long ones are written with two letters.
 
-const VOWEL_CLASS = { back: 0x61, front: 0x65, neutral: 0x69 } as const; // a e i
+const VOWEL_CLASS = { back: 0x31, front: 0x32, neutral: 0x33 } as const; // 1 2 3
 const B = 0x42; // ᠪ ᠫ ᠸ ᠹ б в п ф
 const C = 0x43; // ᠴ ᠼ ᠿ ц ч
 const G = 0x47; // ᠭ г
@@ -261,7 +261,7 @@ const Y = 0x59; // ᠶ й before a vowel, the y of я е ё ю
 
 /** Loose class of the letters U+1820 to U+1842: a vowel class, a consonant class, or 0 for none. */
 const LOOSE_OF_MONGOLIAN: readonly number[] = [
-  0x61, 0x65, 0x69, 0x61, 0x61, 0x65, 0x65, 0x65, // A E I O U OE UE EE
+  0x31, 0x32, 0x33, 0x31, 0x31, 0x32, 0x32, 0x32, // A E I O U OE UE EE
   N, N, B, B, K, G, M, L, // NA ANG BA PA QA GA MA LA
   S, S, T, T, C, J, Y, R, // SA SHA TA DA CHA JA YA RA
   B, B, K, K, C, J, K, J, // WA FA KA KHA TSA ZA HAA ZRA
@@ -289,24 +289,30 @@ function looseKey(classes: ArrayLike<number>, count: number): string {
       continue;
     }
     if (isLooseVowel(c)) {
-      if (!seenVowel) out[len++] = out[len - 1] === 0x20 ? c + LOOSE_WORD_START : c;
+      if (!seenVowel) {
+        out[len] = out[len - 1] === 0x20 ? markLooseStart(c) : c;
+        len++;
+      }
       seenVowel = true;
       last = c;
       continue;
     }
     if ((c === G || c === K) && i > 0 && i + 1 < count && isLooseVowel(classes[i - 1]!) && isLooseVowel(classes[i + 1]!)) continue;
     if (c === last) continue;
-    out[len++] = out[len - 1] === 0x20 ? c + LOOSE_WORD_START : c;
+    out[len] = out[len - 1] === 0x20 ? markLooseStart(c) : c;
+    len++;
     last = c;
   }
   return textOf(out.subarray(0, len));
 }
 
 /**
- * Added to the first class of every word of a loose key, so that a word start is found by a plain
- * substring search for the marked needle instead of one for a space, which is everywhere.
+ * The first class of every word of a loose key in a code of its own (a consonant in lower case, a
+ * vowel class as a Latin-1 superscript-range digit), so that a word start is found by a plain
+ * substring search for the marked needle instead of one for a space, which is everywhere. The key
+ * stays in one-byte characters, which the engine searches fastest.
  */
-const LOOSE_WORD_START = 0x100;
+const markLooseStart = (c: number) => (c >= 0x41 && c <= 0x5a ? c + 0x20 : c - 0x30 + 0xb0);
 
 /** The loose key of Mongolian text already through `baseFold`. */
 function looseOfMongolian(codes: Uint16Array): string {
@@ -430,7 +436,7 @@ function foldQuery(query: string): FoldedQuery {
   const looseOf = (cyrillic: boolean) => looseOfQuery(query, cyrillic);
   // A Latin query already has the Latin tier; loosely, its first letters would find nearly every
   // note, so the loose tier joins in once the query holds two consonants.
-  const latinLoose = () => looseOf(false).filter((key) => key.replace(/[^A-Z\u0141-\u015A]/g, '').length >= 2);
+  const latinLoose = () => looseOf(false).filter((key) => key.replace(/[^A-Za-z]/g, '').length >= 2);
   if (!hasMongolian && CYRILLIC.test(query)) return { side: 'cyrillic', needles: [], loose: looseOf(true) };
   if (!hasMongolian && LATIN_QUERY_LETTER.test(lower)) {
     const q = foldLatinQuery(query);
@@ -496,7 +502,7 @@ export function matchTier(keys: readonly SearchKey[], query: string): number {
     const key = keys[k]!;
     const haystack = side === 'latin' ? key.latin : key.folded;
     for (let i = 0; i < needles.length; i++) if (startsAWord(haystack, needles[i]!)) return FOLDED_MATCH;
-    // Each word start of a loose key is marked (LOOSE_WORD_START): a plain search finds word starts.
+    // Each word start of a loose key is marked (markLooseStart): a plain search finds word starts.
     if (found === NO_MATCH) for (let i = 0; i < loose.length; i++) if (key.loose.includes(loose[i]!)) found = LOOSE_MATCH;
   }
   return found;
