@@ -1,7 +1,7 @@
 // Edits survive failing writes and a second tab on the same notes.
 
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
+import { body, button, journalHolds, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
 
 const NOT_SAVED = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
 const NEW_NOTE = 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note';
@@ -64,7 +64,7 @@ test('an edit whose saves keep failing survives a new note and a reload, and lan
   await typeAtEnd(page, ' ᠪᠢᠴᠢᠭ');
   await button(page, NEW_NOTE).click();
   await expect(title(page)).toHaveText('');
-  await page.waitForTimeout(600);
+  await expect.poll(() => journalHolds(page, 'ᠨᠣᠮ ᠪᠢᠴᠢᠭ')).toBe(true);
   await page.reload();
   await expect(body(page)).toHaveText('ᠨᠣᠮ ᠪᠢᠴᠢᠭ');
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.content)).toEqual(['ᠨᠣᠮ ᠪᠢᠴᠢᠭ']);
