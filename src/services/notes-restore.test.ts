@@ -128,6 +128,16 @@ describe('keepUnreadable', () => {
     expect(ids(await storage.loadNotes())).toEqual(['5:t5']);
     expect((await files.list('/documents')).map((e) => e.name).filter((n) => !n.includes('.before-restore-'))).toEqual(['folders.json', 'notes.json', `notes.json.unreadable-${T0}`]);
   });
+
+  it('counts an empty notes or folders file as missing: nothing is kept aside, at start or by saves', async () => {
+    await files.writeText('/documents/notes.json', '');
+    await files.writeText('/documents/folders.json', '');
+    expect(await restore.keepUnreadable()).toEqual([]);
+    await storage.updateNotes((list) => [note('1', 0), ...list]);
+    await storage.saveFolders([]);
+    expect(ids(await storage.loadNotes())).toEqual(['1:t1']);
+    expect((await files.list('/documents')).map((e) => e.name)).toEqual(['folders.json', 'notes.json']);
+  });
 });
 
 describe('salvageRecords', () => {

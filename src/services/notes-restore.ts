@@ -135,6 +135,8 @@ export class NotesRestore {
     const path = joinPath(documents, name);
     if (!(await this.files.exists(path))) return null;
     const bytes = await this.files.readBytes(path);
+    // An empty file held nothing to recover; the storage counts it as missing.
+    if (bytes.length === 0) return null;
     try {
       decode(decodeUtf8(bytes, path));
       return null;

@@ -74,8 +74,11 @@ const SMALL_FILE = 1 << 16;
 
 /** How a load reads and decodes a records file: at once, or in steps that leave the page turns between them. */
 interface Reading<T> {
-  /** The file's records, and its text where small enough to keep; fails where the file does not load. */
-  read: (path: string) => Promise<{ records: T[]; text: string | null }>;
+  /**
+   * The file's records, and its text where small enough to keep; null for a file of no bytes;
+   * fails where the file does not load.
+   */
+  read: (path: string) => Promise<{ records: T[]; text: string | null } | null>;
 }
 
 /** How much of the notes file `peekFirstNote` reads: room for a long first note, read in a moment. */
@@ -127,6 +130,7 @@ export class StorageService {
     return this._loadRecords(NOTES, {
       read: async (path) => {
         const bytes = await this.files.readBytes(path);
+        if (bytes.length === 0) return null;
         if (bytes.length < SMALL_FILE) {
           // Its text is kept to compare (see `SMALL_FILE`): decoded once, for both.
           const text = decodeUtf8(bytes, path);
@@ -290,12 +294,16 @@ export class StorageService {
       if (text === known.text) return this._handOut(file, known, slices);
     }
     this._known.delete(path);
-    let read: { records: T[]; text: string | null };
+    let read: { records: T[]; text: string | null } | null;
     try {
       read = await reading.read(path);
     } catch {
       return { kind: 'broken' };
     }
+    // No bytes at all is what a first write cut off before its first byte leaves (an older
+    // version of the app left such files): nothing was ever in it, so it counts as missing,
+    // never as broken, and is not kept aside.
+    if (read === null) return { kind: 'missing' };
     const { records, text } = read;
     const fresh: KnownFile<T> = { stamp, records, parts: [], text: text !== null && text.length < SMALL_FILE ? text : null };
     if (stamp !== '') this._known.set(path, fresh);
@@ -307,7 +315,7 @@ export class StorageService {
     return {
       read: async (path) => {
         const text = await this.files.readText(path);
-        return { records: file.decode(text), text };
+        return text === '' ? null : { records: file.decode(text), text };
       },
     };
   }

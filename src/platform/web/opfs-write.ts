@@ -10,9 +10,12 @@ import { fileError } from '../paths';
  */
 export async function writeOpfsFile(dir: FileSystemDirectoryHandle, name: string, data: Uint8Array | string, failure: Error | null): Promise<void> {
   const existed = (await entryKind(dir, name)) === 'file';
-  const handle = await dir.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
+  // Creating the handle already makes an empty file where there was none, so everything from
+  // there on is one guarded step: whichever call fails, what this write created goes again.
+  let writable: FileSystemWritableFileStream | null = null;
   try {
+    const handle = await dir.getFileHandle(name, { create: true });
+    writable = await handle.createWritable();
     if (failure) {
       const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
       await writable.write(bytes.slice(0, bytes.length >> 1));
@@ -21,7 +24,7 @@ export async function writeOpfsFile(dir: FileSystemDirectoryHandle, name: string
     await writable.write(typeof data === 'string' ? data : data.slice());
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => undefined);
+    await writable?.abort().catch(() => undefined);
     // A first write that failed must not leave an empty file where there was none.
     if (!existed) await dir.removeEntry(name).catch(() => undefined);
     throw error;
