@@ -2,7 +2,7 @@
 // it leaves no trace in the files and is never passed over in silence.
 
 import { expect, test, type Page } from '@playwright/test';
-import { body, openHome, readDocument, storedNotes, title } from './home-page';
+import { body, button, openAllNotes, openHome, readDocument, storedNotes, title } from './home-page';
 import { installStorageFaults, setStorageFaults } from './storage-faults';
 
 const NOT_SAVED = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
@@ -62,4 +62,49 @@ test.describe('a first write that cannot start', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await documents(page)).filter((n) => n.includes('.unreadable-'))).toEqual([]);
   });
+});
+
+/** Writes `text` as the whole of a file in the origin's documents folder. */
+async function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ([file, value]) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+      const w = await (await dir.getFileHandle(file!, { create: true })).createWritable();
+      await w.write(value!);
+      await w.close();
+    },
+    [name, text],
+  );
+}
+
+test('notes with a field that breaks the rules are mended and shown, with a banner, and the file is kept as it was', async ({ page }) => {
+  await openHome(page);
+  const record = (id: string, title: string, date: string, attribute: string) =>
+    `{"id":"${id}","title":"${title}","content":"ᠨᠣᠮ","attributes":[{"start":0,"end":1,"attribute":{${attribute}}}],"updatedAt":"${date}","tags":[],"isPinned":false,"isDeleted":false,"folderId":null}`;
+  const text = `[${record('1', 'bad date', '2026-13-45T99:99:99', '"bold":true')},${record('2', 'bad colour', '2026-03-05T10:00:00.000', '"color":1e300')},${record('3', 'good', '2026-03-04T10:00:00.000', '"bold":true')}]`;
+  await writeDocument(page, 'notes.json', text);
+  await page.reload();
+  await expect(page.getByText('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toBeVisible();
+  await openAllNotes(page);
+  for (const name of ['bad date', 'bad colour', 'good']) await expect(button(page, name)).toBeVisible();
+
+  await button(page, 'bad colour').click();
+  await expect(title(page)).toHaveText('bad colour');
+  await title(page).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' ᠪ');
+  await page.getByRole('button', { name: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save' }).click();
+  await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '2')?.title).toBe('bad colour ᠪ');
+  const copies = (await documents(page)).filter((n) => n.startsWith('notes.json.unreadable-'));
+  expect(copies).toHaveLength(1);
+  expect(await readDocument(page, copies[0]!)).toBe(text);
+  const stored = await storedNotes(page);
+  // The file keeps its form: the dropped colour is null, the mended date a date of its own.
+  expect(stored.find((n) => n.id === '2')?.attributes).toEqual([{ start: 0, end: 1, attribute: { bold: false, underline: false, color: null, fontSize: null, imagePath: null } }]);
+  expect(String(stored.find((n) => n.id === '1')?.updatedAt)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
+  // Once written mended, the file loads as it is.
+  await page.reload();
+  await expect(title(page)).toHaveText('bad date');
+  await expect(page.getByText('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toHaveCount(0);
+  expect((await documents(page)).filter((n) => n.startsWith('notes.json.unreadable-'))).toHaveLength(1);
 });

@@ -33,6 +33,9 @@ export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS
 
 export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
+/** At start, when records loaded only mended (a value that could not be read dropped, a bad date replaced). */
+export const MENDED_MESSAGE = (mended: { notes: number; folders: number }): string =>
+  `ᠵᠠᠰᠠᠪᠠ / Mended ${mended.notes} ${mended.notes === 1 ? 'note' : 'notes'}` + (mended.folders > 0 ? ` and ${mended.folders} ${mended.folders === 1 ? 'folder' : 'folders'}` : '');
 export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠬᠤ ᠦᠭᠡᠢ ᠪᠠᠶ\u180Bᠢᠨ\u180Eᠠ (无法打开浏览器)';
 const MESSAGE_BAR_MS = 4000;
 /** The start-up load of the whole notes file waits this long at most for the first note to be drawn. */
@@ -251,6 +254,8 @@ export class HomeScreenModel extends ModelStore {
     this._openNote.markStartShowing();
     this._ports.launchScreen.release();
     await rest;
+    const mended = await storage.mendedRecords();
+    if (mended.notes + mended.folders > 0) this._showNotification(MENDED_MESSAGE(mended));
   }
 
   /**
