@@ -2,10 +2,12 @@
 // it leaves no trace in the files and is never passed over in silence.
 
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openAllNotes, openHome, readDocument, storedNotes, title } from './home-page';
+import { body, button, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
 import { installStorageFaults, setStorageFaults } from './storage-faults';
 
 const NOT_SAVED = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
+const WAITING = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved yet: another tab is still writing the notes';
+const SAVE = 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save';
 
 /** The names in the origin's documents folder. */
 async function documents(page: Page): Promise<string[]> {
@@ -55,7 +57,7 @@ test.describe('a first write that cannot start', () => {
     await expect(body(page)).toBeVisible();
     await title(page).click();
     await page.keyboard.type('ᠠ');
-    await page.getByRole('button', { name: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save' }).click();
+    await page.getByRole('button', { name: SAVE }).click();
     await expect.poll(async () => (await readDocument(page, 'notes.json'))?.includes('"title":"ᠠ"')).toBe(true);
     await page.reload();
     await expect(title(page)).toHaveText('ᠠ');
@@ -93,7 +95,7 @@ test('notes with a field that breaks the rules are mended and shown, with a bann
   await title(page).click();
   await page.keyboard.press('End');
   await page.keyboard.type(' ᠪ');
-  await page.getByRole('button', { name: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save' }).click();
+  await page.getByRole('button', { name: SAVE }).click();
   await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '2')?.title).toBe('bad colour ᠪ');
   const copies = (await documents(page)).filter((n) => n.startsWith('notes.json.unreadable-'));
   expect(copies).toHaveLength(1);
@@ -107,4 +109,52 @@ test('notes with a field that breaks the rules are mended and shown, with a bann
   await expect(title(page)).toHaveText('bad date');
   await expect(page.getByText('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toHaveCount(0);
   expect((await documents(page)).filter((n) => n.startsWith('notes.json.unreadable-'))).toHaveLength(1);
+});
+
+test.describe('a write that never finishes', () => {
+  // A short notes file is written by the page, a long one by the file worker.
+  for (const c of [
+    { name: 'on the page', other: 'ᠨᠣᠮ' },
+    { name: 'in the file worker', other: 'ᠮᠣᠩᠭᠣᠯ '.repeat(10_000).trim() },
+  ]) {
+    test(`counts as not saved after its time limit and is tried again, ${c.name}`, async ({ page }) => {
+      await installStorageFaults(page);
+      await openHome(page);
+      await seedNotes(page, [{ id: '1', title: 'first' }, { id: '2', title: 'other', content: c.other }]);
+      await page.reload();
+      await expect(title(page)).toHaveText('first');
+      await setStorageFaults(page, { hangClose: true });
+      await title(page).click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' ᠪ');
+      await page.getByRole('button', { name: SAVE }).click();
+      await expect(page.getByText(NOT_SAVED, { exact: true })).toBeVisible({ timeout: 15_000 });
+
+      await setStorageFaults(page, {});
+      await expect.poll(async () => (await storedNotes(page)).map((n) => n.title), { timeout: 20_000 }).toEqual(['first ᠪ', 'other']);
+      expect((await documents(page)).filter((n) => n !== 'notes.json' && n !== 'is_first_launch.txt')).toEqual([]);
+    });
+  }
+
+  test('a tab waiting for another tab\'s lock longer than that says so, and saves once it is free', async ({ page }) => {
+    await openHome(page);
+    await seedNotes(page, [{ id: '1', title: 'shared' }]);
+    const other = await page.context().newPage();
+    await openHome(other);
+    // The other tab is stuck inside a write of the notes file.
+    await other.evaluate(() => {
+      void navigator.locks.request('notes.json', () => new Promise<void>((release) => ((window as { release?: () => void }).release = release)));
+    });
+    await page.reload();
+    await expect(title(page)).toHaveText('shared');
+    await title(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' ᠪ');
+    await page.getByRole('button', { name: SAVE }).click();
+    await expect(page.getByText(WAITING)).toBeVisible({ timeout: 15_000 });
+    expect((await storedNotes(page)).map((n) => n.title)).toEqual(['shared']);
+
+    await other.evaluate(() => (window as { release?: () => void }).release?.());
+    await expect.poll(async () => (await storedNotes(page)).map((n) => n.title)).toEqual(['shared ᠪ']);
+  });
 });

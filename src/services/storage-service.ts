@@ -11,7 +11,7 @@
 
 import type { AppDirectories, FileStore } from '../platform/files';
 import { decodeUtf8, joinPath, nextTurn } from '../platform/paths';
-import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
+import { type ExclusiveSections, type SectionOptions, sharedSections } from '../platform/exclusive-section';
 import type { StoreChanges } from '../platform/ports';
 import type { Folder } from '../models/folder';
 import { JsonFormatError, RecordMending } from '../models/json-fields';
@@ -191,10 +191,11 @@ export class StorageService {
    * One read-modify-write of the notes file: inside the exclusive section of "notes.json" (this
    * tab's queue and the origin's lock), reads the notes fresh, applies `change` and saves the
    * result, which it yields. Saving from inside `change` would wait for itself: don't.
-   * `afterWrite` runs once the file is written, still inside the section.
+   * `afterWrite` runs once the file is written, still inside the section. `options.onWaiting`
+   * hears when the section waits long for another tab.
    */
-  async updateNotes(change: ListChange<Note>, afterWrite?: () => void): Promise<Note[]> {
-    return this._updateRecords(NOTES, change, afterWrite);
+  async updateNotes(change: ListChange<Note>, afterWrite?: () => void, options?: SectionOptions): Promise<Note[]> {
+    return this._updateRecords(NOTES, change, afterWrite, options);
   }
 
   /** The same for the folders file. */
@@ -284,7 +285,7 @@ export class StorageService {
     });
   }
 
-  private async _updateRecords<T>(file: RecordsFile<T>, change: ListChange<T>, afterWrite?: () => void): Promise<T[]> {
+  private async _updateRecords<T>(file: RecordsFile<T>, change: ListChange<T>, afterWrite?: () => void, options?: SectionOptions): Promise<T[]> {
     return this.sections.run(file.name, async () => {
       const slices = new TimeSlices();
       const path = await this._pathOf(file.name);
@@ -297,7 +298,7 @@ export class StorageService {
       this.changes?.announce(file.name);
       afterWrite?.();
       return result;
-    });
+    }, options);
   }
 
   /** The file's state, its records fresh copies; fails only where the file system cannot tell whether it exists. */

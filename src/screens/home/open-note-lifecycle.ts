@@ -18,6 +18,8 @@ export const AUTOSAVE_DELAY_MS = 3000;
 export const SAVED_MESSAGE = 'ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ';
 /** Shown once when a save fails; the edit stays pending and is tried again. */
 export const NOT_SAVED_MESSAGE = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
+/** Shown once when a save has waited long for another tab that holds the notes file; it goes on waiting. */
+export const WAITING_FOR_TAB_MESSAGE = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved yet: another tab is still writing the notes';
 /** While typing, the journal is written at most this often (and so reaches the disk within about this). */
 export const JOURNAL_INTERVAL_MS = 300;
 /** Waits before a failed save is tried again, each failure in a row waiting the next one. */
@@ -203,7 +205,7 @@ export class OpenNoteLifecycle {
         saved = hasText ? applyTextEdit(notes, edit, now) : (notes.find((n) => n.id === edit.noteId) ?? null);
         if (saved && change) change.apply(saved);
         return notes;
-      });
+      }, undefined, { onWaiting: () => this._tellWaiting() });
     } catch {
       change?.revert();
       if (hasText && showing === this._showing) this._writeFailed = true;
@@ -250,6 +252,13 @@ export class OpenNoteLifecycle {
     }
     this.writeJournalNow();
     this._scheduleRetry();
+  }
+
+  /** The save waits for another tab's lock: told once, like a failure, and it goes on waiting. */
+  private _tellWaiting(): void {
+    if (this._notSavedShown || this._host.isDisposed) return;
+    this._notSavedShown = true;
+    this._host._showNotification(WAITING_FOR_TAB_MESSAGE);
   }
 
   private _scheduleRetry(): void {
