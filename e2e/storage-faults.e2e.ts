@@ -158,3 +158,49 @@ test.describe('a write that never finishes', () => {
     await expect.poll(async () => (await storedNotes(page)).map((n) => n.title)).toEqual(['shared ᠪ']);
   });
 });
+
+test.describe('leaving the page', () => {
+  /** Types into a note whose saves fail; yields the kinds of the dialogs shown from then on, each dismissed (a question to leave: stay). */
+  async function typeUnsaved(page: Page, faults: { failJournal: boolean }): Promise<string[]> {
+    await installStorageFaults(page);
+    await openHome(page);
+    await seedNotes(page, [{ id: '1', title: 'first' }]);
+    await page.reload();
+    await expect(title(page)).toHaveText('first');
+    await setStorageFaults(page, { failWrites: true, ...faults });
+    await title(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' ᠪ');
+    await page.getByRole('button', { name: SAVE }).click();
+    await expect(page.getByText(NOT_SAVED, { exact: true })).toBeVisible();
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    return asked;
+  }
+
+  test('asks first while an edit is neither stored nor journaled, and no longer once it is stored', async ({ page }) => {
+    const asked = await typeUnsaved(page, { failJournal: true });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => asked).toEqual(['beforeunload']);
+    expect(page.isClosed()).toBe(false);
+
+    await setStorageFaults(page, {});
+    await expect.poll(async () => (await storedNotes(page)).map((n) => n.title), { timeout: 15_000 }).toEqual(['first ᠪ']);
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed()).toBe(true);
+    expect(asked).toEqual(['beforeunload']);
+  });
+
+  test('does not ask while the journal holds the edit, which the next start stores', async ({ page }) => {
+    const asked = await typeUnsaved(page, { failJournal: false });
+    const next = await page.context().newPage();
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed()).toBe(true);
+    expect(asked).toEqual([]);
+    await openHome(next);
+    await expect.poll(async () => (await storedNotes(next)).map((n) => n.title), { timeout: 15_000 }).toEqual(['first ᠪ']);
+  });
+});

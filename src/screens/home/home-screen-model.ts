@@ -157,6 +157,9 @@ export class HomeScreenModel extends ModelStore {
         this._openNote.writeJournalNow();
         void this._openNote.savePending();
       }),
+      // Leaving would lose an edit only while it is neither stored nor journaled: then, and only
+      // then, the browser asks first.
+      _ports.pageLifecycle.askBeforeLeaving?.(() => this._openNote.hasUnsavedEdits && _ports.editJournal.isFailing()) ?? (() => {}),
       // An update reloads the page only after this: it fails while the editor holds unstored text.
       registerPendingEdits(() => this.flushPendingEdits()),
       _ports.storeChanges?.listen((file) => this._onStoredElsewhere(file)) ?? (() => {}),
