@@ -204,3 +204,22 @@ test.describe('leaving the page', () => {
     await expect.poll(async () => (await storedNotes(next)).map((n) => n.title), { timeout: 15_000 }).toEqual(['first ᠪ']);
   });
 });
+
+test('New Note takes the focus at once: letters typed while the previous note is still being written land in the new note', async ({ page }) => {
+  await installStorageFaults(page);
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: 'first' }]);
+  await page.reload();
+  await expect(title(page)).toHaveText('first');
+  await title(page).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' ᠪ');
+  await setStorageFaults(page, { hangClose: true });
+  await button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
+  await page.keyboard.type('ᠠᠪ');
+  await expect(title(page)).toHaveText('ᠠᠪ');
+
+  await setStorageFaults(page, {});
+  await expect.poll(async () => (await storedNotes(page)).map((n) => n.title).sort(), { timeout: 20_000 }).toEqual(['first ᠪ', 'ᠠᠪ'].sort());
+  await expect(title(page)).toHaveText('ᠠᠪ');
+});

@@ -311,6 +311,8 @@ export class HomeScreenModel extends ModelStore {
       const first = notes.find((n) => !n.isDeleted);
       const selected = this._selectedNote;
       if (selected === null) {
+        // A new note the user started stays, empty or not, whatever the reload brings.
+        if (this._openNote.showsStartedNote) return;
         if (first && this._openNote.editorMatchesStore()) this._openNote.show(first);
         else if (!first && this._openNote.editorMatchesStore()) this._openNote.showEmpty();
         return;
@@ -360,10 +362,16 @@ export class HomeScreenModel extends ModelStore {
     this.update(() => this._openNote.show(fresh));
   }
 
+  /**
+   * The empty editor and the focus in its title come at once, so that what is typed next lands in
+   * the new note however long the previous one takes to save: the previous note's unsaved edit is
+   * parked (journaled) as the editor empties, and stored right after.
+   */
   async _createNewNote(): Promise<void> {
-    await this._openNote.savePending();
-    this.update(() => this._openNote.showEmpty());
+    this._openNote.cancelAutoSave();
+    this.update(() => this._openNote.showEmpty(true, true));
     this._focus.focusTitle();
+    await this._openNote.savePending();
   }
 
   /** Writes the editor's note; yields whether anything was written. */

@@ -82,6 +82,8 @@ export class OpenNoteLifecycle {
   private _showingAtStart = -1;
   /** The editor is being filled with a note: half-filled, it must not go into the journal. */
   private _filling = false;
+  /** The editor was emptied for a new note the user asked for: a reload leaves it empty. */
+  private _startedNew = false;
 
   constructor(
     private readonly _ports: OpenNotePorts,
@@ -97,6 +99,11 @@ export class OpenNoteLifecycle {
   /** Whether an edit waits for the autosave, for a write already started, or for a retry of one that failed. */
   get hasUnsavedEdits(): boolean {
     return this._savesInFlight > 0 || this._writeFailed || this._parked.length > 0 || (this._autoSaveTimer !== null && !this.editorMatchesStore());
+  }
+
+  /** Whether the editor shows a new note the user started (empty or typed into, not yet saved). */
+  get showsStartedNote(): boolean {
+    return this._startedNew && this._host._selectedNote === null;
   }
 
   /** Whether the editor is being filled with a note rather than typed into. */
@@ -439,6 +446,7 @@ export class OpenNoteLifecycle {
   show(note: Note): void {
     this._parkUnsaved();
     this._showing++;
+    this._startedNew = false;
     this._host._selectedNote = note;
     const i = this._parked.findIndex((p) => p.noteId === note.id);
     const parked = i < 0 ? null : this._parked.splice(i, 1)[0]!;
@@ -458,10 +466,11 @@ export class OpenNoteLifecycle {
     }
   }
 
-  /** Empties the editor for a new note (inside an update step). */
-  showEmpty(clearSelection = true): void {
+  /** Empties the editor (inside an update step); `startedNew` when the user asked for a new note. */
+  showEmpty(clearSelection = true, startedNew = false): void {
     this._parkUnsaved();
     this._showing++;
+    this._startedNew = startedNew;
     if (clearSelection) this._host._selectedNote = null;
     this._fill('', '', []);
     this._scheduleJournal();
