@@ -62,8 +62,11 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** GET with a time-out; fails on a network error or when the time-out passes. */
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /**
+   * GET with a time-out; fails on a network error or when the time-out passes, and with
+   * `maxBytes` as soon as the body grows longer than that (the rest is not read).
+   */
+  get(url: string, options: { timeoutMs: number; maxBytes?: number }): Promise<HttpResponse>;
 }
 
 export interface KeyboardInset {

@@ -99,11 +99,11 @@ export class MemoryAppInfo implements AppInfo {
 }
 
 export class MemoryHttpClient implements HttpClient {
-  readonly requests: { url: string; timeoutMs: number }[] = [];
+  readonly requests: { url: string; timeoutMs: number; maxBytes?: number }[] = [];
   /** The answer to every GET; by default the request fails as if offline. */
   response: Answer<HttpResponse> = new Error('No network');
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse> {
-    this.requests.push({ url, timeoutMs: options.timeoutMs });
+  get(url: string, options: { timeoutMs: number; maxBytes?: number }): Promise<HttpResponse> {
+    this.requests.push({ url, ...options });
     return answer(this.response);
   }
 }
