@@ -10,16 +10,21 @@ import { fileError } from '../paths';
  * instead of holding the notes file's lock, and every tab waiting for it, for as long as it hangs.
  */
 export const WRITE_TIME_LIMIT_MS = 5000;
+/**
+ * A large file (a backup archive of many images) gets a millisecond more per this many bytes, so
+ * that a slow phone's disk (a few megabytes a second) never fails a write that is only long.
+ */
+const BYTES_PER_EXTRA_MS = 4096;
 
-/** The failure of a write that ran out of time. */
-export function writeTimedOut(name: string): DOMException {
-  return new DOMException(`The write of ${name} took longer than ${WRITE_TIME_LIMIT_MS} ms`, 'TimeoutError');
+/** The time limit of a write of `length` bytes (or characters). */
+export function writeTimeLimitMs(length: number): number {
+  return WRITE_TIME_LIMIT_MS + Math.ceil(length / BYTES_PER_EXTRA_MS);
 }
 
 /**
  * Replaces `dir/name` with `data` (a text is written as its UTF-8, encoded by the browser on the
  * way); with `failure`, writes half of the bytes and fails with it, as a full disk would. Fails
- * after `WRITE_TIME_LIMIT_MS` whatever the write is waiting for.
+ * after `writeTimeLimitMs` of its length, whatever the write is waiting for.
  */
 export async function writeOpfsFile(dir: FileSystemDirectoryHandle, name: string, data: Uint8Array | string, failure: Error | null): Promise<void> {
   const existed = (await entryKind(dir, name)) === 'file';
@@ -45,11 +50,12 @@ export async function writeOpfsFile(dir: FileSystemDirectoryHandle, name: string
     await writable.close();
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const ms = writeTimeLimitMs(data.length);
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       timedOut = true;
-      reject(writeTimedOut(name));
-    }, WRITE_TIME_LIMIT_MS);
+      reject(new DOMException(`The write of ${name} took longer than ${ms} ms`, 'TimeoutError'));
+    }, ms);
   });
   try {
     await Promise.race([write(), limit]);
