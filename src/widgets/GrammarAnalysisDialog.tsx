@@ -70,6 +70,8 @@ export function GrammarAnalysisDialog({
               fontSize={16}
               fontFamily={fontFamily}
               color={palette.text}
+              // Short columns, so that the label wraps into a few of them on a low screen too.
+              css={{ maxHeight: 150 }}
               onPress={() => {
                 setAccepted((a) => [...a, word]);
                 onAcceptWord?.(word);
@@ -94,7 +96,7 @@ function flaggedWords(text: string): string[] {
   return [...words];
 }
 
-const acceptRow: CSSProperties = { display: 'flex', flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: '0 24px 8px', maxHeight: '40%', overflowY: 'auto' };
+const acceptRow: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: '0 24px 8px', overflowX: 'auto', flex: 'none' };
 
 const panel: CSSProperties = {
   display: 'flex',
