@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryEditJournals, MemoryUrlOpener } from '../../platform/memory/memory-ports';
 import { StorageService } from '../../services/storage-service';
+import { GrammarService } from '../../services/grammar-service';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { AttributeRange, Note, TextAttribute } from '../../models/note';
 import { flushPendingEdits } from '../../platform/pending-edits';
@@ -446,6 +447,27 @@ describe('word count', () => {
     const h = await startWith([]);
     type(h.model, null, text);
     expect(h.model._wordCount.value).toBe(count);
+  });
+});
+
+describe('words accepted in the grammar dialog', () => {
+  afterEach(() => GrammarService.setUserWords([]));
+
+  it('are kept once each, as the lists write them, and redraw the body without their mark', async () => {
+    const h = await startWith([note('1', { content: 'ᠠᠡᠮ ᠨᠣᠮ' })]);
+    let redraws = 0;
+    h.model._contentController.addListener(() => redraws++);
+    await h.model._acceptGrammarWord('ᠠᠡᠮ\u1803');
+    await h.model._acceptGrammarWord('ᠠ\u200Dᠡᠮ');
+    expect(await h.storage.loadGrammarWords()).toEqual(['ᠠᠡᠮ']);
+    expect(redraws).toBeGreaterThan(0);
+    expect(GrammarService.isFlaggedMixed('ᠠᠡᠮ')).toBe(false);
+  });
+
+  it('a store without the file holds no accepted words, whatever was accepted before', async () => {
+    GrammarService.setUserWords(['ᠠᠡᠮ']);
+    await startWith([]);
+    expect(GrammarService.isFlaggedMixed('ᠠᠡᠮ')).toBe(true);
   });
 });
 

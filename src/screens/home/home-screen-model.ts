@@ -229,11 +229,10 @@ export class HomeScreenModel extends ModelStore {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
     });
+    // The list is the grammar service's, shared by the page: it holds this store's words alone.
     const words = await storage.loadGrammarWords();
-    if (words.length > 0) {
-      GrammarService.setUserWords(words);
-      this._contentController.notifyListeners();
-    }
+    GrammarService.setUserWords(words);
+    if (words.length > 0) this._contentController.notifyListeners();
     if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
   }
 
