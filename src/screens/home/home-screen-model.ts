@@ -164,7 +164,8 @@ export class HomeScreenModel extends ModelStore {
   /** Starts loading settings, notes and folders; the launch screen goes once notes and folders are in. */
   start(): Promise<void> {
     if (!this._started) {
-      void this._loadSettings();
+      const settings = this._loadSettings();
+      this._updateOps?.holdUpdateDialogUntilGreetingDecided(settings);
       // The first frame comes once the launch screen is gone; the update check follows it.
       this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this._checkUpdate()));
     }

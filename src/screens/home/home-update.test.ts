@@ -26,7 +26,7 @@ afterEach(() => {
 /** Lets pending promise steps run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function start(options: { marker?: boolean; answer?: object | null } = {}): Promise<Harness> {
+async function start(options: { marker?: boolean; answer?: object | null; greeting?: Promise<FirstLaunchChoice | null> } = {}): Promise<Harness> {
   const platform = createMemoryPlatform(Date.UTC(2026, 2, 5));
   const storage = new StorageService(platform.files, platform.directories);
   if (options.marker ?? true) await storage.setFirstLaunchComplete();
@@ -62,7 +62,8 @@ async function start(options: { marker?: boolean; answer?: object | null } = {})
       },
       showFirstLaunchDialog: async () => {
         firstLaunch.shown++;
-        return firstLaunch.choice;
+        events.push('greeting');
+        return options.greeting ?? firstLaunch.choice;
       },
     },
   });
@@ -105,6 +106,16 @@ describe('the update check', () => {
   it('shows no dialog when "isForceUpdate" is not a boolean', async () => {
     const h = await start({ answer: { buildNumber: 13, isForceUpdate: 'yes' } });
     expect(h.dialogs).toEqual([]);
+  });
+
+  it('waits on a first start until the greeting is closed: one dialog at a time', async () => {
+    let close!: (choice: FirstLaunchChoice | null) => void;
+    const h = await start({ marker: false, answer: { buildNumber: 13 }, greeting: new Promise((r) => (close = r)) });
+    expect(h.events).toEqual(expect.arrayContaining(['greeting', 'check']));
+    expect(h.dialogs).toEqual([]);
+    close('dismiss');
+    await settle();
+    expect(h.dialogs).toHaveLength(1);
   });
 
   it('writes what was typed before a forced dialog opens', async () => {
@@ -171,6 +182,7 @@ describe('a waiting version without a newer build from the endpoint', () => {
     expect(h.dialogs).toEqual([]);
     h.platform.appUpdates.setWaiting();
     h.platform.appUpdates.setWaiting();
+    await settle();
     expect(h.dialogs).toMatchObject([{ isForced: false, message: UPDATE_TEXTS.messageWithoutVersion, releaseNotes: null }]);
     await pressUpdate(h);
     expect(h.platform.appUpdates.applied).toBe(1);
