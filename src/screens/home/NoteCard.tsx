@@ -6,6 +6,7 @@ import type { Clock, Timers } from '../../platform/ports';
 import { Icon } from '../../widgets/Icon';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
+import { cardTitle } from './note-list';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
@@ -58,7 +59,7 @@ interface Props {
 }
 
 export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove }: Props) {
-  const title = note.title === '' ? UNTITLED : note.title;
+  const title = cardTitle(note, UNTITLED);
   const surface = isSelected ? blendOver(palette.text, 30, palette.paper) : palette.paper;
   const face = (
     <button
