@@ -129,6 +129,7 @@ export class FieldInput {
 
   /** Draws the controller's runs, patching only the paragraphs that changed. */
   render(): void {
+    this.drawnText = this.controller.value.text;
     this.dom.render(this.paragraphs());
     this.observer.takeRecords();
     this.mutations = [];
@@ -144,11 +145,34 @@ export class FieldInput {
       // The input method owns the DOM until it ends; a value from outside is drawn then.
       return;
     }
+    const textChanged = this.controller.value.text !== this.drawnText;
     this.render();
     if (!this.isFocused()) return;
     if (this.editing) this.scheduleSelection();
-    else this.restoreSelection();
+    // A paste, an undo, a redo or a shortcut moves the caret where the browser did not put it,
+    // and the browser does not scroll to it: the field does.
+    else if (this.restoreSelection() || textChanged) this.scheduleReveal();
   };
+
+  /** The text as last drawn for the controller. */
+  private drawnText = '';
+  private revealFrame = 0;
+
+  /**
+   * Reveals the caret in the next frame, when the new text has been laid out, and once more in
+   * the frame after: paragraphs brought on screen by the first scroll are laid out only then,
+   * and may move the caret again.
+   */
+  private scheduleReveal(): void {
+    if (this.revealFrame) return;
+    this.revealFrame = requestAnimationFrame(() => {
+      this.revealFrame = requestAnimationFrame(() => {
+        this.revealFrame = 0;
+        if (this.isFocused()) this.revealCaret();
+      });
+      if (this.isFocused()) this.revealCaret();
+    });
+  }
 
   /** True while the field applies an edit from inside the browser's own `beforeinput` dispatch. */
   private editing = false;
@@ -173,6 +197,8 @@ export class FieldInput {
   private cancelSelectionFrame(): void {
     if (this.selectionFrame) cancelAnimationFrame(this.selectionFrame);
     this.selectionFrame = 0;
+    if (this.revealFrame) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = 0;
   }
 
   private flushSelection(): void {
@@ -187,17 +213,18 @@ export class FieldInput {
     return document.activeElement === this.root;
   }
 
-  /** Puts the DOM selection where the controller's selection is. */
-  restoreSelection(): void {
+  /** Puts the DOM selection where the controller's selection is; true when that moved it. */
+  restoreSelection(): boolean {
     const { baseOffset, extentOffset } = this.controller.value.selection;
-    if (baseOffset < 0 || extentOffset < 0) return;
+    if (baseOffset < 0 || extentOffset < 0) return false;
     const sel = document.getSelection();
-    if (!sel) return;
+    if (!sel) return false;
     const now = this.domSelection();
-    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return;
+    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return false;
     const a = this.dom.pointOf(baseOffset);
     const b = extentOffset === baseOffset ? a : this.dom.pointOf(extentOffset);
     sel.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
+    return true;
   }
 
   /** The DOM selection as text offsets, or null when it lies outside the field. */
@@ -218,8 +245,8 @@ export class FieldInput {
   private revealCaret(): void {
     const sel = document.getSelection();
     if (!sel || sel.rangeCount === 0) return;
-    const rect = sel.getRangeAt(0).getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0 && rect.x === 0 && rect.y === 0) return;
+    const rect = caretRect(sel.getRangeAt(0));
+    if (!rect) return;
     for (let el: HTMLElement | null = this.root; el; el = el.parentElement) {
       const cs = getComputedStyle(el);
       const sx = /auto|scroll/.test(cs.overflowX) && el.scrollWidth > el.clientWidth;
@@ -443,4 +470,38 @@ export class FieldInput {
     // Only plain text is taken; anything else dropped is refused before the browser inserts it.
     if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
   }
+}
+
+const isEmptyRect = (r: DOMRect) => r.width === 0 && r.height === 0 && r.x === 0 && r.y === 0;
+
+/**
+ * The caret's box. A caret between two elements (after the last run of a paragraph, where the
+ * field puts it at the end of a line) has no box of its own: it stands at the end of the last
+ * line of what lies before it, or else at the start of the first line of what follows.
+ */
+function caretRect(range: Range): DOMRect | null {
+  const own = range.getBoundingClientRect();
+  if (!isEmptyRect(own)) return own;
+  const node = range.startContainer;
+  const offset = range.startOffset;
+  const probe = document.createRange();
+  let atEnd: boolean;
+  if (node.nodeType === Node.TEXT_NODE) {
+    const length = node.textContent?.length ?? 0;
+    if (length === 0) return null;
+    atEnd = offset > 0;
+    probe.setStart(node, atEnd ? offset - 1 : offset);
+    probe.setEnd(node, atEnd ? offset : offset + 1);
+  } else {
+    const before = node.childNodes[offset - 1];
+    const near = before ?? node.childNodes[offset];
+    if (!near) return null;
+    atEnd = before !== undefined;
+    probe.selectNodeContents(near);
+  }
+  // The line the caret stands in: the last line box of what is before it, or the first of what follows.
+  const lines = probe.getClientRects();
+  const r = lines[atEnd ? lines.length - 1 : 0];
+  if (!r || isEmptyRect(r)) return null;
+  return new DOMRect(r.left, atEnd ? r.bottom - 1 : r.top, r.width, 1);
 }
