@@ -114,13 +114,13 @@ export class FieldInput {
 
   private paragraphs(): FieldParagraph[] {
     const c = this.controller as TextEditingController & Partial<ParagraphSource>;
-    const color = this.options.style.color;
-    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color);
+    const { color, fontSize } = this.options.style;
+    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color, fontSize);
     // Unchanged paragraphs come back as the same objects, and so keep their converted form.
     return c.buildParagraphSpans(this.options.style).map((p) => {
       let done = this.converted.get(p);
       if (!done) {
-        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color)[0]!;
+        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color, fontSize)[0]!;
         this.converted.set(p, done);
       }
       return done;
@@ -159,18 +159,15 @@ export class FieldInput {
   private revealFrame = 0;
 
   /**
-   * Reveals the caret in the next frame, when the new text has been laid out, and once more in
-   * the frame after: paragraphs brought on screen by the first scroll are laid out only then,
-   * and may move the caret again.
+   * Reveals the caret in the next frame, when the new text has been laid out, and again in each
+   * frame after one that had to scroll (a few at most): paragraphs brought on screen by a scroll
+   * are laid out only then, at their real size, and may move the caret again.
    */
-  private scheduleReveal(): void {
-    if (this.revealFrame) return;
+  private scheduleReveal(frames = REVEAL_FRAMES): void {
+    if (this.revealFrame) cancelAnimationFrame(this.revealFrame);
     this.revealFrame = requestAnimationFrame(() => {
-      this.revealFrame = requestAnimationFrame(() => {
-        this.revealFrame = 0;
-        if (this.isFocused()) this.revealCaret();
-      });
-      if (this.isFocused()) this.revealCaret();
+      this.revealFrame = 0;
+      if (this.isFocused() && this.revealCaret() && frames > 1) this.scheduleReveal(frames - 1);
     });
   }
 
@@ -241,18 +238,20 @@ export class FieldInput {
     this.controller.value = value;
   }
 
-  /** Brings the caret into view after an edit the browser did not perform itself. */
-  private revealCaret(): void {
+  /** Brings the caret into view after an edit the browser did not perform itself; true when that scrolled. */
+  private revealCaret(): boolean {
     const sel = document.getSelection();
-    if (!sel || sel.rangeCount === 0) return;
+    if (!sel || sel.rangeCount === 0) return false;
     const rect = caretRect(sel.getRangeAt(0));
-    if (!rect) return;
+    if (!rect) return false;
+    let scrolled = false;
     for (let el: HTMLElement | null = this.root; el; el = el.parentElement) {
       const cs = getComputedStyle(el);
       const sx = /auto|scroll/.test(cs.overflowX) && el.scrollWidth > el.clientWidth;
       const sy = /auto|scroll/.test(cs.overflowY) && el.scrollHeight > el.clientHeight;
       if (!sx && !sy) continue;
       const box = el.getBoundingClientRect();
+      const { scrollLeft, scrollTop } = el;
       if (sx) {
         if (rect.right > box.right) el.scrollLeft += rect.right - box.right + 8;
         else if (rect.left < box.left) el.scrollLeft -= box.left - rect.left + 8;
@@ -261,7 +260,9 @@ export class FieldInput {
         if (rect.bottom > box.bottom) el.scrollTop += rect.bottom - box.bottom + 8;
         else if (rect.top < box.top) el.scrollTop -= box.top - rect.top + 8;
       }
+      if (el.scrollLeft !== scrollLeft || el.scrollTop !== scrollTop) scrolled = true;
     }
+    return scrolled;
   }
 
   // ---- edits ------------------------------------------------------------------------------
@@ -471,6 +472,9 @@ export class FieldInput {
     if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
   }
 }
+
+/** How many frames in a row the caret is brought back into view while paragraphs settle. */
+const REVEAL_FRAMES = 6;
 
 const isEmptyRect = (r: DOMRect) => r.width === 0 && r.height === 0 && r.x === 0 && r.y === 0;
 
