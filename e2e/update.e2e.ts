@@ -4,7 +4,6 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { KEYBOARD_DOWNLOAD_URL } from '../src/ui/build-settings';
 import { startAppServer, type AppServer } from './app-server';
 import { body, button, readDocument, skipFirstLaunchPrompt, storedNotes, title } from './home-page';
 
@@ -64,12 +63,13 @@ test('the first start greets the user until "ᠮᠡᠳᠡᠪᠡ" is tapped', asy
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('"ᠲᠠᠲᠠᠬᠤ" on the greeting opens the keyboard page and writes the marker', async ({ page, context }) => {
-  await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>keyboard</title>' }));
+test('"ᠲᠠᠲᠠᠬᠤ" on the greeting opens the app\'s own keyboard page and writes the marker', async ({ page }) => {
   await start(page);
   const popup = page.waitForEvent('popup');
   await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ', exact: true }).click();
-  expect((await popup).url()).toBe(KEYBOARD_DOWNLOAD_URL);
+  const help = await popup;
+  expect(help.url()).toBe(`${server.url}/keyboard.html`);
+  await expect(help).toHaveTitle('Mongol Keyboard · Zelkora');
   await expect(dialog(page, GREETING)).toHaveCount(0);
   await expect.poll(() => readDocument(page, 'is_first_launch.txt')).not.toBeNull();
 });

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory-platform';
 import { StorageService } from '../../services/storage-service';
-import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
+import { appPages } from '../../ui/build-settings';
 import { HomeScreenModel } from './home-screen-model';
 import { UPDATE_TEXTS, type FirstLaunchChoice, type UpdateDialogRequest } from './update-dialog';
 
 const PRODUCT_PAGE = 'https://www.example.com/product';
+const PAGES = appPages('https://zelkora.test/app/index.html');
+const KEYBOARD_PAGE = 'https://zelkora.test/app/keyboard.html';
 
 interface Harness {
   model: HomeScreenModel;
@@ -42,6 +44,7 @@ async function start(options: { marker?: boolean; answer?: object | null; greeti
     pageLifecycle: platform.pageLifecycle,
     editJournal: platform.editJournal,
     urlOpener: platform.urlOpener,
+    pages: PAGES,
     confirm: async () => true,
     updates: {
       updateService: {
@@ -199,7 +202,7 @@ describe('the first-launch prompt', () => {
   it.each([
     ['closed another way', null, false, []],
     ['"ᠮᠡᠳᠡᠪᠡ"', 'dismiss', true, []],
-    ['"ᠲᠠᠲᠠᠬᠤ"', 'download', true, [KEYBOARD_DOWNLOAD_URL]],
+    ['"ᠲᠠᠲᠠᠬᠤ"', 'download', true, [KEYBOARD_PAGE]],
   ] as const)('%s', async (_, choice, marked, opened) => {
     const h = await start({ marker: false });
     expect(h.firstLaunch.shown).toBe(1);
@@ -215,7 +218,7 @@ describe('the first-launch prompt', () => {
     expect(h.firstLaunch.shown).toBe(0);
     const fresh = await start({ marker: false });
     await fresh.model._launchKeyboardDownload();
-    expect(fresh.platform.urlOpener.opened).toEqual([KEYBOARD_DOWNLOAD_URL]);
+    expect(fresh.platform.urlOpener.opened).toEqual([KEYBOARD_PAGE]);
     expect(await fresh.storage.isFirstLaunch()).toBe(true);
   });
 });
