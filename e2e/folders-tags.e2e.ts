@@ -185,3 +185,35 @@ test('a tag is added to the open note and the search finds the note by it', asyn
   await search.blur();
   await expect(page.getByText('ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ')).toBeVisible();
 });
+
+test('a folder is renamed from its slid card, with the rules of a new name', async ({ page }) => {
+  await openHome(page);
+  await seedFolders(page, [{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
+  await page.reload();
+  const folderCard = button(page, 'ᠠᠵᠢᠯ');
+  await dragUp(page, folderCard);
+  const rename = action(page, folderCard, 'ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ / Rename');
+  // Beside delete, both within the card.
+  await expect(action(page, folderCard, DELETE_FOLDER)).toBeInViewport();
+  await expect(rename).toBeInViewport();
+  await rename.click();
+  const dialog = page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤᠨ ᠤ ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ' });
+  const field = dialog.getByRole('textbox', { name: FOLDER_HINT });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveText('ᠠᠵᠢᠯ');
+  // A blank name changes nothing.
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Delete');
+  await page.keyboard.type('   ');
+  await dialog.getByRole('button', { name: 'ᠰᠣᠯᠢᠬᠤ / Rename', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await storedFolders(page)).toMatchObject([{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
+
+  await rename.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(' ᠭᠡᠷ ');
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'ᠭᠡᠷ')).toBeVisible();
+  await expect(page.getByText('ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠭᠳᠠᠪᠠ')).toBeVisible();
+  expect(await storedFolders(page)).toMatchObject([{ id: '100', name: 'ᠭᠡᠷ' }]);
+});

@@ -34,6 +34,8 @@ export interface ConfirmRequest extends YesNoQuestion {
 export interface EntryRequest {
   title: string;
   hint: string;
+  /** What the field holds when the dialog opens (a name being changed); empty unless given. */
+  initialText?: string;
   confirmTooltip: string;
   cancelTooltip: string;
   palette: ThemePalette;

@@ -1,7 +1,8 @@
 // A popup menu of vertical entries: each entry is a column, the entries follow each other left to
-// right (scrolling sideways when they do not fit). Headings and dividers cannot be chosen; an
-// entry with `checked` shows a check mark after its label. A tap outside or Escape closes it.
-// A fade at an edge shows that more entries lie beyond it.
+// right and wrap onto further rows below when the screen is narrower than the menu, so that all
+// of them show (a phone held upright). Rows taller than the screen scroll, with a fade at an
+// edge beyond which more lie. Headings and dividers cannot be chosen; an entry with `checked`
+// shows a check mark after its label. A tap outside or Escape closes it.
 
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
@@ -238,7 +239,7 @@ export function VerticalPopupMenu<T>({
   );
 }
 
-/** The scrolling row of entries with a fade at each edge beyond which more entries lie. */
+/** The wrapping rows of entries with a fade at each edge beyond which more entries lie. */
 function MenuEntries({
   ref,
   label,
@@ -252,9 +253,9 @@ function MenuEntries({
   background: number;
   children: ReactNode;
 }) {
-  const edges = useScrollEdges(ref, 'horizontal');
+  const edges = useScrollEdges(ref, 'vertical');
   return (
-    <div style={{ position: 'relative', display: 'flex', minWidth: 0 }}>
+    <div style={{ position: 'relative', display: 'flex', minWidth: 0, minHeight: 0 }}>
       <div
         ref={ref}
         role="menu"
@@ -262,12 +263,23 @@ function MenuEntries({
         aria-orientation="horizontal"
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', overflowX: 'auto', overflowY: 'hidden', padding: '0 8px', outline: 'none' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'stretch',
+          alignContent: 'flex-start',
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          padding: '0 8px',
+          outline: 'none',
+        }}
       >
         {children}
       </div>
-      {edges.before && <div data-testid="menu-fade-start" style={scrollFadeCss('left', cssColor(background), 32)} />}
-      {edges.after && <div data-testid="menu-fade-end" style={scrollFadeCss('right', cssColor(background), 32)} />}
+      {edges.before && <div data-testid="menu-fade-start" style={scrollFadeCss('top', cssColor(background), 32)} />}
+      {edges.after && <div data-testid="menu-fade-end" style={scrollFadeCss('bottom', cssColor(background), 32)} />}
     </div>
   );
 }

@@ -34,7 +34,7 @@ export function ActionCard({ icon, label, name, onPress, palette, fontFamily }: 
       }}
     >
       <Icon name={icon} size={48} color={palette.divider} />
-      <VerticalText text={label} align="center" style={{ color: palette.text, fontSize: 20, fontWeight: 700, fontFamily }} css={{ marginTop: 20, flex: '1 1 auto', minHeight: 0 }} />
+      <VerticalText text={label} align="center" style={{ color: palette.text, fontSize: 20, fontWeight: 700, fontFamily }} css={{ marginTop: 20, flex: 'none' }} />
       {ripple.layer}
     </button>
   );

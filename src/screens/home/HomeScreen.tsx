@@ -28,6 +28,8 @@ import { useEditorShortcuts } from './use-editor-shortcuts';
 import { useVersionLabel } from './use-version-label';
 import './home.css';
 
+const BOTTOM_PANEL_HEIGHT = 'max(38vh, 216px)';
+
 /** The home screen over the model the root built for it, and the dialog host that model asks. */
 export function HomeScreen({ platform, model, host }: { platform: Platform; model: HomeScreenModel; host: DialogHost }) {
   useModel(model);
@@ -113,7 +115,9 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
       {layout.bottomPanel && (
         <>
           <div style={{ height: 2, flex: 'none', background: cssColor(palette.divider) }} />
-          <div style={{ height: '38vh', flex: 'none', display: 'flex', flexDirection: 'row' }}>
+          {/* 38 % of the screen, but on a phone held sideways no less than the cards need to show
+              their names whole above the room a slid card rises into. */}
+          <div style={{ height: BOTTOM_PANEL_HEIGHT, flex: 'none', display: 'flex', flexDirection: 'row' }}>
             <SideBar model={model} actions={actions} version={version} />
             {model._isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
             {layout.listArea && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}

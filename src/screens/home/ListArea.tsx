@@ -3,7 +3,7 @@
 
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useModel } from '../../ui/use-model';
-import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
+import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
@@ -17,6 +17,11 @@ import { ACTION_EXTENT, SlidableActionCard } from './SlidableActionCard';
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
 const DELETE_FOLDER_TOOLTIP = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
+/**
+ * Wider than the slot of 75 a folder card once had: its slid strip holds the delete and rename
+ * buttons side by side, each with a finger's room.
+ */
+const FOLDER_CARD_WIDTH = 104;
 /** The list's padding before the first card. */
 const LIST_INSET = 12;
 
@@ -154,7 +159,7 @@ function NoteStrip({ model, ports, onMoveNote, lead }: Props & { lead?: StripLea
 }
 
 /** The room a folder card takes along the row. */
-const FOLDER_CARD_PITCH = 75 + 12;
+const FOLDER_CARD_PITCH = FOLDER_CARD_WIDTH + 12;
 
 function FolderList({ model, ports, onMoveNote }: Props) {
   const list = model._folderList;
@@ -175,6 +180,7 @@ function FolderList({ model, ports, onMoveNote }: Props) {
       ports={ports}
       onOpen={() => void model.openFolder(folder?.id ?? null)}
       onDelete={folder ? () => void model.folderOps._deleteFolder(folder) : undefined}
+      onRename={folder ? () => void model.folderOps._showRenameFolderDialog(folder) : undefined}
     />
   ));
   // A search at the top level lists the matching notes themselves after the folders that hold them.
@@ -194,11 +200,12 @@ interface FolderCardProps {
   model: HomeScreenModel;
   ports: Props['ports'];
   onOpen: () => void;
-  /** The folder's delete action; the all-notes card has none. */
+  /** The folder's delete and rename actions; the all-notes card has neither. */
   onDelete?: () => void;
+  onRename?: () => void;
 }
 
-function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardProps) {
+function FolderCard({ name, count, model, ports, onOpen, onDelete, onRename }: FolderCardProps) {
   const palette = model._themeData;
   const surface = blendOver(palette.text, 15, palette.paper);
   const face = (
@@ -230,12 +237,15 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
     </button>
   );
   return (
-    <div role="listitem" style={{ width: FOLDER_CARD_PITCH - 12, marginRight: 12, height: '100%', flex: 'none' }}>
+    <div role="listitem" style={{ width: FOLDER_CARD_WIDTH, marginRight: 12, height: '100%', flex: 'none' }}>
       <SlidableActionCard
         ports={ports}
-        width={75}
+        width={FOLDER_CARD_WIDTH}
         child={face}
-        actions={onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} palette={palette} />] : []}
+        actions={[
+          ...(onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} palette={palette} />] : []),
+          ...(onRename ? [<CardActionButton key="rename" icon="edit" color={BLUE} tooltip={FOLDER_TEXTS.renameAction} onPressed={onRename} palette={palette} />] : []),
+        ]}
       />
     </div>
   );

@@ -9,6 +9,7 @@ import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
 import { useTextHighlight } from '../../widgets/use-text-highlight';
 import { findMatch } from '../../services/mongolian-search';
+import { cardTitle } from './note-list';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
@@ -87,7 +88,7 @@ function matchShown(note: Note, query: string): { inTitle: [number, number] | nu
 }
 
 export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove, searchQuery = '' }: Props) {
-  const title = note.title === '' ? UNTITLED : note.title;
+  const title = cardTitle(note, UNTITLED);
   // Looked for once per note and query: the card redraws far more often than either changes.
   const shown = useMemo(() => matchShown(note, searchQuery), [note, searchQuery]);
   const titleRef = useRef<HTMLDivElement>(null);

@@ -63,7 +63,8 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
             <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
           </>
         ) : (
-          <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} />
+          // Its own height, whole: as a shrinking item of the scrolling bar it was squeezed to one letter a column.
+          <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} css={{ flex: 'none' }} />
         )}
         <VerticalIconButton css={{ marginTop: 20 }} icon="create_new_folder" color={DIM_WHITE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ" fontFamily={font} onPress={actions.addFolder} />
         <VerticalIconButton css={gap} icon={model._isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.toggleSearch()} />

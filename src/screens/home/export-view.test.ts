@@ -67,20 +67,20 @@ describe('the picture view', () => {
   });
 
   it('prints the untitled title, the tags and the footer with the date', () => {
-    const view = buildPictureView(note, { themeName: 'Night', fontFamily: 'Xinhei', height: 915 });
+    const view = buildPictureView(note, { themeName: 'Night', fontFamily: 'Xinhei', height: 915, webAddress: 'notes.example.org/zelkora' });
     expect(view.title.text).toBe('ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ');
     expect(view.title.style).toMatchObject({ fontSize: 24, fontWeight: 700, color: 0xffffffff });
     expect(view.tags).toEqual([{ text: 'ᠮᠣᠷᠢ', style: expect.objectContaining({ fontSize: 12 }) }]);
     expect(view.footer.map((t) => [t.text, t.style.fontSize, t.style.color])).toEqual([
       ['Zelkora', 12, 0xff9e9e9e],
-      ['www.example.com/zelkora', 10, 0xff9e9e9e],
+      ['notes.example.org/zelkora', 10, 0xff9e9e9e],
       ['2026-03-07', 10, 0xff9e9e9e],
     ]);
     expect(view.lineColor).toBe(0x649e9e9e);
   });
 
   it('lists each face the view draws in once, with what styled runs inherit', () => {
-    const view = buildPictureView(note, { themeName: 'Paper', fontFamily: 'Xinhei', height: 915 });
+    const view = buildPictureView(note, { themeName: 'Paper', fontFamily: 'Xinhei', height: 915, webAddress: 'notes.example.org/zelkora' });
     const fonts = pictureFonts(view).map((f) => `${f.fontWeight} ${f.fontSize} ${f.fontFamily}`);
     expect(fonts.sort()).toEqual(['400 10 Xinhei', '400 12 Xinhei', '400 18 Xinhei', '700 24 Xinhei', '700 30 Xinhei']);
   });

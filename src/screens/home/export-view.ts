@@ -3,7 +3,6 @@
 // photographs it; nothing here touches the DOM.
 
 import { GREY, textStyle, themePalette, withAlpha, type ThemePalette } from '../../ui/appearance';
-import { PICTURE_WEB_ADDRESS } from '../../ui/build-settings';
 import type { TextSpan, TextStyle } from '../../editor/text-span';
 import type { AttributeRange, Note } from '../../models/note';
 import { buildFormattedTextSpan } from '../recycle-bin/formatted-text-span';
@@ -64,7 +63,8 @@ export function buildPictureBody(content: string, ranges: readonly AttributeRang
   };
 }
 
-export function buildPictureView(note: Note, options: { themeName: string; fontFamily: string; height: number }): PictureView {
+/** `webAddress`: the product's address as the footer prints it. */
+export function buildPictureView(note: Note, options: { themeName: string; fontFamily: string; height: number; webAddress: string }): PictureView {
   const palette = themePalette(options.themeName);
   const font = options.fontFamily;
   const grey = (size: number): TextStyle => ({ ...textStyle(palette, font, size), color: GREY });
@@ -77,7 +77,7 @@ export function buildPictureView(note: Note, options: { themeName: string; fontF
     body: buildPictureBody(note.content, note.attributes, palette, font),
     footer: [
       { text: PICTURE_PRODUCT_NAME, style: grey(12) },
-      { text: PICTURE_WEB_ADDRESS, style: grey(10) },
+      { text: options.webAddress, style: grey(10) },
       { text: note.updatedAt.formatDate(), style: grey(10) },
     ],
   };

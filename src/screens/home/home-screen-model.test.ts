@@ -48,6 +48,7 @@ async function startWith(stored: Note[]): Promise<Harness> {
     },
     editJournal: new MemoryEditJournals().open(),
     urlOpener: opener,
+    pages: { keyboardPage: 'https://zelkora.test/keyboard.html', pictureAddress: 'zelkora.test' },
     confirm: async (q) => {
       questions.push(q);
       return answer.value;
@@ -513,10 +514,10 @@ describe('toolbar', () => {
 });
 
 describe('keyboard download', () => {
-  it('opens the vendor page, and shows the message bar for 4 s only when opening fails', async () => {
+  it('opens the keyboard page, and shows the message bar for 4 s only when opening fails', async () => {
     const h = await startWith([]);
     await h.model._launchKeyboardDownload();
-    expect(h.opener.opened).toHaveLength(1);
+    expect(h.opener.opened).toEqual(['https://zelkora.test/keyboard.html']);
     h.opener.canOpenAnswer = false;
     h.opener.openAnswer = false;
     await h.model._launchKeyboardDownload();

@@ -13,7 +13,7 @@ import { type AttributeRange, Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
 import { GrammarService } from '../../services/grammar-service';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
-import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
+import type { AppPages } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
 import { filterNotes, prepareSearchKeys, WordCounter } from './note-list';
 import { sameRanges } from '../../editor/attribute-ranges';
@@ -67,6 +67,8 @@ export interface HomeScreenPorts {
   /** Asks a yes/no question; any way of closing other than the confirming button answers no. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   urlOpener: UrlOpener;
+  /** Where the keyboard page is and the address the picture prints; without them neither is known. */
+  pages?: Pick<AppPages, 'keyboardPage' | 'pictureAddress'>;
   /** The update check and the first-launch prompt; without them neither runs. */
   updates?: UpdatePorts;
   /** Asks for a line of text (folder name, tag); trimmed, or null when cancelled or blank. */
@@ -171,7 +173,8 @@ export class HomeScreenModel extends ModelStore {
   /** Starts loading settings, notes and folders; the launch screen goes once notes and folders are in. */
   start(): Promise<void> {
     if (!this._started) {
-      void this._loadSettings();
+      const settings = this._loadSettings();
+      this._updateOps?.holdUpdateDialogUntilGreetingDecided(settings);
       // The first frame comes once the launch screen is gone; the update check follows it.
       this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this._checkUpdate()));
     }
@@ -646,21 +649,22 @@ export class HomeScreenModel extends ModelStore {
     this._focus.unfocus();
   }
 
-  /** Opens the keyboard vendor's download page; the message bar says so when that fails. */
+  /** Opens the keyboard help page; the message bar says so when that fails. */
   async _launchKeyboardDownload(): Promise<void> {
     this._focus.unfocus();
     const opener = this._ports.urlOpener;
+    const page = this._ports.pages?.keyboardPage ?? '';
     // Only a web address is handed to the system, whatever the build set.
-    if (!isWebAddress(KEYBOARD_DOWNLOAD_URL)) {
+    if (!isWebAddress(page)) {
       this._showNoBrowserMessage();
       return;
     }
-    if (await opener.canOpen(KEYBOARD_DOWNLOAD_URL)) {
-      await opener.open(KEYBOARD_DOWNLOAD_URL);
+    if (await opener.canOpen(page)) {
+      await opener.open(page);
       return;
     }
     try {
-      await opener.open(KEYBOARD_DOWNLOAD_URL);
+      await opener.open(page);
     } catch {
       this._showNoBrowserMessage();
     }
@@ -698,7 +702,7 @@ export class HomeScreenModel extends ModelStore {
   /** The photographed view of the open note, `height` logical pixels high; null with no note open. */
   _buildExportWidgetIntrinsic(height: number): PictureView | null {
     const note = this._selectedNote;
-    return note && buildPictureView(note, { themeName: this._currentTheme, fontFamily: this._currentFont, height });
+    return note && buildPictureView(note, { themeName: this._currentTheme, fontFamily: this._currentFont, height, webAddress: this._ports.pages?.pictureAddress ?? '' });
   }
 
   /** The body's runs in the picture: the editor's styles without its grammar marks. */

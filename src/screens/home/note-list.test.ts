@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
 import fc from 'fast-check';
-import { countWords, filterNotes, WordCounter } from './note-list';
+import { CARD_EXCERPT_LENGTH, cardTitle, countWords, filterNotes, WordCounter } from './note-list';
 
 function note(id: string, day: number, values: Partial<Note> = {}): Note {
   return new Note({ id, title: id, content: '', updatedAt: new LocalDateTime(2026, 3, day, 9), ...values });
@@ -139,5 +139,23 @@ describe('WordCounter', () => {
 
   it('counts as a full recount does around detached suffixes', () => {
     recountsAsFromScratch(['ᠤᠨ', 'ᠤ', 'ᠨᠣᠮ', 'ᠶᠢ', '᠃', 'ᠪ', ' ', '\u202F', 'a'], 12);
+  });
+});
+
+describe('cardTitle', () => {
+  const long = 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ '.repeat(20);
+  it.each([
+    ['the title when there is one', { title: 'ᠨᠣᠮ', content: 'ᠮᠣᠷᠢ' }, 'ᠨᠣᠮ'],
+    ['the body\'s start, its lines joined, U+202F and U+180E kept', { title: '', content: '\n  ᠨᠣᠮ\u202Fᠤᠨ\n\nᠡᠮ\u180Eᠡ  ᠮᠣᠷᠢ\n' }, 'ᠨᠣᠮ\u202Fᠤᠨ ᠡᠮ\u180Eᠡ ᠮᠣᠷᠢ'],
+    ['the untitled text for an empty note', { title: '', content: ' \n\ufffc ' }, 'UNTITLED'],
+  ])('is %s', (_, n, expected) => {
+    expect(cardTitle(n, 'UNTITLED')).toBe(expected);
+  });
+
+  it('cuts a long body after a whole word', () => {
+    const shown = cardTitle({ title: '', content: long }, 'UNTITLED');
+    expect(shown.length).toBeLessThanOrEqual(CARD_EXCERPT_LENGTH + 1);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(long.startsWith(`${shown.slice(0, -1)} `)).toBe(true);
   });
 });

@@ -236,3 +236,23 @@ function isSpace(text: string, i: number): boolean {
   return SPACE.test(text[i]!);
 }
 
+
+/** How much of an untitled note's body its card shows at most: more than its three columns hold. */
+export const CARD_EXCERPT_LENGTH = 80;
+
+// Line breaks and blanks fold into one space; U+202F and U+180E belong to the words they sit in.
+const CARD_BLANKS = /[\t\n\v\f\r \u00a0\u2028\u2029\u3000\ufffc]+/g;
+
+/**
+ * The words a note's card is named by: its title, or for a note without one the beginning of its
+ * body (cut after a whole word), so that untitled notes can be told apart; `untitled` when both
+ * are empty.
+ */
+export function cardTitle(note: Pick<Note, 'title' | 'content'>, untitled: string): string {
+  if (note.title !== '') return note.title;
+  const start = note.content.slice(0, CARD_EXCERPT_LENGTH * 4).replace(CARD_BLANKS, ' ').trim();
+  if (start === '') return untitled;
+  if (start.length <= CARD_EXCERPT_LENGTH) return start;
+  const cut = start.lastIndexOf(' ', CARD_EXCERPT_LENGTH);
+  return `${start.slice(0, cut > 0 ? cut : CARD_EXCERPT_LENGTH)}…`;
+}

@@ -32,7 +32,7 @@ export interface UpdateDialogContent {
 export interface UpdateDialogRequest extends Omit<UpdateDialogContent, 'updateUrl'> {
   palette: ThemePalette;
   fontFamily: string;
-  /** The update button; the dialog stays open. */
+  /** The update button; it closes the dialog unless the update is forced. */
   onUpdate(): void;
 }
 
