@@ -2,6 +2,7 @@
 // first page. It keeps no state of its own.
 
 import '../ui/fonts.css';
+import '../ui/page.css';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { Platform } from '../platform/ports';
 import { DEFAULT_FONT_FAMILY } from '../ui/appearance';

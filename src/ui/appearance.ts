@@ -108,19 +108,39 @@ export function contrastRatio(a: number, b: number): number {
 
 /** The contrast an icon needs against the surface it lies on (WCAG's non-text contrast). */
 export const ICON_CONTRAST = 3;
+/** The contrast text needs against the surface it lies on, whatever its size. */
+export const TEXT_CONTRAST = 4.5;
 
 /**
- * An icon colour that keeps at least 3:1 against `surface`, both as seen (opaque): `color` itself
- * when it already does, else `color` moved step by step towards `toward` (the palette's text
- * colour, which stands out from its own surfaces) until it does. The palettes stay as they are;
- * only the icons that would be too faint change.
+ * A colour that keeps at least `minimum` (3:1 for icons, 4.5:1 for text) against `surface`, both
+ * as seen (opaque): `color` itself when it already does, else `color` moved step by step towards
+ * `toward` (the palette's text colour, which stands out from its own surfaces) until it does. The
+ * palettes stay as they are; only what would be too faint changes.
  */
-export function legibleOn(color: number, surface: number, toward: number): number {
+export function legibleOn(color: number, surface: number, toward: number, minimum = ICON_CONTRAST): number {
   const seen = blendOver(color, (color >>> 24) & 0xff, surface);
-  if (contrastRatio(seen, surface) >= ICON_CONTRAST) return seen;
-  for (let alpha = 16; alpha < 255; alpha += 16) {
+  if (contrastRatio(seen, surface) >= minimum) return seen;
+  for (let alpha = 8; alpha < 255; alpha += 8) {
     const moved = blendOver(toward, alpha, seen);
-    if (contrastRatio(moved, surface) >= ICON_CONTRAST) return moved;
+    if (contrastRatio(moved, surface) >= minimum) return moved;
   }
   return (toward | 0xff000000) >>> 0;
+}
+
+/** Keyboard focus rings: a deep blue on light surfaces, a light amber on dark ones. */
+const FOCUS_RINGS = [0xff1565c0, 0xffffd54f] as const;
+
+/**
+ * The colour of the keyboard focus ring drawn over `surface`: of the two rings the one that stands
+ * out more (on every surface of the palettes at least 3:1).
+ */
+export function focusRingOn(surface: number): number {
+  const opaque = blendOver(surface, (surface >>> 24) & 0xff, 0xffffffff);
+  const [dark, light] = FOCUS_RINGS;
+  return contrastRatio(dark, opaque) >= contrastRatio(light, opaque) ? dark : light;
+}
+
+/** The CSS variable that the focus rings of a surface's controls take their colour from. */
+export function focusRingVariable(surface: number): Record<'--zk-focus-ring', string> {
+  return { '--zk-focus-ring': cssColor(focusRingOn(surface)) };
 }

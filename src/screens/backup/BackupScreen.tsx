@@ -4,7 +4,7 @@
 // notes in `onClose`.
 
 import { useEffect, useRef, useState } from 'react';
-import { cssColor, themePalette, withAlpha } from '../../ui/appearance';
+import { cssColor, focusRingVariable, themePalette, withAlpha } from '../../ui/appearance';
 import { usePageModel } from '../../ui/use-page-model';
 import type { Platform, ScreenRect } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
@@ -67,7 +67,7 @@ export function BackupScreen({ platform, storageService, currentTheme, currentFo
     return box ? { left: box.left + window.screenX, top: box.top + window.screenY, width: box.width, height: box.height } : undefined;
   };
   return (
-    <div ref={pageRef} className="backup-page" data-testid="backup-page" style={{ background: cssColor(palette.paper), fontFamily: fontFamilyCss(font) }}>
+    <div ref={pageRef} className="backup-page" data-testid="backup-page" style={{ ...focusRingVariable(palette.paper), background: cssColor(palette.paper), fontFamily: fontFamilyCss(font) }}>
       <div className="backup-intro-band">
         <div className="backup-intro-row">
           <IntroColumn heading={BACKUP_TEXTS.backupHeading} body={BACKUP_TEXTS.backupBody} palette={palette} fontFamily={font} />
@@ -80,7 +80,7 @@ export function BackupScreen({ platform, storageService, currentTheme, currentFo
       </div>
       <div className="backup-rule" style={{ background: cssColor(palette.divider) }} />
       <div className="backup-bottom">
-        <div className="backup-strip" style={{ background: cssColor(palette.sidebar) }}>
+        <div className="backup-strip" style={{ ...focusRingVariable(palette.sidebar), background: cssColor(palette.sidebar) }}>
           <VerticalIconButton icon="arrow_back" color={WHITE} tooltip={BACKUP_TEXTS.back} fontFamily={font} onPress={back} />
           <div className="backup-strip-space" />
           <VerticalText text={BACKUP_TEXTS.stripLabel} style={{ color: 0xb3ffffff, fontSize: 14, fontFamily: font }} />

@@ -1,6 +1,6 @@
 // The side bar of the home screen: header, then its buttons from top to bottom.
 
-import { cssColor, FONT_FAMILIES, THEME_NAMES } from '../../ui/appearance';
+import { cssColor, focusRingVariable, FONT_FAMILIES, THEME_NAMES } from '../../ui/appearance';
 import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../ui/device-fonts';
 import { useModel, useValue } from '../../ui/use-model';
 import { memo, useRef } from 'react';
@@ -14,6 +14,9 @@ import type { HomeScreenModel } from './home-screen-model';
 
 const WHITE = 0xffffffff;
 const DIM_WHITE = 0xb3ffffff;
+/** How far the fades at the bar's ends reach in. */
+const FADE_START = 32;
+const FADE_END = 40;
 
 export interface SideBarActions {
   openBin(): void;
@@ -45,11 +48,17 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
       <nav
         ref={bar}
         aria-label="Zelkora"
+        // A control reached with Tab is scrolled clear of the fades, which would half cover it.
+        onFocus={(e) => {
+          if (e.target.matches(':focus-visible')) e.target.scrollIntoView({ block: 'nearest' });
+        }}
         style={{
+          ...focusRingVariable(palette.sidebar),
           width: 70,
           flex: 'none',
           background: cssColor(palette.sidebar),
           overflowY: 'auto',
+          scrollPaddingBlock: `${FADE_START}px ${FADE_END}px`,
           padding: '8px 0',
           boxSizing: 'border-box',
           display: 'flex',
@@ -98,8 +107,8 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
         />
         <span style={{ ...gap, color: cssColor(0x3dffffff), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
       </nav>
-      {edges.before && <div data-testid="side-bar-fade-start" style={scrollFadeCss('top', cssColor(palette.sidebar), 32)} />}
-      {edges.after && <div data-testid="side-bar-fade-end" style={scrollFadeCss('bottom', cssColor(palette.sidebar), 40)} />}
+      {edges.before && <div data-testid="side-bar-fade-start" style={scrollFadeCss('top', cssColor(palette.sidebar), FADE_START)} />}
+      {edges.after && <div data-testid="side-bar-fade-end" style={scrollFadeCss('bottom', cssColor(palette.sidebar), FADE_END)} />}
     </div>
   );
 });
