@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openAllNotes, openHome, seedNotes } from './home-page';
+import { openHome, seedNotes } from './home-page';
+import { tourScreens } from './screen-tour';
 
 /**
  * The page and every box that scrolls, with how each treats a swipe past its end: anything but
@@ -35,21 +36,7 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
       expect(areas.filter((a) => a.x === 'auto' || a.y === 'auto')).toEqual([]);
     };
 
-    await look(); // the folder list, the side bar, the editor's strip
-    await openAllNotes(page);
-    await body(page).click();
-    await look(); // the note list and the toolbar
-    await page.keyboard.press('Escape');
-    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
-    await look(); // the Style menu
-    await page.keyboard.press('Escape');
-    await button(page, 'Bin / ᠪᠤᠯᠠᠩ').click();
-    await expect(page.getByTestId('recycle-bin')).toBeVisible();
-    await look();
-    await page.goBack();
-    await button(page, 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ').click();
-    await expect(page.getByTestId('backup-page')).toBeVisible();
-    await look();
+    await tourScreens(page, look);
 
     // The look covered the areas a swipe meets: the page, the editor's strip, the lists, the bar.
     const names = [...seen].join('\n');

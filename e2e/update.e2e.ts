@@ -10,8 +10,8 @@ import { body, button, readDocument, skipFirstLaunchPrompt, storedNotes, title }
 
 const GREETING = 'ᠲᠠ ᠰᠠᠶ\u180Bᠢᠨ!';
 const UPDATE_TITLE = ' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ';
-const OK = 'ᠮᠡᠳᠡᠪᠡ';
-const UPDATE = 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ';
+const OK = 'ᠮᠡᠳᠡᠪᠡ / OK';
+const UPDATE = 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ / Update';
 const NEW_NOTE = 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note';
 
 /** The build number of the app the test run built (dist). */
@@ -68,7 +68,7 @@ test('"ᠲᠠᠲᠠᠬᠤ" on the greeting opens the keyboard page and writes th
   await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>keyboard</title>' }));
   await start(page);
   const popup = page.waitForEvent('popup');
-  await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ', exact: true }).click();
+  await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ / Download', exact: true }).click();
   expect((await popup).url()).toBe(KEYBOARD_DOWNLOAD_URL);
   await expect(dialog(page, GREETING)).toHaveCount(0);
   await expect.poll(() => readDocument(page, 'is_first_launch.txt')).not.toBeNull();

@@ -150,6 +150,16 @@ describe('formatting', () => {
     expect([c.canUndo, c.canRedo]).toEqual([true, false]);
   });
 
+  it.each<[string, R[], [number, number], [boolean, boolean]]>([
+    ['all bold and underlined, in two ranges', [[0, 2, { b: true, u: true }], [2, 5, { b: true, u: true }]], [1, 4], [true, true]],
+    ['bold over only part of it', [[0, 2, { b: true }]], [1, 4], [false, false]],
+    ['a backward selection', [[0, 6, { u: true }]], [5, 1], [false, true]],
+    ['a caret inside a bold range', [[0, 6, { b: true }]], [3, 3], [false, false]],
+  ])('the selection is bold and underlined as the toggles would see it: %s', (_, stored, [base, extent], expected) => {
+    const c = body('ᠨᠣᠮ ᠪᠠᠷ', stored, base, extent);
+    expect([c.isSelectionBold, c.isSelectionUnderlined]).toEqual(expected);
+  });
+
   it('clearStyles removes every range whatever the selection, and can be undone', () => {
     const c = body(SIX, [[0, 2, { b: true }], [3, 9, { c: RED }]], 1);
     const listener = vi.fn();

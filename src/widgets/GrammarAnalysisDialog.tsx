@@ -11,7 +11,7 @@ import { VerticalTextButton } from './VerticalTextButton';
 
 /** The dialog has no title; screen readers get the name of the toolbar action that opens it. */
 const DIALOG_NAME = '\u1826\u1836\u180E\u1821 \u182A\u1820\u1837 \u1835\u1820\u1833\u1820\u182F\u182C\u1824';
-const CLOSE_LABEL = '\u182E\u1821\u1833\u1821\u1835\u1821\u1822'; // ᠮᠡᠳᠡᠵᠡᠢ
+const CLOSE_LABEL = '\u182E\u1821\u1833\u1821\u1835\u1821\u1822 / OK'; // ᠮᠡᠳᠡᠵᠡᠢ / OK
 
 export interface GrammarAnalysisDialogProps {
   /** The text to analyse, as it was selected when the dialog was opened. */

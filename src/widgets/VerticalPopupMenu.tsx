@@ -6,6 +6,7 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor, focusRingVariable, legibleOn, TEXT_CONTRAST, withAlpha } from '../ui/appearance';
+import { languageOf } from '../ui/languages';
 import { Icon } from './Icon';
 import { useRipple } from './Ripple';
 import { fontFamilyCss } from './span-style';
@@ -73,6 +74,7 @@ function MenuItem({
       aria-checked={checked}
       aria-disabled={enabled ? undefined : true}
       aria-label={label}
+      lang={languageOf(label)}
       aria-description={muted?.note}
       tabIndex={-1}
       className="zk-pressable"
@@ -207,7 +209,7 @@ export function VerticalPopupMenu<T>({
           switch (entry.kind) {
             case 'heading':
               return (
-                <div key={i} role="none" style={{ ...entryCss(itemExtent), fontWeight: 700 }}>
+                <div key={i} role="none" lang={languageOf(entry.label)} style={{ ...entryCss(itemExtent), fontWeight: 700 }}>
                   <span style={verticalTextCss()}>{entry.label}</span>
                 </div>
               );

@@ -9,6 +9,7 @@ import { usePageModel } from '../../ui/use-page-model';
 import type { Platform, ScreenRect } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
 import { DialogHost } from '../../ui/dialog-host';
+import { ENGLISH } from '../../ui/languages';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { fontFamilyCss } from '../../widgets/span-style';
@@ -141,7 +142,11 @@ function StatusLines({ model }: { model: BackupModel }) {
   if (status === null && copies.length === 0) return null;
   return (
     <div className="backup-status" style={{ color: cssColor(withAlpha(palette.text, 180)) }}>
-      {status !== null && <div data-testid="storage-status">{storageStatusText(status)}</div>}
+      {status !== null && (
+        <div data-testid="storage-status" lang={ENGLISH}>
+          {storageStatusText(status)}
+        </div>
+      )}
       {copies.length > 0 && (
         <div className="backup-kept" role="list" aria-label="Kept copies">
           {copies.map((copy) => (

@@ -3,6 +3,7 @@
 
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useModel } from '../../ui/use-model';
+import { ENGLISH, languageOf } from '../../ui/languages';
 import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
@@ -123,7 +124,7 @@ function NoteStrip({ model, ports, onMoveNote }: Props) {
   const palette = model._themeData;
   const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET);
   return (
-    <div ref={ref} role="list" aria-label="notes" style={rowStyle}>
+    <div ref={ref} role="list" aria-label="notes" lang={ENGLISH} style={rowStyle}>
       <div style={{ position: 'relative', height: '100%', flex: 'none', width: notes.length * NOTE_CARD_PITCH }}>
         {notes.slice(first, last).map((note, i) => (
           <div role="listitem" key={note.id} style={{ position: 'absolute', top: 0, bottom: 0, left: (first + i) * NOTE_CARD_PITCH }}>
@@ -155,7 +156,7 @@ function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
     );
   }
   return (
-    <div role="list" aria-label="folders" style={rowStyle}>
+    <div role="list" aria-label="folders" lang={ENGLISH} style={rowStyle}>
       {list.cards.map(({ folder, name, count }) => (
         <FolderCard
           key={folder?.id ?? ''}
@@ -188,6 +189,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
     <button
       type="button"
       aria-label={name}
+      lang={languageOf(name)}
       onClick={onOpen}
       style={{
         width: '100%',

@@ -2,6 +2,7 @@
 
 import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Note } from '../../models/note';
+import { ENGLISH, languageOf } from '../../ui/languages';
 import type { Clock, Timers } from '../../platform/ports';
 import { Icon } from '../../widgets/Icon';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
@@ -64,6 +65,7 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
     <button
       type="button"
       aria-label={title}
+      lang={languageOf(title)}
       aria-pressed={isSelected}
       className="note-card"
       onClick={onSelect}
@@ -99,7 +101,7 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
       </div>
       <span style={{ fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{note.updatedAt.formatMonthDay()}</span>
       {note.isPinned && (
-        <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned">
+        <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned" lang={ENGLISH}>
           <Icon name="push_pin" size={14} color={legibleOn(AMBER, surface, palette.text)} />
         </span>
       )}

@@ -2,6 +2,7 @@
 
 import { cssColor, focusRingVariable, FONT_FAMILIES, THEME_NAMES } from '../../ui/appearance';
 import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../ui/device-fonts';
+import { ENGLISH, languageOf } from '../../ui/languages';
 import { useModel, useValue } from '../../ui/use-model';
 import { memo, useRef } from 'react';
 import { scrollFadeCss, useScrollEdges } from '../../widgets/use-scroll-edges';
@@ -48,6 +49,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
       <nav
         ref={bar}
         aria-label="Zelkora"
+        lang={ENGLISH}
         // A control reached with Tab is scrolled clear of the fades, which would half cover it.
         onFocus={(e) => {
           if (e.target.matches(':focus-visible')) e.target.scrollIntoView({ block: 'nearest' });
@@ -105,7 +107,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
           fontFamily={font}
           onPress={actions.openKeyboardDownload}
         />
-        <span style={{ ...gap, color: cssColor(0x3dffffff), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
+        <span lang={languageOf(version)} style={{ ...gap, color: cssColor(0x3dffffff), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
       </nav>
       {edges.before && <div data-testid="side-bar-fade-start" style={scrollFadeCss('top', cssColor(palette.sidebar), FADE_START)} />}
       {edges.after && <div data-testid="side-bar-fade-end" style={scrollFadeCss('bottom', cssColor(palette.sidebar), FADE_END)} />}
@@ -118,7 +120,7 @@ function WordCount({ model }: { model: HomeScreenModel }) {
   return (
     <div style={{ marginTop: 12, padding: '8px 0', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <VerticalText text="ᠦᠭᠡ" style={{ color: DIM_WHITE, fontSize: 10, fontFamily: model._currentFont }} />
-      <span aria-label="word count" style={{ color: '#fff', fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>
+      <span aria-label="word count" lang={ENGLISH} style={{ color: '#fff', fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>
         {count}
       </span>
     </div>
