@@ -85,12 +85,20 @@ export function blendOver(top: number, alpha: number, below: number): number {
 }
 
 /**
- * The colour of hint text: the text colour at alpha 100 as it looks over `surface`, but opaque.
- * Joined letters overlap, and a translucent colour paints each overlap twice, leaving dark ticks
- * at every join.
+ * The colour of hint text: the text colour at alpha 100 as it looks over `surface`, deepened to
+ * 4.5:1 where that is too faint, and opaque. Joined letters overlap, and a translucent colour
+ * paints each overlap twice, leaving dark ticks at every join.
  */
 export function hintColorOver(palette: ThemePalette, surface: number): number {
-  return blendOver(palette.text, 100, surface);
+  return mutedTextOver(palette, 100, surface);
+}
+
+/**
+ * Secondary text (a date, a count, a hint): the palette's text colour at `alpha` over `surface`,
+ * but never fainter than 4.5:1 against it.
+ */
+export function mutedTextOver(palette: ThemePalette, alpha: number, surface: number): number {
+  return legibleOn(withAlpha(palette.text, alpha), surface, palette.text, TEXT_CONTRAST);
 }
 
 /** WCAG's contrast ratio of two opaque colours (1 to 21); alpha bytes are ignored. */
@@ -118,11 +126,13 @@ export const TEXT_CONTRAST = 4.5;
  * palettes stay as they are; only what would be too faint changes.
  */
 export function legibleOn(color: number, surface: number, toward: number, minimum = ICON_CONTRAST): number {
+  // A little to spare: the browser composites translucent surfaces without rounding to bytes.
+  const target = minimum + 0.05;
   const seen = blendOver(color, (color >>> 24) & 0xff, surface);
-  if (contrastRatio(seen, surface) >= minimum) return seen;
+  if (contrastRatio(seen, surface) >= target) return seen;
   for (let alpha = 8; alpha < 255; alpha += 8) {
     const moved = blendOver(toward, alpha, seen);
-    if (contrastRatio(moved, surface) >= minimum) return moved;
+    if (contrastRatio(moved, surface) >= target) return moved;
   }
   return (toward | 0xff000000) >>> 0;
 }

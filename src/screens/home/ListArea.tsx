@@ -4,7 +4,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useModel } from '../../ui/use-model';
 import { ENGLISH, languageOf } from '../../ui/languages';
-import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
+import { RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
@@ -208,7 +208,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
       }}
     >
       <VerticalText text={name} maxLines={3} style={textStyle(palette, model._currentFont, 14)} css={{ flex: 1, minHeight: 0 }} />
-      <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{count}</span>
+      <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(mutedTextOver(palette, 150, surface)) }}>{count}</span>
       <span style={{ marginTop: 4 }}>
         <Icon name="chevron_right" size={12} color={legibleOn(withAlpha(palette.text, 100), surface, palette.text)} />
       </span>

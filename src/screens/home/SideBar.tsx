@@ -1,6 +1,6 @@
 // The side bar of the home screen: header, then its buttons from top to bottom.
 
-import { cssColor, focusRingVariable, FONT_FAMILIES, THEME_NAMES } from '../../ui/appearance';
+import { cssColor, focusRingVariable, FONT_FAMILIES, legibleOn, TEXT_CONTRAST, THEME_NAMES } from '../../ui/appearance';
 import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../ui/device-fonts';
 import { ENGLISH, languageOf } from '../../ui/languages';
 import { useModel, useValue } from '../../ui/use-model';
@@ -107,7 +107,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
           fontFamily={font}
           onPress={actions.openKeyboardDownload}
         />
-        <span lang={languageOf(version)} style={{ ...gap, color: cssColor(0x3dffffff), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
+        <span lang={languageOf(version)} style={{ ...gap, color: cssColor(legibleOn(0x3dffffff, palette.sidebar, WHITE, TEXT_CONTRAST)), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
       </nav>
       {edges.before && <div data-testid="side-bar-fade-start" style={scrollFadeCss('top', cssColor(palette.sidebar), FADE_START)} />}
       {edges.after && <div data-testid="side-bar-fade-end" style={scrollFadeCss('bottom', cssColor(palette.sidebar), FADE_END)} />}

@@ -3,7 +3,7 @@
 // the system's back action; the opener reloads its notes in `onClose`.
 
 import { useState } from 'react';
-import { cssColor, focusRingVariable, withAlpha } from '../../ui/appearance';
+import { cssColor, focusRingVariable, legibleOn, withAlpha } from '../../ui/appearance';
 import { usePageModel } from '../../ui/use-page-model';
 import type { Clock, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
@@ -48,7 +48,7 @@ export function RecycleBinScreen({ storageService, currentTheme, currentFont, cl
           <div className="bin-strip-space" />
           <VerticalIconButton
             icon="delete_forever"
-            color={RED_ACCENT}
+            color={legibleOn(RED_ACCENT, palette.sidebar, WHITE)}
             tooltip={BIN_TEXTS.emptyBin}
             isEnabled={!isEmpty}
             onPress={() => void model._emptyBin()}
