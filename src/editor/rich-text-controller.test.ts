@@ -160,6 +160,20 @@ describe('formatting', () => {
     expect([c.isSelectionBold, c.isSelectionUnderlined]).toEqual(expected);
   });
 
+  it('paints stored colours through the page ink when one is set, and keeps the stored values', () => {
+    const c = body('ᠨᠣᠮ ᠪᠠᠷ', [[0, 3, { c: RED }]]);
+    const base = { color: 0xffffffff, fontSize: 18 };
+    // The coloured word, then the rest in the base colour.
+    const colours = () => [...new Set((c.buildTextSpan(base).children ?? []).map((run) => run.style?.color))];
+    expect(colours()).toEqual([RED, 0xffffffff]);
+    c.inkOnPage = (stored) => (stored === RED ? BLUE : stored);
+    expect(colours()).toEqual([BLUE, 0xffffffff]);
+    expect(c.buildParagraphSpans(base)[0]?.runs[0]?.style?.color).toBe(BLUE);
+    expect(looks(c)).toEqual([[0, 3, { c: RED }]]);
+    c.inkOnPage = null;
+    expect(colours()).toEqual([RED, 0xffffffff]);
+  });
+
   it('clearStyles removes every range whatever the selection, and can be undone', () => {
     const c = body(SIX, [[0, 2, { b: true }], [3, 9, { c: RED }]], 1);
     const listener = vi.fn();

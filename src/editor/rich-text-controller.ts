@@ -85,6 +85,14 @@ export class MongolRichTextController extends TextEditingController {
     this._assignUntracked(text);
   }
 
+  /**
+   * How the runs paint stored colours (so that each stands out from the page it is drawn on);
+   * null paints them as stored. Set before the runs are next built: it notifies nobody.
+   */
+  set inkOnPage(ink: ((stored: number) => number) | null) {
+    this._runs.setInk(ink);
+  }
+
   /** Bold over the whole selection, so that Bold would take it away; false for a caret. */
   get isSelectionBold(): boolean {
     return this._isSetOverSelection((a) => a.isBold);

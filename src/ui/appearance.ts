@@ -154,3 +154,29 @@ export function focusRingOn(surface: number): number {
 export function focusRingVariable(surface: number): Record<'--zk-focus-ring', string> {
   return { '--zk-focus-ring': cssColor(focusRingOn(surface)) };
 }
+
+/**
+ * How a colour stored in a note is drawn on a page of `page` with text of `text`: as it is where
+ * it keeps 3:1 against the page, else made legible. A grey that vanishes into the page (Black
+ * under Night) is drawn in the page's own text colour; another hue is moved towards the text
+ * colour until it stands out. The stored value never changes, only what is painted.
+ */
+export function inkOn(stored: number, page: number, text: number): number {
+  const opaque = ((stored | 0xff000000) >>> 0);
+  if (contrastRatio(opaque, page) >= ICON_CONTRAST) return opaque;
+  const [r, g, b] = [(opaque >>> 16) & 0xff, (opaque >>> 8) & 0xff, opaque & 0xff];
+  if (Math.max(r, g, b) - Math.min(r, g, b) < 16) return (text | 0xff000000) >>> 0;
+  return legibleOn(opaque, page, text);
+}
+
+const INKS = new WeakMap<ThemePalette, (stored: number) => number>();
+
+/** `inkOn` for the pages of a palette; one function per palette, so it can key caches. */
+export function inkForPalette(palette: ThemePalette): (stored: number) => number {
+  let ink = INKS.get(palette);
+  if (!ink) {
+    ink = (stored) => inkOn(stored, palette.paper, palette.text);
+    INKS.set(palette, ink);
+  }
+  return ink;
+}
