@@ -90,6 +90,7 @@ export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Pr
                 <VerticalText text={tag} style={textStyle(palette, font, 12)} />
                 <button
                   type="button"
+                  className="zk-pressable"
                   aria-label={`remove ${tag}`}
                   lang={languageOf(tag) ?? ENGLISH}
                   onClick={() => void model.removeTag(tag)}

@@ -225,13 +225,15 @@ function LabelButton({ palette, label, ...rest }: ButtonProps & { label: string 
 
 function Swatch({ color, tooltip, onTap, fontFamily }: Omit<ButtonProps, 'palette' | 'onTap'> & { color: number; onTap: () => void; palette?: ThemePalette }) {
   return (
+    // The dot is drawn 24 across in a square as large as the other buttons', so that the
+    // swatches keep their centres far enough apart for a finger.
     <ToolbarButton
       fontFamily={fontFamily}
       tooltip={tooltip}
       onTap={onTap}
-      style={{ width: 24, height: 24, flex: 'none', borderRadius: '50%', background: cssColor(color), border: '2px solid #fff', padding: 0, marginBottom: 8, boxSizing: 'border-box' }}
+      style={{ width: 44, height: 36, flex: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%' }}
     >
-      {null}
+      <span style={{ width: 24, height: 24, borderRadius: '50%', background: cssColor(color), border: '2px solid #fff', boxSizing: 'border-box' }} />
     </ToolbarButton>
   );
 }
