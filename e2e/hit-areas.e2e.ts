@@ -12,6 +12,9 @@ function shortHitAreas(page: Page): Promise<Array<{ name: string; size: string; 
   return page.evaluate((finger) => {
     const target = (el: Element | null) => el?.closest('button, [role="button"], [role^="menuitem"]') ?? null;
     const name = (el: Element) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+    // The panels that float over the page (the toolbar, the New Note button) may cover part of
+    // what scrolls beneath them; that is no fault of the button beneath.
+    const floating = (el: Element) => el.closest('[role="toolbar"], [aria-label="ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note"]');
     const faults: Array<{ name: string; size: string; misses: string[] }> = [];
     for (const el of document.querySelectorAll('button, [role="button"], [role^="menuitem"]')) {
       const box = el.getBoundingClientRect();
@@ -22,6 +25,15 @@ function shortHitAreas(page: Page): Promise<Array<{ name: string; size: string; 
       // Just inside the square's edges.
       const w = finger - 2;
       const h = finger - 2;
+      // A button that its scrolling area shows only in part is left for when it is scrolled to.
+      let clipped = false;
+      for (let at = el.parentElement; at && !clipped; at = at.parentElement) {
+        const css = getComputedStyle(at);
+        if (css.overflowX === 'visible' && css.overflowY === 'visible') continue;
+        const area = at.getBoundingClientRect();
+        clipped = cx - w / 2 < area.left || cx + w / 2 > area.right || cy - h / 2 < area.top || cy + h / 2 > area.bottom;
+      }
+      if (clipped) continue;
       const misses: string[] = [];
       for (const fx of [-0.5, -0.25, 0, 0.25, 0.5]) {
         for (const fy of [-0.5, -0.25, 0, 0.25, 0.5]) {
@@ -30,6 +42,7 @@ function shortHitAreas(page: Page): Promise<Array<{ name: string; size: string; 
           // The screen's edge ends every area; what lies past it is not the button's fault.
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
           const hit = target(document.elementFromPoint(x, y));
+          if (hit && floating(hit) && floating(hit) !== floating(el)) continue;
           if (hit !== el) misses.push(`(${Math.round(x - cx)},${Math.round(y - cy)}) → ${hit ? name(hit) : 'nothing'}`);
         }
       }
