@@ -44,6 +44,8 @@ function focused(page: Page): Promise<Focused | null> {
       if (cut) hidden.push(`cut by ${at.className || at.tagName}`);
     }
     for (const fade of document.querySelectorAll('[data-testid^="side-bar-fade"]')) {
+      // The home screen lies beneath the bin and backup pages, inert.
+      if (fade.closest('[inert]')) continue;
       const f = fade.getBoundingClientRect();
       if (box.bottom > f.top + 1 && box.top < f.bottom - 1 && box.right > f.left && box.left < f.right) hidden.push(`under ${fade.getAttribute('data-testid')}`);
     }
@@ -54,6 +56,27 @@ function focused(page: Page): Promise<Focused | null> {
       hidden,
     };
   });
+}
+
+/**
+ * Tab round the page (or the open dialog) once: past its last control Tab leaves it, and the next
+ * starts over. The names met, and those whose ring is missing, faint or out of view.
+ */
+async function tabRound(page: Page): Promise<{ names: string[]; faults: Focused[] }> {
+  const faults: Focused[] = [];
+  const names: string[] = [];
+  for (let i = 0, outside = 0; i < 60 && outside < 2; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focused(page);
+    if (at === null) {
+      outside++;
+      continue;
+    }
+    if (names.includes(at.name)) break;
+    names.push(at.name);
+    if (at.outline !== 'solid 2px' || at.ringContrast < 3 || at.hidden.length > 0) faults.push(at);
+  }
+  return { names, faults };
 }
 
 for (const [width, height] of [[800, 1280], [915, 412]] as const) {
@@ -100,20 +123,7 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
         await installColourKit(page);
         await chooseTheme(page, theme);
 
-        // Round the whole page once: past its last control Tab leaves it, and the next starts over.
-        const faults: Array<Focused> = [];
-        const names: string[] = [];
-        for (let i = 0, outside = 0; i < 60 && outside < 2; i++) {
-          await page.keyboard.press('Tab');
-          const at = await focused(page);
-          if (at === null) {
-            outside++;
-            continue;
-          }
-          if (names.includes(at.name)) break;
-          names.push(at.name);
-          if (at.outline !== 'solid 2px' || at.ringContrast < 3 || at.hidden.length > 0) faults.push(at);
-        }
+        const { names, faults } = await tabRound(page);
         // The fields, every control of the side bar, the list and the New Note button.
         for (const name of ['ᠭᠠᠷᠴᠠᠭ', 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...', 'remove ᠠᠶᠠᠯᠠᠯ', 'Search / ᠬᠠᠢᠬᠤ', STYLE, 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ', 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ', 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note']) {
           expect(names).toContain(name);
@@ -127,6 +137,21 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
           const at = (await focused(page))!;
           expect(at.outline, at.name).toBe('solid 2px');
           expect(at.ringContrast, at.name).toBeGreaterThanOrEqual(3);
+        }
+        await page.keyboard.press('Escape');
+
+        // A dialog, the recycle bin and the backup page draw the same rings on their own surfaces.
+        await button(page, 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ').click();
+        expect((await tabRound(page)).faults).toEqual([]);
+        await page.keyboard.press('Escape');
+        for (const [opener, screen] of [['Bin / ᠪᠤᠯᠠᠩ', 'recycle-bin'], ['Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ', 'backup-page']]) {
+          await button(page, opener!).click();
+          await expect(page.getByTestId(screen!)).toBeVisible();
+          const round = await tabRound(page);
+          expect(round.names.length, screen).toBeGreaterThan(0);
+          expect(round.faults, screen).toEqual([]);
+          await page.goBack();
+          await expect(page.getByTestId(screen!)).toHaveCount(0);
         }
       });
     }
