@@ -42,7 +42,7 @@ test('a folder is made, and a note first saved in its list belongs to it', async
   const dialog = page.getByRole('dialog', { name: ADD_FOLDER });
   await expect(dialog.getByRole('textbox', { name: FOLDER_HINT })).toBeFocused();
   await page.keyboard.type('  ᠠᠵᠢᠯ  ');
-  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await dialog.getByRole('button', { name: 'ᠨᠡᠮᠡᠬᠦ / Add', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   const folderCard = button(page, 'ᠠᠵᠢᠯ');
   await expect(folderCard).toBeVisible();
@@ -120,12 +120,12 @@ test('deleting a folder asks first, then puts all its notes into the bin', async
   await dragUp(page, folderCard);
   await action(page, folderCard, DELETE_FOLDER).click();
   const question = page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?' });
-  await question.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ', exact: true }).click();
+  await question.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel', exact: true }).click();
   await expect(question).toHaveCount(0);
   expect(await storedFolders(page)).toHaveLength(1);
 
   await action(page, folderCard, DELETE_FOLDER).click();
-  await page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?' }).getByRole('button', { name: DELETE_FOLDER, exact: true }).click();
+  await page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?' }).getByRole('button', { name: `${DELETE_FOLDER} / Delete`, exact: true }).click();
   await expect(folderCard).toHaveCount(0);
   await expect(page.getByText('ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠠᠪᠠ')).toBeVisible();
   expect(await storedFolders(page)).toEqual([]);

@@ -9,8 +9,8 @@ import { body, button, readDocument, skipFirstLaunchPrompt, storedNotes, title }
 
 const GREETING = 'ᠲᠠ ᠰᠠᠶ\u180Bᠢᠨ!';
 const UPDATE_TITLE = ' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ';
-const OK = 'ᠮᠡᠳᠡᠪᠡ';
-const UPDATE = 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ';
+const OK = 'ᠮᠡᠳᠡᠪᠡ / OK';
+const UPDATE = 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ / Update';
 const NEW_NOTE = 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note';
 
 /** The build number of the app the test run built (dist). */
@@ -66,7 +66,7 @@ test('the first start greets the user until "ᠮᠡᠳᠡᠪᠡ" is tapped', asy
 test('"ᠲᠠᠲᠠᠬᠤ" on the greeting opens the app\'s own keyboard page and writes the marker', async ({ page }) => {
   await start(page);
   const popup = page.waitForEvent('popup');
-  await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ', exact: true }).click();
+  await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ / Download', exact: true }).click();
   const help = await popup;
   expect(help.url()).toBe(`${server.url}/keyboard.html`);
   await expect(help).toHaveTitle('Mongol Keyboard · Zelkora');

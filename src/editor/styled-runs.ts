@@ -162,6 +162,7 @@ function addMarks(into: GrammarMarks, bounds: readonly number[], errors: readonl
  */
 export class StyledRunBuilder {
   private _base: TextStyle | null = null;
+  private _ink: ((stored: number) => number) | null = null;
   private _styles = new Map<string, TextStyle>();
   private _plain: (TextStyle | undefined)[] = [];
   private _single = new WeakMap<TextAttribute, (TextStyle | undefined)[]>();
@@ -182,6 +183,16 @@ export class StyledRunBuilder {
 
   buildParagraphSpans(text: string, ranges: readonly AttributeRange[], hints: boolean, baseStyle: TextStyle): readonly ParagraphSpan[] {
     return this._layout(text, ranges, hints, baseStyle).paragraphs;
+  }
+
+  /**
+   * How stored colours are painted (made legible on the page they are drawn on); null paints them
+   * as stored. The ranges keep their stored colours either way.
+   */
+  setInk(ink: ((stored: number) => number) | null): void {
+    if (ink === this._ink) return;
+    this._ink = ink;
+    this._base = null;
   }
 
   private _layout(text: string, ranges: readonly AttributeRange[], hints: boolean, base: TextStyle): Layout {
@@ -466,6 +477,7 @@ export class StyledRunBuilder {
       if (a.color !== null) color = a.color;
       if (a.fontSize !== null) size = a.fontSize;
     }
+    if (color !== null && this._ink) color = this._ink(color);
     const id = `${bold ? 1 : 0}${underline ? 1 : 0}${error ? 1 : 0}|${color ?? ''}|${size ?? ''}`;
     let style = this._styles.get(id);
     if (!style) {

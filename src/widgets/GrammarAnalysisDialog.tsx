@@ -13,7 +13,7 @@ import { VerticalTextButton } from './VerticalTextButton';
 
 /** The dialog has no title; screen readers get the name of the toolbar action that opens it. */
 const DIALOG_NAME = '\u1826\u1836\u180E\u1821 \u182A\u1820\u1837 \u1835\u1820\u1833\u1820\u182F\u182C\u1824';
-const CLOSE_LABEL = '\u182E\u1821\u1833\u1821\u1835\u1821\u1822'; // ᠮᠡᠳᠡᠵᠡᠢ
+const CLOSE_LABEL = '\u182E\u1821\u1833\u1821\u1835\u1821\u1822 / OK'; // ᠮᠡᠳᠡᠵᠡᠢ / OK
 /** ᠪᠤᠷᠤᠭᠤ ᠪᠢᠰᠢ / Not an error, after the word it accepts. */
 const acceptLabel = (word: string) => `${word} \u00B7 \u182A\u1824\u1837\u1824\u182D\u1824 \u182A\u1822\u1830\u1822 / Not an error`;
 

@@ -6,7 +6,8 @@
 
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { cssColor } from '../ui/appearance';
+import { cssColor, focusRingVariable, legibleOn, TEXT_CONTRAST, withAlpha } from '../ui/appearance';
+import { languageOf } from '../ui/languages';
 import { Icon } from './Icon';
 import { useRipple } from './Ripple';
 import { fontFamilyCss } from './span-style';
@@ -54,6 +55,7 @@ function MenuItem({
   checked,
   enabled,
   muted,
+  mutedColor,
   extent,
   onChoose,
 }: {
@@ -61,6 +63,8 @@ function MenuItem({
   checked: boolean | undefined;
   enabled: boolean;
   muted: { note: string } | undefined;
+  /** The dimmed colour of a muted entry, still legible (an opacity would fade its focus ring too). */
+  mutedColor: string;
   extent: number;
   onChoose: () => void;
 }) {
@@ -71,6 +75,7 @@ function MenuItem({
       aria-checked={checked}
       aria-disabled={enabled ? undefined : true}
       aria-label={label}
+      lang={languageOf(label)}
       aria-description={muted?.note}
       tabIndex={-1}
       className="zk-pressable"
@@ -85,7 +90,8 @@ function MenuItem({
       style={{
         ...entryCss(extent),
         cursor: enabled ? 'pointer' : 'default',
-        opacity: enabled ? (muted ? 0.6 : 1) : 0.38,
+        opacity: enabled ? 1 : 0.38,
+        color: enabled && muted ? mutedColor : undefined,
       }}
     >
       {muted ? (
@@ -112,7 +118,6 @@ function entryCss(extent: number): CSSProperties {
     boxSizing: 'border-box',
     width: extent,
     padding: '12px 0',
-    outline: 'none',
   };
 }
 
@@ -134,6 +139,7 @@ export function VerticalPopupMenu<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const place = usePlacement(ref, anchor, { gap: 0, margin: MARGIN, align: 'top' }, entries.length);
   const placed = place !== null;
+  const mutedColor = cssColor(legibleOn(withAlpha(textColor, 153), background, textColor, TEXT_CONTRAST));
   useEffect(() => {
     // Focus once visible, so the arrow keys move along the entries.
     if (placed) scroller.current?.focus();
@@ -168,7 +174,10 @@ export function VerticalPopupMenu<T>({
     <div
       style={{ position: 'fixed', inset: 0, zIndex: 900 }}
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
+        if (e.target !== e.currentTarget) return;
+        // The press that closes the menu does not also move the focus to what lies beneath.
+        e.preventDefault();
+        onClose();
       }}
     >
       <div
@@ -184,6 +193,7 @@ export function VerticalPopupMenu<T>({
           maxHeight: `calc(100vh - ${2 * MARGIN}px)`,
           borderRadius: 4,
           overflow: 'hidden',
+          ...focusRingVariable(background),
           background: cssColor(background),
           color: cssColor(textColor),
           border: borderColor === undefined ? undefined : `1px solid ${cssColor(borderColor)}`,
@@ -200,7 +210,7 @@ export function VerticalPopupMenu<T>({
           switch (entry.kind) {
             case 'heading':
               return (
-                <div key={i} role="none" style={{ ...entryCss(itemExtent), fontWeight: 700 }}>
+                <div key={i} role="none" lang={languageOf(entry.label)} style={{ ...entryCss(itemExtent), fontWeight: 700 }}>
                   <span style={verticalTextCss()}>{entry.label}</span>
                 </div>
               );
@@ -223,6 +233,7 @@ export function VerticalPopupMenu<T>({
                   checked={entry.checked}
                   enabled={entry.isEnabled ?? true}
                   muted={entry.muted}
+                  mutedColor={mutedColor}
                   extent={itemExtent}
                   onChoose={() => {
                     onClose();

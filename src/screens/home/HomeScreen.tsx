@@ -2,7 +2,7 @@
 // the banner, the floating toolbar and the New Note button in front.
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { cssColor } from '../../ui/appearance';
+import { cssColor, focusRingVariable } from '../../ui/appearance';
 import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
@@ -109,7 +109,7 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
       // Beneath the recycle bin the home screen keeps its state but takes no focus, taps or
       // reading: the bin covers it completely.
       inert={isBinOpen || isBackupOpen}
-      style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
+      style={{ ...focusRingVariable(palette.paper), position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} toolbarFootprint={toolbarFootprint} />
       {layout.bottomPanel && (

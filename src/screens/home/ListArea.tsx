@@ -3,7 +3,8 @@
 
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useModel } from '../../ui/use-model';
-import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
+import { ENGLISH, languageOf } from '../../ui/languages';
+import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
@@ -135,7 +136,7 @@ function NoteStrip({ model, ports, onMoveNote, lead }: Props & { lead?: StripLea
   const leadWidth = lead?.width ?? 0;
   const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET + leadWidth);
   return (
-    <div ref={ref} role="list" aria-label={lead ? 'folders and notes' : 'notes'} style={rowStyle}>
+    <div ref={ref} role="list" aria-label={lead ? 'folders and notes' : 'notes'} lang={ENGLISH} style={rowStyle}>
       {lead?.cards}
       <div style={{ position: 'relative', height: '100%', flex: 'none', width: notes.length * NOTE_CARD_PITCH }}>
         {notes.slice(first, last).map((note, i) => (
@@ -188,7 +189,7 @@ function FolderList({ model, ports, onMoveNote }: Props) {
     return <NoteStrip model={model} ports={ports} onMoveNote={onMoveNote} lead={{ cards, width: list.cards.length * FOLDER_CARD_PITCH }} />;
   }
   return (
-    <div role="list" aria-label="folders" style={rowStyle}>
+    <div role="list" aria-label="folders" lang={ENGLISH} style={rowStyle}>
       {cards}
     </div>
   );
@@ -212,6 +213,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete, onRename }: F
     <button
       type="button"
       aria-label={name}
+      lang={languageOf(name)}
       onClick={onOpen}
       style={{
         width: '100%',
@@ -230,7 +232,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete, onRename }: F
       }}
     >
       <VerticalText text={name} maxLines={3} style={textStyle(palette, model._currentFont, 14)} css={{ flex: 1, minHeight: 0 }} />
-      <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{count}</span>
+      <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(mutedTextOver(palette, 150, surface)) }}>{count}</span>
       <span style={{ marginTop: 4 }}>
         <Icon name="chevron_right" size={12} color={legibleOn(withAlpha(palette.text, 100), surface, palette.text)} />
       </span>

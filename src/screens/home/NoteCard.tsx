@@ -1,8 +1,9 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
 import { useMemo, useRef } from 'react';
-import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
+import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Note } from '../../models/note';
+import { ENGLISH, languageOf } from '../../ui/languages';
 import type { Clock, Timers } from '../../platform/ports';
 import { Icon } from '../../widgets/Icon';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
@@ -100,6 +101,7 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
     <button
       type="button"
       aria-label={title}
+      lang={languageOf(title)}
       aria-pressed={isSelected}
       className="note-card"
       onClick={onSelect}
@@ -148,9 +150,9 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
       <div style={{ height: 8, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, flex: 1, background: cssColor(withAlpha(palette.divider, 80)) }} />
       </div>
-      <span style={{ fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{note.updatedAt.formatMonthDay()}</span>
+      <span style={{ fontSize: 10, fontFamily: 'sans-serif', color: cssColor(mutedTextOver(palette, 150, surface)) }}>{note.updatedAt.formatMonthDay()}</span>
       {note.isPinned && (
-        <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned">
+        <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned" lang={ENGLISH}>
           <Icon name="push_pin" size={14} color={legibleOn(AMBER, surface, palette.text)} />
         </span>
       )}

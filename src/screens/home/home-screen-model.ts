@@ -3,7 +3,7 @@
 // saving, autosave and journal live in `OpenNoteLifecycle`, which this model owns. Plain
 // TypeScript over ports; the React views only draw it and call its operations.
 
-import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
+import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, inkForPalette, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
@@ -25,7 +25,7 @@ import { showAddTagDialog } from './tag-operations';
 import { OpenNoteLifecycle } from './open-note-lifecycle';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
 import { NoteExport, type NoteExportPorts } from './note-export';
-import { buildPictureBody, buildPictureView, type PictureView } from './export-view';
+import { buildPictureBody, buildPictureView, picturePageColor, type PictureView } from './export-view';
 import type { TextSpan } from '../../editor/text-span';
 import { UpdateOperations, type UpdatePorts } from './update-operations';
 import { isWebAddress } from '../../platform/web-address';
@@ -146,6 +146,7 @@ export class HomeScreenModel extends ModelStore {
     this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
+    this._contentController.inkOnPage = inkForPalette(this._themeData);
     this._openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
     this._contentController.addListener(this._updateStats);
     this._contentController.addListener(this._rememberSelection);
@@ -231,6 +232,7 @@ export class HomeScreenModel extends ModelStore {
     this.update(() => {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
+      this._paintInkForTheme();
     });
     // The list is the grammar service's, shared by the page: it holds this store's words alone.
     const words = await storage.loadGrammarWords();
@@ -621,6 +623,11 @@ export class HomeScreenModel extends ModelStore {
     return withinLength(entered, NAME_MAX_LENGTH).trim();
   }
 
+  /** The body's stored colours are painted so that they stand out from this theme's page. */
+  private _paintInkForTheme(): void {
+    this._contentController.inkOnPage = inkForPalette(this._themeData);
+  }
+
   /** A choice of the Style menu: a theme name or a font family, applied at once and stored. */
   async chooseStyle(name: string): Promise<void> {
     this._focus.unfocus();
@@ -628,6 +635,7 @@ export class HomeScreenModel extends ModelStore {
     this.update(() => {
       if (isTheme) this._currentTheme = name;
       else this._currentFont = name;
+      this._paintInkForTheme();
     });
     try {
       if (isTheme) await this._ports.storage.saveTheme(name);
@@ -707,7 +715,7 @@ export class HomeScreenModel extends ModelStore {
 
   /** The body's runs in the picture: the editor's styles without its grammar marks. */
   _buildFormattedTextSpan(content: string, ranges: readonly AttributeRange[]): TextSpan {
-    return buildPictureBody(content, ranges, this._themeData, this._currentFont);
+    return buildPictureBody(content, ranges, this._themeData, this._currentFont, picturePageColor(this._currentTheme));
   }
 
   // --- banner ----------------------------------------------------------------------------------
