@@ -30,7 +30,7 @@ test('the side bar\'s keyboard button opens the app\'s own keyboard page, offlin
   await page.reload();
   const keyboardButton = page.getByRole('button', { name: 'ᠮᠣᠩᠭᠣᠯ ᠦᠰᠦᠭ ᠪᠢᠴᠢᠭᠯᠡᠬᠦ ᠠᠷᠭ\u180Eᠠ / Mongol Keyboard', exact: true });
   // The greeting of a first start lies over the page: its own button opens the same page.
-  await page.getByRole('dialog').getByRole('button', { name: 'ᠮᠡᠳᠡᠪᠡ', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ᠮᠡᠳᠡᠪᠡ / OK', exact: true }).click();
   await page.getByRole('navigation', { name: 'Zelkora' }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const popup = page.waitForEvent('popup');
   await keyboardButton.click();
