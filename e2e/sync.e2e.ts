@@ -169,7 +169,7 @@ test('a note deleted for good on one device disappears from the other', async ({
   await button(page, 'Bin / ᠪᠤᠯᠠᠩ').click();
   const bin = page.getByTestId('recycle-bin');
   await bin.getByRole('listitem').filter({ hasText: HOUSE }).getByRole('button', { name: 'Delete Permanently / ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' }).click();
-  await page.getByRole('dialog', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' }).getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ', exact: true }).click();
+  await page.getByRole('dialog', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' }).getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete', exact: true }).click();
   await expect.poll(() => titles(page)).toEqual([APPLE]);
   await bin.getByRole('button', { name: 'ᠪᠤᠴᠠᠬᠤ' }).click();
 

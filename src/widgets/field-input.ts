@@ -33,6 +33,17 @@ interface History {
   redo?: () => void;
 }
 
+const fields = new WeakMap<Element, FieldInput>();
+const CARET_PARAGRAPH_CLASS = 'vtf-caret';
+
+/**
+ * Brings the controller of the field that `el` is (usually `document.activeElement`) up to the
+ * DOM selection; a key handler outside the field calls it before it acts on the selection.
+ */
+export function syncFieldSelection(el: Element | null): void {
+  if (el) fields.get(el)?.syncSelection();
+}
+
 export class FieldInput {
   private readonly dom: FieldDom;
   private readonly observer: MutationObserver;
@@ -52,18 +63,25 @@ export class FieldInput {
     this.dom = new FieldDom(root);
     this.observer = new MutationObserver((records) => this.mutations.push(...records));
     this.observer.observe(root, { childList: true, characterData: true, subtree: true });
-    this.on(root, 'beforeinput', (e) => {
-      this.flushSelection();
-      this.editing = true;
-      try {
-        this.onBeforeInput(e as InputEvent);
-      } finally {
-        this.editing = false;
-      }
+    this.on(root, 'beforeinput', (e) => this.takeBeforeInput(e as InputEvent));
+    // A dialog that takes the focus mid-typing leaves the DOM selection in the field, and the
+    // browser goes on typing into it there with the dialog as the event's target.
+    this.on(document, 'beforeinput', (e) => {
+      if (e.target instanceof Node && root.contains(e.target)) return;
+      const anchor = document.getSelection()?.anchorNode;
+      if (anchor && root.contains(anchor)) this.takeBeforeInput(e as InputEvent);
     });
-    for (const type of ['keydown', 'pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
+    for (const type of ['pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
       this.on(root, type, () => this.flushSelection());
     }
+    this.on(root, 'keydown', () => this.syncSelection());
+    fields.set(root, this);
+    this.cleanups.push(() => fields.delete(root));
+    // A tap on a control that keeps the focus here (the toolbar) acts on the selection the
+    // user sees, which `selectionchange` may not have reported yet.
+    this.on(document, 'pointerdown', () => {
+      if (this.isFocused()) this.syncSelection();
+    });
     this.on(root, 'blur', () => this.cancelSelectionFrame());
     this.on(root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
@@ -79,6 +97,16 @@ export class FieldInput {
     this.render();
   }
 
+  private takeBeforeInput(e: InputEvent): void {
+    this.flushSelection();
+    this.editing = true;
+    try {
+      this.onBeforeInput(e);
+    } finally {
+      this.editing = false;
+    }
+  }
+
   private on(target: EventTarget, type: string, handler: (e: Event) => void): void {
     target.addEventListener(type, handler);
     this.cleanups.push(() => target.removeEventListener(type, handler));
@@ -89,6 +117,7 @@ export class FieldInput {
     clearTimeout(this.preventedTimer);
     this.controller.removeListener(this.onControllerChange);
     this.observer.disconnect();
+    this.markObserver.disconnect();
     for (const c of this.cleanups) c();
     this.dom.dispose();
   }
@@ -99,6 +128,8 @@ export class FieldInput {
     this.controller = controller;
     controller.addListener(this.onControllerChange);
     this.render();
+    this.domStale = true;
+    if (this.isFocused()) this.restoreSelection();
   }
 
   setOptions(options: FieldOptions): void {
@@ -114,13 +145,13 @@ export class FieldInput {
 
   private paragraphs(): FieldParagraph[] {
     const c = this.controller as TextEditingController & Partial<ParagraphSource>;
-    const color = this.options.style.color;
-    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color);
+    const { color, fontSize } = this.options.style;
+    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color, fontSize);
     // Unchanged paragraphs come back as the same objects, and so keep their converted form.
     return c.buildParagraphSpans(this.options.style).map((p) => {
       let done = this.converted.get(p);
       if (!done) {
-        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color)[0]!;
+        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color, fontSize)[0]!;
         this.converted.set(p, done);
       }
       return done;
@@ -129,9 +160,11 @@ export class FieldInput {
 
   /** Draws the controller's runs, patching only the paragraphs that changed. */
   render(): void {
+    this.drawnText = this.controller.value.text;
     this.dom.render(this.paragraphs());
     this.observer.takeRecords();
     this.mutations = [];
+    this.markCaretParagraph();
     const empty = this.controller.value.text.length === 0;
     if (empty !== this.wasEmpty) {
       this.wasEmpty = empty;
@@ -139,16 +172,104 @@ export class FieldInput {
     }
   }
 
+  private caretParagraph: HTMLElement | null = null;
+  /** Paragraphs drawn always, each with whether it was on screen when last seen. */
+  private readonly marked = new Map<HTMLElement, boolean>();
+  private readonly markObserver = new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      const el = e.target as HTMLElement;
+      if (!this.marked.has(el)) continue;
+      this.marked.set(el, e.isIntersecting);
+      if (!e.isIntersecting && el !== this.caretParagraph) this.unmark(el);
+    }
+  });
+
+  /**
+   * The paragraph with the caret is never skipped by the browser. A paragraph made by Enter is
+   * skipped until a frame has found it on screen, and an input method that composes into it
+   * before then loses its composition after every update, leaving each state of it in the text.
+   * A paragraph the caret leaves keeps being drawn until it is off screen: turned back to being
+   * skippable at once, it would be skipped until the next frame, and an arrow key pressed in
+   * between would step over it.
+   */
+  private markCaretParagraph(): void {
+    const extent = this.controller.value.selection.extentOffset;
+    const el = extent < 0 ? null : this.dom.paragraphAt(extent);
+    if (el === this.caretParagraph) return;
+    const old = this.caretParagraph;
+    this.caretParagraph = el;
+    for (const m of this.marked.keys()) if (!m.isConnected) this.unmark(m);
+    if (old && this.marked.get(old) === false) this.unmark(old);
+    if (el && !this.marked.has(el)) {
+      el.classList.add(CARET_PARAGRAPH_CLASS);
+      this.marked.set(el, true);
+      this.markObserver.observe(el);
+    }
+  }
+
+  private unmark(el: HTMLElement): void {
+    el.classList.remove(CARET_PARAGRAPH_CLASS);
+    this.marked.delete(el);
+    this.markObserver.unobserve(el);
+  }
+
   private readonly onControllerChange = (): void => {
     if (this.composing) {
       // The input method owns the DOM until it ends; a value from outside is drawn then.
       return;
     }
+    const textChanged = this.controller.value.text !== this.drawnText;
     this.render();
+    // The redraw may have moved the DOM selection; until it is put back, the controller's is the true one.
+    this.domStale = true;
     if (!this.isFocused()) return;
-    if (this.editing) this.scheduleSelection();
-    else this.restoreSelection();
+    // A paste, an undo, a redo or a shortcut moves the caret where the browser did not put it,
+    // and the browser does not scroll to it: the field does.
+    if (!this.editing) {
+      if (this.restoreSelection() || textChanged) this.scheduleReveal();
+      return;
+    }
+    // A caret left in another paragraph than its own (a line break, a join of two paragraphs)
+    // is put in place at once: an input method that starts composing before the next frame
+    // would otherwise begin where the caret was, and moving the selection from inside
+    // `compositionstart` into another block makes the browser drop the composition after each
+    // update, so that every state of it stays in the text.
+    if (this.caretInOtherParagraph()) this.restoreSelection();
+    this.scheduleSelection();
   };
+
+  /** The text as last drawn for the controller. */
+  private drawnText = '';
+  private revealFrame = 0;
+
+  /**
+   * Reveals the caret in the next frame, when the new text has been laid out, and again in each
+   * frame after one that had to scroll (a few at most): paragraphs brought on screen by a scroll
+   * are laid out only then, at their real size, and may move the caret again.
+   */
+  private scheduleReveal(frames = REVEAL_FRAMES): void {
+    if (this.revealFrame) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = requestAnimationFrame(() => {
+      this.revealFrame = 0;
+      if (this.isFocused() && this.revealCaret() && frames > 1) this.scheduleReveal(frames - 1);
+    });
+  }
+
+  private caretInOtherParagraph(): boolean {
+    const sel = document.getSelection();
+    const node = sel?.focusNode;
+    if (!node || !node.isConnected) return true;
+    const extent = this.controller.value.selection.extentOffset;
+    if (extent < 0) return false;
+    return this.dom.paragraphOf(node) !== this.dom.paragraphAt(extent);
+  }
+
+  /**
+   * True while the DOM selection may differ from the controller's after a redraw: until a frame
+   * puts it back, or while the focus is elsewhere (a blur cancels that frame, and putting the
+   * selection into the field then would take the focus back). Edits then go by the controller's.
+   */
+  private domStale = false;
 
   /** True while the field applies an edit from inside the browser's own `beforeinput` dispatch. */
   private editing = false;
@@ -173,6 +294,17 @@ export class FieldInput {
   private cancelSelectionFrame(): void {
     if (this.selectionFrame) cancelAnimationFrame(this.selectionFrame);
     this.selectionFrame = 0;
+    if (this.revealFrame) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = 0;
+  }
+
+  /**
+   * Takes the DOM selection into the controller now, for an action that arrives before the
+   * browser's `selectionchange` (a shortcut pressed right after Shift+Arrow, a toolbar tap).
+   */
+  syncSelection(): void {
+    if (this.selectionFrame) return this.flushSelection();
+    this.onSelectionChange();
   }
 
   private flushSelection(): void {
@@ -187,17 +319,19 @@ export class FieldInput {
     return document.activeElement === this.root;
   }
 
-  /** Puts the DOM selection where the controller's selection is. */
-  restoreSelection(): void {
+  /** Puts the DOM selection where the controller's selection is; true when that moved it. */
+  restoreSelection(): boolean {
     const { baseOffset, extentOffset } = this.controller.value.selection;
-    if (baseOffset < 0 || extentOffset < 0) return;
+    if (baseOffset < 0 || extentOffset < 0) return false;
     const sel = document.getSelection();
-    if (!sel) return;
+    if (!sel) return false;
+    this.domStale = false;
     const now = this.domSelection();
-    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return;
+    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return false;
     const a = this.dom.pointOf(baseOffset);
     const b = extentOffset === baseOffset ? a : this.dom.pointOf(extentOffset);
     sel.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
+    return true;
   }
 
   /** The DOM selection as text offsets, or null when it lies outside the field. */
@@ -214,18 +348,20 @@ export class FieldInput {
     this.controller.value = value;
   }
 
-  /** Brings the caret into view after an edit the browser did not perform itself. */
-  private revealCaret(): void {
+  /** Brings the caret into view after an edit the browser did not perform itself; true when that scrolled. */
+  private revealCaret(): boolean {
     const sel = document.getSelection();
-    if (!sel || sel.rangeCount === 0) return;
-    const rect = sel.getRangeAt(0).getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0 && rect.x === 0 && rect.y === 0) return;
+    if (!sel || sel.rangeCount === 0) return false;
+    const rect = caretRect(sel.getRangeAt(0));
+    if (!rect) return false;
+    let scrolled = false;
     for (let el: HTMLElement | null = this.root; el; el = el.parentElement) {
       const cs = getComputedStyle(el);
       const sx = /auto|scroll/.test(cs.overflowX) && el.scrollWidth > el.clientWidth;
       const sy = /auto|scroll/.test(cs.overflowY) && el.scrollHeight > el.clientHeight;
       if (!sx && !sy) continue;
       const box = el.getBoundingClientRect();
+      const { scrollLeft, scrollTop } = el;
       if (sx) {
         if (rect.right > box.right) el.scrollLeft += rect.right - box.right + 8;
         else if (rect.left < box.left) el.scrollLeft -= box.left - rect.left + 8;
@@ -234,14 +370,16 @@ export class FieldInput {
         if (rect.bottom > box.bottom) el.scrollTop += rect.bottom - box.bottom + 8;
         else if (rect.top < box.top) el.scrollTop -= box.top - rect.top + 8;
       }
+      if (el.scrollLeft !== scrollLeft || el.scrollTop !== scrollTop) scrolled = true;
     }
+    return scrolled;
   }
 
   // ---- edits ------------------------------------------------------------------------------
 
   /** The current selection, read from the DOM (selectionchange arrives late). */
   private currentSelection(): { start: number; end: number } {
-    const dom = this.domSelection();
+    const dom = this.domStale ? null : this.domSelection();
     const sel = dom ?? this.controller.value.selection;
     const len = this.controller.value.text.length;
     const s = Math.max(0, Math.min(len, selectionStart(sel)));
@@ -250,6 +388,7 @@ export class FieldInput {
   }
 
   private targetRange(e: InputEvent): { start: number; end: number } | null {
+    if (this.domStale) return null;
     const ranges = e.getTargetRanges();
     const r = ranges[0];
     if (!r) return null;
@@ -415,7 +554,7 @@ export class FieldInput {
   private onSelectionChange(): void {
     // Unfocused, the DOM selection may still lie in the field and move when a render replaces
     // the nodes it was in (a toolbar button formatting the selection): that is no user's choice.
-    if (this.composing || this.selectionFrame || !this.isFocused()) return;
+    if (this.composing || this.selectionFrame || this.domStale || !this.isFocused()) return;
     const sel = this.domSelection();
     if (!sel) return;
     const v = this.controller.value;
@@ -443,4 +582,41 @@ export class FieldInput {
     // Only plain text is taken; anything else dropped is refused before the browser inserts it.
     if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
   }
+}
+
+/** How many frames in a row the caret is brought back into view while paragraphs settle. */
+const REVEAL_FRAMES = 6;
+
+const isEmptyRect = (r: DOMRect) => r.width === 0 && r.height === 0 && r.x === 0 && r.y === 0;
+
+/**
+ * The caret's box. A caret between two elements (after the last run of a paragraph, where the
+ * field puts it at the end of a line) has no box of its own: it stands at the end of the last
+ * line of what lies before it, or else at the start of the first line of what follows.
+ */
+function caretRect(range: Range): DOMRect | null {
+  const own = range.getBoundingClientRect();
+  if (!isEmptyRect(own)) return own;
+  const node = range.startContainer;
+  const offset = range.startOffset;
+  const probe = document.createRange();
+  let atEnd: boolean;
+  if (node.nodeType === Node.TEXT_NODE) {
+    const length = node.textContent?.length ?? 0;
+    if (length === 0) return null;
+    atEnd = offset > 0;
+    probe.setStart(node, atEnd ? offset - 1 : offset);
+    probe.setEnd(node, atEnd ? offset : offset + 1);
+  } else {
+    const before = node.childNodes[offset - 1];
+    const near = before ?? node.childNodes[offset];
+    if (!near) return null;
+    atEnd = before !== undefined;
+    probe.selectNodeContents(near);
+  }
+  // The line the caret stands in: the last line box of what is before it, or the first of what follows.
+  const lines = probe.getClientRects();
+  const r = lines[atEnd ? lines.length - 1 : 0];
+  if (!r || isEmptyRect(r)) return null;
+  return new DOMRect(r.left, atEnd ? r.bottom - 1 : r.top, r.width, 1);
 }

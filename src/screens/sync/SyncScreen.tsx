@@ -9,7 +9,9 @@ import { useBackClosesPage } from '../../ui/use-back-closes-page';
 import { useModel } from '../../ui/use-model';
 import { fontFamilyCss } from '../../widgets/span-style';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import { SpokenText } from '../../widgets/SpokenText';
 import { VerticalText } from '../../widgets/VerticalText';
+import { ENGLISH } from '../../ui/languages';
 import type { SyncModel } from './sync-model';
 import { SYNC_PROBLEMS, SYNC_TEXTS } from './sync-texts';
 import './sync.css';
@@ -61,19 +63,25 @@ function SignInForm({ sync }: { sync: SyncModel }) {
   return (
     <form className="sync-form" onSubmit={submit}>
       <label>
-        <span>{SYNC_TEXTS.server}</span>
-        <input type="url" inputMode="url" autoComplete="url" spellCheck={false} placeholder="https://couch.example.org/zelkora-notes" value={server} onChange={(e) => setServer(e.target.value)} />
+        <span>
+          <SpokenText text={SYNC_TEXTS.server} />
+        </span>
+        <input type="url" inputMode="url" autoComplete="url" spellCheck={false} lang={ENGLISH} placeholder="https://couch.example.org/zelkora-notes" value={server} onChange={(e) => setServer(e.target.value)} />
       </label>
       <label>
-        <span>{SYNC_TEXTS.user}</span>
+        <span>
+          <SpokenText text={SYNC_TEXTS.user} />
+        </span>
         <input type="text" autoComplete="username" autoCapitalize="none" spellCheck={false} value={user} onChange={(e) => setUser(e.target.value)} />
       </label>
       <label>
-        <span>{SYNC_TEXTS.password}</span>
+        <span>
+          <SpokenText text={SYNC_TEXTS.password} />
+        </span>
         <input type="password" autoComplete="current-password" value={password} onChange={(e) => setPassword(e.target.value)} />
       </label>
       <button type="submit" className="sync-button zk-pressable" disabled={sync.busy}>
-        {SYNC_TEXTS.signIn}
+        <SpokenText text={SYNC_TEXTS.signIn} />
       </button>
     </form>
   );
@@ -83,15 +91,19 @@ function SignedIn({ sync }: { sync: SyncModel }) {
   return (
     <div className="sync-form">
       <div className="sync-account">
-        <div>{SYNC_TEXTS.signedInAs(sync.settings.user)}</div>
-        <div className="sync-address">{sync.settings.server}</div>
+        <div>
+          <SpokenText text={SYNC_TEXTS.signedInAs(sync.settings.user)} />
+        </div>
+        <div className="sync-address" lang={ENGLISH}>
+          {sync.settings.server}
+        </div>
       </div>
       <div className="sync-buttons">
         <button type="button" className="sync-button zk-pressable" disabled={sync.busy} onClick={() => void sync.syncNow()}>
-          {SYNC_TEXTS.syncNow}
+          <SpokenText text={SYNC_TEXTS.syncNow} />
         </button>
         <button type="button" className="sync-button sync-button-quiet zk-pressable" onClick={() => void sync.signOut()}>
-          {SYNC_TEXTS.signOut}
+          <SpokenText text={SYNC_TEXTS.signOut} />
         </button>
       </div>
     </div>
@@ -103,14 +115,30 @@ function Status({ sync, muted }: { sync: SyncModel; muted: string }) {
   return (
     <div className="sync-status" style={{ color: muted }}>
       <div role="status" data-testid="sync-status" data-busy={sync.busy}>
-        {!sync.signedIn && <div>{SYNC_TEXTS.signedOut}</div>}
-        {sync.busy && <div>{SYNC_TEXTS.syncing}</div>}
-        {sync.signedIn && <div data-testid="sync-last" data-at={last ?? ''}>{last === null ? SYNC_TEXTS.never : SYNC_TEXTS.lastSync(shownTime(last))}</div>}
-        {sync.signedIn && sync.waiting !== null && <div data-testid="sync-waiting">{SYNC_TEXTS.waiting(sync.waiting)}</div>}
+        {!sync.signedIn && (
+          <div>
+            <SpokenText text={SYNC_TEXTS.signedOut} />
+          </div>
+        )}
+        {sync.busy && (
+          <div>
+            <SpokenText text={SYNC_TEXTS.syncing} />
+          </div>
+        )}
+        {sync.signedIn && (
+          <div data-testid="sync-last" data-at={last ?? ''}>
+            <SpokenText text={last === null ? SYNC_TEXTS.never : SYNC_TEXTS.lastSync(shownTime(last))} />
+          </div>
+        )}
+        {sync.signedIn && sync.waiting !== null && (
+          <div data-testid="sync-waiting">
+            <SpokenText text={SYNC_TEXTS.waiting(sync.waiting)} />
+          </div>
+        )}
       </div>
       {sync.problem !== null && (
         <div role="alert" className="sync-problem">
-          {SYNC_PROBLEMS[sync.problem]}
+          <SpokenText text={SYNC_PROBLEMS[sync.problem]} />
         </div>
       )}
     </div>
