@@ -15,7 +15,7 @@
 // move by a layout unit (1/64 px).
 
 import type { FieldPaint, FieldRun } from './field-runs';
-import { breaksShaping } from '../editor/white-space';
+import { breaksShaping } from '../editor/shaping-joins';
 
 /** Paragraphs up to this long are shaped whole: reshaping them costs less than more elements. */
 export const CHUNKED_FROM = 1_000;

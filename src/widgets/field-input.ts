@@ -145,13 +145,13 @@ export class FieldInput {
 
   private paragraphs(): FieldParagraph[] {
     const c = this.controller as TextEditingController & Partial<ParagraphSource>;
-    const color = this.options.style.color;
-    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color);
+    const { color, fontSize } = this.options.style;
+    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color, fontSize);
     // Unchanged paragraphs come back as the same objects, and so keep their converted form.
     return c.buildParagraphSpans(this.options.style).map((p) => {
       let done = this.converted.get(p);
       if (!done) {
-        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color)[0]!;
+        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color, fontSize)[0]!;
         this.converted.set(p, done);
       }
       return done;
@@ -160,6 +160,7 @@ export class FieldInput {
 
   /** Draws the controller's runs, patching only the paragraphs that changed. */
   render(): void {
+    this.drawnText = this.controller.value.text;
     this.dom.render(this.paragraphs());
     this.observer.takeRecords();
     this.mutations = [];
@@ -217,11 +218,17 @@ export class FieldInput {
       // The input method owns the DOM until it ends; a value from outside is drawn then.
       return;
     }
+    const textChanged = this.controller.value.text !== this.drawnText;
     this.render();
     // The redraw may have moved the DOM selection; until it is put back, the controller's is the true one.
     this.domStale = true;
     if (!this.isFocused()) return;
-    if (!this.editing) return this.restoreSelection();
+    // A paste, an undo, a redo or a shortcut moves the caret where the browser did not put it,
+    // and the browser does not scroll to it: the field does.
+    if (!this.editing) {
+      if (this.restoreSelection() || textChanged) this.scheduleReveal();
+      return;
+    }
     // A caret left in another paragraph than its own (a line break, a join of two paragraphs)
     // is put in place at once: an input method that starts composing before the next frame
     // would otherwise begin where the caret was, and moving the selection from inside
@@ -230,6 +237,23 @@ export class FieldInput {
     if (this.caretInOtherParagraph()) this.restoreSelection();
     this.scheduleSelection();
   };
+
+  /** The text as last drawn for the controller. */
+  private drawnText = '';
+  private revealFrame = 0;
+
+  /**
+   * Reveals the caret in the next frame, when the new text has been laid out, and again in each
+   * frame after one that had to scroll (a few at most): paragraphs brought on screen by a scroll
+   * are laid out only then, at their real size, and may move the caret again.
+   */
+  private scheduleReveal(frames = REVEAL_FRAMES): void {
+    if (this.revealFrame) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = requestAnimationFrame(() => {
+      this.revealFrame = 0;
+      if (this.isFocused() && this.revealCaret() && frames > 1) this.scheduleReveal(frames - 1);
+    });
+  }
 
   private caretInOtherParagraph(): boolean {
     const sel = document.getSelection();
@@ -270,6 +294,8 @@ export class FieldInput {
   private cancelSelectionFrame(): void {
     if (this.selectionFrame) cancelAnimationFrame(this.selectionFrame);
     this.selectionFrame = 0;
+    if (this.revealFrame) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = 0;
   }
 
   /**
@@ -293,18 +319,19 @@ export class FieldInput {
     return document.activeElement === this.root;
   }
 
-  /** Puts the DOM selection where the controller's selection is. */
-  restoreSelection(): void {
+  /** Puts the DOM selection where the controller's selection is; true when that moved it. */
+  restoreSelection(): boolean {
     const { baseOffset, extentOffset } = this.controller.value.selection;
-    if (baseOffset < 0 || extentOffset < 0) return;
+    if (baseOffset < 0 || extentOffset < 0) return false;
     const sel = document.getSelection();
-    if (!sel) return;
+    if (!sel) return false;
     this.domStale = false;
     const now = this.domSelection();
-    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return;
+    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return false;
     const a = this.dom.pointOf(baseOffset);
     const b = extentOffset === baseOffset ? a : this.dom.pointOf(extentOffset);
     sel.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
+    return true;
   }
 
   /** The DOM selection as text offsets, or null when it lies outside the field. */
@@ -321,18 +348,20 @@ export class FieldInput {
     this.controller.value = value;
   }
 
-  /** Brings the caret into view after an edit the browser did not perform itself. */
-  private revealCaret(): void {
+  /** Brings the caret into view after an edit the browser did not perform itself; true when that scrolled. */
+  private revealCaret(): boolean {
     const sel = document.getSelection();
-    if (!sel || sel.rangeCount === 0) return;
-    const rect = sel.getRangeAt(0).getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0 && rect.x === 0 && rect.y === 0) return;
+    if (!sel || sel.rangeCount === 0) return false;
+    const rect = caretRect(sel.getRangeAt(0));
+    if (!rect) return false;
+    let scrolled = false;
     for (let el: HTMLElement | null = this.root; el; el = el.parentElement) {
       const cs = getComputedStyle(el);
       const sx = /auto|scroll/.test(cs.overflowX) && el.scrollWidth > el.clientWidth;
       const sy = /auto|scroll/.test(cs.overflowY) && el.scrollHeight > el.clientHeight;
       if (!sx && !sy) continue;
       const box = el.getBoundingClientRect();
+      const { scrollLeft, scrollTop } = el;
       if (sx) {
         if (rect.right > box.right) el.scrollLeft += rect.right - box.right + 8;
         else if (rect.left < box.left) el.scrollLeft -= box.left - rect.left + 8;
@@ -341,7 +370,9 @@ export class FieldInput {
         if (rect.bottom > box.bottom) el.scrollTop += rect.bottom - box.bottom + 8;
         else if (rect.top < box.top) el.scrollTop -= box.top - rect.top + 8;
       }
+      if (el.scrollLeft !== scrollLeft || el.scrollTop !== scrollTop) scrolled = true;
     }
+    return scrolled;
   }
 
   // ---- edits ------------------------------------------------------------------------------
@@ -551,4 +582,41 @@ export class FieldInput {
     // Only plain text is taken; anything else dropped is refused before the browser inserts it.
     if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
   }
+}
+
+/** How many frames in a row the caret is brought back into view while paragraphs settle. */
+const REVEAL_FRAMES = 6;
+
+const isEmptyRect = (r: DOMRect) => r.width === 0 && r.height === 0 && r.x === 0 && r.y === 0;
+
+/**
+ * The caret's box. A caret between two elements (after the last run of a paragraph, where the
+ * field puts it at the end of a line) has no box of its own: it stands at the end of the last
+ * line of what lies before it, or else at the start of the first line of what follows.
+ */
+function caretRect(range: Range): DOMRect | null {
+  const own = range.getBoundingClientRect();
+  if (!isEmptyRect(own)) return own;
+  const node = range.startContainer;
+  const offset = range.startOffset;
+  const probe = document.createRange();
+  let atEnd: boolean;
+  if (node.nodeType === Node.TEXT_NODE) {
+    const length = node.textContent?.length ?? 0;
+    if (length === 0) return null;
+    atEnd = offset > 0;
+    probe.setStart(node, atEnd ? offset - 1 : offset);
+    probe.setEnd(node, atEnd ? offset : offset + 1);
+  } else {
+    const before = node.childNodes[offset - 1];
+    const near = before ?? node.childNodes[offset];
+    if (!near) return null;
+    atEnd = before !== undefined;
+    probe.selectNodeContents(near);
+  }
+  // The line the caret stands in: the last line box of what is before it, or the first of what follows.
+  const lines = probe.getClientRects();
+  const r = lines[atEnd ? lines.length - 1 : 0];
+  if (!r || isEmptyRect(r)) return null;
+  return new DOMRect(r.left, atEnd ? r.bottom - 1 : r.top, r.width, 1);
 }
