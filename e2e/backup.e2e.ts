@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { unzipSync, zipSync } from 'fflate';
-import { button, openAllNotes, openHome, readDocument, seedNotes, storedNotes } from './home-page';
+import { button, openAllNotes, openHome, readDocument, seedFolders, seedNotes, storedFolders, storedNotes } from './home-page';
 
 const BACKUP_BUTTON = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
 const BACKUP_CARD = 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ';
@@ -45,7 +45,7 @@ test('a backup downloaded on one device restores on another through the file cho
   expect(file.suggestedFilename()).toMatch(/^zelkora_backup_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.zip$/);
   const path = await file.path();
   const entries = unzipSync(new Uint8Array(await readFile(path)));
-  expect(Object.keys(entries)).toEqual(['notes.json']);
+  expect(Object.keys(entries)).toEqual(['notes.json', 'folders.json']);
   const archived = JSON.parse(new TextDecoder().decode(entries['notes.json'])) as { title: string; isDeleted: boolean }[];
   expect(archived.map((n) => [n.title, n.isDeleted])).toEqual([
     [APPLE, false],
@@ -71,6 +71,30 @@ test('a backup downloaded on one device restores on another through the file cho
   await expect(button(device, APPLE)).toBeVisible();
   await expect(button(device, HORSE)).toBeVisible();
   expect((await storedNotes(device)).map((n) => n.title).sort()).toEqual([APPLE, HOUSE, HORSE].sort());
+  await other.close();
+});
+
+test('the folders come back with their notes on an empty device', async ({ page, browser }) => {
+  await openHome(page);
+  await seedFolders(page, [{ id: '100', name: HOUSE }]);
+  await seedNotes(page, [{ id: '1', title: APPLE, folderId: '100' }]);
+  await page.reload();
+  const backup = await openBackupPage(page);
+  const download = page.waitForEvent('download');
+  await backup.getByRole('button', { name: BACKUP_CARD, exact: true }).click();
+  const path = await (await download).path();
+
+  const other = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const device = await other.newPage();
+  await openHome(device);
+  await openBackupPage(device);
+  await restoreFrom(device, path);
+  await device.getByRole('dialog', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ' }).getByRole('button', { name: MERGE }).click();
+  await expect(device.getByTestId('backup-page')).toHaveCount(0, { timeout: 5000 });
+  expect((await storedFolders(device)).map((f) => [f.id, f.name])).toEqual([['100', HOUSE]]);
+  // The home screen shows the folder at once, holding its note.
+  await button(device, HOUSE).click();
+  await expect(button(device, APPLE)).toBeVisible();
   await other.close();
 });
 

@@ -2,7 +2,8 @@ import { Zip, ZipDeflate, ZipPassThrough, unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../models/note';
-import { encodeNotes } from '../models/records-file';
+import { Folder } from '../models/folder';
+import { encodeFolders, encodeNotes } from '../models/records-file';
 import { MemoryDirectories, MemoryFileStore } from '../platform/memory/memory-file-store';
 import { MemoryDebugLog } from '../platform/memory/memory-ports';
 import { BackupService, MAX_EXPANDED_BYTES, MAX_NOTES_BYTES, MISSING_NOTES_MESSAGE } from './backup-service';
@@ -145,6 +146,20 @@ describe('createBackup', () => {
     expect(notes[0]?.attributes[1]?.attribute.imagePath).toBe('/b/pic.png');
   });
 
+  it('holds the folders file after the notes file when folders are given, and restores them; an archive without one has no folders', async () => {
+    const folders = [new Folder('10', 'ᠭᠡᠷ', LocalDateTime.parse('2024-01-02T03:04:05.000')), new Folder('11', 'ᠮᠣᠷᠢ', LocalDateTime.parse('2024-02-02T03:04:05.000'))];
+    const path = await service.createBackup([note('1', { folderId: '10' })], folders);
+    const entries = unzipSync(await files.readBytes(path));
+    expect(Object.keys(entries)).toEqual(['notes.json', 'folders.json']);
+    expect(new TextDecoder().decode(entries['folders.json'])).toBe(encodeFolders(folders));
+    const restored = await service.restoreArchive(path);
+    expect(restored.folders?.map((f) => f.toJson())).toEqual(folders.map((f) => f.toJson()));
+    expect(restored.notes.map((n) => n.folderId)).toEqual(['10']);
+
+    await files.writeBytes('/tmp/old.zip', zipOf([['notes.json', encodeNotes([note('1')])]]));
+    expect((await service.restoreArchive('/tmp/old.zip')).folders).toBeNull();
+  });
+
   it('logs and passes on a failure', async () => {
     files.failNextWrite(new Error('disk full'));
     await expect(service.createBackup([note('1')])).rejects.toThrow('disk full');
@@ -243,6 +258,7 @@ describe('restoreBackup', () => {
     ['a notes.json that is not UTF-8', () => zipOf([['notes.json', new Uint8Array([0x5b, 0xff, 0x5d])], ['images/a.png', PNG_A]]), /Not UTF-8/],
     ['a notes.json that holds an object', () => zipOf([['notes.json', '{"id":"1"}'], ['images/a.png', PNG_A]]), /JSON array/],
     ['a note that does not read', () => zipOf([['notes.json', '[{"id":1}]'], ['images/a.png', PNG_A]]), /id/],
+    ['a folders.json that does not read', () => zipOf([['notes.json', notesText], ['folders.json', '[{"id":"1"}]'], ['images/a.png', PNG_A]]), /name/],
   ];
 
   it.each(hostile)('refuses %s, copying nothing into the documents directory', async (_, build, message) => {

@@ -1,5 +1,5 @@
-// The backup archive: all notes in the notes-file form plus a copy of every image their ranges
-// name, as one ZIP file; and the way back from such an archive to notes whose image paths point
+// The backup archive: all notes in the notes-file form, the folders in the folders-file form,
+// plus a copy of every image the notes' ranges name, as one ZIP file; and the way back from such an archive to notes whose image paths point
 // into the documents directory. The service writes no notes file: the backup page decides what
 // goes in and merges what comes out.
 //
@@ -10,9 +10,10 @@
 // different bytes, nor one of the app's own files: it takes a free name instead, and the restored
 // ranges point at that name.
 
+import type { Folder } from '../models/folder';
 import { LocalDateTime } from '../models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../models/note';
-import { decodeNotes, encodeNote } from '../models/records-file';
+import { decodeFolders, decodeNotes, encodeFolders, encodeNote } from '../models/records-file';
 import { type EntryDeflater, inlineDeflater } from '../platform/deflate-entry';
 import type { AppDirectories, DirectoryEntry, FileStore } from '../platform/files';
 import { decodeUtf8InSteps, joinPath, nextTurn } from '../platform/paths';
@@ -21,7 +22,7 @@ import { ArchiveWriter } from './archive-writer';
 import { alternativeName, baseNameOf, isOwnFileName } from './own-file-names';
 import { sameBytes } from './same-bytes';
 import { TaskPool } from './task-pool';
-import { NOTES_FILE } from './storage-service';
+import { FOLDERS_FILE, NOTES_FILE } from './storage-service';
 import { ExpansionBudget, expandEntry, readZipDirectory, type ZipEntry } from './zip-reader';
 import { concatBytes } from './bytes';
 
@@ -51,6 +52,12 @@ export interface BackupPreview {
   images: number;
 }
 
+/** What an archive holds: its notes, and its folders when it has a folders file (archives of earlier builds have none). */
+export interface RestoredArchive {
+  notes: Note[];
+  folders: Folder[] | null;
+}
+
 export interface BackupOptions {
   /** The time stamp of archive names; the system clock unless given. */
   clock?: Clock;
@@ -78,8 +85,11 @@ export class BackupService {
     this.deflater = options.deflater ?? inlineDeflater;
   }
 
-  /** Writes all given notes and their images into a new archive in the temporary directory; yields its path. */
-  async createBackup(notes: readonly Note[]): Promise<string> {
+  /**
+   * Writes all given notes, the folders when given, and the notes' images into a new archive in
+   * the temporary directory; yields its path.
+   */
+  async createBackup(notes: readonly Note[], folders?: readonly Folder[]): Promise<string> {
     try {
       const temp = await this.directories.temporary();
       const staging = joinPath(temp, STAGING_DIR);
@@ -110,6 +120,11 @@ export class BackupService {
       await writes.run(() => this.files.writeBytes(joinPath(staging, NOTES_FILE), notesBytes));
       const archive = new ArchiveWriter(this.deflater);
       await archive.add(NOTES_FILE, notesBytes);
+      if (folders !== undefined) {
+        const foldersBytes = new TextEncoder().encode(encodeFolders(folders));
+        await writes.run(() => this.files.writeBytes(joinPath(staging, FOLDERS_FILE), foldersBytes));
+        await archive.add(FOLDERS_FILE, foldersBytes);
+      }
       for (let i = 0; i < order.length; i++) {
         const name = order[i] ?? '';
         const bytes = await reads.get(name);
@@ -136,6 +151,14 @@ export class BackupService {
    * directory, where the archive's images have been copied. Writes no notes file.
    */
   async restoreBackup(path: string): Promise<Note[]> {
+    return (await this.restoreArchive(path)).notes;
+  }
+
+  /**
+   * `restoreBackup`, with the archive's folders as well: those of a "folders.json" beside the
+   * notes file, read as strictly as the notes; null when there is none.
+   */
+  async restoreArchive(path: string): Promise<RestoredArchive> {
     const extraction = joinPath(await this._temporaryForRestore(), EXTRACTION_DIR);
     try {
       await this._recreate(extraction);
@@ -156,6 +179,8 @@ export class BackupService {
       const notesPath = joinSegments(extraction, [...found.root, NOTES_FILE]);
       const isKept = kept !== null && expected !== null && sameSegments(expected.root, found.root);
       const notes = decodeNotes(isKept ? await decodeUtf8InSteps(kept, notesPath) : await this.files.readText(notesPath));
+      const foldersPath = joinSegments(extraction, [...found.root, FOLDERS_FILE]);
+      const folders = (await this.files.exists(foldersPath)) ? decodeFolders(await this.files.readText(foldersPath)) : null;
       const documents = await this.directories.documents();
       const names = await this._copyImages(joinSegments(extraction, [...found.root, IMAGES_DIR]), documents);
       for (const note of notes) {
@@ -167,7 +192,7 @@ export class BackupService {
         });
       }
       await this.files.delete(extraction);
-      return notes;
+      return { notes, folders };
     } catch (error) {
       this.debugLog.log(`Restore Error: ${errorText(error)}`);
       // What an archive expanded to is worthless after a failure, and it may be large.
@@ -335,7 +360,8 @@ export class BackupService {
           await writes.run(() => this.files.createDirectory(target));
           continue;
         }
-        const budgets = entry.segments.at(-1) === NOTES_FILE ? [total, this._notesBudget()] : [total];
+        const last = entry.segments.at(-1);
+        const budgets = last === NOTES_FILE || last === FOLDERS_FILE ? [total, this._notesBudget()] : [total];
         const bytes = await expandEntry(archive, entry, budgets);
         if (entry === keep) kept = bytes;
         await writes.run(() => this.files.writeBytes(target, bytes));

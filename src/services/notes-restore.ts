@@ -85,8 +85,13 @@ export class NotesRestore {
     private readonly sections: ExclusiveSections = sharedSections,
   ) {}
 
-  /** Merges the notes into the notes file, keeping the notes as they stood first. */
-  async merge(restored: readonly Note[]): Promise<void> {
+  /**
+   * Merges the notes into the notes file, keeping the notes as they stood first, and the folders
+   * (when the archive had any file of them) into the folders file by id, the archive's winning.
+   * The folders go first: a folder no note uses is harmless, a note whose folder is missing is not.
+   */
+  async merge(restored: readonly Note[], folders: readonly Folder[] | null = null): Promise<void> {
+    if (folders !== null && folders.length > 0) await this.storage.updateFolders((device) => mergeById(device, folders));
     await this.storage.updateNotes(async (device) => {
       await this._keepBeforeRestore(device);
       return mergeRestoredNotes(device, restored);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
 import { createExclusiveSections } from '../../platform/exclusive-section';
@@ -136,6 +137,26 @@ describe('restore from file', () => {
     expect(page.errors).toEqual([expect.stringMatching(/Not a ZIP archive/)]);
     expect(await page.notesBytes()).toBe(before);
     expect(page.model._isProcessing).toBe(false);
+  });
+
+  it('brings the folders back with the notes on an empty device, merged by id into folders already there', async () => {
+    const from = createMemoryPlatform(START);
+    const source = new StorageService(from.files, from.directories, createExclusiveSections(null));
+    await source.saveNotes([Object.assign(note('1', 'in a folder'), { folderId: '10' })]);
+    await source.saveFolders([new Folder('10', 'archived name', new LocalDateTime(2026, 1, 1)), new Folder('11', 'second', new LocalDateTime(2026, 1, 2))]);
+    const sourcePage = createBackupModel(from, source, { dialogs: { confirm: async () => true }, showError: () => {} }, 'Paper', 'Xinhei');
+    sourcePage.open();
+    await sourcePage._backupAndShare();
+    const [archive] = from.shareSheet.requests[0]?.files ?? [];
+
+    const page = await openPage([]);
+    await page.storage.saveFolders([new Folder('10', 'device name', new LocalDateTime(2026, 1, 1)), new Folder('12', 'only here', new LocalDateTime(2026, 1, 3))]);
+    await page.platform.files.writeBytes('/tmp/picked.zip', await from.files.readBytes(archive ?? ''));
+    page.platform.documentPicker.picked = '/tmp/picked.zip';
+    await page.model._restoreFromFile();
+
+    expect((await page.storage.loadFolders()).map((f) => `${f.id}:${f.name}`)).toEqual(['10:archived name', '12:only here', '11:second']);
+    expect((await page.storage.loadNotes()).map((n) => n.folderId)).toEqual(['10']);
   });
 
   it('offers to undo the restore, which brings the earlier notes back', async () => {

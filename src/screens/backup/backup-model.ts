@@ -15,8 +15,8 @@ import { BACKUP_MESSAGES, BACKUP_TEXTS, RESTORE_MODE_DIALOG, UNDO_DIALOG } from 
 export const SELF_CLOSE_MS = 1000;
 
 export interface BackupPagePorts {
-  storage: Pick<StorageService, 'loadNotes'>;
-  backup: Pick<BackupService, 'createBackup' | 'restoreBackup' | 'previewBackup'>;
+  storage: Pick<StorageService, 'loadNotes' | 'loadFolders'>;
+  backup: Pick<BackupService, 'createBackup' | 'restoreArchive' | 'previewBackup'>;
   restore: Pick<NotesRestore, 'merge' | 'lastRestoreCopy' | 'undoLastRestore' | 'unreadableCopies' | 'recoverFrom'>;
   shareSheet: ShareSheet;
   documentPicker: DocumentPicker;
@@ -88,7 +88,7 @@ export class BackupModel extends PageModel {
         this._showNotification(BACKUP_MESSAGES.nothingToBackUp);
         return;
       }
-      const path = await this._ports.backup.createBackup(notes);
+      const path = await this._ports.backup.createBackup(notes, await this._ports.storage.loadFolders());
       this._showNotification(BACKUP_MESSAGES.written);
       if (!this.isOpen) return;
       const outcome = await this._ports.shareSheet.share({ files: [path], text: BACKUP_TEXTS.shareText, anchor: anchor() });
@@ -128,8 +128,8 @@ export class BackupModel extends PageModel {
       });
       if (!yes) return;
       this._showNotification(BACKUP_MESSAGES.restoring);
-      const notes = await this._ports.backup.restoreBackup(path);
-      await this._ports.restore.merge(notes);
+      const { notes, folders } = await this._ports.backup.restoreArchive(path);
+      await this._ports.restore.merge(notes, folders);
       this._showNotification(BACKUP_MESSAGES.restored);
       void this._refreshExtras();
       if (this.isOpen) {
