@@ -98,6 +98,44 @@ test('the folders come back with their notes on an empty device', async ({ page,
   await other.close();
 });
 
+/** The names in the origin's temporary folder. */
+async function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('tmp', { create: true });
+    for await (const name of dir.keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+test('the temporary folder is empty once a backup is handed over, and after a start that found leftovers', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: APPLE }]);
+  await page.reload();
+  const backup = await openBackupPage(page);
+  const download = page.waitForEvent('download');
+  await backup.getByRole('button', { name: BACKUP_CARD, exact: true }).click();
+  await download;
+  await expect.poll(() => temporaryFiles(page)).toEqual([]);
+
+  // What a killed backup, restore and export leave behind.
+  await page.evaluate(async () => {
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+    const write = async (dir: FileSystemDirectoryHandle, name: string) => {
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write('x');
+      await w.close();
+    };
+    await write(await tmp.getDirectoryHandle('backup_temp', { create: true }), 'notes.json');
+    await write(await (await tmp.getDirectoryHandle('restore_extracted', { create: true })).getDirectoryHandle('images', { create: true }), 'a.png');
+    for (const name of ['zelkora_backup_2026-01-01T00-00-00.zip', 'picked.zip', 'note_export.png']) await write(tmp, name);
+  });
+  expect(await temporaryFiles(page)).toHaveLength(5);
+  await page.reload();
+  await expect.poll(() => temporaryFiles(page)).toEqual([]);
+});
+
 test('a hostile archive leaves notes.json byte for byte and shows the error dialog', async ({ page }) => {
   await openHome(page);
   await seedNotes(page, [{ id: '1', title: APPLE }]);

@@ -25,9 +25,9 @@ import { TaskPool } from './task-pool';
 import { FOLDERS_FILE, NOTES_FILE } from './storage-service';
 import { ExpansionBudget, expandEntry, readZipDirectory, type ZipEntry } from './zip-reader';
 import { concatBytes } from './bytes';
+import { EXTRACTION_DIR, STAGING_DIR } from './temporary-files';
 
-export const STAGING_DIR = 'backup_temp';
-export const EXTRACTION_DIR = 'restore_extracted';
+export { EXTRACTION_DIR, STAGING_DIR } from './temporary-files';
 export const IMAGES_DIR = 'images';
 export const MISSING_NOTES_MESSAGE = 'Invalid backup: notes.json missing';
 /** All entries of an archive together may expand to at most this. */

@@ -26,7 +26,7 @@ const BANNER_BROWN = 0xe64e342e;
 /** Three cards of 95 with gaps of 20. */
 const THREE_CARDS_WIDTH = 3 * 95 + 2 * 20;
 
-export type BackupPlatform = Pick<Platform, 'files' | 'deflater' | 'directories' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>;
+export type BackupPlatform = Pick<Platform, 'files' | 'deflater' | 'directories' | 'sections' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>;
 
 export interface BackupScreenProps {
   platform: BackupPlatform;

@@ -82,6 +82,8 @@ describe('backup and share', () => {
     expect(request?.text).toBe('Zelkora Backup');
     expect(request?.files).toEqual(['/tmp/zelkora_backup_2026-06-01T09-00-00.zip']);
     expect(request?.anchor).toEqual({ left: 0, top: 0, width: 412, height: 915 });
+    // Handed over (or failed to be): the archive is gone from the temporary directory.
+    expect(await page.platform.files.list('/tmp')).toEqual([]);
   });
 
   it('does nothing for a second tap while one action runs, and opens no share sheet once the page has closed', async () => {
@@ -108,6 +110,7 @@ describe('restore from file', () => {
     expect(page.asked[0]?.message).toMatch(/replaced: 1$/);
     expect(page.banners()).toEqual([M.pickArchive, M.restoring, M.restored]);
     expect((await page.storage.loadNotes()).map((n) => n.title)).toEqual(['only here', 'new', 'archive']);
+    expect(await page.platform.files.list('/tmp')).toEqual([]);
     page.platform.clock.advance(SELF_CLOSE_MS - 1);
     expect(page.closed).toEqual([]);
     page.platform.clock.advance(1);
@@ -125,6 +128,7 @@ describe('restore from file', () => {
     expect(page.banners()).toEqual(messages);
     expect(await page.notesBytes()).toBe(before);
     expect(page.errors).toEqual([]);
+    expect(await page.platform.files.exists('/tmp/picked.zip')).toBe(false);
   });
 
   it('reports a broken archive with the banner and the error dialog, the notes file unchanged', async () => {
@@ -137,6 +141,7 @@ describe('restore from file', () => {
     expect(page.errors).toEqual([expect.stringMatching(/Not a ZIP archive/)]);
     expect(await page.notesBytes()).toBe(before);
     expect(page.model._isProcessing).toBe(false);
+    expect(await page.platform.files.list('/tmp')).toEqual([]);
   });
 
   it('brings the folders back with the notes on an empty device, merged by id into folders already there', async () => {
@@ -146,12 +151,16 @@ describe('restore from file', () => {
     await source.saveFolders([new Folder('10', 'archived name', new LocalDateTime(2026, 1, 1)), new Folder('11', 'second', new LocalDateTime(2026, 1, 2))]);
     const sourcePage = createBackupModel(from, source, { dialogs: { confirm: async () => true }, showError: () => {} }, 'Paper', 'Xinhei');
     sourcePage.open();
+    let archive: Uint8Array = new Uint8Array();
+    from.shareSheet.outcome = async (): Promise<ShareOutcome> => {
+      archive = await from.files.readBytes(from.shareSheet.requests[0]?.files[0] ?? '');
+      return 'shared';
+    };
     await sourcePage._backupAndShare();
-    const [archive] = from.shareSheet.requests[0]?.files ?? [];
 
     const page = await openPage([]);
     await page.storage.saveFolders([new Folder('10', 'device name', new LocalDateTime(2026, 1, 1)), new Folder('12', 'only here', new LocalDateTime(2026, 1, 3))]);
-    await page.platform.files.writeBytes('/tmp/picked.zip', await from.files.readBytes(archive ?? ''));
+    await page.platform.files.writeBytes('/tmp/picked.zip', archive);
     page.platform.documentPicker.picked = '/tmp/picked.zip';
     await page.model._restoreFromFile();
 

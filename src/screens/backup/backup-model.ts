@@ -4,8 +4,11 @@
 // service's working folders have fixed names). Nothing here touches React or the DOM.
 
 import { BLUE, themePalette, type ThemePalette } from '../../ui/appearance';
+import type { FileStore } from '../../platform/files';
 import type { Clock, DocumentPicker, PersistentStorage, Platform, ScreenRect, ShareSheet, StorageEstimate, TimerHandle, Timers } from '../../platform/ports';
+import type { ExclusiveSections } from '../../platform/exclusive-section';
 import { BackupService } from '../../services/backup-service';
+import { OPERATION_SECTIONS } from '../../services/temporary-files';
 import { type KeptCopy, NotesRestore } from '../../services/notes-restore';
 import type { StorageService } from '../../services/storage-service';
 import type { Dialogs } from '../../ui/dialog-host';
@@ -16,6 +19,10 @@ export const SELF_CLOSE_MS = 1000;
 
 export interface BackupPagePorts {
   storage: Pick<StorageService, 'loadNotes' | 'loadFolders'>;
+  /** Files of the temporary directory that an action is done with are removed. */
+  files: Pick<FileStore, 'delete'>;
+  /** Each action runs in its operation's section, so that the start-up sweep of another tab leaves its files alone. */
+  sections: ExclusiveSections;
   backup: Pick<BackupService, 'createBackup' | 'restoreArchive' | 'previewBackup'>;
   restore: Pick<NotesRestore, 'merge' | 'lastRestoreCopy' | 'undoLastRestore' | 'unreadableCopies' | 'recoverFrom'>;
   shareSheet: ShareSheet;
@@ -77,23 +84,34 @@ export class BackupModel extends PageModel {
     return themePalette(this._currentTheme);
   }
 
-  /** Backs up every note of the notes file, those in the bin included, and shares the archive. */
+  /**
+   * Backs up every note of the notes file, those in the bin included, and the folders, and shares
+   * the archive, which goes once it is handed over.
+   */
   async _backupAndShare(anchor: () => ScreenRect | undefined = () => undefined): Promise<void> {
     if (this._isProcessing) return;
     this._setProcessing(true);
     this._showNotification(BACKUP_MESSAGES.backingUp);
     try {
-      const notes = await this._ports.storage.loadNotes();
-      if (notes.length === 0) {
-        this._showNotification(BACKUP_MESSAGES.nothingToBackUp);
-        return;
-      }
-      const path = await this._ports.backup.createBackup(notes, await this._ports.storage.loadFolders());
-      this._showNotification(BACKUP_MESSAGES.written);
-      if (!this.isOpen) return;
-      const outcome = await this._ports.shareSheet.share({ files: [path], text: BACKUP_TEXTS.shareText, anchor: anchor() });
-      if (outcome === 'shared') this._showNotification(BACKUP_MESSAGES.shared);
-      else if (outcome === 'dismissed') this._showNotification(BACKUP_MESSAGES.cancelled);
+      await this._ports.sections.run(OPERATION_SECTIONS.backup, async () => {
+        const notes = await this._ports.storage.loadNotes();
+        if (notes.length === 0) {
+          this._showNotification(BACKUP_MESSAGES.nothingToBackUp);
+          return;
+        }
+        const path = await this._ports.backup.createBackup(notes, await this._ports.storage.loadFolders());
+        this._showNotification(BACKUP_MESSAGES.written);
+        // Left for the next start's sweep when the page closed before it was handed over.
+        if (!this.isOpen) return;
+        try {
+          const outcome = await this._ports.shareSheet.share({ files: [path], text: BACKUP_TEXTS.shareText, anchor: anchor() });
+          if (outcome === 'shared') this._showNotification(BACKUP_MESSAGES.shared);
+          else if (outcome === 'dismissed') this._showNotification(BACKUP_MESSAGES.cancelled);
+        } finally {
+          // The share sheet and the download hold their own copy of the bytes by now.
+          await this._ports.files.delete(path).catch(() => undefined);
+        }
+      });
     } catch {
       this._showNotification(BACKUP_MESSAGES.failed);
     } finally {
@@ -101,47 +119,60 @@ export class BackupModel extends PageModel {
     }
   }
 
-  /** Picks an archive, tells what it would add and replace, and merges its notes once confirmed. */
+  /**
+   * Picks an archive, tells what it would add and replace, and merges its notes once confirmed.
+   * The copy of the picked file goes when the restore ends, however it ends.
+   */
   async _restoreFromFile(): Promise<void> {
     if (this._isProcessing) return;
     this._setProcessing(true);
     this._showNotification(BACKUP_MESSAGES.pickArchive);
     try {
-      const path = await this._ports.documentPicker.pickFile({ extensions: ['zip'] });
-      if (path === null) {
-        this._showNotification(BACKUP_MESSAGES.cancelled);
-        return;
-      }
-      const device = await this._ports.storage.loadNotes();
-      const preview = await this._ports.backup.previewBackup(path, device.map((n) => n.id));
-      if (!this.isOpen) return;
-      const yes = await this._ports.dialogs.confirm({
-        title: RESTORE_MODE_DIALOG.title,
-        message: `${RESTORE_MODE_DIALOG.message}\n\n${RESTORE_MODE_DIALOG.counts(preview.adds, preview.replaces)}`,
-        messageHeight: 200,
-        cancelLabel: BACKUP_TEXTS.cancel,
-        confirmLabel: BACKUP_TEXTS.merge,
-        confirmColor: BLUE,
-        confirmBold: true,
-        palette: this._themeData,
-        fontFamily: this._currentFont,
+      await this._ports.sections.run(OPERATION_SECTIONS.restore, async () => {
+        const path = await this._ports.documentPicker.pickFile({ extensions: ['zip'] });
+        if (path === null) {
+          this._showNotification(BACKUP_MESSAGES.cancelled);
+          return;
+        }
+        try {
+          await this._restoreFrom(path);
+        } finally {
+          await this._ports.files.delete(path).catch(() => undefined);
+        }
       });
-      if (!yes) return;
-      this._showNotification(BACKUP_MESSAGES.restoring);
-      const { notes, folders } = await this._ports.backup.restoreArchive(path);
-      await this._ports.restore.merge(notes, folders);
-      this._showNotification(BACKUP_MESSAGES.restored);
-      void this._refreshExtras();
-      if (this.isOpen) {
-        this._closeTimer = this._ports.timers.setTimeout(() => {
-          this._closeTimer = null;
-          if (this.isOpen) this._close?.(true);
-        }, SELF_CLOSE_MS);
-      }
     } catch (error) {
       this._fail(error);
     } finally {
       this._setProcessing(false);
+    }
+  }
+
+  private async _restoreFrom(path: string): Promise<void> {
+    const device = await this._ports.storage.loadNotes();
+    const preview = await this._ports.backup.previewBackup(path, device.map((n) => n.id));
+    if (!this.isOpen) return;
+    const yes = await this._ports.dialogs.confirm({
+      title: RESTORE_MODE_DIALOG.title,
+      message: `${RESTORE_MODE_DIALOG.message}\n\n${RESTORE_MODE_DIALOG.counts(preview.adds, preview.replaces)}`,
+      messageHeight: 200,
+      cancelLabel: BACKUP_TEXTS.cancel,
+      confirmLabel: BACKUP_TEXTS.merge,
+      confirmColor: BLUE,
+      confirmBold: true,
+      palette: this._themeData,
+      fontFamily: this._currentFont,
+    });
+    if (!yes) return;
+    this._showNotification(BACKUP_MESSAGES.restoring);
+    const { notes, folders } = await this._ports.backup.restoreArchive(path);
+    await this._ports.restore.merge(notes, folders);
+    this._showNotification(BACKUP_MESSAGES.restored);
+    void this._refreshExtras();
+    if (this.isOpen) {
+      this._closeTimer = this._ports.timers.setTimeout(() => {
+        this._closeTimer = null;
+        if (this.isOpen) this._close?.(true);
+      }, SELF_CLOSE_MS);
     }
   }
 
@@ -239,7 +270,7 @@ function sizeText(bytes: number): string {
 
 /** The page's model over the platform's ports and the home screen's storage service. */
 export function createBackupModel(
-  platform: Pick<Platform, 'files' | 'deflater' | 'directories' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
+  platform: Pick<Platform, 'files' | 'deflater' | 'directories' | 'sections' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
   storage: StorageService,
   view: Pick<BackupPagePorts, 'dialogs' | 'showError'>,
   currentTheme: string,
@@ -249,6 +280,8 @@ export function createBackupModel(
     {
       ...view,
       storage,
+      files: platform.files,
+      sections: platform.sections,
       backup: new BackupService(platform.files, platform.directories, platform.debugLog, { clock: platform.clock, deflater: platform.deflater }),
       restore: new NotesRestore(storage, platform.files, platform.directories, platform.clock),
       shareSheet: platform.shareSheet,

@@ -45,6 +45,7 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
       shareSheet: platform.shareSheet,
       files: platform.files,
       directories: platform.directories,
+      sections: platform.sections,
       clock: platform.clock,
     },
     updates: {
