@@ -3,13 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { ZelkoraApp } from './app/ZelkoraApp';
 import { registerServiceWorker, serviceWorkerPrompt } from './platform/web/update-prompt';
 import { cleanUpInterruptedWrites, createPlatform } from './platform/create-platform';
-import { sweepTemporary } from './services/temporary-files';
 
 // The launch overlay of index.html stays up until the first page has loaded notes and folders.
 const platform = createPlatform({ updatePrompt: serviceWorkerPrompt });
 void cleanUpInterruptedWrites();
-// What backups, restores and exports of earlier runs left behind, unless another tab's is running.
-void sweepTemporary(platform.files, platform.directories, platform.sections);
 registerServiceWorker();
 
 const root = document.getElementById('root');

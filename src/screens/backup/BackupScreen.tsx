@@ -15,6 +15,7 @@ import { fontFamilyCss } from '../../widgets/span-style';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
 import { ActionCard } from './ActionCard';
+import { workerNotesReader } from '../../services/archive-notes';
 import { type BackupModel, createBackupModel, storageStatusText } from './backup-model';
 import { BACKUP_TEXTS } from './backup-texts';
 import { ErrorDialog } from './ErrorDialog';
@@ -37,6 +38,9 @@ export interface BackupScreenProps {
   onClose(): void;
 }
 
+/** The notes of a restored archive are read in a worker, away from the page. */
+const notesReader = workerNotesReader(() => new Worker(new URL('../../services/archive-notes-worker.ts', import.meta.url), { type: 'module', name: 'archive-notes' }));
+
 export function BackupScreen({ platform, storageService, currentTheme, currentFont, onClose }: BackupScreenProps) {
   const [dialogs] = useState(() => new DialogHost());
   const [model] = useState(() =>
@@ -45,6 +49,7 @@ export function BackupScreen({ platform, storageService, currentTheme, currentFo
       storageService,
       {
         dialogs,
+        notesReader,
         showError: (description) => void dialogs.show<void>((_answer, dismiss) => <ErrorDialog description={description} palette={themePalette(currentTheme)} fontFamily={currentFont} onClose={dismiss} />, undefined),
       },
       currentTheme,

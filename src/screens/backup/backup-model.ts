@@ -7,6 +7,7 @@ import { BLUE, themePalette, type ThemePalette } from '../../ui/appearance';
 import type { FileStore } from '../../platform/files';
 import type { Clock, DocumentPicker, PersistentStorage, Platform, ScreenRect, ShareSheet, StorageEstimate, TimerHandle, Timers } from '../../platform/ports';
 import type { ExclusiveSections } from '../../platform/exclusive-section';
+import type { ArchiveNotesReader } from '../../services/archive-notes';
 import { BackupService } from '../../services/backup-service';
 import { OPERATION_SECTIONS } from '../../services/temporary-files';
 import { type KeptCopy, NotesRestore } from '../../services/notes-restore';
@@ -164,8 +165,8 @@ export class BackupModel extends PageModel {
     });
     if (!yes) return;
     this._showNotification(BACKUP_MESSAGES.restoring);
-    const { notes, folders } = await this._ports.backup.restoreArchive(path);
-    await this._ports.restore.merge(notes, folders);
+    // The merge is the restore's commit: images it copied for notes that never got written go again.
+    await this._ports.backup.restoreArchive(path, ({ notes, folders }) => this._ports.restore.merge(notes, folders));
     this._showNotification(BACKUP_MESSAGES.restored);
     void this._refreshExtras();
     if (this.isOpen) {
@@ -272,7 +273,7 @@ function sizeText(bytes: number): string {
 export function createBackupModel(
   platform: Pick<Platform, 'files' | 'deflater' | 'directories' | 'sections' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
   storage: StorageService,
-  view: Pick<BackupPagePorts, 'dialogs' | 'showError'>,
+  view: Pick<BackupPagePorts, 'dialogs' | 'showError'> & { notesReader?: ArchiveNotesReader },
   currentTheme: string,
   currentFont: string,
 ): BackupModel {
@@ -282,7 +283,7 @@ export function createBackupModel(
       storage,
       files: platform.files,
       sections: platform.sections,
-      backup: new BackupService(platform.files, platform.directories, platform.debugLog, { clock: platform.clock, deflater: platform.deflater }),
+      backup: new BackupService(platform.files, platform.directories, platform.debugLog, { clock: platform.clock, deflater: platform.deflater, notesReader: view.notesReader }),
       restore: new NotesRestore(storage, platform.files, platform.directories, platform.clock),
       shareSheet: platform.shareSheet,
       documentPicker: platform.documentPicker,

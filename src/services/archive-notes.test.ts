@@ -1,0 +1,42 @@
+import { zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../models/local-date-time';
+import { Note } from '../models/note';
+import { encodeNotes } from '../models/records-file';
+import { answerNotesRequest, inlineNotesReader, NOTES_PER_MESSAGE, type NotesAnswer, type NotesRequest, workerNotesReader } from './archive-notes';
+import { entryData, readZipDirectory } from './zip-reader';
+
+/** A worker that answers as the real one does, each message in a task of its own. */
+function fakeWorker(): Worker {
+  const worker = {
+    onmessage: null as ((event: MessageEvent<NotesAnswer>) => void) | null,
+    onerror: null,
+    terminate() {},
+    postMessage(request: NotesRequest) {
+      void answerNotesRequest(request, (answer) => setTimeout(() => worker.onmessage?.({ data: structuredClone(answer) } as MessageEvent<NotesAnswer>)));
+    },
+  };
+  return worker as unknown as Worker;
+}
+
+const notes = Array.from({ length: NOTES_PER_MESSAGE + 7 }, (_, i) => new Note({ id: String(i), title: `ᠨᠣᠮ ${i}`, content: 'ᠪᠢᠴᠢᠭ', updatedAt: LocalDateTime.parse('2024-05-01T10:00:00.000') }));
+
+function entryOf(bytes: Uint8Array, patch?: (zip: Uint8Array) => void) {
+  const zip = zipSync({ 'notes.json': bytes });
+  patch?.(zip);
+  const [entry] = readZipDirectory(zip);
+  return { data: entryData(zip, entry!), entry: entry! };
+}
+
+describe('reading the notes file of an archive in a worker', () => {
+  it.each([
+    ['valid notes', entryOf(new TextEncoder().encode(encodeNotes(notes)))],
+    ['bytes that are not UTF-8', entryOf(new Uint8Array([0x5b, 0xff, 0x5d]))],
+    ['an object instead of an array', entryOf(new TextEncoder().encode('{"id":"1"}'))],
+    ['damaged data', entryOf(new TextEncoder().encode(encodeNotes(notes)), (zip) => (zip[60] = (zip[60] ?? 0) ^ 0xff))],
+  ])('yields what the reading on the page yields for %s', async (_, { data, entry }) => {
+    const here = await inlineNotesReader.read(data, entry).then((n) => n.map((x) => x.toJson()), (e: Error) => e.message);
+    const there = await workerNotesReader(fakeWorker).read(data, entry).then((n) => n.map((x) => x.toJson()), (e: Error) => e.message);
+    expect(there).toEqual(here);
+  });
+});
