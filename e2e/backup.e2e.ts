@@ -196,6 +196,33 @@ test('undo of a restore brings the earlier notes back', async ({ page }) => {
   await expect(button(page, HORSE)).toHaveCount(0);
 });
 
+test('a replace makes the archive\'s notes and folders the device\'s, and Undo restore takes it back', async ({ page }) => {
+  await openHome(page);
+  await seedFolders(page, [{ id: '100', name: HOUSE }]);
+  await seedNotes(page, [{ id: '1', title: APPLE, folderId: '100' }, { id: '2', title: HOUSE }]);
+  await page.reload();
+  const enc = new TextEncoder();
+  const archive = zipSync({
+    'notes.json': enc.encode(JSON.stringify([{ id: '5', title: HORSE, content: '', attributes: [], updatedAt: '2020-01-01T00:00:00.000', tags: [], isPinned: false, isDeleted: false, folderId: '200' }])),
+    'folders.json': enc.encode(JSON.stringify([{ id: '200', name: 'ᠠᠵᠢᠯ', createdAt: '2020-01-01T00:00:00.000' }])),
+  });
+
+  await openBackupPage(page);
+  await restoreFrom(page, { name: 'other.zip', buffer: Buffer.from(archive) });
+  await page.getByRole('dialog', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ' }).getByRole('button', { name: 'ᠳᠠᠷᠤᠵᠤ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ', exact: true }).click();
+  await expect(page.getByTestId('notification-banner').filter({ hasText: 'Undo restore brings' })).toBeVisible();
+  await expect(page.getByTestId('backup-page')).toHaveCount(0, { timeout: 5000 });
+  expect((await storedNotes(page)).map((n) => n.title)).toEqual([HORSE]);
+  expect((await storedFolders(page)).map((f) => f.id)).toEqual(['200']);
+
+  const backup = await openBackupPage(page);
+  await backup.getByRole('button', { name: /Undo restore/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: /Undo$/ }).click();
+  await expect(page.getByTestId('notification-banner').filter({ hasText: 'Restore undone' })).toBeVisible();
+  expect((await storedNotes(page)).map((n) => n.title).sort()).toEqual([APPLE, HOUSE].sort());
+  expect((await storedFolders(page)).map((f) => [f.id, f.name])).toEqual([['100', HOUSE]]);
+});
+
 test('a notes file that no longer reads is named at start, kept, and its readable notes recovered', async ({ page }) => {
   await openHome(page);
   await seedNotes(page, [

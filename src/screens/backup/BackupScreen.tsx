@@ -19,6 +19,8 @@ import { workerNotesReader } from '../../services/archive-notes';
 import { type BackupModel, createBackupModel, storageStatusText } from './backup-model';
 import { BACKUP_TEXTS } from './backup-texts';
 import { ErrorDialog } from './ErrorDialog';
+import { RestoreModeDialog } from './RestoreModeDialog';
+import type { RestoreMode } from '../../services/notes-restore';
 import { IntroColumn } from './IntroColumn';
 import './backup.css';
 
@@ -50,6 +52,7 @@ export function BackupScreen({ platform, storageService, currentTheme, currentFo
       {
         dialogs,
         notesReader,
+        chooseRestoreMode: (request) => dialogs.show<RestoreMode | null>((answer, dismiss) => <RestoreModeDialog request={request} onAnswer={answer} onDismiss={dismiss} />, null),
         showError: (description) => void dialogs.show<void>((_answer, dismiss) => <ErrorDialog description={description} palette={themePalette(currentTheme)} fontFamily={currentFont} onClose={dismiss} />, undefined),
       },
       currentTheme,

@@ -8,7 +8,8 @@ import type { ShareOutcome } from '../../platform/ports';
 import { BackupService } from '../../services/backup-service';
 import { StorageService } from '../../services/storage-service';
 import type { ConfirmRequest } from '../../ui/dialog-host';
-import { createBackupModel, SELF_CLOSE_MS, storageStatusText } from './backup-model';
+import type { RestoreMode } from '../../services/notes-restore';
+import { createBackupModel, type RestoreModeRequest, SELF_CLOSE_MS, storageStatusText } from './backup-model';
 import { BACKUP_MESSAGES as M } from './backup-texts';
 
 const START = new Date(2026, 5, 1, 9, 0, 0).getTime();
@@ -17,12 +18,12 @@ function note(id: string, title: string, day = 1): Note {
   return new Note({ id, title, content: 'ᠮᠣᠩᠭᠣᠯ', updatedAt: new LocalDateTime(2026, 1, day, 12) });
 }
 
-/** The page over memory ports; `answer` is the reply of every confirmation. */
-async function openPage(device: Note[], options: { answer?: boolean } = {}) {
+/** The page over memory ports; `answer` is the reply of every confirmation (yes: merge), `mode` overrides the restore mode dialog's. */
+async function openPage(device: Note[], options: { answer?: boolean; mode?: RestoreMode } = {}) {
   const platform = createMemoryPlatform(START);
   const storage = new StorageService(platform.files, platform.directories, createExclusiveSections(null));
   if (device.length > 0) await storage.saveNotes(device);
-  const asked: ConfirmRequest[] = [];
+  const asked: (ConfirmRequest | RestoreModeRequest)[] = [];
   const errors: string[] = [];
   const closed: boolean[] = [];
   const model = createBackupModel(
@@ -34,6 +35,10 @@ async function openPage(device: Note[], options: { answer?: boolean } = {}) {
           asked.push(request);
           return options.answer ?? true;
         },
+      },
+      chooseRestoreMode: async (request) => {
+        asked.push(request);
+        return options.answer === false ? null : (options.mode ?? 'merge');
       },
       showError: (description) => errors.push(description),
     },
@@ -149,7 +154,7 @@ describe('restore from file', () => {
     const source = new StorageService(from.files, from.directories, createExclusiveSections(null));
     await source.saveNotes([Object.assign(note('1', 'in a folder'), { folderId: '10' })]);
     await source.saveFolders([new Folder('10', 'archived name', new LocalDateTime(2026, 1, 1)), new Folder('11', 'second', new LocalDateTime(2026, 1, 2))]);
-    const sourcePage = createBackupModel(from, source, { dialogs: { confirm: async () => true }, showError: () => {} }, 'Paper', 'Xinhei');
+    const sourcePage = createBackupModel(from, source, { dialogs: { confirm: async () => true }, chooseRestoreMode: async () => 'merge', showError: () => {} }, 'Paper', 'Xinhei');
     sourcePage.open();
     let archive: Uint8Array = new Uint8Array();
     from.shareSheet.outcome = async (): Promise<ShareOutcome> => {
@@ -178,9 +183,32 @@ describe('restore from file', () => {
 
     await page.model._undoLastRestore();
 
-    expect(page.asked.at(-1)?.confirmLabel).toMatch(/Undo/);
+    expect((page.asked.at(-1) as ConfirmRequest).confirmLabel).toMatch(/Undo/);
     expect(page.banners().at(-1)).toBe(M.undone);
     expect((await page.storage.loadNotes()).map((n) => n.title)).toEqual(['mine']);
+  });
+});
+
+describe('restore by replacing', () => {
+  it('makes the device\'s notes and folders the archive\'s, says that Undo brings them back, and Undo does', async () => {
+    const page = await openPage([note('1', 'mine', 20), note('2', 'only here', 10)], { mode: 'replace' });
+    await page.storage.saveFolders([new Folder('10', 'my folder', new LocalDateTime(2026, 1, 1))]);
+    const from = createMemoryPlatform(START);
+    const path = await new BackupService(from.files, from.directories, from.debugLog).createBackup([note('1', 'archive', 1), note('3', 'new', 5)], [new Folder('11', 'archived', new LocalDateTime(2026, 1, 2))]);
+    await page.platform.files.writeBytes('/tmp/picked.zip', await from.files.readBytes(path));
+    page.platform.documentPicker.picked = '/tmp/picked.zip';
+
+    await page.model._restoreFromFile();
+
+    expect(page.asked[0]?.message).toContain('Replace');
+    expect(page.banners()).toEqual([M.pickArchive, M.restoring, M.replaced]);
+    expect((await page.storage.loadNotes()).map((n) => n.title)).toEqual(['new', 'archive']);
+    expect((await page.storage.loadFolders()).map((f) => f.name)).toEqual(['archived']);
+
+    await new Promise((r) => setTimeout(r, 0));
+    await page.model._undoLastRestore();
+    expect((await page.storage.loadNotes()).map((n) => n.title).sort()).toEqual(['mine', 'only here']);
+    expect((await page.storage.loadFolders()).map((f) => f.name)).toEqual(['my folder']);
   });
 });
 

@@ -10,13 +10,22 @@ import type { ExclusiveSections } from '../../platform/exclusive-section';
 import type { ArchiveNotesReader } from '../../services/archive-notes';
 import { BackupService } from '../../services/backup-service';
 import { OPERATION_SECTIONS } from '../../services/temporary-files';
-import { type KeptCopy, NotesRestore } from '../../services/notes-restore';
+import { type KeptCopy, NotesRestore, type RestoreMode } from '../../services/notes-restore';
 import type { StorageService } from '../../services/storage-service';
-import type { Dialogs } from '../../ui/dialog-host';
+import type { ConfirmRequest, Dialogs } from '../../ui/dialog-host';
 import { PageModel } from '../../ui/page-model';
 import { BACKUP_MESSAGES, BACKUP_TEXTS, RESTORE_MODE_DIALOG, UNDO_DIALOG } from './backup-texts';
 
 export const SELF_CLOSE_MS = 1000;
+
+/** The restore mode dialog's words and look: cancel, replace and merge. */
+export interface RestoreModeRequest extends Pick<ConfirmRequest, 'title' | 'message' | 'palette' | 'fontFamily'> {
+  messageHeight: number;
+  cancelLabel: string;
+  replaceLabel: string;
+  mergeLabel: string;
+  mergeColor: number;
+}
 
 export interface BackupPagePorts {
   storage: Pick<StorageService, 'loadNotes' | 'loadFolders'>;
@@ -33,6 +42,8 @@ export interface BackupPagePorts {
   timers: Timers;
   /** A confirmation closed any other way than by its buttons answers no. */
   dialogs: Pick<Dialogs, 'confirm'>;
+  /** Asks how to restore; null when cancelled or closed any other way. */
+  chooseRestoreMode(request: RestoreModeRequest): Promise<RestoreMode | null>;
   /** Opens the error dialog with a description; not awaited. */
   showError(description: string): void;
 }
@@ -152,22 +163,23 @@ export class BackupModel extends PageModel {
     const device = await this._ports.storage.loadNotes();
     const preview = await this._ports.backup.previewBackup(path, device.map((n) => n.id));
     if (!this.isOpen) return;
-    const yes = await this._ports.dialogs.confirm({
+    const mode = await this._ports.chooseRestoreMode({
       title: RESTORE_MODE_DIALOG.title,
-      message: `${RESTORE_MODE_DIALOG.message}\n\n${RESTORE_MODE_DIALOG.counts(preview.adds, preview.replaces)}`,
+      message: `${RESTORE_MODE_DIALOG.message}\n${RESTORE_MODE_DIALOG.replace}\n\n${RESTORE_MODE_DIALOG.counts(preview.adds, preview.replaces)}`,
       messageHeight: 200,
       cancelLabel: BACKUP_TEXTS.cancel,
-      confirmLabel: BACKUP_TEXTS.merge,
-      confirmColor: BLUE,
-      confirmBold: true,
+      replaceLabel: BACKUP_TEXTS.replace,
+      mergeLabel: BACKUP_TEXTS.merge,
+      mergeColor: BLUE,
       palette: this._themeData,
       fontFamily: this._currentFont,
     });
-    if (!yes) return;
+    if (mode === null) return;
     this._showNotification(BACKUP_MESSAGES.restoring);
     // The merge is the restore's commit: images it copied for notes that never got written go again.
-    await this._ports.backup.restoreArchive(path, ({ notes, folders }) => this._ports.restore.merge(notes, folders));
-    this._showNotification(BACKUP_MESSAGES.restored);
+    await this._ports.backup.restoreArchive(path, ({ notes, folders }) => this._ports.restore.merge(notes, folders, mode));
+    // A replace is taken back with Undo restore, as a merge is; the banner says so.
+    this._showNotification(mode === 'replace' ? BACKUP_MESSAGES.replaced : BACKUP_MESSAGES.restored);
     void this._refreshExtras();
     if (this.isOpen) {
       this._closeTimer = this._ports.timers.setTimeout(() => {
@@ -273,7 +285,7 @@ function sizeText(bytes: number): string {
 export function createBackupModel(
   platform: Pick<Platform, 'files' | 'deflater' | 'directories' | 'sections' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
   storage: StorageService,
-  view: Pick<BackupPagePorts, 'dialogs' | 'showError'> & { notesReader?: ArchiveNotesReader },
+  view: Pick<BackupPagePorts, 'dialogs' | 'chooseRestoreMode' | 'showError'> & { notesReader?: ArchiveNotesReader },
   currentTheme: string,
   currentFont: string,
 ): BackupModel {
