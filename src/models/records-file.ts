@@ -90,9 +90,18 @@ export function decodeNotes(text: string): Note[] {
 /** Bytes of a notes file decoded per step of `decodeNotesInSteps`: a few milliseconds on a slow phone. */
 export const NOTES_STEP_BYTES = 1 << 17;
 
+/** Bytes that are not UTF-8 where text was expected. */
+export class NotUtf8Error extends Error {
+  override name = 'NotUtf8Error';
+}
+
 /** The text of UTF-8 bytes; fails on bytes that are not UTF-8, and keeps a byte order mark (which JSON then refuses). */
 function utf8Text(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new NotUtf8Error('Not UTF-8 text');
+  }
 }
 
 /**
@@ -100,11 +109,14 @@ function utf8Text(bytes: Uint8Array): string {
  * slices, so that a large file never holds up the page for long and its text is never made whole.
  * The same notes come out, and what `decodeNotes` refuses (or bytes that are not UTF-8) is
  * refused: each slice of whole records is decoded on its own and is itself a JSON array, and the
- * bytes around the records are checked as the array's.
+ * bytes around the records are checked as the array's. The notes go into `notes` as they are
+ * decoded, so that `pause` may hand on those decoded so far.
  */
-export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise<void>, stepBytes = NOTES_STEP_BYTES): Promise<Note[]> {
-  if (bytes.length <= stepBytes) return decodeNotes(utf8Text(bytes));
-  const notes: Note[] = [];
+export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise<void>, stepBytes = NOTES_STEP_BYTES, notes: Note[] = []): Promise<Note[]> {
+  if (bytes.length <= stepBytes) {
+    notes.push(...decodeNotes(utf8Text(bytes)));
+    return notes;
+  }
   const elements = new JsonArrayElements(bytes);
   let from = -1;
   let to = -1;

@@ -6,8 +6,8 @@
 // fail, with the same messages.
 
 import { Note, type NoteJson } from '../models/note';
-import { decodeNotes } from '../models/records-file';
-import { decodeUtf8, decodeUtf8InSteps, nextTurn } from '../platform/paths';
+import { decodeNotes, decodeNotesInSteps, NotUtf8Error } from '../models/records-file';
+import { decodeUtf8InSteps, notUtf8 } from '../platform/paths';
 import { expandData, expandDataAtOnce, type ZipEntry } from './zip-reader';
 
 export interface ArchiveNotesReader {
@@ -21,9 +21,6 @@ export async function readArchiveNotes(data: Uint8Array, entry: ZipEntry): Promi
 }
 
 export const inlineNotesReader: ArchiveNotesReader = { read: readArchiveNotes };
-
-/** Records sent back per message: each message is turned into notes in a task of its own. */
-export const NOTES_PER_MESSAGE = 200;
 
 export type NotesRequest = { data: Uint8Array; entry: ZipEntry };
 export type NotesAnswer = { kind: 'notes'; notes: NoteJson[] } | { kind: 'done'; count: number } | { kind: 'error'; message: string };
@@ -94,19 +91,29 @@ export function workerNotesReader(start: () => Worker): ArchiveNotesReader {
   };
 }
 
-/** The worker's side: reads the file, then sends the notes back in batches, and the count last. */
+/** Bytes of the notes file the worker decodes between two messages. */
+const WORKER_STEP_BYTES = 1 << 19;
+
+/**
+ * The worker's side: expands the file at once, then decodes it a slice of records at a time and
+ * sends each slice's notes back as soon as it is decoded, so that the page turns them into notes
+ * while the worker goes on; the count comes last. A failure anywhere fails the whole read.
+ */
 export async function answerNotesRequest(request: NotesRequest, post: (answer: NotesAnswer) => void): Promise<void> {
-  let notes: Note[];
+  const notes: Note[] = [];
+  let sent = 0;
+  const send = () => {
+    if (sent < notes.length) post({ kind: 'notes', notes: notes.slice(sent).map((n) => n.toJson()) });
+    sent = notes.length;
+  };
   try {
-    // Nobody waits on this thread: each step at once.
-    notes = decodeNotes(decodeUtf8(expandDataAtOnce(request.data, request.entry), request.entry.name));
+    await decodeNotesInSteps(expandDataAtOnce(request.data, request.entry), async () => send(), WORKER_STEP_BYTES, notes);
   } catch (error) {
-    post({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+    // Told as the reading on the page tells it.
+    const failure = error instanceof NotUtf8Error ? notUtf8(request.entry.name) : error;
+    post({ kind: 'error', message: failure instanceof Error ? failure.message : String(failure) });
     return;
   }
-  for (let at = 0; at < notes.length; at += NOTES_PER_MESSAGE) {
-    post({ kind: 'notes', notes: notes.slice(at, at + NOTES_PER_MESSAGE).map((n) => n.toJson()) });
-    if (at > 0) await nextTurn();
-  }
+  send();
   post({ kind: 'done', count: notes.length });
 }

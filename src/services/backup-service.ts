@@ -1,22 +1,22 @@
-// The backup archive: all notes in the notes-file form, the folders in the folders-file form,
-// plus a copy of every image the notes' ranges name, as one ZIP file; and the way back from such an archive to notes whose image paths point
-// into the documents directory. The service writes no notes file: the backup page decides what
-// goes in and merges what comes out.
+// The backup archive: all notes in the notes-file form, the folders in the folders-file form, and
+// a copy of every image the notes' ranges name, as one ZIP file; and the way back from such an
+// archive to notes whose image paths point into the documents directory. The service writes no
+// notes file: the backup page decides what goes in and merges what comes out.
 //
 // An archive to restore comes from outside and is treated as hostile: entry names that climb out
-// are skipped, the expanded size is counted as it is produced and capped, duplicate names,
-// encrypted entries and damaged data fail the restore, and nothing lands in the documents
-// directory until the notes file has been read whole. An image never replaces another file of
-// different bytes, nor one of the app's own files: it takes a free name instead, and the restored
-// ranges point at that name.
+// are skipped, the sizes the central directory states are capped before anything is expanded and
+// no entry may expand past its stated size, duplicate names, encrypted entries and damaged data
+// fail the restore, and whatever a failed restore copied into the documents directory is removed
+// again. An image never replaces another file of different bytes, nor one of the app's own files:
+// it takes a free name instead, and the restored ranges point at that name.
 
 import type { Folder } from '../models/folder';
 import { LocalDateTime } from '../models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../models/note';
-import { decodeFolders, decodeNotes, encodeFolders, encodeNote } from '../models/records-file';
+import { decodeFolders, encodeFolders, encodeNote } from '../models/records-file';
 import { type EntryDeflater, inlineDeflater } from '../platform/deflate-entry';
 import type { AppDirectories, DirectoryEntry, FileStore } from '../platform/files';
-import { decodeUtf8, decodeUtf8InSteps, joinPath, nextTurn } from '../platform/paths';
+import { decodeUtf8, joinPath, nextTurn } from '../platform/paths';
 import type { Clock, DebugLog } from '../platform/ports';
 import { ArchiveWriter } from './archive-writer';
 import { type ArchiveNotesReader, inlineNotesReader } from './archive-notes';
@@ -24,7 +24,7 @@ import { alternativeName, baseNameOf, isOwnFileName, RESTORE_MARKER_FILE } from 
 import { sameBytes } from './same-bytes';
 import { TaskPool } from './task-pool';
 import { FOLDERS_FILE, NOTES_FILE } from './storage-service';
-import { crc32, entryData, ExpansionBudget, expandData, expandEntry, readZipDirectory, type ZipEntry } from './zip-reader';
+import { crc32, entryData, ExpansionBudget, expandData, readZipDirectory, type ZipEntry } from './zip-reader';
 import { concatBytes } from './bytes';
 import { EXTRACTION_DIR, STAGING_DIR } from './temporary-files';
 
@@ -250,8 +250,8 @@ export class BackupService {
       if (found === null) throw new Error(MISSING_NOTES_MESSAGE);
       const entry = tree.file([...found.root, NOTES_FILE]);
       if (!entry) throw new Error(MISSING_NOTES_MESSAGE);
-      const bytes = await expandEntry(archive, entry, [this._totalBudget(), this._notesBudget()]);
-      const notes = decodeNotes(await decodeUtf8InSteps(bytes, entry.name));
+      for (const budget of [this._totalBudget(), this._notesBudget()]) budget.check(entry.uncompressedSize);
+      const notes = await this.notesReader.read(entryData(archive, entry), entry);
       const device = new Set(deviceNoteIds);
       const ids = new Set(notes.map((n) => n.id));
       let replaces = 0;
