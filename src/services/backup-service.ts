@@ -137,13 +137,14 @@ export class BackupService {
       };
       for (let i = 0; i < READ_AHEAD; i++) readAhead(i);
       const writes = new TaskPool(PARALLEL_FILES);
-      await writes.run(() => this.files.writeBytes(joinPath(staging, NOTES_FILE), notesBytes));
+      // The archive is built from the bytes in memory: the notes and folders files get no staging
+      // copies, whose writes of many megabytes would only hold up the page (the pictures still do).
       const archive = new ArchiveWriter(this.deflater);
+      // Handing the notes to the compressor copies them: in a task of its own.
+      await nextTurn();
       await archive.add(NOTES_FILE, notesBytes);
       if (folders !== undefined) {
-        const foldersBytes = new TextEncoder().encode(encodeFolders(folders));
-        await writes.run(() => this.files.writeBytes(joinPath(staging, FOLDERS_FILE), foldersBytes));
-        await archive.add(FOLDERS_FILE, foldersBytes);
+        await archive.add(FOLDERS_FILE, new TextEncoder().encode(encodeFolders(folders)));
       }
       for (let i = 0; i < order.length; i++) {
         const name = order[i] ?? '';
@@ -512,6 +513,8 @@ async function encodeNotesInSteps(notes: readonly Note[]): Promise<Uint8Array> {
     parts.push(encoder.encode(`${at === 0 ? '[' : ','}${records}`));
   }
   parts.push(encoder.encode(notes.length === 0 ? '[]' : ']'));
+  // Joining megabytes is a task of its own too.
+  await nextTurn();
   return concatBytes(parts);
 }
 
