@@ -107,7 +107,7 @@ export async function answerNotesRequest(request: NotesRequest, post: (answer: N
     sent = notes.length;
   };
   try {
-    await decodeNotesInSteps(expandDataAtOnce(request.data, request.entry), async () => send(), WORKER_STEP_BYTES, notes);
+    await decodeNotesInSteps(expandDataAtOnce(request.data, request.entry), async () => send(), WORKER_STEP_BYTES, undefined, notes);
   } catch (error) {
     // Told as the reading on the page tells it.
     const failure = error instanceof NotUtf8Error ? notUtf8(request.entry.name) : error;

@@ -33,6 +33,17 @@ interface History {
   redo?: () => void;
 }
 
+const fields = new WeakMap<Element, FieldInput>();
+const CARET_PARAGRAPH_CLASS = 'vtf-caret';
+
+/**
+ * Brings the controller of the field that `el` is (usually `document.activeElement`) up to the
+ * DOM selection; a key handler outside the field calls it before it acts on the selection.
+ */
+export function syncFieldSelection(el: Element | null): void {
+  if (el) fields.get(el)?.syncSelection();
+}
+
 export class FieldInput {
   private readonly dom: FieldDom;
   private readonly observer: MutationObserver;
@@ -52,18 +63,25 @@ export class FieldInput {
     this.dom = new FieldDom(root);
     this.observer = new MutationObserver((records) => this.mutations.push(...records));
     this.observer.observe(root, { childList: true, characterData: true, subtree: true });
-    this.on(root, 'beforeinput', (e) => {
-      this.flushSelection();
-      this.editing = true;
-      try {
-        this.onBeforeInput(e as InputEvent);
-      } finally {
-        this.editing = false;
-      }
+    this.on(root, 'beforeinput', (e) => this.takeBeforeInput(e as InputEvent));
+    // A dialog that takes the focus mid-typing leaves the DOM selection in the field, and the
+    // browser goes on typing into it there with the dialog as the event's target.
+    this.on(document, 'beforeinput', (e) => {
+      if (e.target instanceof Node && root.contains(e.target)) return;
+      const anchor = document.getSelection()?.anchorNode;
+      if (anchor && root.contains(anchor)) this.takeBeforeInput(e as InputEvent);
     });
-    for (const type of ['keydown', 'pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
+    for (const type of ['pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
       this.on(root, type, () => this.flushSelection());
     }
+    this.on(root, 'keydown', () => this.syncSelection());
+    fields.set(root, this);
+    this.cleanups.push(() => fields.delete(root));
+    // A tap on a control that keeps the focus here (the toolbar) acts on the selection the
+    // user sees, which `selectionchange` may not have reported yet.
+    this.on(document, 'pointerdown', () => {
+      if (this.isFocused()) this.syncSelection();
+    });
     this.on(root, 'blur', () => this.cancelSelectionFrame());
     this.on(root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
@@ -79,6 +97,16 @@ export class FieldInput {
     this.render();
   }
 
+  private takeBeforeInput(e: InputEvent): void {
+    this.flushSelection();
+    this.editing = true;
+    try {
+      this.onBeforeInput(e);
+    } finally {
+      this.editing = false;
+    }
+  }
+
   private on(target: EventTarget, type: string, handler: (e: Event) => void): void {
     target.addEventListener(type, handler);
     this.cleanups.push(() => target.removeEventListener(type, handler));
@@ -89,6 +117,7 @@ export class FieldInput {
     clearTimeout(this.preventedTimer);
     this.controller.removeListener(this.onControllerChange);
     this.observer.disconnect();
+    this.markObserver.disconnect();
     for (const c of this.cleanups) c();
     this.dom.dispose();
   }
@@ -99,6 +128,8 @@ export class FieldInput {
     this.controller = controller;
     controller.addListener(this.onControllerChange);
     this.render();
+    this.domStale = true;
+    if (this.isFocused()) this.restoreSelection();
   }
 
   setOptions(options: FieldOptions): void {
@@ -132,11 +163,53 @@ export class FieldInput {
     this.dom.render(this.paragraphs());
     this.observer.takeRecords();
     this.mutations = [];
+    this.markCaretParagraph();
     const empty = this.controller.value.text.length === 0;
     if (empty !== this.wasEmpty) {
       this.wasEmpty = empty;
       this.options.onEmptyChange?.(empty);
     }
+  }
+
+  private caretParagraph: HTMLElement | null = null;
+  /** Paragraphs drawn always, each with whether it was on screen when last seen. */
+  private readonly marked = new Map<HTMLElement, boolean>();
+  private readonly markObserver = new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      const el = e.target as HTMLElement;
+      if (!this.marked.has(el)) continue;
+      this.marked.set(el, e.isIntersecting);
+      if (!e.isIntersecting && el !== this.caretParagraph) this.unmark(el);
+    }
+  });
+
+  /**
+   * The paragraph with the caret is never skipped by the browser. A paragraph made by Enter is
+   * skipped until a frame has found it on screen, and an input method that composes into it
+   * before then loses its composition after every update, leaving each state of it in the text.
+   * A paragraph the caret leaves keeps being drawn until it is off screen: turned back to being
+   * skippable at once, it would be skipped until the next frame, and an arrow key pressed in
+   * between would step over it.
+   */
+  private markCaretParagraph(): void {
+    const extent = this.controller.value.selection.extentOffset;
+    const el = extent < 0 ? null : this.dom.paragraphAt(extent);
+    if (el === this.caretParagraph) return;
+    const old = this.caretParagraph;
+    this.caretParagraph = el;
+    for (const m of this.marked.keys()) if (!m.isConnected) this.unmark(m);
+    if (old && this.marked.get(old) === false) this.unmark(old);
+    if (el && !this.marked.has(el)) {
+      el.classList.add(CARET_PARAGRAPH_CLASS);
+      this.marked.set(el, true);
+      this.markObserver.observe(el);
+    }
+  }
+
+  private unmark(el: HTMLElement): void {
+    el.classList.remove(CARET_PARAGRAPH_CLASS);
+    this.marked.delete(el);
+    this.markObserver.unobserve(el);
   }
 
   private readonly onControllerChange = (): void => {
@@ -145,10 +218,34 @@ export class FieldInput {
       return;
     }
     this.render();
+    // The redraw may have moved the DOM selection; until it is put back, the controller's is the true one.
+    this.domStale = true;
     if (!this.isFocused()) return;
-    if (this.editing) this.scheduleSelection();
-    else this.restoreSelection();
+    if (!this.editing) return this.restoreSelection();
+    // A caret left in another paragraph than its own (a line break, a join of two paragraphs)
+    // is put in place at once: an input method that starts composing before the next frame
+    // would otherwise begin where the caret was, and moving the selection from inside
+    // `compositionstart` into another block makes the browser drop the composition after each
+    // update, so that every state of it stays in the text.
+    if (this.caretInOtherParagraph()) this.restoreSelection();
+    this.scheduleSelection();
   };
+
+  private caretInOtherParagraph(): boolean {
+    const sel = document.getSelection();
+    const node = sel?.focusNode;
+    if (!node || !node.isConnected) return true;
+    const extent = this.controller.value.selection.extentOffset;
+    if (extent < 0) return false;
+    return this.dom.paragraphOf(node) !== this.dom.paragraphAt(extent);
+  }
+
+  /**
+   * True while the DOM selection may differ from the controller's after a redraw: until a frame
+   * puts it back, or while the focus is elsewhere (a blur cancels that frame, and putting the
+   * selection into the field then would take the focus back). Edits then go by the controller's.
+   */
+  private domStale = false;
 
   /** True while the field applies an edit from inside the browser's own `beforeinput` dispatch. */
   private editing = false;
@@ -175,6 +272,15 @@ export class FieldInput {
     this.selectionFrame = 0;
   }
 
+  /**
+   * Takes the DOM selection into the controller now, for an action that arrives before the
+   * browser's `selectionchange` (a shortcut pressed right after Shift+Arrow, a toolbar tap).
+   */
+  syncSelection(): void {
+    if (this.selectionFrame) return this.flushSelection();
+    this.onSelectionChange();
+  }
+
   private flushSelection(): void {
     if (!this.selectionFrame) return;
     this.cancelSelectionFrame();
@@ -193,6 +299,7 @@ export class FieldInput {
     if (baseOffset < 0 || extentOffset < 0) return;
     const sel = document.getSelection();
     if (!sel) return;
+    this.domStale = false;
     const now = this.domSelection();
     if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return;
     const a = this.dom.pointOf(baseOffset);
@@ -241,7 +348,7 @@ export class FieldInput {
 
   /** The current selection, read from the DOM (selectionchange arrives late). */
   private currentSelection(): { start: number; end: number } {
-    const dom = this.domSelection();
+    const dom = this.domStale ? null : this.domSelection();
     const sel = dom ?? this.controller.value.selection;
     const len = this.controller.value.text.length;
     const s = Math.max(0, Math.min(len, selectionStart(sel)));
@@ -250,6 +357,7 @@ export class FieldInput {
   }
 
   private targetRange(e: InputEvent): { start: number; end: number } | null {
+    if (this.domStale) return null;
     const ranges = e.getTargetRanges();
     const r = ranges[0];
     if (!r) return null;
@@ -415,7 +523,7 @@ export class FieldInput {
   private onSelectionChange(): void {
     // Unfocused, the DOM selection may still lie in the field and move when a render replaces
     // the nodes it was in (a toolbar button formatting the selection): that is no user's choice.
-    if (this.composing || this.selectionFrame || !this.isFocused()) return;
+    if (this.composing || this.selectionFrame || this.domStale || !this.isFocused()) return;
     const sel = this.domSelection();
     if (!sel) return;
     const v = this.controller.value;
