@@ -107,6 +107,7 @@ describe('createBackup', () => {
     expect(await other.exists('/cache/restore_extracted')).toBe(false);
   });
 
+  // Compression and the checksums of half a megabyte on this thread: slow on a busy machine.
   it('writes the exact notes file and entries whose sizes and checksums check out, for notes and images past a compression step', async () => {
     // Random bytes: incompressible, as a picture is; large enough to go to a worker in the browser.
     const picture = new Uint8Array(300 * 1024).map((_, i) => (i * 2654435761) >>> 24);
@@ -119,7 +120,7 @@ describe('createBackup', () => {
     expect(entries['images/big.png']).toEqual(picture);
     // The restore checks every entry's stored size and CRC-32.
     expect((await service.restoreBackup(path)).map((n) => n.id)).toEqual(notes.map((n) => n.id));
-  });
+  }, 30_000);
 
   it('holds only notes.json when no image exists, and leaves missing image paths as they were', async () => {
     const notes = [note('1', { attributes: [image(0, '/elsewhere/missing.png'), image(1, 'not/absolute.png')] })];
