@@ -35,6 +35,9 @@ describe('reading the notes file of an archive in a worker', () => {
     ['bytes that are not UTF-8', entryOf(new Uint8Array([0x5b, 0xff, 0x5d]))],
     ['a large file whose last record is not UTF-8', entryOf(new Uint8Array([...new TextEncoder().encode(`${encodeNotes(notes).slice(0, -1)},{"id":"`), 0xff, ...new TextEncoder().encode('"}]')]))],
     ['a large file whose last record does not read', entryOf(new TextEncoder().encode(`${encodeNotes(notes).slice(0, -1)},{"id":1}]`))],
+    // Numbers written with a fraction are told apart from integers: a clone must not lose that.
+    ['a large file with a range start written with a fraction', entryOf(new TextEncoder().encode(encodeNotes(notes).replace('"attributes":[]', '"attributes":[{"start":1.0,"end":2,"attribute":{}}]')))],
+    ['a large file with a fraction in a field no note reads', entryOf(new TextEncoder().encode(encodeNotes(notes).replace('"attributes":[]', '"extra":[1.5],"attributes":[]')))],
     ['an object instead of an array', entryOf(new TextEncoder().encode('{"id":"1"}'))],
     ['damaged data', entryOf(new TextEncoder().encode(encodeNotes(notes)), (zip) => (zip[60] = (zip[60] ?? 0) ^ 0xff))],
   ])('yields what the reading on the page yields for %s', async (_, { data, entry }) => {

@@ -1,12 +1,12 @@
 // Reading the notes file of an archive: its stored bytes expanded, checked against the entry's
 // size and CRC-32, and decoded as strictly as the notes file itself. On a phone this is the
 // longest part of a restore (a notes file of 12 MB is hundreds of milliseconds of work), so the
-// browser does it in a worker while the images are copied; the page only turns the decoded
-// records into notes, a batch per task. Either way the same notes come out and the same archives
+// browser expands and parses it in a worker while the images are copied; the page only reads the
+// parsed records as notes, a batch per task. Either way the same notes come out and the same archives
 // fail, with the same messages.
 
-import { Note, type NoteJson } from '../models/note';
-import { decodeNotes, decodeNotesInSteps, NotUtf8Error } from '../models/records-file';
+import type { Note } from '../models/note';
+import { decodeNoteElementsInSteps, decodeNotes, noteOfElement, NotUtf8Error } from '../models/records-file';
 import { decodeUtf8InSteps, notUtf8 } from '../platform/paths';
 import { expandData, expandDataAtOnce, type ZipEntry } from './zip-reader';
 
@@ -23,7 +23,7 @@ export async function readArchiveNotes(data: Uint8Array, entry: ZipEntry): Promi
 export const inlineNotesReader: ArchiveNotesReader = { read: readArchiveNotes };
 
 export type NotesRequest = { data: Uint8Array; entry: ZipEntry };
-export type NotesAnswer = { kind: 'notes'; notes: NoteJson[] } | { kind: 'done'; count: number } | { kind: 'error'; message: string };
+export type NotesAnswer = { kind: 'notes'; notes: unknown[] } | { kind: 'done'; count: number } | { kind: 'error'; message: string };
 
 /** A worker left without work ends after this long; the next read starts another. */
 const WORKER_IDLE_MS = 30_000;
@@ -67,7 +67,7 @@ export function workerNotesReader(start: () => Worker): ArchiveNotesReader {
         else if (answer.kind === 'done') settle(() => (notes.length === answer.count ? resolve(notes) : reject(new Error('The notes file was read in part only'))));
         else {
           try {
-            for (const json of answer.notes) notes.push(Note.fromJson(json));
+            for (const element of answer.notes) notes.push(noteOfElement(element));
           } catch (error) {
             end();
             settle(() => reject(error));
@@ -95,19 +95,20 @@ export function workerNotesReader(start: () => Worker): ArchiveNotesReader {
 const WORKER_STEP_BYTES = 1 << 19;
 
 /**
- * The worker's side: expands the file at once, then decodes it a slice of records at a time and
- * sends each slice's notes back as soon as it is decoded, so that the page turns them into notes
- * while the worker goes on; the count comes last. A failure anywhere fails the whole read.
+ * The worker's side: expands the file at once, then parses it a slice of records at a time and
+ * sends each slice's values back as soon as it is parsed; the page reads them as notes (checking
+ * each as the notes file's reading does) while the worker goes on. The count comes last. A
+ * failure anywhere, here or there, fails the whole read.
  */
 export async function answerNotesRequest(request: NotesRequest, post: (answer: NotesAnswer) => void): Promise<void> {
-  const notes: Note[] = [];
+  const elements: unknown[] = [];
   let sent = 0;
   const send = () => {
-    if (sent < notes.length) post({ kind: 'notes', notes: notes.slice(sent).map((n) => n.toJson()) });
-    sent = notes.length;
+    if (sent < elements.length) post({ kind: 'notes', notes: elements.slice(sent) });
+    sent = elements.length;
   };
   try {
-    await decodeNotesInSteps(expandDataAtOnce(request.data, request.entry), async () => send(), WORKER_STEP_BYTES, undefined, notes);
+    await decodeNoteElementsInSteps(expandDataAtOnce(request.data, request.entry), async () => send(), WORKER_STEP_BYTES, elements);
   } catch (error) {
     // Told as the reading on the page tells it.
     const failure = error instanceof NotUtf8Error ? notUtf8(request.entry.name) : error;
@@ -115,5 +116,5 @@ export async function answerNotesRequest(request: NotesRequest, post: (answer: N
     return;
   }
   send();
-  post({ kind: 'done', count: notes.length });
+  post({ kind: 'done', count: elements.length });
 }
