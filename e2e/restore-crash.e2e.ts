@@ -1,6 +1,7 @@
 // A restore killed while it copies its images: the browser process is killed outright and started
 // again on the same profile. The next start says that the restore did not finish, the notes are
-// as they were, and no image of the archive is left that no note uses.
+// as they were, no image of the archive is left that no note uses, and the temporary folder is
+// swept of the picked archive.
 
 import { expect, test, type Page } from '@playwright/test';
 import { zipSync } from 'fflate';
@@ -27,13 +28,13 @@ function archiveWithImages(): Buffer {
   return Buffer.from(zipSync(entries, { level: 1 }));
 }
 
-async function documentNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    for await (const name of dir.keys()) names.push(name);
-    return names.sort();
-  });
+async function names(page: Page, folder: 'documents' | 'tmp'): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const found: string[] = [];
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
+    for await (const entry of dir.keys()) found.push(entry);
+    return found.sort();
+  }, folder);
 }
 
 test('a restore killed during its image copy is told at the next start and leaves no unused image', async ({ baseURL }) => {
@@ -44,7 +45,7 @@ test('a restore killed during its image copy is told at the next start and leave
     await seedNotes(app.page, [{ id: '1', title: 'ᠠᠯᠢᠮᠠ' }]);
     await app.page.reload();
     const notesBefore = await readDocument(app.page, 'notes.json');
-    const before = await documentNames(app.page);
+    const before = await names(app.page, 'documents');
 
     await app.page.getByRole('button', { name: 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ', exact: true }).click();
     const chooser = app.page.waitForEvent('filechooser');
@@ -58,8 +59,8 @@ test('a restore killed during its image copy is told at the next start and leave
     await dialog.getByRole('button', { name: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ' }).click();
     await expect
       .poll(async () => {
-        const names = await documentNames(app.page);
-        return names.includes('restore_in_progress.json') && names.some((n) => n.startsWith('photo-'));
+        const found = await names(app.page, 'documents');
+        return found.includes('restore_in_progress.json') && found.some((n) => n.startsWith('photo-'));
       }, { intervals: [10], timeout: 60_000 })
       .toBe(true);
     await kill(app);
@@ -67,7 +68,9 @@ test('a restore killed during its image copy is told at the next start and leave
     const again = await launch(profile, baseURL!);
     await expect(again.page.getByRole('alert')).toHaveText(NOT_FINISHED);
     expect(await readDocument(again.page, 'notes.json')).toBe(notesBefore);
-    expect(await documentNames(again.page)).toEqual(before);
+    expect(await names(again.page, 'documents')).toEqual(before);
+    // The copy of the picked archive that the killed restore held is swept.
+    await expect.poll(() => names(again.page, 'tmp')).toEqual([]);
     await kill(again);
   } finally {
     rmSync(profile, { recursive: true, force: true });
