@@ -174,8 +174,9 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
           currentFont={model._currentFont}
           onClose={() => {
             setBackupOpen(false);
-            // Restored notes appear in the list.
+            // Restored notes and folders appear in the lists.
             void model.reloadNotes();
+            void model._loadFolders();
           }}
         />
       )}
