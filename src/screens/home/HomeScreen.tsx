@@ -1,17 +1,16 @@
 // The home screen: editor pane above the bottom panel (side bar, search panel, list area), with
 // the banner, the floating toolbar and the New Note button in front.
 
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, focusRingVariable } from '../../ui/appearance';
 import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
-import { BackupScreen } from '../backup/BackupScreen';
 import { NotesRestore } from '../../services/notes-restore';
 import { askForPersistentStorageOnce } from '../../platform/persistence-request';
 import { offerRecoveryOfUnreadableFiles, UNREADABLE_TEXTS } from './unreadable-files-prompt';
-import { GrammarAnalysisDialog } from '../../widgets/GrammarAnalysisDialog';
+import { BackupScreen, GrammarAnalysisDialog, SyncScreen } from './on-demand-views';
 import type { DialogHost } from '../../ui/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
@@ -30,9 +29,6 @@ import type { SyncModel } from '../sync/sync-model';
 import './home.css';
 
 const BOTTOM_PANEL_HEIGHT = 'max(38vh, 216px)';
-
-// The sync page comes in a chunk of its own, fetched when it is first opened.
-const SyncScreen = lazy(() => import('../sync/SyncScreen'));
 
 /** The home screen over the model the root built for it, and the dialog host that model asks. */
 export function HomeScreen({ platform, model, host, sync }: { platform: Platform; model: HomeScreenModel; host: DialogHost; sync?: SyncModel }) {
@@ -188,16 +184,13 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
           currentFont={model._currentFont}
           onClose={() => {
             setBackupOpen(false);
-            // Restored notes appear in the list.
+            // Restored notes and folders appear in the lists.
             void model.reloadNotes();
+            void model._loadFolders();
           }}
         />
       )}
-      {isSyncOpen && sync && (
-        <Suspense fallback={null}>
-          <SyncScreen sync={sync} currentTheme={model._currentTheme} currentFont={model._currentFont} onClose={() => setSyncOpen(false)} />
-        </Suspense>
-      )}
+      {isSyncOpen && sync && <SyncScreen sync={sync} currentTheme={model._currentTheme} currentFont={model._currentFont} onClose={() => setSyncOpen(false)} />}
     </>
   );
 }

@@ -2,7 +2,9 @@
 // that wires it: the app's root and the model's tests both come through here.
 
 import type { Platform, StoreChanges } from '../../platform/ports';
+import { NotesRestore } from '../../services/notes-restore';
 import { StorageService } from '../../services/storage-service';
+import { sweepTemporary } from '../../services/temporary-files';
 import { UpdateService } from '../../services/update-service';
 import { appPages, updateApiBase } from '../../ui/build-settings';
 import type { DialogHost } from '../../ui/dialog-host';
@@ -37,8 +39,17 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
         listen: (listener) => platform.storeChanges.listen(listener),
       }
     : platform.storeChanges;
+  const storage = new StorageService(platform.files, platform.directories, platform.sections, changes);
   const model: HomeScreenModel = new HomeScreenModel({
-    storage: new StorageService(platform.files, platform.directories, platform.sections, changes),
+    storage,
+    cleanUpEarlierRuns: async () => {
+      try {
+        return await new NotesRestore(storage, platform.files, platform.directories, platform.clock, platform.sections).recoverInterruptedRestore();
+      } finally {
+        // After the recovery, which holds the restore's section: the sweep leaves alone what a held section may own.
+        void sweepTemporary(platform.files, platform.directories, platform.sections);
+      }
+    },
     clock: platform.clock,
     timers: platform.timers,
     launchScreen: platform.launchScreen,
@@ -58,6 +69,7 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
       shareSheet: platform.shareSheet,
       files: platform.files,
       directories: platform.directories,
+      sections: platform.sections,
       clock: platform.clock,
     },
     updates: {

@@ -1,6 +1,7 @@
 // Pure rules of the home screen's note list: what is listed, in which order, and the word count.
 
 import type { Note } from '../../models/note';
+import { isWhiteSpace } from '../../models/white-space';
 import { GrammarService } from '../../services/grammar-service';
 import { LOOSE_MATCH, matchTier, narrows, NO_MATCH, searchKey, type SearchKey } from '../../services/mongolian-search';
 
@@ -230,10 +231,8 @@ function commonSuffix(a: string, b: string, limit: number): number {
   return lo;
 }
 
-const SPACE = /\s/;
-
 function isSpace(text: string, i: number): boolean {
-  return SPACE.test(text[i]!);
+  return isWhiteSpace(text.charCodeAt(i));
 }
 
 

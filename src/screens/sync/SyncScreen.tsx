@@ -25,7 +25,7 @@ export interface SyncScreenProps {
   onClose(): void;
 }
 
-export default function SyncScreen({ sync, currentTheme, currentFont, onClose }: SyncScreenProps) {
+export function SyncScreen({ sync, currentTheme, currentFont, onClose }: SyncScreenProps) {
   useModel(sync);
   const back = useBackClosesPage(onClose);
   const palette = themePalette(currentTheme);
