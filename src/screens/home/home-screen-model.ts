@@ -7,6 +7,7 @@ import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePale
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
+import type { TextChange } from '../../editor/text-change';
 import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { type AttributeRange, Note } from '../../models/note';
@@ -678,8 +679,8 @@ export class HomeScreenModel extends ModelStore {
 
   private readonly _wordCounter = new WordCounter();
 
-  readonly _updateStats = (): void => {
-    this._wordCount.value = this._wordCounter.count(this._contentController.text);
+  readonly _updateStats = (change?: TextChange | null): void => {
+    this._wordCount.value = this._wordCounter.count(this._contentController.text, change);
   };
 
   private readonly _rememberSelection = (): void => {
