@@ -51,6 +51,15 @@ export function changeBetween(before: string, after: string, near = -1): TextCha
   return a < b ? { from, to: from, insert: after.slice(from, from + b - a) } : { from, to: from + a - b, insert: '' };
 }
 
+/**
+ * `change` without the text it only repeats: an input method may send a whole word, or more,
+ * where one letter changed. Null when it changes nothing. `near` places an ambiguous change.
+ */
+export function narrowChange(text: string, change: TextChange, near = -1): TextChange | null {
+  const inner = changeBetween(text.slice(change.from, change.to), change.insert, near < 0 ? -1 : Math.max(0, near - change.from));
+  return inner && { from: change.from + inner.from, to: change.from + inner.to, insert: inner.insert };
+}
+
 // The common ends are found by halving, with the engine's own string comparison: a character
 // loop over a long body costs more than the rest of a keystroke.
 

@@ -7,247 +7,61 @@
 // marker as one unit.
 
 import type { TextEditingValue } from '../editor/editing-value';
-import { NO_RANGE, selectionEnd, selectionStart } from '../editor/editing-value';
-import type { MongolRichTextController } from '../editor/rich-text-controller';
-import type { ParagraphSpan } from '../editor/styled-runs';
+import { NO_RANGE } from '../editor/editing-value';
+import type { TextChange } from '../editor/text-change';
 import type { TextEditingController } from '../editor/text-controller';
-import type { TextStyle } from '../editor/text-span';
-import { FieldDom } from './field-dom';
-import { composingRange, nextCodePoint, normalizeLineBreaks, previousCodePoint, replaceRange, toSingleLine } from './field-edit';
-import type { FieldParagraph } from './field-runs';
-import { paragraphsFromSpan } from './field-runs';
+import { composingRange, toSingleLine } from './field-edit';
+import type { FieldOptions } from './field-input-base';
+import { FieldInputBase } from './field-input-base';
 
-export interface FieldOptions {
-  style: TextStyle;
-  multiline: boolean;
-  readOnly: boolean;
-  onSubmit?: (text: string) => void;
-  /** Called after each render with whether the text is empty (the hint shows then). */
-  onEmptyChange?: (empty: boolean) => void;
-}
+export type { FieldOptions } from './field-input-base';
 
-type ParagraphSource = Pick<MongolRichTextController, 'buildParagraphSpans'>;
-
-interface History {
-  undo?: () => void;
-  redo?: () => void;
-}
-
-export class FieldInput {
-  private readonly dom: FieldDom;
+export class FieldInput extends FieldInputBase {
   private readonly observer: MutationObserver;
-  private composing = false;
+  private composingNow = false;
   private compositionData = '';
-  private wasEmpty: boolean | null = null;
-  private readonly cleanups: (() => void)[] = [];
   /** DOM changes the browser made that the field has not read back yet (delivered before `input` at times). */
   private mutations: MutationRecord[] = [];
-  private converted = new WeakMap<ParagraphSpan, FieldParagraph>();
 
-  constructor(
-    readonly root: HTMLElement,
-    private controller: TextEditingController,
-    private options: FieldOptions,
-  ) {
-    this.dom = new FieldDom(root);
+  constructor(root: HTMLElement, controller: TextEditingController, options: FieldOptions) {
+    super(root, controller, options);
     this.observer = new MutationObserver((records) => this.mutations.push(...records));
     this.observer.observe(root, { childList: true, characterData: true, subtree: true });
-    this.on(root, 'beforeinput', (e) => {
-      this.flushSelection();
-      this.editing = true;
-      try {
-        this.onBeforeInput(e as InputEvent);
-      } finally {
-        this.editing = false;
-      }
-    });
-    for (const type of ['keydown', 'pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
-      this.on(root, type, () => this.flushSelection());
-    }
-    this.on(root, 'blur', () => this.cancelSelectionFrame());
-    this.on(root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
+    this.on(root, 'beforeinput', (e) => this.inEvent(() => this.onBeforeInput(e as InputEvent)));
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
     this.on(root, 'compositionstart', () => this.onCompositionStart());
     this.on(root, 'compositionupdate', (e) => (this.compositionData = (e as CompositionEvent).data ?? ''));
     this.on(root, 'compositionend', () => this.onCompositionEnd());
-    this.on(root, 'copy', (e) => this.onCopy(e as ClipboardEvent, false));
-    this.on(root, 'cut', (e) => this.onCopy(e as ClipboardEvent, true));
-    this.on(root, 'paste', (e) => this.onPaste(e as ClipboardEvent));
-    this.on(root, 'drop', (e) => this.onDrop(e as DragEvent));
-    this.on(document, 'selectionchange', () => this.onSelectionChange());
-    controller.addListener(this.onControllerChange);
     this.render();
   }
 
-  private on(target: EventTarget, type: string, handler: (e: Event) => void): void {
-    target.addEventListener(type, handler);
-    this.cleanups.push(() => target.removeEventListener(type, handler));
+  protected get composing(): boolean {
+    return this.composingNow;
   }
 
-  dispose(): void {
-    this.cancelSelectionFrame();
+  override dispose(): void {
     clearTimeout(this.preventedTimer);
-    this.controller.removeListener(this.onControllerChange);
     this.observer.disconnect();
-    for (const c of this.cleanups) c();
-    this.dom.dispose();
+    super.dispose();
   }
 
-  setController(controller: TextEditingController): void {
-    if (controller === this.controller) return;
-    this.controller.removeListener(this.onControllerChange);
-    this.controller = controller;
-    controller.addListener(this.onControllerChange);
-    this.render();
-  }
-
-  setOptions(options: FieldOptions): void {
-    const restyle = options.style !== this.options.style;
-    this.options = options;
-    if (restyle) {
-      this.converted = new WeakMap();
-      this.render();
-    }
-  }
-
-  // ---- drawing ----------------------------------------------------------------------------
-
-  private paragraphs(): FieldParagraph[] {
-    const c = this.controller as TextEditingController & Partial<ParagraphSource>;
-    const color = this.options.style.color;
-    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color);
-    // Unchanged paragraphs come back as the same objects, and so keep their converted form.
-    return c.buildParagraphSpans(this.options.style).map((p) => {
-      let done = this.converted.get(p);
-      if (!done) {
-        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color)[0]!;
-        this.converted.set(p, done);
-      }
-      return done;
-    });
-  }
-
-  /** Draws the controller's runs, patching only the paragraphs that changed. */
-  render(): void {
-    this.dom.render(this.paragraphs());
+  protected override rendered(): void {
     this.observer.takeRecords();
     this.mutations = [];
-    const empty = this.controller.value.text.length === 0;
-    if (empty !== this.wasEmpty) {
-      this.wasEmpty = empty;
-      this.options.onEmptyChange?.(empty);
-    }
   }
 
-  private readonly onControllerChange = (): void => {
-    if (this.composing) {
-      // The input method owns the DOM until it ends; a value from outside is drawn then.
-      return;
-    }
-    this.render();
-    if (!this.isFocused()) return;
-    if (this.editing) this.scheduleSelection();
-    else this.restoreSelection();
-  };
-
-  /** True while the field applies an edit from inside the browser's own `beforeinput` dispatch. */
-  private editing = false;
-  private selectionFrame = 0;
-
-  /**
-   * Moving the DOM selection from inside `beforeinput` makes the browser recompute it against a
-   * layout it has to redo at once (tens of milliseconds in a long note); in the next frame it is
-   * nearly free. Until then the controller's selection is the true one, and anything that acts
-   * on the DOM selection (keys, pointer, clipboard, the next edit) puts it in place first.
-   */
-  private scheduleSelection(): void {
-    if (this.selectionFrame) return;
-    this.selectionFrame = requestAnimationFrame(() => {
-      this.selectionFrame = 0;
-      if (!this.isFocused()) return;
-      this.restoreSelection();
-      this.revealCaret();
-    });
+  protected override controllerChanged(change: TextChange | null): void {
+    // The input method owns the DOM until it ends; a value from outside is drawn then.
+    if (this.composingNow) return;
+    super.controllerChanged(change);
   }
 
-  private cancelSelectionFrame(): void {
-    if (this.selectionFrame) cancelAnimationFrame(this.selectionFrame);
-    this.selectionFrame = 0;
-  }
-
-  private flushSelection(): void {
-    if (!this.selectionFrame) return;
-    this.cancelSelectionFrame();
-    if (!this.isFocused()) return;
-    this.restoreSelection();
-    this.revealCaret();
-  }
-
-  private isFocused(): boolean {
-    return document.activeElement === this.root;
-  }
-
-  /** Puts the DOM selection where the controller's selection is. */
-  restoreSelection(): void {
-    const { baseOffset, extentOffset } = this.controller.value.selection;
-    if (baseOffset < 0 || extentOffset < 0) return;
-    const sel = document.getSelection();
-    if (!sel) return;
-    const now = this.domSelection();
-    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return;
-    const a = this.dom.pointOf(baseOffset);
-    const b = extentOffset === baseOffset ? a : this.dom.pointOf(extentOffset);
-    sel.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
-  }
-
-  /** The DOM selection as text offsets, or null when it lies outside the field. */
-  domSelection(): { baseOffset: number; extentOffset: number } | null {
-    const sel = document.getSelection();
-    if (!sel || !sel.anchorNode || !sel.focusNode) return null;
-    const base = this.dom.offsetOf(sel.anchorNode, sel.anchorOffset);
-    const extent = this.dom.offsetOf(sel.focusNode, sel.focusOffset);
-    if (base === null || extent === null) return null;
-    return { baseOffset: base, extentOffset: extent };
-  }
-
+  /** A value read back from the DOM: the controller describes its change, once, against its own text. */
   private assign(value: TextEditingValue): void {
     this.controller.value = value;
   }
 
-  /** Brings the caret into view after an edit the browser did not perform itself. */
-  private revealCaret(): void {
-    const sel = document.getSelection();
-    if (!sel || sel.rangeCount === 0) return;
-    const rect = sel.getRangeAt(0).getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0 && rect.x === 0 && rect.y === 0) return;
-    for (let el: HTMLElement | null = this.root; el; el = el.parentElement) {
-      const cs = getComputedStyle(el);
-      const sx = /auto|scroll/.test(cs.overflowX) && el.scrollWidth > el.clientWidth;
-      const sy = /auto|scroll/.test(cs.overflowY) && el.scrollHeight > el.clientHeight;
-      if (!sx && !sy) continue;
-      const box = el.getBoundingClientRect();
-      if (sx) {
-        if (rect.right > box.right) el.scrollLeft += rect.right - box.right + 8;
-        else if (rect.left < box.left) el.scrollLeft -= box.left - rect.left + 8;
-      }
-      if (sy) {
-        if (rect.bottom > box.bottom) el.scrollTop += rect.bottom - box.bottom + 8;
-        else if (rect.top < box.top) el.scrollTop -= box.top - rect.top + 8;
-      }
-    }
-  }
-
   // ---- edits ------------------------------------------------------------------------------
-
-  /** The current selection, read from the DOM (selectionchange arrives late). */
-  private currentSelection(): { start: number; end: number } {
-    const dom = this.domSelection();
-    const sel = dom ?? this.controller.value.selection;
-    const len = this.controller.value.text.length;
-    const s = Math.max(0, Math.min(len, selectionStart(sel)));
-    const e = Math.max(0, Math.min(len, selectionEnd(sel)));
-    return sel.baseOffset < 0 ? { start: len, end: len } : { start: s, end: e };
-  }
 
   private targetRange(e: InputEvent): { start: number; end: number } | null {
     const ranges = e.getTargetRanges();
@@ -259,26 +73,12 @@ export class FieldInput {
     return { start: Math.min(a, b), end: Math.max(a, b) };
   }
 
-  private insert(text: string, range = this.currentSelection()): void {
-    const clean = this.options.multiline ? normalizeLineBreaks(text) : toSingleLine(text);
-    this.replace(range.start, range.end, clean);
-  }
-
-  private replace(start: number, end: number, text: string): void {
-    const value = this.controller.value;
-    if (start === end && text === '') return;
-    this.assign(replaceRange(value, start, end, text));
-  }
-
   private deleteRange(e: InputEvent, backward: boolean): void {
     const target = this.targetRange(e);
     if (target && target.start !== target.end) return this.replace(target.start, target.end, '');
     const { start, end } = this.currentSelection();
     if (start !== end) return this.replace(start, end, '');
-    if (e.inputType !== 'deleteContentBackward' && e.inputType !== 'deleteContentForward') return;
-    const text = this.controller.value.text;
-    if (backward) this.replace(previousCodePoint(text, start), start, '');
-    else this.replace(start, nextCodePoint(text, start), '');
+    if (e.inputType === 'deleteContentBackward' || e.inputType === 'deleteContentForward') this.deleteLetter(backward);
   }
 
   private onBeforeInput(e: InputEvent): void {
@@ -287,7 +87,7 @@ export class FieldInput {
       if (e.cancelable) e.preventDefault();
       return;
     }
-    if (this.composing || e.isComposing || type === 'insertCompositionText' || type === 'deleteCompositionText' || type === 'insertFromComposition' || !e.cancelable) {
+    if (this.composingNow || e.isComposing || type === 'insertCompositionText' || type === 'deleteCompositionText' || type === 'insertFromComposition' || !e.cancelable) {
       // The browser writes these into the DOM itself (Android keyboards delete inside a
       // composition this way); `input` reads them back.
       return;
@@ -316,31 +116,14 @@ export class FieldInput {
         return;
       }
       case 'historyUndo':
-        (this.controller as History).undo?.();
+        this.undo();
         return;
       case 'historyRedo':
-        (this.controller as History).redo?.();
+        this.redo();
         return;
       default:
         if (type.startsWith('delete')) this.deleteRange(e, type.includes('Backward'));
       // format* and the rest: the field has no markup of its own to change.
-    }
-  }
-
-  /**
-   * Undo and redo belong to the controller. The browser's own history is empty (the field cancels
-   * its edits), so it would not even announce them as `historyUndo`/`historyRedo`.
-   */
-  private onKeyDown(e: KeyboardEvent): void {
-    if (!(e.ctrlKey || e.metaKey) || e.altKey || this.composing || this.options.readOnly) return;
-    const key = e.key.toLowerCase();
-    const history = this.controller as History;
-    if (key === 'z' && !e.shiftKey) {
-      e.preventDefault();
-      history.undo?.();
-    } else if (key === 'y' || (key === 'z' && e.shiftKey)) {
-      e.preventDefault();
-      history.redo?.();
     }
   }
 
@@ -360,13 +143,13 @@ export class FieldInput {
     const text = this.dom.readBack(before, touched);
     const sel = this.domSelection() ?? { baseOffset: text.length, extentOffset: text.length };
     let composing = NO_RANGE;
-    if (this.composing || e.isComposing) {
+    if (this.composingNow || e.isComposing) {
       composing = composingRange(before, text, sel.extentOffset, this.compositionData);
     }
     const value: TextEditingValue = { text, selection: sel, composing };
     const single = !this.options.multiline && /[\r\n\u2028\u2029]/.test(text);
     this.assign(single ? { ...value, text: toSingleLine(text) } : value);
-    if (!this.composing) this.reconcile();
+    if (!this.composingNow) this.reconcile();
   }
 
   /** The type of the last edit the field cancelled and applied itself, until the task ends. */
@@ -386,13 +169,13 @@ export class FieldInput {
   }
 
   private onCompositionStart(): void {
-    this.composing = true;
+    this.composingNow = true;
     this.compositionData = '';
     // A composition over a selection replaces it in the DOM; the controller hears of it on `input`.
   }
 
   private onCompositionEnd(): void {
-    this.composing = false;
+    this.composingNow = false;
     this.compositionData = '';
     const records = this.takeMutations();
     const v = this.controller.value;
@@ -410,37 +193,5 @@ export class FieldInput {
   private reconcile(): void {
     this.render();
     if (this.isFocused()) this.restoreSelection();
-  }
-
-  private onSelectionChange(): void {
-    // Unfocused, the DOM selection may still lie in the field and move when a render replaces
-    // the nodes it was in (a toolbar button formatting the selection): that is no user's choice.
-    if (this.composing || this.selectionFrame || !this.isFocused()) return;
-    const sel = this.domSelection();
-    if (!sel) return;
-    const v = this.controller.value;
-    if (v.selection.baseOffset === sel.baseOffset && v.selection.extentOffset === sel.extentOffset) return;
-    this.assign({ text: v.text, selection: sel, composing: v.composing });
-  }
-
-  // ---- clipboard --------------------------------------------------------------------------
-
-  private onCopy(e: ClipboardEvent, cut: boolean): void {
-    const { start, end } = this.currentSelection();
-    if (start === end || !e.clipboardData) return;
-    e.preventDefault();
-    e.clipboardData.setData('text/plain', this.controller.value.text.slice(start, end));
-    if (cut && !this.options.readOnly) this.replace(start, end, '');
-  }
-
-  private onPaste(e: ClipboardEvent): void {
-    e.preventDefault();
-    if (this.options.readOnly) return;
-    this.insert(e.clipboardData?.getData('text/plain') ?? '');
-  }
-
-  private onDrop(e: DragEvent): void {
-    // Only plain text is taken; anything else dropped is refused before the browser inserts it.
-    if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
   }
 }
