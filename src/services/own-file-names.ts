@@ -2,9 +2,9 @@
 // (an archive) never takes one of them, so restoring a picture can never replace the notes, the
 // folders, a setting, or a copy kept for recovery.
 
-import { FIRST_LAUNCH_FILE, FOLDERS_FILE, FONT_FILE, NOTES_FILE, THEME_FILE } from './storage-service';
+import { FIRST_LAUNCH_FILE, FOLDERS_FILE, FONT_FILE, NOTES_FILE, THEME_FILE, TYPING_FILE } from './storage-service';
 
-const OWN_FILES: ReadonlySet<string> = new Set([NOTES_FILE, FOLDERS_FILE, THEME_FILE, FONT_FILE, FIRST_LAUNCH_FILE]);
+const OWN_FILES: ReadonlySet<string> = new Set([NOTES_FILE, FOLDERS_FILE, THEME_FILE, FONT_FILE, TYPING_FILE, FIRST_LAUNCH_FILE]);
 
 /** Copies of the notes file written just before a restore replaced it. */
 export const BEFORE_RESTORE_MARK = '.before-restore-';

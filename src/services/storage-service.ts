@@ -20,6 +20,8 @@ export const NOTES_FILE = 'notes.json';
 export const FOLDERS_FILE = 'folders.json';
 export const THEME_FILE = 'theme_setting.txt';
 export const FONT_FILE = 'font_setting.txt';
+/** "compatible" while the fields take typing through the contenteditable input; see `COMPATIBLE_TYPING`. */
+export const TYPING_FILE = 'typing_setting.txt';
 export const FIRST_LAUNCH_FILE = 'is_first_launch.txt';
 
 /** A change of a whole list: it may change the list in place, return a new one, or both. */
@@ -196,6 +198,15 @@ export class StorageService {
   /** The stored font setting exactly as written, or null. */
   async loadFont(): Promise<string | null> {
     return this._loadSetting(FONT_FILE);
+  }
+
+  async saveTyping(mode: string): Promise<void> {
+    await this.files.writeText(await this._pathOf(TYPING_FILE), mode);
+  }
+
+  /** The stored typing setting exactly as written, or null. */
+  async loadTyping(): Promise<string | null> {
+    return this._loadSetting(TYPING_FILE);
   }
 
   /** True until the marker file exists; true as well when the check itself fails. */

@@ -12,6 +12,7 @@ import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { type AttributeRange, Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
+import { COMPATIBLE_TYPING, COMPATIBLE_TYPING_SETTING, STANDARD_TYPING_SETTING } from './typing-setting';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
 import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
@@ -100,6 +101,8 @@ export class HomeScreenModel extends ModelStore {
   _isSearching = false;
   _currentFont: string = DEFAULT_FONT_FAMILY;
   _currentTheme: string = DEFAULT_THEME;
+  /** The Style menu's "Compatible typing": the fields take typing through contenteditable, not an EditContext. */
+  _compatibleTyping = false;
   _lastSelection: TextSelection | null = null;
 
   readonly _titleController = new TextEditingController();
@@ -219,9 +222,11 @@ export class HomeScreenModel extends ModelStore {
     const { storage } = this._ports;
     const font = await storage.loadFont();
     const theme = await storage.loadTheme();
+    const typing = await storage.loadTyping();
     this.update(() => {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
+      if (typing !== null) this._compatibleTyping = typing.trim() === COMPATIBLE_TYPING_SETTING;
     });
     if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
   }
@@ -580,9 +585,19 @@ export class HomeScreenModel extends ModelStore {
     return withinLength(entered, NAME_MAX_LENGTH).trim();
   }
 
-  /** A choice of the Style menu: a theme name or a font family, applied at once and stored. */
+  /** A choice of the Style menu: a theme name, a font family or "Compatible typing", applied at once and stored. */
   async chooseStyle(name: string): Promise<void> {
     this._focus.unfocus();
+    if (name === COMPATIBLE_TYPING) {
+      const on = !this._compatibleTyping;
+      this.update(() => (this._compatibleTyping = on));
+      try {
+        await this._ports.storage.saveTyping(on ? COMPATIBLE_TYPING_SETTING : STANDARD_TYPING_SETTING);
+      } catch {
+        // The choice stays in effect for this run.
+      }
+      return;
+    }
     const isTheme = name === 'Paper' || name === 'Night' || name === 'Nostalgic';
     this.update(() => {
       if (isTheme) this._currentTheme = name;
