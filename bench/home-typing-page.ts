@@ -81,8 +81,20 @@ export async function openTypingPage(page: Page, url: string, content: string, r
   await page.reload();
   const body = page.getByRole('textbox', { name: BODY_HINT });
   await body.waitFor();
-  const hasContext = await body.evaluate((el) => (el as HTMLElement & { editContext?: unknown }).editContext != null);
-  if (hasContext !== (input === 'editcontext')) throw new Error(`the body does not take typing through ${input}`);
+  // The stored typing choice is read at start, beside the notes.
+  await body.evaluate(
+    (el, want) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        const check = () => {
+          if (((el as HTMLElement & { editContext?: unknown }).editContext != null) === want) resolve();
+          else if (performance.now() - started > 30_000) reject(new Error('the body does not take typing through the input asked for'));
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    input === 'editcontext',
+  );
   await page.evaluate(() => document.fonts.ready);
   // Taps, as on a phone: a mouse left over the page makes the browser hit-test under it after
   // every layout, which no touch screen does.

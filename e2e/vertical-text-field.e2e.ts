@@ -454,6 +454,14 @@ for (const typing of INPUTS) {
       await expect.poll(async () => (await seen(page)).text).toBe('ᠮᠣᠩᠭᠣᠯᠪᠢᠴᠢᠭᠠ');
     });
 
+    test('Tab takes the focus out of the field and types nothing', async ({ page }) => {
+      await body(page).click();
+      await page.keyboard.type('ᠠᠪ');
+      await page.keyboard.press('Tab');
+      await expect(body(page)).not.toBeFocused();
+      expect((await seen(page)).text).toBe('ᠠᠪ');
+    });
+
     test('Ctrl+Z and Ctrl+Y undo and redo through the controller', async ({ page }) => {
       await body(page).click();
       await page.keyboard.type('ᠠᠪ ᠴ');
@@ -488,6 +496,46 @@ for (const typing of INPUTS) {
     });
   });
 }
+
+test.describe('what the EditContext input tells the input method', () => {
+  test.beforeEach(async ({ page }) => open(page, 'editcontext'));
+
+  test('the composing letters\' boxes, down the column, and their underline', async ({ page }) => {
+    await body(page).click();
+    await page.evaluate(() => window.kit.setBody('ᠠ ', 2));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ᠮᠣᠩ', selectionStart: 3, selectionEnd: 3 });
+    await expect.poll(async () => (await seen(page)).composing).toEqual([2, 5]);
+    const shown = await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="body"] [role="textbox"]') as HTMLElement & { editContext: { characterBounds(): DOMRect[] } };
+      const text = root.querySelector('span')!.firstChild as Text;
+      const boxes = [2, 3, 4].map((i) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect();
+      });
+      const told = root.editContext.characterBounds();
+      // The input method's underline for the last two letters (this desktop one asks for none).
+      type Ctor = new (...args: unknown[]) => Event;
+      const api = window as unknown as { TextFormat: new (init: object) => object; TextFormatUpdateEvent: Ctor };
+      const format = new api.TextFormat({ rangeStart: 3, rangeEnd: 5, underlineStyle: 'wavy', underlineThickness: 'thin' });
+      (root.editContext as unknown as EventTarget).dispatchEvent(new api.TextFormatUpdateEvent('textformatupdate', { textFormats: [format] }));
+      const underlined = [...(CSS.highlights.get('vtf-composition-wavy') ?? [])].map((r) => r.toString());
+      return { told: told.map((b) => [b.x, b.y, b.height]), drawn: boxes.map((b) => [b.x, b.y, b.height]), underlined };
+    });
+    // The browser keeps the boxes in whole pixels.
+    expect(shown.told).toHaveLength(3);
+    shown.told.forEach((box, i) => box.forEach((v, k) => expect(Math.abs(v - shown.drawn[i]![k]!)).toBeLessThan(1.5)));
+    // vertical-lr: one column, each letter below the one before.
+    const ys = shown.told.map(([, y]) => y!);
+    expect(ys).toEqual([...ys].sort((a, b) => a - b));
+    expect(new Set(shown.told.map(([x]) => x)).size).toBe(1);
+    expect(shown.underlined).toEqual(['ᠣᠩ']);
+    await cdp.send('Input.insertText', { text: 'ᠮᠣᠩ' });
+    await expect.poll(() => page.evaluate(() => [...(CSS.highlights.get('vtf-composition-wavy') ?? [])].length)).toBe(0);
+  });
+});
 
 test.describe('drawing', () => {
   test.beforeEach(async ({ page }) => open(page, 'editcontext'));

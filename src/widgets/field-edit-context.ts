@@ -27,8 +27,10 @@ const MIN_MARGIN = 500;
 /** A window grown past this (a long paste into it) is placed anew. */
 const MAX_WINDOW = 3 * WINDOW_MARGIN;
 
-/** The highlight that underlines the composing text as the input method asks. */
-const COMPOSITION_HIGHLIGHT = 'vtf-composition';
+/** The highlights that underline the composing text as the input method asks, one per line style (see the CSS). */
+const LINE_STYLES = ['solid', 'dotted', 'dashed', 'wavy'] as const;
+type LineStyle = (typeof LINE_STYLES)[number];
+const compositionHighlight = (line: LineStyle) => `vtf-composition-${line}`;
 
 /** Whether this browser can take the field's input through an EditContext. */
 export function hasEditContext(): boolean {
@@ -44,7 +46,7 @@ export class EditContextInput extends FieldInputBase {
   /** Where the input method's composition lies in the controller's text, while it composes. */
   private composition: TextRange = NO_RANGE;
   /** The composition's underlines as the input method asked for them, in text offsets. */
-  private formats: { start: number; end: number; css: string }[] = [];
+  private formats: { start: number; end: number; line: LineStyle }[] = [];
   /** The change the context made itself and hands the controller: the context holds it already. */
   private ownChange: TextChange | null = null;
   private boundsFrame = 0;
@@ -73,7 +75,8 @@ export class EditContextInput extends FieldInputBase {
   override dispose(): void {
     if (this.boundsFrame) cancelAnimationFrame(this.boundsFrame);
     attachEditContext(this.root, null);
-    CSS.highlights?.get(COMPOSITION_HIGHLIGHT)?.clear();
+    this.formats = [];
+    this.paintFormats();
     super.dispose();
   }
 
@@ -293,8 +296,8 @@ export class EditContextInput extends FieldInputBase {
       const start = this.toText(f.rangeStart);
       const end = this.toText(f.rangeEnd);
       if (start >= end) continue;
-      const line = style === 'squiggle' ? 'wavy' : /^(solid|dotted|dashed|wavy)$/.test(style) ? style : 'solid';
-      this.formats.push({ start, end, css: `${line} ${thickness === 'thick' ? 2 : 1}px` });
+      const line = style === 'squiggle' ? 'wavy' : (LINE_STYLES.find((l) => l === style) ?? 'solid');
+      this.formats.push({ start, end, line });
     }
     this.paintFormats();
   }
@@ -303,21 +306,18 @@ export class EditContextInput extends FieldInputBase {
     if (this.formats.length > 0) this.paintFormats();
   }
 
-  /** Underlines the composing text: a highlight, which does not cut the word into elements. */
+  /** Underlines the composing text: highlights, which do not cut the word into elements. */
   private paintFormats(): void {
     const registry = typeof CSS !== 'undefined' ? CSS.highlights : undefined;
     if (!registry) return;
-    let h = registry.get(COMPOSITION_HIGHLIGHT);
-    if (this.formats.length === 0) {
-      h?.clear();
-      return;
-    }
-    if (!h) {
-      h = new Highlight();
-      registry.set(COMPOSITION_HIGHLIGHT, h);
-    }
-    h.clear();
+    for (const line of LINE_STYLES) registry.get(compositionHighlight(line))?.clear();
     for (const f of this.formats) {
+      const name = compositionHighlight(f.line);
+      let h = registry.get(name);
+      if (!h) {
+        h = new Highlight();
+        registry.set(name, h);
+      }
       const a = this.dom.pointOf(f.start);
       const b = this.dom.pointOf(f.end);
       const r = document.createRange();
