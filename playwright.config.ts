@@ -23,7 +23,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
-    trace: 'off',
+    // A failure on another machine can be read from its trace.
+    trace: 'retain-on-failure',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [

@@ -43,11 +43,19 @@ test('a large notes file broken at its end: its first note opens, letters typed 
     await w.write(text);
     await w.close();
   }, broken);
+  // The first note may show only for a moment before the whole file turns out broken: the page
+  // notes that it was shown, for the test to ask afterwards however slow it is to look.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const shown = document.querySelector('[role="textbox"][aria-label="ᠭᠠᠷᠴᠠᠭ"]')?.textContent;
+      if (shown === 'first') (window as { firstShown?: boolean }).firstShown = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await openHome(page);
-  await expect(title(page)).toHaveText('first');
   await body(page).click();
   await page.keyboard.press('End');
   await page.keyboard.type('ᠭᠤᠷᠪᠠ');
+  expect(await page.evaluate(() => (window as { firstShown?: boolean }).firstShown)).toBe(true);
   const dialog = page.getByRole('dialog', { name: /The notes file cannot be read/ });
   await expect(dialog).toBeVisible();
   const kept = /notes\.json\.unreadable-\d+/.exec((await dialog.textContent()) ?? '')?.[0] ?? '';

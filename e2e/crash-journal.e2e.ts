@@ -108,18 +108,22 @@ async function checkRun(page: Page, run: number): Promise<{ ok: boolean; line: s
   const required = [...typed].reverse().find((t) => t.at <= killedAt - 500)?.text ?? '';
   const typedAll = typed.at(-1)?.text ?? '';
   let parsed = true;
-  let content: string | null = null;
-  // The start writes the journal's entries into the notes file before it shows the notes.
-  for (let i = 0; i < 30 && content === null; i++) {
+  let content = null as string | null;
+  // The start writes the journal's entries into the notes file before it shows the notes; a
+  // file caught before that write has closed is read again, and only the last reading counts.
+  const recovered = async () => {
     const text = await readDocument(page, 'notes.json');
     try {
       const notes = JSON.parse(text ?? '[]') as { title: string; content: string }[];
+      parsed = true;
       content = notes.find((n) => n.title === `run ${run}`)?.content ?? null;
     } catch {
       parsed = false;
+      content = null;
     }
-    if (content === null) await page.waitForTimeout(200);
-  }
+    return content !== null;
+  };
+  await expect.poll(recovered, { timeout: 10_000 }).toBe(true).catch(() => undefined);
   const ok = parsed && content !== null && content.startsWith(required);
   const line = `run ${run}: typed ${typedAll.length}, needed ${required.length}, kept ${content?.length ?? 'none'}, notes.json ${parsed ? 'parsed' : 'BROKEN'}${ok ? '' : '  <-- LOST'}`;
   return { ok, line };

@@ -1,27 +1,15 @@
 // Edits survive failing writes and a second tab on the same notes.
 
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
+import { body, button, journalHolds, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
+import { installStorageFaults, setStorageFaults } from './storage-faults';
 
 const NOT_SAVED = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
 const NEW_NOTE = 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note';
 const PIN = 'Pin / ᠬᠠᠳᠠᠬᠤ';
 
-/** Makes every OPFS write of the page fail the way a full disk does, until `failWrites(page, false)`. */
-async function installWriteFault(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const real = FileSystemFileHandle.prototype.createWritable;
-    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args: Parameters<typeof real>) {
-      if ((window as { failWrites?: boolean }).failWrites) return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-      return real.apply(this, args);
-    };
-  });
-}
-
 function failWrites(page: Page, on: boolean): Promise<void> {
-  return page.evaluate((value) => {
-    (window as { failWrites?: boolean }).failWrites = value;
-  }, on);
+  return setStorageFaults(page, { failWrites: on });
 }
 
 async function typeAtEnd(page: Page, text: string): Promise<void> {
@@ -31,7 +19,7 @@ async function typeAtEnd(page: Page, text: string): Promise<void> {
 }
 
 test('a save that fails says so once, keeps the edit and stores it when writes work again, before the switch', async ({ page }) => {
-  await installWriteFault(page);
+  await installStorageFaults(page);
   await openHome(page);
   await seedNotes(page, [{ id: '1', title: 'first', content: 'ᠨᠣᠮ' }, { id: '2', title: 'second' }]);
   await page.reload();
@@ -55,7 +43,7 @@ test('a save that fails says so once, keeps the edit and stores it when writes w
 });
 
 test('an edit whose saves keep failing survives a new note and a reload, and lands once writes work', async ({ page }) => {
-  await installWriteFault(page);
+  await installStorageFaults(page);
   await openHome(page);
   await seedNotes(page, [{ id: '1', title: 'first', content: 'ᠨᠣᠮ' }]);
   await page.reload();
@@ -64,7 +52,7 @@ test('an edit whose saves keep failing survives a new note and a reload, and lan
   await typeAtEnd(page, ' ᠪᠢᠴᠢᠭ');
   await button(page, NEW_NOTE).click();
   await expect(title(page)).toHaveText('');
-  await page.waitForTimeout(600);
+  await expect.poll(() => journalHolds(page, 'ᠨᠣᠮ ᠪᠢᠴᠢᠭ')).toBe(true);
   await page.reload();
   await expect(body(page)).toHaveText('ᠨᠣᠮ ᠪᠢᠴᠢᠭ');
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.content)).toEqual(['ᠨᠣᠮ ᠪᠢᠴᠢᠭ']);

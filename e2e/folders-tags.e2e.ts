@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { Folder } from '../src/models/folder';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { encodeFolders } from '../src/models/records-file';
-import { ALL_NOTES, body, button, dragUp, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
+import { ALL_NOTES, atRest, body, button, dragUp, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
 
 const ADD_FOLDER = 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ';
 const FOLDER_HINT = ' ᠬᠠᠪᠳᠠᠰᠤᠨ  ᠨᠡᠷ\u180Eᠡ ..';
@@ -78,7 +78,7 @@ test('a note card dragged up moves its note into a folder and back out to all no
   await page.reload();
   await openAllNotes(page);
   const card = button(page, 'travelling');
-  await page.waitForTimeout(300); // the selected card's enlargement settles
+  await atRest(page); // the selected card's enlargement settles
   await dragUp(page, card);
   await action(page, card, MOVE).click();
   const dialog = page.getByRole('dialog', { name: MOVE });
@@ -94,7 +94,7 @@ test('a note card dragged up moves its note into a folder and back out to all no
   await expect(button(page, 'travelling')).toBeVisible();
   await expect(button(page, 'other')).toHaveCount(0);
 
-  await page.waitForTimeout(300);
+  await atRest(page);
   await dragUp(page, card);
   await action(page, card, MOVE).click();
   await page.getByRole('dialog', { name: MOVE }).getByRole('button', { name: ALL_NOTES }).click();

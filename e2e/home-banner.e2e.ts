@@ -9,7 +9,7 @@ test('after a format tap, the banner stays clear of the toolbar on a phone', asy
   await button(page, 'U').click();
   const banner = page.getByTestId('notification-banner');
   await expect(banner).toContainText('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
-  await page.waitForTimeout(600); // slid in
+  await expect(banner).toHaveAttribute('style', /translateX\(0%\)/); // slid in
   const toolbar = page.getByRole('toolbar');
   const panel = (await toolbar.boundingBox())!;
   const shown = (await banner.boundingBox())!;

@@ -42,6 +42,7 @@ test('with the keyboard up on a tablet held sideways, the toolbar wraps into mor
 
 // The red channel of the text colour at alpha 100 over the page: black over 0xFFFDF9, white over 0x2D2D2D.
 const HINT_RED = { Paper: 155, Night: 127 } as const;
+const OVERLAP_MARGIN = 25;
 
 for (const theme of ['Paper', 'Night'] as const) {
   test(`under ${theme}, the title's hint is drawn in one opaque colour, with no ticks where its letters overlap`, async ({ page }) => {
@@ -68,8 +69,10 @@ for (const theme of ['Paper', 'Night'] as const) {
       },
       { data: png.toString('base64'), light: theme === 'Paper' },
     );
-    if (theme === 'Paper') expect(extreme).toBeGreaterThanOrEqual(r - 3);
-    else expect(extreme).toBeLessThanOrEqual(r + 3);
+    // Where two letters overlap at alpha 100 the colour doubles, about 60 levels past the hint's
+    // own; antialiasing and gamma move a few pixels a few levels. Half-way tells the two apart.
+    if (theme === 'Paper') expect(extreme).toBeGreaterThanOrEqual(r - OVERLAP_MARGIN);
+    else expect(extreme).toBeLessThanOrEqual(r + OVERLAP_MARGIN);
     await expect(hint).toHaveCSS('color', /^rgb\(\d+, \d+, \d+\)$/);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, dragUp, openAllNotes, openHome, seedNotes } from './home-page';
+import { atRest, button, dragUp, openAllNotes, openHome, seedNotes } from './home-page';
 
 const MOVE = 'ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ';
 
@@ -17,7 +17,7 @@ async function sixNotes(page: Page): Promise<void> {
   await seedNotes(page, ['one', 'two', 'three', 'four', 'five', 'six'].map((title, i) => ({ id: String(i + 1), title: `ᠨᠣᠮ ${title}` })));
   await page.reload();
   await openAllNotes(page);
-  await page.waitForTimeout(300); // the selected card's enlargement settles
+  await atRest(page); // the selected card's enlargement settles
 }
 
 test('on a phone, the last card opened at the list end offers its move button, not the New Note button under it', async ({ page }) => {
@@ -28,7 +28,7 @@ test('on a phone, the last card opened at the list end offers its move button, n
   await dragUp(page, card);
   const move = page.getByRole('listitem').filter({ has: card }).getByRole('button', { name: MOVE });
   await expect(move).toBeInViewport();
-  await page.waitForTimeout(400); // the card settles open
+  await atRest(page); // the card settles open
   expect(await hitAt(page, move)).toBe(MOVE);
   await move.click();
   await expect(page.getByTestId('move-to-folder-dialog')).toBeVisible();
@@ -38,7 +38,7 @@ test('a card dragged open keeps the top of its face in view', async ({ page }) =
   await sixNotes(page);
   const card = button(page, 'ᠨᠣᠮ five');
   await dragUp(page, card);
-  await page.waitForTimeout(400);
+  await atRest(page);
   const title = card.locator('.note-card-title');
   // A tap just below the face's top edge still reaches the face: the list does not cut it off.
   expect(await hitAt(page, card, 0.02)).toBe('ᠨᠣᠮ five');

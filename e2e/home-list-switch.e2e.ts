@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ALL_NOTES, button, openHome, seedNotes, title } from './home-page';
+import { ALL_NOTES, atRest, button, openHome, seedNotes, title } from './home-page';
 
 test('opening the all-notes card after a save moves the focus out of the folder list before hiding it', async ({ page }) => {
   const warnings: string[] = [];
@@ -18,7 +18,7 @@ test('opening the all-notes card after a save moves the focus out of the folder 
   // While the folder list fades out and after, the focus is in what is shown.
   const focusShown = () => page.evaluate(() => document.activeElement !== document.body && document.activeElement?.closest('[aria-hidden="true"]') === null);
   expect(await focusShown()).toBe(true);
-  await page.waitForTimeout(500); // the switch has run its course
+  await atRest(page); // the switch has run its course
   expect(await focusShown()).toBe(true);
   expect(warnings).toEqual([]);
 });

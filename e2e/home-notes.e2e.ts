@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { LocalDateTime } from '../src/models/local-date-time';
-import { body, button, dragUp, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
+import { atRest, body, button, dragUp, openAllNotes, openHome, seedNotes, storedNotes, title } from './home-page';
 
 test('a note written and left alone is there after a reload', async ({ page }) => {
   await openHome(page);
@@ -110,7 +110,7 @@ test('a note card dragged up by touch shows its delete button', async ({ page })
   await page.reload();
   await openAllNotes(page);
   const card = button(page, 'dragged');
-  await page.waitForTimeout(300); // the selected card's enlargement settles
+  await atRest(page); // the selected card's enlargement settles
   const box = (await card.boundingBox())!;
   await dragUp(page, card);
   const remove = page.getByRole('listitem').filter({ has: card }).getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' });
@@ -128,7 +128,7 @@ test('a card dragged open with the mouse closes on a tap between its buttons, no
   await page.reload();
   await openAllNotes(page);
   const card = button(page, 'first');
-  await page.waitForTimeout(300);
+  await atRest(page);
   const rest = (await card.boundingBox())!;
   const x = rest.x + rest.width / 2;
   await page.mouse.move(x, rest.y + 100);

@@ -101,3 +101,39 @@ export async function selectBodyStart(page: Page, count: number): Promise<void> 
   await page.keyboard.press('Control+Home');
   for (let i = 0; i < count; i++) await page.keyboard.press('Shift+ArrowDown');
 }
+
+/**
+ * Waits until nothing on the page moves: no transition or animation is running (a card's
+ * enlargement, a slide, a banner coming in). Read in an animation frame, so a transition
+ * started by the last input is already counted.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() => resolve(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length)),
+          ),
+      ),
+    )
+    .toBe(0);
+}
+
+/** Whether a page's edit journal holds `text` (the journal is written beside the notes, by a worker). */
+export async function journalHolds(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('edit-journals');
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind !== 'file') continue;
+        const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+        if (new TextDecoder().decode(bytes).includes(wanted)) return true;
+      }
+    } catch {
+      // no journal yet
+    }
+    return false;
+  }, text);
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openHome, seedNotes, selectBodyStart, storedNotes } from './home-page';
+import { body, button, openHome, seedNotes, selectBodyStart, storedNotes, title } from './home-page';
+import { composeWord, sendAtOnce } from './keys-at-once';
 
 const UNDO = 'ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo';
 const REDO = 'ᠳᠠᠬᠢᠨ ᠦᠢᠯᠡᠳᠬᠦ / Redo';
@@ -54,8 +55,10 @@ const shortcuts: Array<{ keys: string; before?: (page: Page) => Promise<void>; a
     keys: 'Control+S',
     after: async (page, writes) => {
       await expect.poll(writes).toBe(1);
-      await page.waitForTimeout(500);
-      expect(await writes()).toBe(1);
+      // A second save of the same key would be queued before the one this bold change asks for.
+      await page.keyboard.press('Control+B');
+      await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 3, attribute: { bold: true } }]);
+      expect(await writes()).toBe(2);
     },
   },
 ];
@@ -73,3 +76,40 @@ for (const { keys, before, after } of shortcuts) {
     await after(page, writes);
   });
 }
+
+// A key handler outside the field runs before the browser reports the selection the keys just
+// made; the shortcut must act on that selection all the same, however the body got its focus.
+const focusWays: Array<{ way: string; focus: (page: Page) => Promise<void> }> = [
+  { way: 'a tap', focus: (page) => body(page).click() },
+  {
+    way: 'Tab from the title',
+    focus: async (page) => {
+      await title(page).click();
+      await page.keyboard.press('Tab');
+    },
+  },
+];
+
+for (const { way, focus } of focusWays) {
+  for (const [key, attribute] of [['b', 'bold'], ['u', 'underline']] as const) {
+    test(`Control+${key.toUpperCase()} right after Shift+ArrowDown, with the focus from ${way}, formats the three selected letters`, async ({ page }) => {
+      await openHome(page);
+      await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
+      await page.reload();
+      await focus(page);
+      await expect(body(page)).toBeFocused();
+      await sendAtOnce(page, [{ key: 'Control+Home' }, { key: 'Shift+ArrowDown' }, { key: 'Shift+ArrowDown' }, { key: 'Shift+ArrowDown' }, { key: `Control+${key}` }]);
+      await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 3, attribute: { [attribute]: true } }]);
+    });
+  }
+}
+
+test('a word composed right after Enter at the end of a note is stored once, without its passing states', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
+  await page.reload();
+  await body(page).click();
+  await page.keyboard.press('Control+End');
+  await sendAtOnce(page, [{ key: 'Enter' }, ...composeWord('ᠪᠠᠭᠰᠢ'), { key: 'Control+s' }]);
+  await expect.poll(async () => (await storedNotes(page))[0]?.content).toBe('ᠨᠣᠮ ᠪᠠᠷ\nᠪᠠᠭᠰᠢ');
+});

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../src/models/note';
 import { encodeNotes } from '../src/models/records-file';
+import { atRest } from './home-page';
 import { harnessUrl } from './harness-url';
 
 const PAGE = harnessUrl('harness/recycle-bin.html');
@@ -125,7 +126,7 @@ test('emptying the bin keeps the other notes; an empty bin shows its message and
   // Back, even tapped twice at once, leaves the bin but not the opener.
   await bin(page).getByRole('button', { name: 'ᠪᠤᠴᠠᠬᠤ' }).dblclick();
   await expect(bin(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await expect(page.getByRole('button', { name: 'Bin' })).toBeVisible();
 });
 

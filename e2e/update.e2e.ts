@@ -122,6 +122,26 @@ test.describe('with a newer build at the endpoint', () => {
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
     await expect(update).toBeVisible();
   });
+
+  test('an answer too long, or with a field over its limit, is a failed check that shows nothing', async ({ page }) => {
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Update check failed: ')) failures.push(message.text());
+    });
+    const build = (await builtNumber()) + 5;
+    const answers = [
+      { buildNumber: build, latestVersion: 'v'.repeat(1 << 20) },
+      { buildNumber: build, latestVersion: '9.9.9', updateUrl: `https://example.org/${'a'.repeat(2 << 20)}` },
+      { buildNumber: build, latestVersion: '9.9.9', releaseNotes: 'ᠨ'.repeat(10_001) },
+      { buildNumber: build, latestVersion: 'v'.repeat(65) },
+    ];
+    for (const [i, answer] of answers.entries()) {
+      server.checkAnswer = JSON.stringify(answer);
+      await start(page, i > 0);
+      await expect.poll(() => failures.length).toBe(i + 1);
+      await expect(dialog(page, UPDATE_TITLE)).toHaveCount(0);
+    }
+  });
 });
 
 test('a new version built and served meanwhile is offered and applied, keeping what was typed just before', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { harnessUrl } from './harness-url';
+import { type Burst, composeWord, sendAtOnce } from './keys-at-once';
 
 const HARNESS = harnessUrl('harness.html');
 
@@ -68,6 +69,14 @@ async function open(page: Page, typing: (typeof INPUTS)[number]) {
   expect(await page.evaluate(() => window.kit.usesEditContext())).toBe(typing === 'editcontext');
 }
 
+// The input method starts composing before the field's own edit has reached the next frame.
+const composedAtOnce: Array<{ name: string; text: string; caret: number; before: Burst[]; expected: string }> = [
+  { name: 'Enter at the end of the text', text: 'ᠠᠪ ᠮᠣ', caret: 5, before: [{ key: 'Enter' }], expected: 'ᠠᠪ ᠮᠣ\nᠪᠠᠭᠰᠢ' },
+  { name: 'Enter inside a word', text: 'ᠠᠪ ᠮᠣ', caret: 2, before: [{ key: 'Enter' }], expected: 'ᠠᠪ\nᠪᠠᠭᠰᠢ ᠮᠣ' },
+  { name: 'a typed letter', text: 'ᠠᠪ ᠮᠣ', caret: 3, before: [{ commit: 'ᠠ' }], expected: 'ᠠᠪ ᠠᠪᠠᠭᠰᠢᠮᠣ' },
+  { name: 'a caret move', text: 'ᠠᠪ ᠮᠣ', caret: 0, before: [{ key: 'ArrowDown' }, { key: 'ArrowDown' }], expected: 'ᠠᠪᠪᠠᠭᠰᠢ ᠮᠣ' },
+];
+
 for (const typing of INPUTS) {
   test.describe(`typed through ${typing}`, () => {
     test.beforeEach(async ({ page }) => open(page, typing));
@@ -115,6 +124,30 @@ for (const typing of INPUTS) {
       // Typing goes on from the committed word.
       await page.keyboard.type(' ᠪ');
       await expectAgree(page, 'ᠠ ᠮᠣᠩᠭᠣᠯ ᠪ');
+    });
+
+    for (const { name, text, caret, before, expected } of composedAtOnce) {
+      test(`a word composed right after ${name} replaces only its own stretch`, async ({ page }) => {
+        await body(page).click();
+        await page.evaluate(([t, c]) => window.kit.setBody(t, c), [text, caret] as const);
+        await sendAtOnce(page, [...before, ...composeWord('ᠪᠠᠭᠰᠢ')]);
+        const end = expected.indexOf('ᠪᠠᠭᠰᠢ') + 5;
+        await expectAgree(page, expected, [end, end]);
+      });
+    }
+
+    test('letters typed after the focus moved away mid-typing, with the caret left in the field, land after the ones before', async ({ page }) => {
+      await body(page).click();
+      await page.evaluate(() => {
+        window.kit.setBody('ᠠᠪ', 2);
+        // A dialog that opens and takes the focus right after the first letter, before the next frame.
+        const dialog = document.createElement('div');
+        dialog.tabIndex = -1;
+        document.body.append(dialog);
+        document.addEventListener('beforeinput', () => queueMicrotask(() => dialog.focus()), { once: true });
+      });
+      await sendAtOnce(page, [{ commit: 'ᠭ' }, { commit: 'ᠤ' }, { commit: 'ᠷ' }]);
+      await expect.poll(() => page.evaluate(() => window.kit.body.value.text)).toBe('ᠠᠪᠭᠤᠷ');
     });
 
     test.describe('clipboard', () => {
@@ -284,7 +317,8 @@ for (const typing of INPUTS) {
         window.kit.body.toggleUnderline();
       });
       await expect.poll(() => looks(page)).toMatchObject({ solid: 'ᠴᠢ' });
-      await page.waitForTimeout(50);
+      // A selectionchange the blur or the redraw queued has been handled two frames on.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect(await page.evaluate(() => window.kit.body.selection)).toEqual({ baseOffset: 4, extentOffset: 6 });
     });
 
@@ -399,7 +433,9 @@ for (const typing of INPUTS) {
     });
 
     test('a commit may replace more than it composed', async ({ page }) => {
-      test.fixme(typing === 'contenteditable', 'the compatible input reads the committed word in beside the letter it replaces');
+      // A contenteditable takes a replacement range only where a composition starts: Chromium writes a
+      // later one over the composed letters alone, and the field reads back what the DOM holds.
+      test.skip(typing === 'contenteditable', 'the browser does not carry a replacement out mid-composition in a contenteditable');
       await body(page).click();
       await page.evaluate(() => window.kit.setBody('ᠠ ᠮ', 3));
       const cdp = await page.context().newCDPSession(page);

@@ -172,7 +172,7 @@ test.describe('banner', () => {
     await page.getByRole('button', { name: 'banner B' }).click();
     await expect(banner).toHaveText('ᠴᠡᠪᠡᠷᠯᠡᠪᠡ');
     await expect(banner).toBeVisible();
-    await page.waitForTimeout(600);
+    await expect(banner).toHaveAttribute('style', /translateX\(0%\)/); // slid in
     const box = (await banner.boundingBox())!;
     expect(box.x + box.width).toBeCloseTo(412, 0);
     expect(box.y + box.height).toBeCloseTo(915 * 0.9, 0);

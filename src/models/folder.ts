@@ -1,4 +1,4 @@
-import { asJsonObject, requiredDate, requiredString } from './json-fields';
+import { asJsonObject, type RecordMending, requiredDate, requiredString } from './json-fields';
 import { LocalDateTime } from './local-date-time';
 
 export interface FolderJson {
@@ -18,9 +18,10 @@ export class Folder {
     return { id: this.id, name: this.name, createdAt: this.createdAt.toIso8601String() };
   }
 
-  static fromJson(json: unknown): Folder {
+  /** With `mending`, a date text that does not parse takes the mending's date. */
+  static fromJson(json: unknown, mending?: RecordMending): Folder {
     const o = asJsonObject(json, 'A folder');
     const what = 'A folder\'s';
-    return new Folder(requiredString(o, 'id', what), requiredString(o, 'name', what), requiredDate(o, 'createdAt', what));
+    return new Folder(requiredString(o, 'id', what), requiredString(o, 'name', what), requiredDate(o, 'createdAt', what, mending));
   }
 }

@@ -9,6 +9,43 @@ export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
 }
 
+/**
+ * How a reader mends a record instead of refusing it: a date that does not parse takes
+ * `fallbackDate` (the file's own modification time), and an attribute value or range that breaks
+ * the record rules is dropped. It counts the records it mended.
+ */
+export class RecordMending {
+  /** Records in which something was mended. */
+  records = 0;
+  private _fixes = 0;
+
+  constructor(readonly fallbackDate: LocalDateTime) {}
+
+  /** `read()`, or `fallback` where it fails on the record rules. */
+  value<T>(read: () => T, fallback: T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof JsonFormatError)) throw error;
+      this._fixes++;
+      return fallback;
+    }
+  }
+
+  /** Reads one record, counting it when anything in it was mended. */
+  record<T>(read: () => T): T {
+    const before = this._fixes;
+    const record = read();
+    if (this._fixes > before) this.records++;
+    return record;
+  }
+}
+
+/** `read()` under `mending` where there is one, else `read()` as it is. */
+export function mended<T>(mending: RecordMending | undefined, read: () => T, fallback: T): T {
+  return mending ? mending.value(read, fallback) : read();
+}
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -36,11 +73,14 @@ export function requiredString(json: JsonObject, key: string, what: string): str
 }
 
 /** A text that reads as an ISO 8601 date. */
-export function requiredDate(json: JsonObject, key: string, what: string): LocalDateTime {
+export function requiredDate(json: JsonObject, key: string, what: string, mending?: RecordMending): LocalDateTime {
   const text = requiredString(json, key, what);
   const date = LocalDateTime.tryParse(text);
-  if (!date) throw new JsonFormatError(`${what} "${key}" is not an ISO 8601 date: ${JSON.stringify(text)}`);
-  return date;
+  if (date) return date;
+  // A text that is there but no date: mended (a missing or non-text date still fails).
+  return mended(mending, () => {
+    throw new JsonFormatError(`${what} "${key}" is not an ISO 8601 date: ${JSON.stringify(text)}`);
+  }, mending?.fallbackDate as LocalDateTime);
 }
 
 export function optionalString(json: JsonObject, key: string, what: string): string | null {
@@ -90,4 +130,17 @@ export function optionalList<T>(json: JsonObject, key: string, what: string, rea
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw wrongType(what, key, 'an array or null');
   return value.map(read);
+}
+
+/** `optionalList`, where `mending` drops each element that fails (or all, when the value is no list). */
+export function mendedList<T>(json: JsonObject, key: string, what: string, read: (element: unknown) => T, mending: RecordMending | undefined): T[] {
+  if (!mending) return optionalList(json, key, what, read);
+  const elements = mending.value(() => optionalList(json, key, what, (e) => e), []);
+  const list: T[] = [];
+  const dropped = {};
+  for (const element of elements) {
+    const r = mending.value(() => read(element), dropped as T);
+    if (r !== dropped) list.push(r);
+  }
+  return list;
 }

@@ -1,6 +1,8 @@
 import {
   asJsonObject,
   JsonFormatError,
+  mended,
+  mendedList,
   optionalFlag,
   optionalInteger,
   optionalList,
@@ -9,6 +11,7 @@ import {
   requiredDate,
   requiredInteger,
   requiredString,
+  type RecordMending,
 } from './json-fields';
 import { LocalDateTime } from './local-date-time';
 
@@ -87,17 +90,18 @@ export class TextAttribute {
     };
   }
 
-  static fromJson(json: unknown): TextAttribute {
+  /** With `mending`, a value that breaks the rules is dropped (as if absent) instead of failing the record. */
+  static fromJson(json: unknown, mending?: RecordMending): TextAttribute {
     const o = asJsonObject(json, 'A text attribute');
     const what = 'A text attribute\'s';
-    const color = optionalInteger(o, 'color', what);
+    const color = mended(mending, () => optionalInteger(o, 'color', what), null);
     return new TextAttribute({
-      isBold: optionalFlag(o, 'bold', what),
-      isUnderline: optionalFlag(o, 'underline', what),
+      isBold: mended(mending, () => optionalFlag(o, 'bold', what), false),
+      isUnderline: mended(mending, () => optionalFlag(o, 'underline', what), false),
       // The low 32 bits are the ARGB value, whatever lies above them or the sign says.
       color: color === null ? null : color >>> 0,
-      fontSize: optionalNumber(o, 'fontSize', what),
-      imagePath: optionalString(o, 'imagePath', what),
+      fontSize: mended(mending, () => optionalNumber(o, 'fontSize', what), null),
+      imagePath: mended(mending, () => optionalString(o, 'imagePath', what), null),
     });
   }
 }
@@ -115,12 +119,12 @@ export class AttributeRange {
   }
 
   /** "start" and "end" must be integers (2.0 is not); they are not checked against the text. */
-  static fromJson(json: unknown): AttributeRange {
+  static fromJson(json: unknown, mending?: RecordMending): AttributeRange {
     const o = asJsonObject(json, 'An attribute range');
     const what = 'An attribute range\'s';
     const start = requiredInteger(o, 'start', what);
     const end = requiredInteger(o, 'end', what);
-    return new AttributeRange(start, end, TextAttribute.fromJson(asJsonObject(o.attribute, 'An attribute range\'s "attribute"')));
+    return new AttributeRange(start, end, TextAttribute.fromJson(asJsonObject(o.attribute, 'An attribute range\'s "attribute"'), mending));
   }
 }
 
@@ -174,15 +178,19 @@ export class Note {
     };
   }
 
-  static fromJson(json: unknown): Note {
+  /**
+   * With `mending`, a date text that does not parse takes the mending's date and a range (or a
+   * value of one) that breaks the rules is dropped; the rest fails the record as without.
+   */
+  static fromJson(json: unknown, mending?: RecordMending): Note {
     const o = asJsonObject(json, 'A note');
     const what = 'A note\'s';
     return new Note({
       id: requiredString(o, 'id', what),
       title: requiredString(o, 'title', what),
       content: requiredString(o, 'content', what),
-      attributes: optionalList(o, 'attributes', what, (a) => AttributeRange.fromJson(a)),
-      updatedAt: requiredDate(o, 'updatedAt', what),
+      attributes: mendedList(o, 'attributes', what, (a) => AttributeRange.fromJson(a, mending), mending),
+      updatedAt: requiredDate(o, 'updatedAt', what, mending),
       tags: optionalList(o, 'tags', what, (tag) => {
         if (typeof tag !== 'string') throw new JsonFormatError(`${what} "tags" must hold texts only`);
         return tag;

@@ -1,9 +1,10 @@
 // The text of the notes and folders files: a compact JSON array of the records' JSON objects,
 // font sizes always written with a fraction. Decoding fails on the first record that does not
-// read, so a caller never gets part of a file.
+// read, so a caller never gets part of a file; under a `RecordMending` a record is mended at the
+// field where it can be (see json-fields.ts), and fails the file only where it cannot.
 
 import { Folder } from './folder';
-import { asJsonObject, JsonFormatError } from './json-fields';
+import { asJsonObject, JsonFormatError, type RecordMending } from './json-fields';
 import { JsonArrayElements } from './json-array-elements';
 import { parseJsonTextLoosely, writeJsonText } from './json-text';
 import type { LocalDateTime } from './local-date-time';
@@ -81,10 +82,15 @@ function sameTime(a: LocalDateTime, b: LocalDateTime): boolean {
   return a === b || a.toIso8601String() === b.toIso8601String();
 }
 
-const readNote = (element: unknown): Note => Note.fromJson(asJsonObject(element, 'Each note'));
+function noteReader(mending?: RecordMending): (element: unknown) => Note {
+  if (!mending) return (element) => Note.fromJson(asJsonObject(element, 'Each note'));
+  return (element) => mending.record(() => Note.fromJson(asJsonObject(element, 'Each note'), mending));
+}
 
-export function decodeNotes(text: string): Note[] {
-  return decodeArray(text, 'notes', readNote);
+const readNote = noteReader();
+
+export function decodeNotes(text: string, mending?: RecordMending): Note[] {
+  return decodeArray(text, 'notes', noteReader(mending));
 }
 
 /** Bytes of a notes file decoded per step of `decodeNotesInSteps`: a few milliseconds on a slow phone. */
@@ -102,8 +108,9 @@ function utf8Text(bytes: Uint8Array): string {
  * refused: each slice of whole records is decoded on its own and is itself a JSON array, and the
  * bytes around the records are checked as the array's.
  */
-export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise<void>, stepBytes = NOTES_STEP_BYTES): Promise<Note[]> {
-  if (bytes.length <= stepBytes) return decodeNotes(utf8Text(bytes));
+export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise<void>, stepBytes = NOTES_STEP_BYTES, mending?: RecordMending): Promise<Note[]> {
+  if (bytes.length <= stepBytes) return decodeNotes(utf8Text(bytes), mending);
+  const read = noteReader(mending);
   const notes: Note[] = [];
   const elements = new JsonArrayElements(bytes);
   let from = -1;
@@ -118,7 +125,7 @@ export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise
     }
     if (from >= 0) {
       const slice = parseJsonTextLoosely(`[${utf8Text(bytes.subarray(from, to))}]`, FLOATING_POINT_KEYS) as unknown[];
-      for (const element of slice) notes.push(readNote(element));
+      for (const element of slice) notes.push(read(element));
       from = -1;
     }
     if (span === null) break;
@@ -161,8 +168,9 @@ export function sameFolder(a: Folder, b: Folder): boolean {
   return a.id === b.id && a.name === b.name && sameTime(a.createdAt, b.createdAt);
 }
 
-export function decodeFolders(text: string): Folder[] {
-  return decodeArray(text, 'folders', (e) => Folder.fromJson(asJsonObject(e, 'Each folder')));
+export function decodeFolders(text: string, mending?: RecordMending): Folder[] {
+  const read = (e: unknown) => Folder.fromJson(asJsonObject(e, 'Each folder'), mending);
+  return decodeArray(text, 'folders', mending ? (e) => mending.record(() => read(e)) : read);
 }
 
 function decodeArray<T>(text: string, what: string, read: (element: unknown) => T): T[] {

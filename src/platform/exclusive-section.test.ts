@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createExclusiveSections } from './exclusive-section';
+import { describe, expect, it, vi } from 'vitest';
+import { createExclusiveSections, LOCK_WAIT_LIMIT_MS, type LockRequester } from './exclusive-section';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -44,5 +44,30 @@ describe('exclusive sections', () => {
     release();
     await a;
     expect(order).toEqual(['b', 'a']);
+  });
+
+  it('says once when the lock of another tab is not had within the limit, and goes on waiting', async () => {
+    vi.useFakeTimers();
+    try {
+      let grant!: () => void;
+      const granted = new Promise<void>((r) => (grant = r));
+      const locks: LockRequester = { request: async (_name, callback) => granted.then(callback) };
+      const sections = createExclusiveSections(locks);
+      const waiting = vi.fn();
+      const quick = vi.fn();
+      const run = sections.run('notes.json', async () => 'written', { onWaiting: waiting });
+      await vi.advanceTimersByTimeAsync(LOCK_WAIT_LIMIT_MS - 1);
+      expect(waiting).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(waiting).toHaveBeenCalledTimes(1);
+      grant();
+      await expect(run).resolves.toBe('written');
+      await expect(sections.run('notes.json', async () => 'again', { onWaiting: quick })).resolves.toBe('again');
+      await vi.advanceTimersByTimeAsync(2 * LOCK_WAIT_LIMIT_MS);
+      expect(waiting).toHaveBeenCalledTimes(1);
+      expect(quick).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,8 +3,19 @@
 // read-modify-write of a stored file runs inside the section named after the file and reads the
 // file fresh inside it, so two writers never overwrite each other's change.
 
+export interface SectionOptions {
+  /**
+   * Called once when the section has waited `LOCK_WAIT_LIMIT_MS` for the lock, which another tab
+   * holds (a long or stuck write there); the call goes on waiting.
+   */
+  onWaiting?: () => void;
+}
+
+/** How long a section waits for another tab's lock before it says so: the time limit of a write. */
+export const LOCK_WAIT_LIMIT_MS = 5000;
+
 export interface ExclusiveSections {
-  run<T>(name: string, body: () => Promise<T>): Promise<T>;
+  run<T>(name: string, body: () => Promise<T>, options?: SectionOptions): Promise<T>;
 }
 
 /** The part of the Web Locks API used here. */
@@ -15,9 +26,18 @@ export interface LockRequester {
 export function createExclusiveSections(locks: LockRequester | null = defaultLocks()): ExclusiveSections {
   const tails = new Map<string, Promise<unknown>>();
   return {
-    run<T>(name: string, body: () => Promise<T>): Promise<T> {
+    run<T>(name: string, body: () => Promise<T>, options: SectionOptions = {}): Promise<T> {
       const previous = tails.get(name) ?? Promise.resolve();
-      const held = () => (locks ? locks.request(name, body) : body());
+      const held = () => {
+        const { onWaiting } = options;
+        if (!locks) return body();
+        if (!onWaiting) return locks.request(name, body);
+        const timer = setTimeout(onWaiting, LOCK_WAIT_LIMIT_MS);
+        return locks.request(name, () => {
+          clearTimeout(timer);
+          return body();
+        });
+      };
       const result = previous.then(held, held);
       const tail = result.then(
         () => undefined,

@@ -32,6 +32,8 @@ export interface FileStore {
    * file does not exist. Stores that cannot tell leave it out.
    */
   stamp?(path: string): Promise<string | null>;
+  /** When the file was last written, in milliseconds since the Unix epoch. Stores that cannot tell leave it out. */
+  modifiedAt?(path: string): Promise<number>;
   /**
    * The file's first `length` bytes, or all of them when it is shorter, without reading the rest;
    * fails as `readBytes` does. Stores that cannot read part of a file leave it out.

@@ -62,8 +62,11 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** GET with a time-out; fails on a network error or when the time-out passes. */
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /**
+   * GET with a time-out; fails on a network error or when the time-out passes, and with
+   * `maxBytes` as soon as the body grows longer than that (the rest is not read).
+   */
+  get(url: string, options: { timeoutMs: number; maxBytes?: number }): Promise<HttpResponse>;
 }
 
 export interface KeyboardInset {
@@ -75,6 +78,8 @@ export interface KeyboardInset {
 export interface PageLifecycle {
   /** Called when the page is hidden or about to go away: the moment to save what is pending. */
   onHidden(listener: () => void): () => void;
+  /** While `shouldAsk()` says so, leaving the page (a reload, a closed tab) asks the user first. */
+  askBeforeLeaving?(shouldAsk: () => boolean): () => void;
 }
 
 /** What an open note would be saved as, kept where a page that ends suddenly cannot lose it. */
@@ -111,6 +116,11 @@ export interface EndedJournals {
 export interface EditJournal {
   /** Replaces this page's entries. */
   write(entries: readonly EditJournalEntry[]): void;
+  /**
+   * The last write did not reach the disk, or the journal cannot be written at all: what it was
+   * given is not kept. A write still on its way counts as kept unless the one before it failed.
+   */
+  isFailing(): boolean;
   /** Takes over the journals of every page that has ended (a crash, a reload, a closed tab). */
   takeEnded(): Promise<EndedJournals>;
   /** Called when a page whose journal was still in use at `takeEnded` has ended since. */

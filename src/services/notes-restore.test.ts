@@ -91,8 +91,8 @@ describe('NotesRestore', () => {
   it('recovers the records that still read from a kept copy of a broken notes or folders file', async () => {
     const good = [note('1', 0), note('2', 0), note('3', 0)];
     const text = encodeNotes(good);
-    // The second record damaged and the file cut short inside the third.
-    const broken = text.replace('"id":"2"', '"id":2').slice(0, text.length - 20);
+    // The second record damaged, the first's date beyond mending, and the file cut short inside the third.
+    const broken = text.replace('"id":"2"', '"id":2').replace(/"updatedAt":"[^"]*"/, '"updatedAt":"2026-13-45T99:99:99"').slice(0, text.length - 20);
     await files.writeText('/documents/notes.json', broken);
     await storage.saveNotes([note('9', 1)]);
     await files.writeText('/documents/folders.json', `${encodeFolders([new Folder('f1', 'ᠬᠠᠪᠲᠠᠰᠤ', LocalDateTime.now(T0))]).slice(0, -1)},{"id":`);
@@ -127,6 +127,16 @@ describe('keepUnreadable', () => {
     expect(await files.readText(`/documents/${first[0]?.name}`)).toBe(broken);
     expect(ids(await storage.loadNotes())).toEqual(['5:t5']);
     expect((await files.list('/documents')).map((e) => e.name).filter((n) => !n.includes('.before-restore-'))).toEqual(['folders.json', 'notes.json', `notes.json.unreadable-${T0}`]);
+  });
+
+  it('counts an empty notes or folders file as missing: nothing is kept aside, at start or by saves', async () => {
+    await files.writeText('/documents/notes.json', '');
+    await files.writeText('/documents/folders.json', '');
+    expect(await restore.keepUnreadable()).toEqual([]);
+    await storage.updateNotes((list) => [note('1', 0), ...list]);
+    await storage.saveFolders([]);
+    expect(ids(await storage.loadNotes())).toEqual(['1:t1']);
+    expect((await files.list('/documents')).map((e) => e.name)).toEqual(['folders.json', 'notes.json']);
   });
 });
 

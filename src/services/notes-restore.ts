@@ -7,6 +7,7 @@
 // the restore, which stay as they are now.
 
 import { Folder } from '../models/folder';
+import { RecordMending } from '../models/json-fields';
 import { LocalDateTime } from '../models/local-date-time';
 import { Note } from '../models/note';
 import { decodeFolders, decodeNotes, encodeNotes } from '../models/records-file';
@@ -135,6 +136,8 @@ export class NotesRestore {
     const path = joinPath(documents, name);
     if (!(await this.files.exists(path))) return null;
     const bytes = await this.files.readBytes(path);
+    // An empty file held nothing to recover; the storage counts it as missing.
+    if (bytes.length === 0) return null;
     try {
       decode(decodeUtf8(bytes, path));
       return null;
@@ -164,13 +167,16 @@ export class NotesRestore {
     const bytes = await this.files.readBytes(joinPath(await this.directories.documents(), copy.name));
     // Bad bytes become U+FFFD here: the point is to save what can be saved.
     const text = new TextDecoder('utf-8').decode(bytes);
+    // A record broken only at a field is mended, as a load mends it; its date, where it has none
+    // that reads, is when the copy was made.
+    const mending = new RecordMending(LocalDateTime.now(copy.madeAt));
     if (copy.of === FOLDERS_FILE) {
-      const folders = salvageRecords(text, (json) => Folder.fromJson(json));
+      const folders = salvageRecords(text, (json) => Folder.fromJson(json, mending));
       if (folders.length > 0) await this.storage.updateFolders((device) => mergeById(device, folders));
       await this._dropCopiesLike(copy, bytes);
       return folders.length;
     }
-    const notes = salvageRecords(text, (json) => Note.fromJson(json));
+    const notes = salvageRecords(text, (json) => Note.fromJson(json, mending));
     if (notes.length > 0) await this.merge(notes);
     await this._dropCopiesLike(copy, bytes);
     return notes.length;

@@ -80,7 +80,7 @@ describe('StorageService loaders', () => {
 
   it('yield no notes for a file that is not UTF-8, and no folders for a broken folders file', async () => {
     await files.writeBytes(NOTES, new Uint8Array([0x5b, 0xff, 0x5d]));
-    await files.writeText(FOLDERS, '[{"id":"1","name":"n","createdAt":"soon"}]');
+    await files.writeText(FOLDERS, '[{"id":"1","createdAt":"2024-01-01"}]');
     expect(await storage.loadNotes()).toEqual([]);
     expect(await storage.loadFolders()).toEqual([]);
   });
@@ -183,6 +183,48 @@ describe('StorageService and a records file that does not load', () => {
     files.failNextWrite(new Error('disk full'));
     await expect(storage.updateNotes(() => [note('3')])).rejects.toThrow('disk full');
     expect(await files.readText(NOTES)).toBe(brokenText);
+  });
+});
+
+describe('StorageService and a record broken at a field', () => {
+  const good = (id: string) => `{"id":"${id}","title":"t${id}","content":"abc","attributes":[{"start":0,"end":1,"attribute":{"bold":true}}],"updatedAt":"2026-01-01T00:00:00.000"}`;
+  const bold = new AttributeRange(0, 1, new TextAttribute({ isBold: true }));
+  const cases: { name: string; record: string; attributes: AttributeRange[]; mendedDate?: boolean }[] = [
+    { name: 'a date that does not parse', record: good('2').replace('2026-01-01T00:00:00.000', '2026-13-45T99:99:99'), attributes: [bold], mendedDate: true },
+    { name: 'a colour written with an exponent', record: good('2').replace('"bold":true', '"bold":true,"color":1e300'), attributes: [bold] },
+    { name: 'a flag and a size of the wrong type', record: good('2').replace('"bold":true', '"bold":"yes","underline":true,"fontSize":"big"'), attributes: [new AttributeRange(0, 1, new TextAttribute({ isUnderline: true }))] },
+    { name: 'a range with a fractional start, and one that is no object', record: good('2').replace('"attributes":[', '"attributes":[{"start":2.0,"end":3,"attribute":{}},7,'), attributes: [bold] },
+    { name: 'attributes that are no list', record: good('2').replace('"attributes":[{"start":0,"end":1,"attribute":{"bold":true}}]', '"attributes":"x"'), attributes: [] },
+  ];
+  for (const c of cases) {
+    it(`keeps a note with ${c.name}, mended, and keeps the file as it was aside once`, async () => {
+      const text = `[${good('1')},${c.record}]`;
+      await files.writeText(NOTES, text);
+      const written = LocalDateTime.now(await files.modifiedAt(NOTES));
+      const notes = await storage.loadNotesInSteps();
+      expect(notes.map((n) => n.id)).toEqual(['1', '2']);
+      expect(notes[1]?.attributes).toEqual(c.attributes);
+      expect(notes[1]?.updatedAt.toIso8601String()).toBe(c.mendedDate ? written.toIso8601String() : '2026-01-01T00:00:00.000');
+      expect(await storage.mendedRecords()).toEqual({ notes: 1, folders: 0 });
+
+      // A save that fails after the copy, tried again, makes no second copy.
+      files.failNextWrite(new Error('disk full'));
+      await expect(storage.updateNotes((list) => list)).rejects.toThrow('disk full');
+      await storage.updateNotes((list) => list);
+      const aside = await asideFiles();
+      expect(aside).toHaveLength(1);
+      expect(await files.readText(`/documents/${aside[0]}`)).toBe(text);
+      expect(await storage.mendedRecords()).toEqual({ notes: 0, folders: 0 });
+      expect((await storage.loadNotes()).map((n) => n.attributes)).toEqual([[bold], c.attributes]);
+    });
+  }
+
+  it('mends a folder\'s date, and still refuses a record without its title', async () => {
+    await files.writeText(FOLDERS, '[{"id":"1","name":"f","createdAt":"yesterday"}]');
+    expect((await storage.loadFolders()).map((f) => f.name)).toEqual(['f']);
+    expect(await storage.mendedRecords()).toEqual({ notes: 0, folders: 1 });
+    await files.writeText(NOTES, `[${good('1').replace('"title":"t1",', '')}]`);
+    expect(await storage.loadNotes()).toEqual([]);
   });
 });
 

@@ -5,16 +5,21 @@
 //
 // A notes or folders file that exists but does not load is never silently replaced: before a save
 // overwrites it, it is copied aside as "<name>.unreadable-<ms>", so a single broken record cannot
-// turn into the loss of every note.
+// turn into the loss of every note. A record broken only at a field (a date that does not parse,
+// a style value or range against the rules) is mended rather than refused: it loads, and the file
+// is still copied aside as it was before the save that writes the mended records.
 
 import type { AppDirectories, FileStore } from '../platform/files';
 import { decodeUtf8, joinPath, nextTurn } from '../platform/paths';
-import { type ExclusiveSections, sharedSections } from '../platform/exclusive-section';
+import { type ExclusiveSections, type SectionOptions, sharedSections } from '../platform/exclusive-section';
 import type { StoreChanges } from '../platform/ports';
 import type { Folder } from '../models/folder';
+import { JsonFormatError, RecordMending } from '../models/json-fields';
+import { LocalDateTime } from '../models/local-date-time';
 import type { Note } from '../models/note';
 import { copyFolder, copyNote, decodeFolders, decodeNotes, decodeNotesInSteps, encodeFolder, encodeNote, firstNoteOf, joinRecords, recordPieces, sameFolder, sameNote } from '../models/records-file';
 import { TimeSlices } from '../platform/time-slices';
+import { sameBytes } from './same-bytes';
 
 export const NOTES_FILE = 'notes.json';
 export const FOLDERS_FILE = 'folders.json';
@@ -29,7 +34,7 @@ export type ListChange<T> = (list: T[]) => T[] | void | Promise<T[] | void>;
 
 interface RecordsFile<T> {
   name: string;
-  decode: (text: string) => T[];
+  decode: (text: string, mending?: RecordMending) => T[];
   /** One record's JSON text; the file is `joinRecords` of them. */
   encodeOne: (record: T) => string;
   /** A copy sharing nothing a caller may change. */
@@ -51,7 +56,7 @@ interface Encoded<T> {
 }
 
 /** What a records file held when it was read: its records, or that it is missing or broken. */
-type FileState<T> = { kind: 'missing' } | { kind: 'loaded'; records: T[] } | { kind: 'broken' };
+type FileState<T> = { kind: 'missing' } | { kind: 'loaded'; records: T[]; mended: number } | { kind: 'broken' };
 
 /**
  * A records file as this service last read or wrote it whole and valid. `records` are this
@@ -63,6 +68,8 @@ interface KnownFile<T> {
   parts: (string | undefined)[];
   /** The whole text of a small file, compared on every read (see `SMALL_FILE`). */
   text: string | null;
+  /** How many records were mended to load: the file as it is must be kept aside before it is replaced. */
+  mended: number;
   /** The index of each id in `records` (the last one, should an id occur twice); made when first needed. */
   indexes?: Map<string, number>;
 }
@@ -76,8 +83,11 @@ const SMALL_FILE = 1 << 16;
 
 /** How a load reads and decodes a records file: at once, or in steps that leave the page turns between them. */
 interface Reading<T> {
-  /** The file's records, and its text where small enough to keep; fails where the file does not load. */
-  read: (path: string) => Promise<{ records: T[]; text: string | null }>;
+  /**
+   * The file's records, and its text where small enough to keep; null for a file of no bytes;
+   * fails where the file does not load. With `mending`, records are mended where they can be.
+   */
+  read: (path: string, mending?: RecordMending) => Promise<{ records: T[]; text: string | null } | null>;
 }
 
 /** How much of the notes file `peekFirstNote` reads: room for a long first note, read in a moment. */
@@ -127,15 +137,16 @@ export class StorageService {
   /** `loadNotes`, decoding a large file a slice of records at a time so that the page stays responsive. */
   async loadNotesInSteps(): Promise<Note[]> {
     return this._loadRecords(NOTES, {
-      read: async (path) => {
+      read: async (path, mending) => {
         const bytes = await this.files.readBytes(path);
+        if (bytes.length === 0) return null;
         if (bytes.length < SMALL_FILE) {
           // Its text is kept to compare (see `SMALL_FILE`): decoded once, for both.
           const text = decodeUtf8(bytes, path);
-          return { records: decodeNotes(text), text };
+          return { records: decodeNotes(text, mending), text };
         }
         // Decoded from the bytes a slice at a time: the file's whole text is never made.
-        return { records: await decodeNotesInSteps(bytes, nextTurn), text: null };
+        return { records: await decodeNotesInSteps(bytes, nextTurn, undefined, mending), text: null };
       },
     });
   }
@@ -165,14 +176,28 @@ export class StorageService {
     return this._loadRecords(FOLDERS);
   }
 
+  /** How many notes and folders had to be mended to load, as the files are now. Never fails. */
+  async mendedRecords(): Promise<{ notes: number; folders: number }> {
+    const mended = async <T>(file: RecordsFile<T>) => {
+      try {
+        const state = await this._read(file, await this._pathOf(file.name), new TimeSlices());
+        return state.kind === 'loaded' ? state.mended : 0;
+      } catch {
+        return 0;
+      }
+    };
+    return { notes: await mended(NOTES), folders: await mended(FOLDERS) };
+  }
+
   /**
    * One read-modify-write of the notes file: inside the exclusive section of "notes.json" (this
    * tab's queue and the origin's lock), reads the notes fresh, applies `change` and saves the
    * result, which it yields. Saving from inside `change` would wait for itself: don't.
-   * `afterWrite` runs once the file is written, still inside the section.
+   * `afterWrite` runs once the file is written, still inside the section. `options.onWaiting`
+   * hears when the section waits long for another tab.
    */
-  async updateNotes(change: ListChange<Note>, afterWrite?: () => void): Promise<Note[]> {
-    return this._updateRecords(NOTES, change, afterWrite);
+  async updateNotes(change: ListChange<Note>, afterWrite?: () => void, options?: SectionOptions): Promise<Note[]> {
+    return this._updateRecords(NOTES, change, afterWrite, options);
   }
 
   /** The same for the folders file. */
@@ -265,13 +290,13 @@ export class StorageService {
     const encoded = await this._encode(file, records, this._known.get(await this._pathOf(file.name)) as KnownFile<T> | undefined, slices);
     await this.sections.run(file.name, async () => {
       const path = await this._pathOf(file.name);
-      if ((await this._read(file, path, slices)).kind === 'broken') await this._copyAside(path);
+      if (mustKeepAside(await this._read(file, path, slices))) await this._copyAside(path);
       await this._write(path, encoded, slices);
       this.changes?.announce(file.name);
     });
   }
 
-  private async _updateRecords<T>(file: RecordsFile<T>, change: ListChange<T>, afterWrite?: () => void): Promise<T[]> {
+  private async _updateRecords<T>(file: RecordsFile<T>, change: ListChange<T>, afterWrite?: () => void, options?: SectionOptions): Promise<T[]> {
     return this.sections.run(file.name, async () => {
       const slices = new TimeSlices();
       const path = await this._pathOf(file.name);
@@ -279,12 +304,12 @@ export class StorageService {
       const list = state.kind === 'loaded' ? state.records : [];
       const result = (await change(list)) ?? list;
       const encoded = await this._encode(file, result, this._known.get(path) as KnownFile<T> | undefined, slices);
-      if (state.kind === 'broken') await this._copyAside(path);
+      if (mustKeepAside(state)) await this._copyAside(path);
       await this._write(path, encoded, slices);
       this.changes?.announce(file.name);
       afterWrite?.();
       return result;
-    });
+    }, options);
   }
 
   /** The file's state, its records fresh copies; fails only where the file system cannot tell whether it exists. */
@@ -301,30 +326,55 @@ export class StorageService {
       if (text === known.text) return this._handOut(file, known, slices);
     }
     this._known.delete(path);
-    let read: { records: T[]; text: string | null };
+    let read: { records: T[]; text: string | null } | null;
+    let mended = 0;
     try {
       read = await reading.read(path);
-    } catch {
-      return { kind: 'broken' };
+    } catch (error) {
+      // Read again, mending at the field, only where a record broke the rules: a file that is
+      // not JSON cannot be mended.
+      if (!(error instanceof JsonFormatError)) return { kind: 'broken' };
+      try {
+        const mending = new RecordMending(await this._modifiedAt(path));
+        read = await reading.read(path, mending);
+        mended = mending.records;
+      } catch {
+        return { kind: 'broken' };
+      }
     }
+    // No bytes at all is what a first write cut off before its first byte leaves (an older
+    // version of the app left such files): nothing was ever in it, so it counts as missing,
+    // never as broken, and is not kept aside.
+    if (read === null) return { kind: 'missing' };
     const { records, text } = read;
-    const fresh: KnownFile<T> = { stamp, records, parts: [], text: text !== null && text.length < SMALL_FILE ? text : null };
+    const fresh: KnownFile<T> = { stamp, records, parts: [], text: text !== null && text.length < SMALL_FILE ? text : null, mended };
     if (stamp !== '') this._known.set(path, fresh);
     return this._handOut(file, fresh, slices);
+  }
+
+  /** The time a mended date takes: the file's last write, where the store can tell it. */
+  private async _modifiedAt(path: string): Promise<LocalDateTime> {
+    let ms: number | null = null;
+    try {
+      ms = this.files.modifiedAt ? await this.files.modifiedAt(path) : null;
+    } catch {
+      // The time of now, then.
+    }
+    return LocalDateTime.now(ms ?? Date.now());
   }
 
   /** The whole text, decoded at once. */
   private _readingOf<T>(file: RecordsFile<T>): Reading<T> {
     return {
-      read: async (path) => {
+      read: async (path, mending) => {
         const text = await this.files.readText(path);
-        return { records: file.decode(text), text };
+        return text === '' ? null : { records: file.decode(text, mending), text };
       },
     };
   }
 
   private async _handOut<T>(file: RecordsFile<T>, known: KnownFile<T>, slices: TimeSlices): Promise<FileState<T>> {
-    return { kind: 'loaded', records: await slices.map(known.records, file.copy) };
+    return { kind: 'loaded', records: await slices.map(known.records, file.copy), mended: known.mended };
   }
 
   private async _readTextOrNull(path: string): Promise<string | null> {
@@ -377,14 +427,33 @@ export class StorageService {
     else await this.files.writeText(path, joinRecords(parts));
     const stamp = this.files.stamp ? await this.files.stamp(path) : null;
     if (stamp === null) return;
-    this._known.set(path, { stamp, records: copies, parts, text });
+    this._known.set(path, { stamp, records: copies, parts, text, mended: 0 });
   }
 
+  /**
+   * Keeps the file as it is beside it, once: where the newest copy already holds the same bytes
+   * (a save that failed after copying, tried again), no other is made.
+   */
   private async _copyAside(path: string): Promise<void> {
+    const slash = path.lastIndexOf('/');
+    const prefix = `${path.slice(slash + 1)}.unreadable-`;
+    const copies = (await this.files.list(path.slice(0, slash))).filter((e) => e.kind === 'file' && e.name.startsWith(prefix)).map((e) => e.name);
+    const newest = copies.sort((a, b) => copyTime(b, prefix) - copyTime(a, prefix))[0];
+    if (newest !== undefined && sameBytes(await this.files.readBytes(`${path.slice(0, slash)}/${newest}`), await this.files.readBytes(path))) return;
     let aside = `${path}.unreadable-${Date.now()}`;
     for (let n = 1; await this.files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
     await this.files.copy(path, aside);
   }
+}
+
+function mustKeepAside<T>(state: FileState<T>): boolean {
+  return state.kind === 'broken' || (state.kind === 'loaded' && state.mended > 0);
+}
+
+/** The time in a copy's name "<file>.unreadable-<ms>[-<n>]". */
+function copyTime(name: string, prefix: string): number {
+  const [ms, n] = name.slice(prefix.length).split('-');
+  return Number(ms) + Number(n ?? 0) / 1000;
 }
 
 /** Where the record of `r`'s id is in `known`: most often at the same place in the list. */

@@ -12,16 +12,17 @@ function serviceAnswering(response: MemoryHttpClient['response'], build = '12') 
 }
 
 const ok = (body: string): HttpResponse => ({ status: 200, body });
+const answerWith = (latestVersion: string, updateUrl: string | null, releaseNotes: string | null) => JSON.stringify({ buildNumber: 13, latestVersion, updateUrl, releaseNotes });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('UpdateService.checkUpdate', () => {
-  it('asks the endpoint once with a GET limited to 5 s', async () => {
+  it('asks the endpoint once with a GET limited to 5 s and 64 KB', async () => {
     const { service, http } = serviceAnswering(ok('{"buildNumber":13}'));
     await service.checkUpdate();
-    expect(http.requests).toEqual([{ url: 'https://api.example.com/api/check-update', timeoutMs: 5000 }]);
+    expect(http.requests).toEqual([{ url: 'https://api.example.com/api/check-update', timeoutMs: 5000, maxBytes: 65536 }]);
   });
 
   // [case, answer, running build, result, logged]
@@ -40,6 +41,12 @@ describe('UpdateService.checkUpdate', () => {
     ['status 404', { status: 404, body: '{"buildNumber":13}' }, '12', null, false],
     ['status 500', { status: 500, body: '' }, '12', null, false],
     ['no connection', new TypeError('Failed to fetch'), '12', null, true],
+    ['fields at their limits', ok(answerWith('v'.repeat(64), `https://a.example/${'u'.repeat(2048 - 18)}`, 'n'.repeat(10_000))), '12', { buildNumber: 13, latestVersion: 'v'.repeat(64), updateUrl: `https://a.example/${'u'.repeat(2030)}`, releaseNotes: 'n'.repeat(10_000) }, false],
+    ['a version one longer', ok(answerWith('v'.repeat(65), null, null)), '12', null, true],
+    ['a version that is a long list', ok(`{"buildNumber":13,"latestVersion":[${'1,'.repeat(40)}1]}`), '12', null, true],
+    ['an address one longer', ok(answerWith('1.3', `https://a.example/${'u'.repeat(2031)}`, null)), '12', null, true],
+    ['notes one longer', ok(answerWith('1.3', null, 'n'.repeat(10_001))), '12', null, true],
+    ['an answer over 64 KB', ok(`{"buildNumber":13,"padding":"${'x'.repeat(65_536)}"}`), '12', null, true],
   ];
   it.each(cases)('%s', async (_, response, build, result, logged) => {
     const { service, log } = serviceAnswering(response, build);

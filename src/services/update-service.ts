@@ -3,12 +3,16 @@
 // "13" is refused rather than taken for 13.
 
 import { isJsonObject } from '../models/json-fields';
-import { parseJsonText, plainJson } from '../models/json-text';
+import { type JsonValue, parseJsonText, plainJson } from '../models/json-text';
 import type { AppInfo, DebugLog, HttpClient } from '../platform/ports';
 
 export const UPDATE_CHECK_PATH = '/api/check-update';
 export const UPDATE_CHECK_TIMEOUT_MS = 5000;
 export const UPDATE_CHECK_FAILED = 'Update check failed: ';
+/** The longest answer read: the few fields the app shows fit many times over. */
+export const UPDATE_ANSWER_MAX_BYTES = 64 * 1024;
+/** The longest each field shown may be, in characters (as its JSON text, for a version that is no text). */
+export const UPDATE_FIELD_LIMITS: Readonly<Record<string, number>> = { latestVersion: 64, updateUrl: 2048, releaseNotes: 10_000 };
 
 /** A build number as the app reports it: a decimal integer, anything else 0. */
 export function parseBuildNumber(text: string): number {
@@ -30,8 +34,13 @@ export class UpdateService {
    */
   async checkUpdate(): Promise<object | null> {
     try {
-      const response = await withTimeLimit(this.http.get(this.baseUrl + UPDATE_CHECK_PATH, { timeoutMs: UPDATE_CHECK_TIMEOUT_MS }), UPDATE_CHECK_TIMEOUT_MS);
+      const response = await withTimeLimit(
+        this.http.get(this.baseUrl + UPDATE_CHECK_PATH, { timeoutMs: UPDATE_CHECK_TIMEOUT_MS, maxBytes: UPDATE_ANSWER_MAX_BYTES }),
+        UPDATE_CHECK_TIMEOUT_MS,
+      );
       if (response.status !== 200) return null;
+      // Checked again here, for a client that does not hold the limit: never parse more than it.
+      if (response.body.length > UPDATE_ANSWER_MAX_BYTES) throw new RangeError(`The answer is longer than ${UPDATE_ANSWER_MAX_BYTES} bytes`);
       const answer = parseJsonText(response.body);
       if (!isJsonObject(answer)) throw new TypeError('The answer is not a JSON object');
       const running = parseBuildNumber(await this.appInfo.buildNumber());
@@ -39,6 +48,12 @@ export class UpdateService {
       // A number written with a fraction (13.0) comes back as a FractionalNumber, so it fails here too.
       if (typeof latest !== 'number' || !Number.isInteger(latest)) {
         throw new TypeError('"buildNumber" must be an integer');
+      }
+      for (const [key, limit] of Object.entries(UPDATE_FIELD_LIMITS)) {
+        const value = Object.hasOwn(answer, key) ? answer[key] : undefined;
+        if (value === undefined || value === null) continue;
+        const length = typeof value === 'string' ? value.length : JSON.stringify(plainJson(value as JsonValue)).length;
+        if (length > limit) throw new RangeError(`"${key}" is longer than ${limit} characters`);
       }
       return running < latest ? (plainJson(answer) as object) : null;
     } catch (error) {

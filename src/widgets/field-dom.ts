@@ -410,20 +410,30 @@ export class FieldDom {
 
   /** The DOM position of a text offset; at a run boundary, the end of the earlier text run. */
   pointOf(offset: number): DomPoint {
+    const lo = this.slotIndexAt(offset);
+    if (lo < 0) return { node: this.root, offset: 0 };
+    const slot = this.slots[lo]!;
+    const inside = Math.min(Math.max(0, offset) - this.starts[lo]!, slot.length);
+    return this.runPointOf(slot, inside) ?? pointInside(slot.el, inside);
+  }
+
+  /** The element of the paragraph that holds text offset `offset`, or null in an empty field. */
+  paragraphAt(offset: number): HTMLElement | null {
+    const i = this.slotIndexAt(offset);
+    return i < 0 ? null : this.slots[i]!.el;
+  }
+
+  private slotIndexAt(offset: number): number {
     this.ensureStarts();
-    const n = this.slots.length;
-    if (n === 0) return { node: this.root, offset: 0 };
     let lo = 0;
-    let hi = n - 1;
+    let hi = this.slots.length - 1;
     const o = Math.max(0, offset);
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
       if (this.starts[mid]! <= o) lo = mid;
       else hi = mid - 1;
     }
-    const slot = this.slots[lo]!;
-    const inside = Math.min(o - this.starts[lo]!, slot.length);
-    return this.runPointOf(slot, inside) ?? pointInside(slot.el, inside);
+    return hi < 0 ? -1 : lo;
   }
 
   /**

@@ -103,7 +103,7 @@ export class EditContextInput extends FieldInputBase {
     this.from = from;
     this.to = to;
     this.context.updateText(0, this.context.text.length, text.slice(from, to));
-    this.syncSelection();
+    this.syncContextSelection();
   }
 
   private windowHolds(selection: TextSelection, length: number): boolean {
@@ -129,7 +129,7 @@ export class EditContextInput extends FieldInputBase {
     return true;
   }
 
-  private syncSelection(): void {
+  private syncContextSelection(): void {
     const { selection, text } = this.controller.value;
     const base = selection.baseOffset < 0 ? text.length : selection.baseOffset;
     const extent = selection.extentOffset < 0 ? text.length : selection.extentOffset;
@@ -145,7 +145,7 @@ export class EditContextInput extends FieldInputBase {
     const { selection, text } = this.controller.value;
     if (change && !own && !this.applyToContext(change)) this.resetContext();
     else if (!this.windowHolds(selection, text.length)) this.resetContext();
-    else this.syncSelection();
+    else this.syncContextSelection();
     this.placeSelection();
     this.scheduleBounds();
   }
@@ -222,6 +222,9 @@ export class EditContextInput extends FieldInputBase {
   }
 
   private onCompositionStart(): void {
+    // The composition starts at the context's selection: a caret moved just before, which
+    // `selectionchange` has not reported yet, is told to it first.
+    this.syncSelection();
     this.composingNow = true;
     this.composition = NO_RANGE;
   }
@@ -240,7 +243,6 @@ export class EditContextInput extends FieldInputBase {
   private letterDelete: 'Backspace' | 'Delete' | null = null;
 
   private onKey(e: KeyboardEvent): void {
-    this.takeDomSelection();
     const plain = !e.ctrlKey && !e.altKey && !e.metaKey && !e.isComposing;
     this.letterDelete = plain && (e.key === 'Backspace' || e.key === 'Delete') ? e.key : null;
   }

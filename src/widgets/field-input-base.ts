@@ -37,6 +37,17 @@ export interface FieldTextInput {
 
 type ParagraphSource = Pick<MongolRichTextController, 'buildParagraphSpans'>;
 
+const fields = new WeakMap<Element, FieldInputBase>();
+const CARET_PARAGRAPH_CLASS = 'vtf-caret';
+
+/**
+ * Brings the controller of the field that `el` is (usually `document.activeElement`) up to the
+ * DOM selection; a key handler outside the field calls it before it acts on the selection.
+ */
+export function syncFieldSelection(el: Element | null): void {
+  if (el) fields.get(el)?.syncSelection();
+}
+
 interface History {
   undo?: () => void;
   redo?: () => void;
@@ -57,9 +68,17 @@ export abstract class FieldInputBase implements FieldTextInput {
     protected options: FieldOptions,
   ) {
     this.dom = new FieldDom(root);
-    for (const type of ['keydown', 'pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
+    for (const type of ['pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
       this.on(root, type, () => this.flushSelection());
     }
+    this.on(root, 'keydown', () => this.syncSelection());
+    fields.set(root, this);
+    this.cleanups.push(() => fields.delete(root));
+    // A tap on a control that keeps the focus here (the toolbar) acts on the selection the
+    // user sees, which `selectionchange` may not have reported yet.
+    this.on(document, 'pointerdown', () => {
+      if (this.isFocused()) this.syncSelection();
+    });
     this.on(root, 'blur', () => this.cancelSelectionFrame());
     this.on(root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
     this.on(root, 'copy', (e) => this.onCopy(e as ClipboardEvent, false));
@@ -81,6 +100,7 @@ export abstract class FieldInputBase implements FieldTextInput {
   dispose(): void {
     this.cancelSelectionFrame();
     this.controller.removeListener(this.onControllerChange);
+    this.markObserver.disconnect();
     for (const c of this.cleanups) c();
     this.dom.dispose();
   }
@@ -93,9 +113,11 @@ export abstract class FieldInputBase implements FieldTextInput {
     this.controllerReplaced();
   }
 
-  /** After `setController`: the new controller's text is drawn. */
+  /** After `setController`: the new controller's text is drawn, with its selection. */
   protected controllerReplaced(): void {
     this.render();
+    this.domStale = true;
+    if (this.isFocused()) this.restoreSelection();
   }
 
   setOptions(options: FieldOptions): void {
@@ -128,6 +150,7 @@ export abstract class FieldInputBase implements FieldTextInput {
   render(): void {
     this.dom.render(this.paragraphs());
     this.rendered();
+    this.markCaretParagraph();
     const empty = this.controller.value.text.length === 0;
     if (empty !== this.wasEmpty) {
       this.wasEmpty = empty;
@@ -138,6 +161,47 @@ export abstract class FieldInputBase implements FieldTextInput {
   /** After each render, before anyone is told the field is empty or not. */
   protected rendered(): void {}
 
+  private caretParagraph: HTMLElement | null = null;
+  /** Paragraphs drawn always, each with whether it was on screen when last seen. */
+  private readonly marked = new Map<HTMLElement, boolean>();
+  private readonly markObserver = new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      const el = e.target as HTMLElement;
+      if (!this.marked.has(el)) continue;
+      this.marked.set(el, e.isIntersecting);
+      if (!e.isIntersecting && el !== this.caretParagraph) this.unmark(el);
+    }
+  });
+
+  /**
+   * The paragraph with the caret is never skipped by the browser. A paragraph made by Enter is
+   * skipped until a frame has found it on screen, and an input method that composes into it
+   * before then loses its composition after every update, leaving each state of it in the text.
+   * A paragraph the caret leaves keeps being drawn until it is off screen: turned back to being
+   * skippable at once, it would be skipped until the next frame, and an arrow key pressed in
+   * between would step over it.
+   */
+  private markCaretParagraph(): void {
+    const extent = this.controller.value.selection.extentOffset;
+    const el = extent < 0 ? null : this.dom.paragraphAt(extent);
+    if (el === this.caretParagraph) return;
+    const old = this.caretParagraph;
+    this.caretParagraph = el;
+    for (const m of this.marked.keys()) if (!m.isConnected) this.unmark(m);
+    if (old && this.marked.get(old) === false) this.unmark(old);
+    if (el && !this.marked.has(el)) {
+      el.classList.add(CARET_PARAGRAPH_CLASS);
+      this.marked.set(el, true);
+      this.markObserver.observe(el);
+    }
+  }
+
+  private unmark(el: HTMLElement): void {
+    el.classList.remove(CARET_PARAGRAPH_CLASS);
+    this.marked.delete(el);
+    this.markObserver.unobserve(el);
+  }
+
   private readonly onControllerChange = (change: TextChange | null): void => this.controllerChanged(change);
 
   /** The controller's value changed (`change` says how its text did): draw it, put the caret. */
@@ -145,6 +209,13 @@ export abstract class FieldInputBase implements FieldTextInput {
     this.render();
     this.placeSelection();
   }
+
+  /**
+   * True while the DOM selection may differ from the controller's after a redraw: until a frame
+   * puts it back, or while the focus is elsewhere (a blur cancels that frame, and putting the
+   * selection into the field then would take the focus back). Edits then go by the controller's.
+   */
+  protected domStale = false;
 
   /** Runs an edit the browser announced: the selection is in place first and is put back in a later frame. */
   protected inEvent(f: () => void): void {
@@ -158,9 +229,35 @@ export abstract class FieldInputBase implements FieldTextInput {
   }
 
   protected placeSelection(): void {
+    // The redraw may have moved the DOM selection; until it is put back, the controller's is the true one.
+    this.domStale = true;
     if (!this.isFocused()) return;
-    if (this.editing) this.scheduleSelection();
-    else this.restoreSelection();
+    if (!this.editing) return this.restoreSelection();
+    // A caret left in another paragraph than its own (a line break, a join of two paragraphs)
+    // is put in place at once: an input method that starts composing before the next frame
+    // would otherwise begin where the caret was, and moving the selection from inside
+    // `compositionstart` into another block makes the browser drop the composition after each
+    // update, so that every state of it stays in the text.
+    if (this.caretInOtherParagraph()) this.restoreSelection();
+    this.scheduleSelection();
+  }
+
+  private caretInOtherParagraph(): boolean {
+    const sel = document.getSelection();
+    const node = sel?.focusNode;
+    if (!node || !node.isConnected) return true;
+    const extent = this.controller.value.selection.extentOffset;
+    if (extent < 0) return false;
+    return this.dom.paragraphOf(node) !== this.dom.paragraphAt(extent);
+  }
+
+  /**
+   * Takes the DOM selection into the controller now, for an action that arrives before the
+   * browser's `selectionchange` (a shortcut pressed right after Shift+Arrow, a toolbar tap).
+   */
+  syncSelection(): void {
+    if (this.selectionFrame) return this.flushSelection();
+    this.takeDomSelection();
   }
 
   /**
@@ -211,6 +308,7 @@ export abstract class FieldInputBase implements FieldTextInput {
     if (baseOffset < 0 || extentOffset < 0) return;
     const sel = document.getSelection();
     if (!sel) return;
+    this.domStale = false;
     const now = this.domSelection();
     if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return;
     const a = this.dom.pointOf(baseOffset);
@@ -255,7 +353,7 @@ export abstract class FieldInputBase implements FieldTextInput {
 
   /** The current selection, read from the DOM (selectionchange arrives late). */
   protected currentSelection(): { start: number; end: number } {
-    const dom = this.domSelection();
+    const dom = this.domStale ? null : this.domSelection();
     const sel = dom ?? this.controller.value.selection;
     const len = this.controller.value.text.length;
     const s = Math.max(0, Math.min(len, selectionStart(sel)));
@@ -325,7 +423,7 @@ export abstract class FieldInputBase implements FieldTextInput {
    * the controller's is the true one.
    */
   protected takeDomSelection(): void {
-    if (this.composing || this.selectionFrame || !this.isFocused()) return;
+    if (this.composing || this.selectionFrame || this.domStale || !this.isFocused()) return;
     const sel = this.domSelection();
     if (!sel) return;
     const v = this.controller.value;

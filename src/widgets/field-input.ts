@@ -28,6 +28,13 @@ export class FieldInput extends FieldInputBase {
     this.observer = new MutationObserver((records) => this.mutations.push(...records));
     this.observer.observe(root, { childList: true, characterData: true, subtree: true });
     this.on(root, 'beforeinput', (e) => this.inEvent(() => this.onBeforeInput(e as InputEvent)));
+    // A dialog that takes the focus mid-typing leaves the DOM selection in the field, and the
+    // browser goes on typing into it there with the dialog as the event's target.
+    this.on(document, 'beforeinput', (e) => {
+      if (e.target instanceof Node && root.contains(e.target)) return;
+      const anchor = document.getSelection()?.anchorNode;
+      if (anchor && root.contains(anchor)) this.inEvent(() => this.onBeforeInput(e as InputEvent));
+    });
     this.on(root, 'input', (e) => this.onInput(e as InputEvent));
     this.on(root, 'compositionstart', () => this.onCompositionStart());
     this.on(root, 'compositionupdate', (e) => (this.compositionData = (e as CompositionEvent).data ?? ''));
@@ -64,6 +71,7 @@ export class FieldInput extends FieldInputBase {
   // ---- edits ------------------------------------------------------------------------------
 
   private targetRange(e: InputEvent): { start: number; end: number } | null {
+    if (this.domStale) return null;
     const ranges = e.getTargetRanges();
     const r = ranges[0];
     if (!r) return null;

@@ -5,7 +5,7 @@
 import type { AppDirectories, DirectoryEntry, FileStore } from '../files';
 import { decodeUtf8, fileError, pathSegments } from '../paths';
 
-type Entry = { kind: 'file'; bytes: Uint8Array; written: number } | { kind: 'directory' };
+type Entry = { kind: 'file'; bytes: Uint8Array; written: number; modifiedAt: number } | { kind: 'directory' };
 
 const encoder = new TextEncoder();
 
@@ -54,6 +54,12 @@ export class MemoryFileStore implements FileStore {
     if (!entry) return null;
     if (entry.kind !== 'file') throw fileError('TypeMismatchError', `Not a file: ${path}`);
     return `${entry.bytes.length}:${entry.written}`;
+  }
+
+  async modifiedAt(path: string): Promise<number> {
+    const entry = this._entries.get(normalise(path));
+    if (entry?.kind !== 'file') throw fileError(entry ? 'TypeMismatchError' : 'NotFoundError', `Not a file: ${path}`);
+    return entry.modifiedAt;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -147,7 +153,7 @@ export class MemoryFileStore implements FileStore {
         this._nextWriteFailure = null;
         throw failure;
       }
-      this._entries.set(key, { kind: 'file', bytes: copy, written: ++this._writes });
+      this._entries.set(key, { kind: 'file', bytes: copy, written: ++this._writes, modifiedAt: Date.now() });
     } finally {
       this._staged.delete(staged);
     }

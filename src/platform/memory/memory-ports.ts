@@ -99,11 +99,11 @@ export class MemoryAppInfo implements AppInfo {
 }
 
 export class MemoryHttpClient implements HttpClient {
-  readonly requests: { url: string; timeoutMs: number }[] = [];
+  readonly requests: { url: string; timeoutMs: number; maxBytes?: number }[] = [];
   /** The answer to every GET; by default the request fails as if offline. */
   response: Answer<HttpResponse> = new Error('No network');
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse> {
-    this.requests.push({ url, timeoutMs: options.timeoutMs });
+  get(url: string, options: { timeoutMs: number; maxBytes?: number }): Promise<HttpResponse> {
+    this.requests.push({ url, ...options });
     return answer(this.response);
   }
 }
@@ -148,6 +148,15 @@ export class MemoryPageLifecycle implements PageLifecycle {
   /** The page goes into the background. */
   hide(): void {
     this._listeners.notify();
+  }
+  private readonly _askers = new Set<() => boolean>();
+  askBeforeLeaving(shouldAsk: () => boolean): () => void {
+    this._askers.add(shouldAsk);
+    return () => this._askers.delete(shouldAsk);
+  }
+  /** Whether leaving the page now would ask the user first. */
+  get wouldAskBeforeLeaving(): boolean {
+    return [...this._askers].some((ask) => ask());
   }
   get listenerCount(): number {
     return this._listeners.size;
@@ -230,8 +239,15 @@ export class MemoryEditJournal implements EditJournal {
   constructor(private readonly _journals: MemoryEditJournals = new MemoryEditJournals()) {
     this.tab = _journals.register();
   }
+  /** Set by a test: writes fail, as on a full disk. */
+  failing = false;
+  private _lastFailed = false;
   write(entries: readonly EditJournalEntry[]): void {
-    this._journals.write(this.tab, ++this._seq, entries);
+    this._lastFailed = this.failing;
+    if (!this.failing) this._journals.write(this.tab, ++this._seq, entries);
+  }
+  isFailing(): boolean {
+    return this._lastFailed;
   }
   async takeEnded(): Promise<EndedJournals> {
     return this._journals.takeEnded();

@@ -16,3 +16,12 @@ export function journalTabOf(name: string): string | null {
   const match = /^([0-9a-f-]{8,64})\.[01]$/.exec(name);
   return match ? match[1]! : null;
 }
+
+/**
+ * The journal worker's word on each write: whether its frame reached the disk. A seq of -1 says
+ * the journal could not be opened at all.
+ */
+export interface JournalAnswer {
+  seq: number;
+  ok: boolean;
+}

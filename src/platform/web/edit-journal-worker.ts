@@ -7,7 +7,7 @@
 
 import { encodeJournalFrame } from '../edit-journal-entry';
 import type { EditJournalEntry } from '../ports';
-import { JOURNAL_DIR, journalLockName, journalSlotNames } from './edit-journal-files';
+import { JOURNAL_DIR, type JournalAnswer, journalLockName, journalSlotNames } from './edit-journal-files';
 
 /** The part of a synchronous access handle used here (absent from the DOM typings). */
 interface SyncAccessHandle {
@@ -51,16 +51,25 @@ function write(seq: number, entries: EditJournalEntry[]): void {
     slot.write(bytes, { at: 0 });
     slot.truncate(bytes.length);
     slot.flush();
+    answer({ seq, ok: true });
   } catch (error) {
-    // A full disk: the journal keeps its previous frame; the saves themselves report the failure.
+    // A full disk: the journal keeps its previous frame; the page hears that this one is not kept.
     console.log(`Edit journal write failed: ${String(error)}`);
+    answer({ seq, ok: false });
   }
+}
+
+function answer(message: JournalAnswer): void {
+  globalThis.postMessage(message);
 }
 
 globalThis.addEventListener('message', (event: Event) => {
   const message = (event as MessageEvent<Message>).data;
   if (message.type === 'open') {
-    open(message.tab).catch((error: unknown) => console.log(`Edit journal unavailable: ${String(error)}`));
+    open(message.tab).catch((error: unknown) => {
+      console.log(`Edit journal unavailable: ${String(error)}`);
+      answer({ seq: -1, ok: false });
+    });
   } else {
     write(message.seq, message.entries);
   }

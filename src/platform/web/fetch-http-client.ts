@@ -1,14 +1,46 @@
 // GET over fetch. The time-out covers the whole exchange, body included, and is reported as a
-// failure like any network error. Answers are never taken from a cache.
+// failure like any network error. Answers are never taken from a cache. A body longer than the
+// caller's limit fails as soon as it is seen to be, so a huge answer never fills the memory.
 
 import type { HttpClient, HttpResponse } from '../ports';
 
 export class FetchHttpClient implements HttpClient {
-  async get(url: string, options: { timeoutMs: number }): Promise<HttpResponse> {
+  async get(url: string, options: { timeoutMs: number; maxBytes?: number }): Promise<HttpResponse> {
     const response = await fetch(url, { signal: AbortSignal.timeout(options.timeoutMs), cache: 'no-store' });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = options.maxBytes === undefined ? new Uint8Array(await response.arrayBuffer()) : await readAtMost(response, options.maxBytes);
     return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
   }
+}
+
+/** The body's bytes; fails once more than `maxBytes` of them arrive, and reads no further. */
+export async function readAtMost(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const tooLong = () => new RangeError(`The answer is longer than ${maxBytes} bytes`);
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLong();
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /**

@@ -6,7 +6,7 @@
 
 import { decodeEntry, newestJournalFrame } from '../edit-journal-entry';
 import type { EditJournal, EditJournalEntry, EndedJournals } from '../ports';
-import { JOURNAL_DIR, journalLockName, journalSlotNames, journalTabOf } from './edit-journal-files';
+import { JOURNAL_DIR, type JournalAnswer, journalLockName, journalSlotNames, journalTabOf } from './edit-journal-files';
 
 /** Where an earlier version of the app kept a single journal entry. */
 const LEGACY_KEY = 'zelkora.edit-journal';
@@ -15,6 +15,8 @@ export class OpfsEditJournal implements EditJournal {
   private readonly _tab = crypto.randomUUID();
   private readonly _worker: Worker | null;
   private _seq = 0;
+  /** The last write the worker told of failed (its number), or the journal cannot be opened (-1); null while writes land. */
+  private _failedSeq: number | null = null;
   private readonly _listeners = new Set<() => void>();
   private readonly _watched = new Set<string>();
 
@@ -22,6 +24,10 @@ export class OpfsEditJournal implements EditJournal {
     let worker: Worker | null = null;
     try {
       worker = new Worker(new URL('./edit-journal-worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<JournalAnswer>) => this._answer(event.data);
+      worker.onerror = () => {
+        this._failedSeq = -1;
+      };
       worker.postMessage({ type: 'open', tab: this._tab });
     } catch (error) {
       console.log(`Edit journal unavailable: ${String(error)}`);
@@ -31,6 +37,16 @@ export class OpfsEditJournal implements EditJournal {
 
   write(entries: readonly EditJournalEntry[]): void {
     this._worker?.postMessage({ type: 'write', seq: ++this._seq, entries });
+  }
+
+  /** A write after a failed one counts as failing too until the worker says it landed. */
+  isFailing(): boolean {
+    return this._worker === null || this._failedSeq !== null;
+  }
+
+  private _answer(answer: JournalAnswer): void {
+    if (!answer.ok) this._failedSeq = answer.seq;
+    else if (this._failedSeq !== -1 && answer.seq >= (this._failedSeq ?? 0)) this._failedSeq = null;
   }
 
   async takeEnded(): Promise<EndedJournals> {

@@ -122,6 +122,10 @@ export class OpfsFileStore implements FileStore {
     });
   }
 
+  modifiedAt(path: string): Promise<number> {
+    return guard(path, async () => (await (await this._fileHandle(path, false)).getFile()).lastModified);
+  }
+
   exists(path: string): Promise<boolean> {
     return guard(path, async () => {
       const segments = pathSegments(path);

@@ -19,4 +19,17 @@ export class WebPageLifecycle implements PageLifecycle {
       window.removeEventListener('beforeunload', onPageHide);
     };
   }
+
+  askBeforeLeaving(shouldAsk: () => boolean): () => void {
+    // Only while asked: a beforeunload handler that cancels also keeps the page out of the
+    // browser's back-forward cache, and a question with nothing at stake teaches to click it away.
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (!shouldAsk()) return;
+      event.preventDefault();
+      // Browsers before the standard form ask only when this is set.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }
 }

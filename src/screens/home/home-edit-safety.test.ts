@@ -173,6 +173,28 @@ describe('a save that fails', () => {
   });
 });
 
+describe('leaving the page', () => {
+  it('asks first only while an edit is neither stored nor journaled', async () => {
+    const h = await setUp([note('1')]);
+    const writes = breakWrites(h.platform);
+    type(h.model, 'title 1', 'typed');
+    await advance(h.platform, AUTOSAVE_DELAY_MS);
+    // Not stored, but journaled: nothing is lost by leaving.
+    expect(h.model.hasUnsavedEdits).toBe(true);
+    expect(h.lifecycle.wouldAskBeforeLeaving).toBe(false);
+
+    h.journal.failing = true;
+    type(h.model, 'title 1', 'typed more');
+    await advance(h.platform, JOURNAL_INTERVAL_MS);
+    expect(h.lifecycle.wouldAskBeforeLeaving).toBe(true);
+
+    writes.fix();
+    await advance(h.platform, 1000);
+    expect((await h.storage.loadNotes())[0]?.content).toBe('typed more');
+    expect(h.lifecycle.wouldAskBeforeLeaving).toBe(false);
+  });
+});
+
 describe('two tabs', () => {
   it("keep each other's pin and tags: a save writes only the text of the record", async () => {
     const h = await setUp([note('1')]);

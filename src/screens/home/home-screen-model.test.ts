@@ -275,6 +275,31 @@ describe('pending edits are saved, not dropped', () => {
     expect(h.model._titleController.text).toBe('');
   });
 
+  it('starting a new note while the open one is still being written empties the editor and takes the focus at once', async () => {
+    const h = await startWith([note('1')]);
+    let focused = 0;
+    h.model.bindFocus({ focusTitle: () => focused++, unfocus: () => {} });
+    const files = h.files;
+    const write = files.writeBytes.bind(files);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    files.writeBytes = async (path, bytes) => {
+      await gate;
+      return write(path, bytes);
+    };
+    type(h.model, 'renamed', null);
+    const saving = h.model._saveCurrentNote();
+    const created = h.model._createNewNote();
+    expect(focused).toBe(1);
+    expect(h.model._titleController.text).toBe('');
+    type(h.model, 'typed meanwhile', null);
+    open();
+    await Promise.all([saving, created]);
+    expect(h.model._titleController.text).toBe('typed meanwhile');
+    await h.model._saveCurrentNote();
+    expect((await h.storage.loadNotes()).map((n) => n.title).sort()).toEqual(['renamed', 'typed meanwhile']);
+  });
+
   it('an update waits for the pending edit, and is refused when it cannot be written', async () => {
     const h = await startWith([note('1')]);
     type(h.model, null, 'before the update');

@@ -35,6 +35,9 @@ export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS
 
 export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
+/** At start, when records loaded only mended (a value that could not be read dropped, a bad date replaced). */
+export const MENDED_MESSAGE = (mended: { notes: number; folders: number }): string =>
+  `ᠵᠠᠰᠠᠪᠠ / Mended ${mended.notes} ${mended.notes === 1 ? 'note' : 'notes'}` + (mended.folders > 0 ? ` and ${mended.folders} ${mended.folders === 1 ? 'folder' : 'folders'}` : '');
 export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵᠦ ᠴᠢᠳᠠᠬᠤ ᠦᠭᠡᠢ ᠪᠠᠶ\u180Bᠢᠨ\u180Eᠠ (无法打开浏览器)';
 const MESSAGE_BAR_MS = 4000;
 /** The start-up load of the whole notes file waits this long at most for the first note to be drawn. */
@@ -158,6 +161,9 @@ export class HomeScreenModel extends ModelStore {
         this._openNote.writeJournalNow();
         void this._openNote.savePending();
       }),
+      // Leaving would lose an edit only while it is neither stored nor journaled: then, and only
+      // then, the browser asks first.
+      _ports.pageLifecycle.askBeforeLeaving?.(() => this._openNote.hasUnsavedEdits && _ports.editJournal.isFailing()) ?? (() => {}),
       // An update reloads the page only after this: it fails while the editor holds unstored text.
       registerPendingEdits(() => this.flushPendingEdits()),
       _ports.storeChanges?.listen((file) => this._onStoredElsewhere(file)) ?? (() => {}),
@@ -257,6 +263,8 @@ export class HomeScreenModel extends ModelStore {
     this._openNote.markStartShowing();
     this._ports.launchScreen.release();
     await rest;
+    const mended = await storage.mendedRecords();
+    if (mended.notes + mended.folders > 0) this._showNotification(MENDED_MESSAGE(mended));
   }
 
   /**
@@ -309,6 +317,8 @@ export class HomeScreenModel extends ModelStore {
       const first = notes.find((n) => !n.isDeleted);
       const selected = this._selectedNote;
       if (selected === null) {
+        // A new note the user started stays, empty or not, whatever the reload brings.
+        if (this._openNote.showsStartedNote) return;
         if (first && this._openNote.editorMatchesStore()) this._openNote.show(first);
         else if (!first && this._openNote.editorMatchesStore()) this._openNote.showEmpty();
         return;
@@ -358,10 +368,16 @@ export class HomeScreenModel extends ModelStore {
     this.update(() => this._openNote.show(fresh));
   }
 
+  /**
+   * The empty editor and the focus in its title come at once, so that what is typed next lands in
+   * the new note however long the previous one takes to save: the previous note's unsaved edit is
+   * parked (journaled) as the editor empties, and stored right after.
+   */
   async _createNewNote(): Promise<void> {
-    await this._openNote.savePending();
-    this.update(() => this._openNote.showEmpty());
+    this._openNote.cancelAutoSave();
+    this.update(() => this._openNote.showEmpty(true, true));
     this._focus.focusTitle();
+    await this._openNote.savePending();
   }
 
   /** Writes the editor's note; yields whether anything was written. */

@@ -18,6 +18,8 @@ export const AUTOSAVE_DELAY_MS = 3000;
 export const SAVED_MESSAGE = 'ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ';
 /** Shown once when a save fails; the edit stays pending and is tried again. */
 export const NOT_SAVED_MESSAGE = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
+/** Shown once when a save has waited long for another tab that holds the notes file; it goes on waiting. */
+export const WAITING_FOR_TAB_MESSAGE = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved yet: another tab is still writing the notes';
 /** While typing, the journal is written at most this often (and so reaches the disk within about this). */
 export const JOURNAL_INTERVAL_MS = 300;
 /** Waits before a failed save is tried again, each failure in a row waiting the next one. */
@@ -80,6 +82,8 @@ export class OpenNoteLifecycle {
   private _showingAtStart = -1;
   /** The editor is being filled with a note: half-filled, it must not go into the journal. */
   private _filling = false;
+  /** The editor was emptied for a new note the user asked for: a reload leaves it empty. */
+  private _startedNew = false;
 
   constructor(
     private readonly _ports: OpenNotePorts,
@@ -95,6 +99,11 @@ export class OpenNoteLifecycle {
   /** Whether an edit waits for the autosave, for a write already started, or for a retry of one that failed. */
   get hasUnsavedEdits(): boolean {
     return this._savesInFlight > 0 || this._writeFailed || this._parked.length > 0 || (this._autoSaveTimer !== null && !this.editorMatchesStore());
+  }
+
+  /** Whether the editor shows a new note the user started (empty or typed into, not yet saved). */
+  get showsStartedNote(): boolean {
+    return this._startedNew && this._host._selectedNote === null;
   }
 
   /** Whether the editor is being filled with a note rather than typed into. */
@@ -203,7 +212,7 @@ export class OpenNoteLifecycle {
         saved = hasText ? applyTextEdit(notes, edit, now) : (notes.find((n) => n.id === edit.noteId) ?? null);
         if (saved && change) change.apply(saved);
         return notes;
-      });
+      }, undefined, { onWaiting: () => this._tellWaiting() });
     } catch {
       change?.revert();
       if (hasText && showing === this._showing) this._writeFailed = true;
@@ -250,6 +259,13 @@ export class OpenNoteLifecycle {
     }
     this.writeJournalNow();
     this._scheduleRetry();
+  }
+
+  /** The save waits for another tab's lock: told once, like a failure, and it goes on waiting. */
+  private _tellWaiting(): void {
+    if (this._notSavedShown || this._host.isDisposed) return;
+    this._notSavedShown = true;
+    this._host._showNotification(WAITING_FOR_TAB_MESSAGE);
   }
 
   private _scheduleRetry(): void {
@@ -430,6 +446,7 @@ export class OpenNoteLifecycle {
   show(note: Note): void {
     this._parkUnsaved();
     this._showing++;
+    this._startedNew = false;
     this._host._selectedNote = note;
     const i = this._parked.findIndex((p) => p.noteId === note.id);
     const parked = i < 0 ? null : this._parked.splice(i, 1)[0]!;
@@ -449,10 +466,11 @@ export class OpenNoteLifecycle {
     }
   }
 
-  /** Empties the editor for a new note (inside an update step). */
-  showEmpty(clearSelection = true): void {
+  /** Empties the editor (inside an update step); `startedNew` when the user asked for a new note. */
+  showEmpty(clearSelection = true, startedNew = false): void {
     this._parkUnsaved();
     this._showing++;
+    this._startedNew = startedNew;
     if (clearSelection) this._host._selectedNote = null;
     this._fill('', '', []);
     this._scheduleJournal();

@@ -3,6 +3,7 @@
 // edits: handling them here as well would take two steps per key press.
 
 import { useEffect } from 'react';
+import { syncFieldSelection } from '../../widgets/field-input-base';
 import type { HomeScreenModel } from './home-screen-model';
 
 export function useEditorShortcuts(model: HomeScreenModel): void {
@@ -16,8 +17,12 @@ export function useEditorShortcuts(model: HomeScreenModel): void {
       let handled = true;
       if (key === 's') void model._saveCurrentNote();
       else if (!inBody) handled = false;
-      else if (key === 'b' && !e.shiftKey) model._applyFormat('B');
-      else if (key === 'u' && !e.shiftKey) model._applyFormat('U');
+      else if ((key === 'b' || key === 'u') && !e.shiftKey) {
+        // This listener runs before the field's own, and `selectionchange` can still be on its
+        // way after a Shift+Arrow pressed just before: format what the user sees selected.
+        syncFieldSelection(document.activeElement);
+        model._applyFormat(key === 'b' ? 'B' : 'U');
+      }
       else handled = false;
       if (handled) e.preventDefault();
     };
