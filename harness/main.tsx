@@ -12,7 +12,7 @@ import { AttributeRange, TextAttribute } from '../src/models/note';
 import type { VerticalTextFieldHandle } from '../src/widgets/VerticalTextField';
 import { VerticalText } from '../src/widgets/VerticalText';
 import { VerticalTextField } from '../src/widgets/VerticalTextField';
-import { setCompatibleTyping, usesEditContext } from '../src/widgets/field-input-choice';
+import { setCompatibleTyping, usesEditContext } from '../src/field/input/input-choice';
 
 const FAMILY = DEFAULT_FONT_FAMILY;
 const palette = themePalette('Paper');

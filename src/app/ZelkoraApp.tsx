@@ -13,7 +13,7 @@ import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
 import { showUpdateDialogOn } from '../screens/home/UpdateDialog';
 import { WebPictureCamera } from '../screens/home/web-picture-camera';
 import { DialogHost } from '../ui/dialog-host';
-import { fontFamilyCss } from '../widgets/span-style';
+import { fontFamilyCss } from '../ui/span-style';
 
 const rootStyle: CSSProperties = {
   ...(baseColorVariables() as CSSProperties),

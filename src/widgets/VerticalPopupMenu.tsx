@@ -8,7 +8,7 @@ import { createPortal } from 'react-dom';
 import { cssColor } from '../ui/appearance';
 import { Icon } from './Icon';
 import { useRipple } from './Ripple';
-import { fontFamilyCss } from './span-style';
+import { fontFamilyCss } from '../ui/span-style';
 import { usePlacement } from './use-placement';
 import { scrollFadeCss, useScrollEdges } from './use-scroll-edges';
 import { verticalTextCss } from './vertical-text-css';

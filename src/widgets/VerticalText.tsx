@@ -2,7 +2,7 @@
 
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../editor/text-span';
-import { spanCss } from './span-style';
+import { spanCss } from '../ui/span-style';
 import { verticalTextCss } from './vertical-text-css';
 
 export interface VerticalTextProps {

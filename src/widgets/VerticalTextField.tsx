@@ -1,7 +1,7 @@
 // The editable vertical text field: columns run top to bottom and follow each other from left to
 // right. It hands a text controller described changes and draws the controller's runs. Typing
-// arrives through one of two inputs (field-input-choice.ts): an EditContext where the browser has
-// one (field-edit-context.ts), else the contenteditable input (field-input.ts).
+// arrives through one of two inputs (field/input/input-choice.ts): an EditContext where the browser
+// has one (edit-context-input.ts), else the contenteditable input (contenteditable-input.ts).
 //
 // Layout cost: paragraphs off screen are skipped (content-visibility, see the CSS), so a
 // keystroke lays out and paints about one screen of text wherever the field sits, also in a
@@ -12,12 +12,12 @@ import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 
 import { cssColor, withAlpha } from '../ui/appearance';
 import type { TextEditingController } from '../editor/text-controller';
 import type { TextStyle } from '../editor/text-span';
-import { FieldInput } from './field-input';
-import type { FieldTextInput } from './field-input-base';
-import { EditContextInput } from './field-edit-context';
-import { useEditContextInput } from './field-input-choice';
-import { spanCss } from './span-style';
-import './vertical-text-field.css';
+import { ContentEditableInput } from '../field/input/contenteditable-input';
+import type { FieldTextInput } from '../field/input/field-input-base';
+import { EditContextInput } from '../field/input/edit-context-input';
+import { useEditContextInput } from '../field/input/input-choice';
+import { spanCss } from '../ui/span-style';
+import '../field/view/vertical-text-field.css';
 
 export interface VerticalTextFieldHandle {
   /** Focuses the field with the controller's selection. */
@@ -75,7 +75,7 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
 
   useLayoutEffect(() => {
     const root = rootRef.current!;
-    const Input = editContext ? EditContextInput : FieldInput;
+    const Input = editContext ? EditContextInput : ContentEditableInput;
     const input = new Input(root, controller, {
       style,
       multiline,

@@ -16,7 +16,7 @@ import type { DialogHost } from '../../ui/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
-import { setCompatibleTyping } from '../../widgets/field-input-choice';
+import { setCompatibleTyping } from '../../field/input/input-choice';
 import { BackClosesDialogs } from './BackClosesDialogs';
 import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';

@@ -1,6 +1,6 @@
 // The edits the field applies to its controller's value, in UTF-16 code units. No DOM here.
 
-import { NO_RANGE } from '../editor/editing-value';
+import { NO_RANGE } from '../../editor/editing-value';
 
 /** Text for a field that holds one line: every line break (CRLF counting once) becomes a space. */
 export function toSingleLine(text: string): string {

@@ -10,11 +10,11 @@
 // controller that the context did not make itself is written into the window, and the window is
 // placed anew when the caret comes near one of its edges.
 
-import type { TextRange, TextSelection } from '../editor/editing-value';
-import { NO_RANGE, collapsedSelection, selectionEnd, selectionStart } from '../editor/editing-value';
-import type { TextChange } from '../editor/text-change';
-import { lengthDelta, narrowChange } from '../editor/text-change';
-import type { TextEditingController } from '../editor/text-controller';
+import type { TextRange, TextSelection } from '../../editor/editing-value';
+import { NO_RANGE, collapsedSelection, selectionEnd, selectionStart } from '../../editor/editing-value';
+import type { TextChange } from '../../editor/text-change';
+import { lengthDelta, narrowChange } from '../../editor/text-change';
+import type { TextEditingController } from '../../editor/text-controller';
 import type { CharacterBoundsUpdateEvent, EditContext, TextFormatUpdateEvent, TextUpdateEvent } from './edit-context-api';
 import { attachEditContext, editContextConstructor } from './edit-context-api';
 import type { FieldOptions } from './field-input-base';

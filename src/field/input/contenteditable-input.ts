@@ -6,17 +6,17 @@
 // one character and left/right to the neighbouring line, and steps over the non-editable image
 // marker as one unit.
 
-import type { TextEditingValue } from '../editor/editing-value';
-import { NO_RANGE } from '../editor/editing-value';
-import type { TextChange } from '../editor/text-change';
-import type { TextEditingController } from '../editor/text-controller';
+import type { TextEditingValue } from '../../editor/editing-value';
+import { NO_RANGE } from '../../editor/editing-value';
+import type { TextChange } from '../../editor/text-change';
+import type { TextEditingController } from '../../editor/text-controller';
 import { composingRange, toSingleLine } from './field-edit';
 import type { FieldOptions } from './field-input-base';
 import { FieldInputBase } from './field-input-base';
 
 export type { FieldOptions } from './field-input-base';
 
-export class FieldInput extends FieldInputBase {
+export class ContentEditableInput extends FieldInputBase {
   private readonly observer: MutationObserver;
   private composingNow = false;
   private compositionData = '';

@@ -4,17 +4,17 @@
 // the browser wrote into the DOM, the EditContext input receives described text updates. Both
 // hand the controller described changes.
 
-import type { TextSelection } from '../editor/editing-value';
-import { collapsedSelection, selectionEnd, selectionStart } from '../editor/editing-value';
-import type { MongolRichTextController } from '../editor/rich-text-controller';
-import type { ParagraphSpan } from '../editor/styled-runs';
-import type { TextChange } from '../editor/text-change';
-import type { TextEditingController } from '../editor/text-controller';
-import type { TextStyle } from '../editor/text-span';
-import { FieldDom } from './field-dom';
+import type { TextSelection } from '../../editor/editing-value';
+import { collapsedSelection, selectionEnd, selectionStart } from '../../editor/editing-value';
+import type { MongolRichTextController } from '../../editor/rich-text-controller';
+import type { ParagraphSpan } from '../../editor/styled-runs';
+import type { TextChange } from '../../editor/text-change';
+import type { TextEditingController } from '../../editor/text-controller';
+import type { TextStyle } from '../../editor/text-span';
+import { FieldDom } from '../view/field-dom';
 import { nextCodePoint, normalizeLineBreaks, previousCodePoint, toSingleLine } from './field-edit';
-import type { FieldParagraph } from './field-runs';
-import { paragraphsFromSpan } from './field-runs';
+import type { FieldParagraph } from '../view/field-types';
+import { paragraphsFromSpan } from '../view/field-runs';
 
 export interface FieldOptions {
   style: TextStyle;

@@ -4,7 +4,7 @@
 // caret and the undo history live in the controller and so stay.
 
 import { useSyncExternalStore } from 'react';
-import { hasEditContext } from './field-edit-context';
+import { hasEditContext } from './edit-context-input';
 
 let compatible = false;
 const listeners = new Set<() => void>();
