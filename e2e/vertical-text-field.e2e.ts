@@ -498,6 +498,19 @@ for (const typing of INPUTS) {
       expect((await seen(page)).text).toBe('ᠠᠪ');
     });
 
+    test('screen readers find the body as a multi-line text box whose value is its text', async ({ page }) => {
+      await body(page).click();
+      await page.keyboard.type('ᠠᠪ');
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('ᠴ');
+      await expectAgree(page, 'ᠠᠪ\nᠴ');
+      const cdp = await page.context().newCDPSession(page);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      const box = nodes.find((n) => n.role?.value === 'textbox' && n.name?.value === 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...');
+      expect(box?.value?.value).toBe('ᠠᠪ\nᠴ');
+      expect(box?.properties?.find((p) => p.name === 'multiline')?.value.value).toBe(true);
+    });
+
     test('Ctrl+Z and Ctrl+Y undo and redo through the controller', async ({ page }) => {
       await body(page).click();
       await page.keyboard.type('ᠠᠪ ᠴ');
