@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AttributeRange, TextAttribute } from '../models/note';
 import { NO_RANGE, collapsedSelection } from './editing-value';
 import { MongolRichTextController } from './rich-text-controller';
-import { applyChange, changeBetween, mapPosition } from './text-change';
+import { applyChange, changeBetween, mapPosition, narrowChange } from './text-change';
 import type { TextChange } from './text-change';
 
 describe('changeBetween', () => {
@@ -31,6 +31,20 @@ describe('changeBetween', () => {
     ['a replaced middle', 'abcdef', 'abXef', -1, { from: 2, to: 4, insert: 'X' }],
   ])('%s', (_name, before, after, near, change) => {
     expect(changeBetween(before, after, near)).toEqual(change);
+  });
+});
+
+describe('narrowChange', () => {
+  it.each<[string, string, TextChange, number, TextChange | null]>([
+    // Keyboards on Android resend the whole word they compose with every letter.
+    ['a word resent with one letter more', 'ᠠ ᠮᠣᠩ ᠪ', { from: 2, to: 5, insert: 'ᠮᠣᠩᠭ' }, 5, { from: 5, to: 5, insert: 'ᠭ' }],
+    ['a word resent as it was', 'ᠠ ᠮᠣᠩ', { from: 2, to: 5, insert: 'ᠮᠣᠩ' }, 5, null],
+    ['a suggestion that changes its middle', 'ᠠ ᠮᠣᠩ', { from: 2, to: 5, insert: 'ᠮᠠᠩ' }, 5, { from: 3, to: 4, insert: 'ᠠ' }],
+    ['a doubled letter, placed at the caret', 'ᠠᠠᠠ', { from: 0, to: 3, insert: 'ᠠᠠᠠᠠ' }, 1, { from: 1, to: 1, insert: 'ᠠ' }],
+  ])('%s', (_name, text, change, near, narrowed) => {
+    const n = narrowChange(text, change, near);
+    expect(n).toEqual(narrowed);
+    expect(applyChange(text, n ?? { from: 0, to: 0, insert: '' })).toBe(applyChange(text, change));
   });
 });
 

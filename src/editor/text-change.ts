@@ -53,7 +53,8 @@ export function changeBetween(before: string, after: string, near = -1): TextCha
 
 /**
  * `change` without the text it only repeats: an input method may send a whole word, or more,
- * where one letter changed. Null when it changes nothing. `near` places an ambiguous change.
+ * where one letter changed. Null when it changes nothing. An ambiguous change is put to start as
+ * near `near` as it can (the caret before it).
  */
 export function narrowChange(text: string, change: TextChange, near = -1): TextChange | null {
   const inner = changeBetween(text.slice(change.from, change.to), change.insert, near < 0 ? -1 : Math.max(0, near - change.from));

@@ -183,7 +183,7 @@ export class EditContextInput extends FieldInputBase {
     }
     // Keyboards on Android send the whole word they compose, or more, on every letter: only
     // what differs is the change, so the ranges and the runs around it stay as they are.
-    const change = narrowChange(v.text, { from, to, insert }, selection.extentOffset);
+    const change = narrowChange(v.text, { from, to, insert }, selection.extentOffset - (insert.length - (to - from)));
     if (this.composingNow) {
       // A commit or a suggestion may replace more than the composed text; the composition is
       // the stretch the input method wrote last.
@@ -384,7 +384,8 @@ export function windowAround(text: string, caret: number): [number, number] {
   const before = start > 0 ? text.lastIndexOf('\n', start - 2) + 1 : 0;
   const end = text.indexOf('\n', caret);
   const after = end < 0 ? len : text.indexOf('\n', end + 1);
-  const from = Math.max(caret - reach, Math.min(caret - WINDOW_MARGIN, before));
-  const to = Math.min(caret + reach, Math.max(caret + WINDOW_MARGIN, after < 0 ? len : after));
+  const afterEnd = after < 0 ? len : after;
+  const from = before >= caret - reach ? Math.min(caret - WINDOW_MARGIN, before) : caret - WINDOW_MARGIN;
+  const to = afterEnd <= caret + reach ? Math.max(caret + WINDOW_MARGIN, afterEnd) : caret + WINDOW_MARGIN;
   return [Math.max(0, from), Math.min(len, to)];
 }
