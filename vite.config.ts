@@ -4,9 +4,13 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { buildNumber as currentBuildNumber, updateEndpoint } from './scripts/update-endpoint.ts';
-import { PRODUCT_PAGE_URL } from './src/ui/build-settings.ts';
+import { isWebAddress } from './src/platform/web-address.ts';
+import { KEYBOARD_DOWNLOAD_URL, KEYBOARD_PAGE_FILE, PRODUCT_PAGE_URL } from './src/ui/build-settings.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+if (KEYBOARD_DOWNLOAD_URL !== null && !isWebAddress(KEYBOARD_DOWNLOAD_URL)) {
+  throw new Error(`The keyboard page must be an http: or https: address: ${KEYBOARD_DOWNLOAD_URL}`);
+}
 // The build number the update check compares with the endpoint's answer.
 const buildNumber = currentBuildNumber();
 
@@ -46,7 +50,11 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // The keyboard help page is a page of the app's own, built and precached with it.
+    rollupOptions: { input: { main: 'index.html', keyboard: KEYBOARD_PAGE_FILE } },
+  },
   test: {
     include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

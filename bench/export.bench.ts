@@ -2,7 +2,8 @@
 // gallery receives, against the capture library alone turning the same laid-out view into PNG
 // bytes, in the same page and run. Bodies of 2,000 and 20,000 Mongolian characters, with the CPU
 // at full speed and slowed fourfold (as a phone); the two sides alternate. Prints medians and
-// the ratio (export / capture alone); aim: at most 1.5.
+// the ratio (export / capture alone); aim: at most 1.5. The page stands in a share sheet that
+// takes the picture at once, as a phone's does once the user picks a target.
 import { readFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -10,6 +11,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../src/models/note';
 import { encodeNotes } from '../src/models/records-file';
+import { EXPORT_TEXTS } from '../src/screens/home/note-export';
 import { writeDocuments } from './documents';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2_000, 20_000];
@@ -40,15 +42,19 @@ async function probe(page: Page): Promise<void> {
     w.exportBench = state;
     const create = URL.createObjectURL.bind(URL);
     URL.createObjectURL = (obj: Blob | MediaSource) => {
-      if (obj instanceof Blob && obj.type === 'image/png') {
-        if (obj instanceof File) state.shared = true;
-        else if (state.png === null) {
-          state.done = performance.now();
-          state.png = obj.size;
-        }
+      if (obj instanceof Blob && obj.type === 'image/png' && state.png === null) {
+        state.done = performance.now();
+        state.png = obj.size;
       }
       return create(obj);
     };
+    // A phone's share sheet, which takes the picture and is closed at once: the export ends there.
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async () => {
+        state.shared = true;
+      },
+    });
     new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
@@ -67,7 +73,18 @@ async function exportOnce(page: Page): Promise<{ ms: number; bytes: number; view
     s.start = performance.now();
     (document.querySelector('[aria-label="Export / ᠭᠠᠷᠭᠠᠬᠤ"]') as HTMLElement).click();
   });
-  await page.waitForFunction(() => (window as unknown as { exportBench: { shared: boolean } }).exportBench.shared, null, { timeout: 120_000 });
+  // Shared, or a banner that tells of a failure: a failed export ends the run instead of stalling it.
+  const outcome = await page.waitForFunction(
+    (failure) => {
+      if ((window as unknown as { exportBench: { shared: boolean } }).exportBench.shared) return 'shared';
+      const banner = document.querySelector('[data-testid="notification-banner"]')?.textContent ?? '';
+      return banner.startsWith(failure) ? banner : null;
+    },
+    EXPORT_TEXTS.failurePrefix,
+    { timeout: 120_000 },
+  );
+  const seen = await outcome.jsonValue();
+  if (seen !== 'shared') throw new Error(`the export failed: ${seen}`);
   return page.evaluate(() => {
     const s = (window as unknown as { exportBench: { start: number; done: number; png: number; view: string } }).exportBench;
     return { ms: s.done - s.start, bytes: s.png, view: s.view };
@@ -106,9 +123,12 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.goto(url);
-      await writeDocuments(page, { 'notes.json': encodeNotes([note(size)]) });
+      // As at a start after the first: no greeting over the screen.
+      await writeDocuments(page, { 'notes.json': encodeNotes([note(size)]), 'is_first_launch.txt': 'done' });
       await page.reload();
-      await page.waitForSelector('[aria-label="Export / ᠭᠠᠷᠭᠠᠬᠤ"]');
+      // Export does nothing until the note is open, which is once the launch screen has gone;
+      // the button is there before that, and a press then would be waited on for ever.
+      await page.waitForFunction(() => !document.getElementById('launch-screen') && document.querySelector('[role="textbox"][aria-label="ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ..."]')?.textContent !== '');
       await page.evaluate(() => document.fonts.ready);
       await page.addScriptTag({ content: library });
       await probe(page);

@@ -42,7 +42,7 @@ test('a folder is made, and a note first saved in its list belongs to it', async
   const dialog = page.getByRole('dialog', { name: ADD_FOLDER });
   await expect(dialog.getByRole('textbox', { name: FOLDER_HINT })).toBeFocused();
   await page.keyboard.type('  ᠠᠵᠢᠯ  ');
-  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await dialog.getByRole('button', { name: 'ᠨᠡᠮᠡᠬᠦ / Add', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   const folderCard = button(page, 'ᠠᠵᠢᠯ');
   await expect(folderCard).toBeVisible();
@@ -120,12 +120,12 @@ test('deleting a folder asks first, then puts all its notes into the bin', async
   await dragUp(page, folderCard);
   await action(page, folderCard, DELETE_FOLDER).click();
   const question = page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?' });
-  await question.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ', exact: true }).click();
+  await question.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel', exact: true }).click();
   await expect(question).toHaveCount(0);
   expect(await storedFolders(page)).toHaveLength(1);
 
   await action(page, folderCard, DELETE_FOLDER).click();
-  await page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?' }).getByRole('button', { name: DELETE_FOLDER, exact: true }).click();
+  await page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?' }).getByRole('button', { name: `${DELETE_FOLDER} / Delete`, exact: true }).click();
   await expect(folderCard).toHaveCount(0);
   await expect(page.getByText('ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠠᠪᠠ')).toBeVisible();
   expect(await storedFolders(page)).toEqual([]);
@@ -184,4 +184,36 @@ test('a tag is added to the open note and the search finds the note by it', asyn
   await page.keyboard.type('Mountain');
   await search.blur();
   await expect(page.getByText('ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ')).toBeVisible();
+});
+
+test('a folder is renamed from its slid card, with the rules of a new name', async ({ page }) => {
+  await openHome(page);
+  await seedFolders(page, [{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
+  await page.reload();
+  const folderCard = button(page, 'ᠠᠵᠢᠯ');
+  await dragUp(page, folderCard);
+  const rename = action(page, folderCard, 'ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ / Rename');
+  // Beside delete, both within the card.
+  await expect(action(page, folderCard, DELETE_FOLDER)).toBeInViewport();
+  await expect(rename).toBeInViewport();
+  await rename.click();
+  const dialog = page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤᠨ ᠤ ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ' });
+  const field = dialog.getByRole('textbox', { name: FOLDER_HINT });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveText('ᠠᠵᠢᠯ');
+  // A blank name changes nothing.
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Delete');
+  await page.keyboard.type('   ');
+  await dialog.getByRole('button', { name: 'ᠰᠣᠯᠢᠬᠤ / Rename', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await storedFolders(page)).toMatchObject([{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
+
+  await rename.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(' ᠭᠡᠷ ');
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'ᠭᠡᠷ')).toBeVisible();
+  await expect(page.getByText('ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠭᠳᠠᠪᠠ')).toBeVisible();
+  expect(await storedFolders(page)).toMatchObject([{ id: '100', name: 'ᠭᠡᠷ' }]);
 });

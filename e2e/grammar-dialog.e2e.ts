@@ -14,8 +14,9 @@ async function openOn(page: Page, text?: string) {
 test('shows one vertical breakdown per word, left to right', async ({ page }) => {
   const { labels } = await openOn(page, `x ${NOM_BAR} 12`);
   await expect(labels).toHaveText([
-    '\u1828\u1823\u182E [ \u1828-n \u1823-4 \u182E-m ]',
-    '\u182A\u1820\u1837 [ \u182A-b \u1820-1 \u1837-r ]',
+    // Each letter as it is drawn in the word: joined (U+200D) on the sides where it joins.
+    '\u1828\u1823\u182E [ \u1828\u200D-n \u200D\u1823\u200D-4 \u200D\u182E-m ]',
+    '\u182A\u1820\u1837 [ \u182A\u200D-b \u200D\u1820\u200D-1 \u200D\u1837-r ]',
   ]);
   await expect(labels.first()).toHaveCSS('writing-mode', 'vertical-lr');
   const [first, second] = await Promise.all([labels.nth(0).boundingBox(), labels.nth(1).boundingBox()]);
@@ -61,4 +62,16 @@ test('closes with Escape', async ({ page }) => {
   const { dialog } = await openOn(page);
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+});
+
+test('keeps every letter and its label in one column, in landscape too', async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  const { labels } = await openOn(page, 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ ᠮᠣᠩᠭᠣᠯ\u1803 ᠴᠡᠴᠡᠭ\u180Bᠮ\u180Eᠠ');
+  await expect(labels).toHaveCount(3);
+  const split = await page.getByTestId('grammar-analysis-row').evaluate((row) =>
+    [...row.querySelectorAll('span')].filter((s) => s.getClientRects().length !== 1).map((s) => s.textContent),
+  );
+  expect(split).toEqual([]);
+  await expect(labels.nth(1)).toContainText('\u1803-full stop');
+  await expect(labels.nth(2)).toContainText('\u180E-MVS');
 });

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { body, button, openHome, seedNotes } from './home-page';
+import { UNDERLINE, body, button, openHome, seedNotes } from './home-page';
 
 test('after a format tap, the banner stays clear of the toolbar on a phone', async ({ page }) => {
   await openHome(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
   await page.reload();
   await body(page).click();
-  await button(page, 'U').click();
+  await button(page, UNDERLINE).click();
   const banner = page.getByTestId('notification-banner');
   await expect(banner).toContainText('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
   await expect(banner).toHaveAttribute('style', /translateX\(0%\)/); // slid in

@@ -40,8 +40,8 @@ test('with the keyboard up on a tablet held sideways, the toolbar wraps into mor
   expect(pane.x + pane.width).toBeLessThanOrEqual(panel.x);
 });
 
-// The red channel of the text colour at alpha 100 over the page: black over 0xFFFDF9, white over 0x2D2D2D.
-const HINT_RED = { Paper: 155, Night: 127 } as const;
+// Where two letters of a hint drawn at an alpha overlap, the colour doubles: about 60 levels past
+// the hint's own. Antialiasing and gamma move a few pixels a few levels. Half-way tells the two apart.
 const OVERLAP_MARGIN = 25;
 
 for (const theme of ['Paper', 'Night'] as const) {
@@ -50,7 +50,9 @@ for (const theme of ['Paper', 'Night'] as const) {
     await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
     await page.getByRole('menuitemcheckbox', { name: theme }).click();
     const hint = page.getByRole('textbox', { name: 'ᠭᠠᠷᠴᠠᠭ' }).locator('..').getByText('ᠭᠠᠷᠴᠠᠭ', { exact: true });
-    const r = HINT_RED[theme];
+    // The hint's own red channel (the text colour faded towards the page, kept legible).
+    await expect(hint).toHaveCSS('color', /^rgb\(\d+, \d+, \d+\)$/);
+    const r = Number((await hint.evaluate((el) => getComputedStyle(el).color)).match(/\d+/)![0]);
     const png = await hint.screenshot();
     // Edges blend the hint's colour with the page, so no pixel lies beyond the hint's colour as
     // seen from the page: darker on a light page, lighter on a dark one.
@@ -69,8 +71,6 @@ for (const theme of ['Paper', 'Night'] as const) {
       },
       { data: png.toString('base64'), light: theme === 'Paper' },
     );
-    // Where two letters overlap at alpha 100 the colour doubles, about 60 levels past the hint's
-    // own; antialiasing and gamma move a few pixels a few levels. Half-way tells the two apart.
     if (theme === 'Paper') expect(extreme).toBeGreaterThanOrEqual(r - OVERLAP_MARGIN);
     else expect(extreme).toBeLessThanOrEqual(r + OVERLAP_MARGIN);
     await expect(hint).toHaveCSS('color', /^rgb\(\d+, \d+, \d+\)$/);

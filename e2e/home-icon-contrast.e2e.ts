@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { installColourKit, settle } from './colour-kit';
 import { body, button, openAllNotes, openHome, seedNotes } from './home-page';
 
 /**
@@ -6,35 +7,18 @@ import { body, button, openAllNotes, openHome, seedNotes } from './home-page';
  * backgrounds of its ancestors composited up to the first opaque one.
  */
 async function iconContrasts(page: Page): Promise<Array<{ icon: string; ratio: number }>> {
+  await installColourKit(page);
+  await settle(page);
   return page.evaluate(() => {
-    const parse = (css: string): [number, number, number, number] => {
-      const n = css.match(/[\d.]+/g)!.map(Number);
-      return [n[0]!, n[1]!, n[2]!, n[3] ?? 1];
-    };
-    const over = (top: number[], below: number[]) => [0, 1, 2].map((i) => top[i]! * top[3]! + below[i]! * (1 - top[3]!));
-    const lum = (c: number[]) => {
-      const ch = c.map((v) => {
-        const s = v / 255;
-        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * ch[0]! + 0.7152 * ch[1]! + 0.0722 * ch[2]!;
-    };
+    const kit = window.colourKit;
     const result: Array<{ icon: string; ratio: number }> = [];
     for (const el of document.querySelectorAll<HTMLElement>('[data-icon]')) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || el.closest('[aria-disabled="true"], [aria-hidden="true"]:not([data-icon])')) continue;
-      const layers: number[][] = [];
-      for (let at: Element | null = el.parentElement; at; at = at.parentElement) {
-        const bg = parse(getComputedStyle(at).backgroundColor);
-        if (bg[3] > 0) layers.push(bg);
-        if (bg[3] === 1) break;
-      }
-      let surface = [255, 255, 255];
-      for (const layer of layers.reverse()) surface = over(layer, surface);
-      const color = over(parse(getComputedStyle(el).color), surface);
-      const [a, b] = [lum(color), lum(surface)].sort((x, y) => y - x);
+      const surface = kit.surfaceOf(el.parentElement!);
+      const color = kit.seenOver(getComputedStyle(el).color, surface, el);
       const name = el.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
-      result.push({ icon: `${el.dataset.icon} in ${name}`, ratio: Math.round(((a! + 0.05) / (b! + 0.05)) * 100) / 100 });
+      result.push({ icon: `${el.dataset.icon} in ${name}`, ratio: kit.contrast(color, surface) });
     }
     return result;
   });

@@ -189,3 +189,19 @@ test('a long note list builds only the cards in view; the last card is reached b
   await expect(body(page)).toHaveText('ᠪᠢᠴᠢᠭ 300');
   expect(await cards.count()).toBeLessThan(12);
 });
+
+test('cards of untitled notes show the beginning of their bodies and can be told apart', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [
+    { id: '1', content: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ\nᠰᠤᠷᠤᠯᠴᠠᠬᠤ' },
+    { id: '2', content: 'ᠨᠣᠮ ᠤᠩᠰᠢᠬᠤ' },
+    { id: '3', content: '' },
+  ]);
+  await page.reload();
+  await openAllNotes(page);
+  const list = page.getByRole('list', { name: 'notes' });
+  await expect(list.getByRole('button', { name: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠰᠤᠷᠤᠯᠴᠠᠬᠤ', exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'ᠨᠣᠮ ᠤᠩᠰᠢᠬᠤ', exact: true })).toBeVisible();
+  // With nothing written at all the card still says that the note has no title.
+  await expect(list.getByRole('button', { name: 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ', exact: true })).toBeVisible();
+});

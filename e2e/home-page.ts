@@ -8,6 +8,8 @@ import { encodeNotes } from '../src/models/records-file';
 export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
 export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
 export const ALL_NOTES = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
+export const BOLD = 'ᠲᠣᠳᠣ / Bold';
+export const UNDERLINE = 'ᠳᠣᠣᠭᠤᠷ ᠵᠢᠷᠤᠭᠠᠰᠤ / Underline';
 
 /**
  * Writes the first-launch marker into a fresh origin, as an earlier start would have left it, so

@@ -11,7 +11,7 @@ async function chooseTheme(page: Page, theme: string): Promise<void> {
 }
 
 for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
-  test(`on a phone under ${theme}, the Style menu takes the palette, stays on the screen and shows it scrolls`, async ({ page }) => {
+  test(`on a phone under ${theme}, the Style menu takes the palette and shows every entry on the screen`, async ({ page }) => {
     await openHome(page);
     await chooseTheme(page, theme);
     await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
@@ -28,11 +28,17 @@ for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
     expect(shown.x).toBeGreaterThanOrEqual(0);
     expect(shown.x + shown.width).toBeLessThanOrEqual(width);
 
-    // More entries than the phone is wide: a fade at the end, and one at the start once scrolled.
-    await expect(page.getByTestId('menu-fade-end')).toBeVisible();
-    await expect(page.getByTestId('menu-fade-start')).toHaveCount(0);
-    await menu.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    await expect(page.getByTestId('menu-fade-start')).toBeVisible();
+    // More entries than the phone is wide: they wrap onto further rows, none beyond the screen.
+    const height = page.viewportSize()!.height;
+    const entries = menu.getByRole('menuitemcheckbox');
+    // Three themes, ten families and "Compatible typing".
+    await expect(entries).toHaveCount(14);
+    for (const e of await entries.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(e.left).toBeGreaterThanOrEqual(shown.x);
+      expect(e.right).toBeLessThanOrEqual(shown.x + shown.width);
+      expect(e.top).toBeGreaterThanOrEqual(0);
+      expect(e.bottom).toBeLessThanOrEqual(height);
+    }
     await expect(page.getByTestId('menu-fade-end')).toHaveCount(0);
   });
 }

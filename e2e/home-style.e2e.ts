@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { body, button, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
+import { BOLD, UNDERLINE, body, button, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
 
 test('a theme and a font chosen in the Style menu are kept after a reload', async ({ page }) => {
   await openHome(page);
@@ -20,15 +20,21 @@ test('a theme and a font chosen in the Style menu are kept after a reload', asyn
   await expect(page.getByRole('menuitemcheckbox', { name: 'Xinhei' })).toHaveAttribute('aria-checked', 'false');
 });
 
-test('a selection made bold is bold after a reload', async ({ page }) => {
+test('a selection made bold is bold after a reload, and Bold and Underline say whether the selection has them', async ({ page }) => {
   await openHome(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ' }]);
   await page.reload();
   await body(page).click();
   await page.keyboard.press('Control+Home');
   for (let i = 0; i < 6; i++) await page.keyboard.press('Shift+ArrowDown');
-  await button(page, 'B').click();
+  await expect(button(page, BOLD)).toHaveAttribute('aria-pressed', 'false');
+  await button(page, BOLD).click();
   await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 6, attribute: { bold: true } }]);
+  await expect(button(page, BOLD)).toHaveAttribute('aria-pressed', 'true');
+  await expect(button(page, UNDERLINE)).toHaveAttribute('aria-pressed', 'false');
+  // A selection reaching past the bold word is not all bold: Bold would make it so.
+  await page.keyboard.press('Shift+ArrowDown');
+  await expect(button(page, BOLD)).toHaveAttribute('aria-pressed', 'false');
 
   await page.reload();
   const bold = body(page).locator('span', { hasText: 'ᠮᠣᠩᠭᠣᠯ' }).last();

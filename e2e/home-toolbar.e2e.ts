@@ -22,7 +22,7 @@ test('the toolbar follows the focus and the body: note actions for the title, ni
   await expect(analyse).not.toHaveAttribute('aria-disabled');
   await analyse.click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('ᠨᠣᠮ [ ᠨ-n ᠣ-4 ᠮ-m ]');
+  await expect(dialog).toContainText('ᠨᠣᠮ [ ᠨ\u200D-n \u200Dᠣ\u200D-4 \u200Dᠮ-m ]');
   await expect(dialog).not.toContainText('ᠪᠠᠷ');
   await dialog.getByRole('button', { name: 'ᠮᠡᠳᠡᠵᠡᠢ' }).click();
   await expect(dialog).toHaveCount(0);

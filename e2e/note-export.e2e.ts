@@ -71,6 +71,26 @@ test('the picture is twice the screen high on the Paper page, and holds text typ
   expect(long.height).toBe(2 * 915);
 });
 
+test('without a share sheet one Export gives one picture: the gallery\'s, with no second download of the shared copy', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ' }]);
+  await page.reload();
+  await expect(body(page)).toHaveText('ᠨᠣᠮ');
+  const names: string[] = [];
+  page.on('download', (d) => names.push(d.suggestedFilename()));
+  await button(page, EXPORT).click();
+  await expect.poll(() => names.length).toBe(1);
+  // A press while an export runs is ignored, so a second picture means the first export has
+  // run to its end, share step included.
+  await expect
+    .poll(async () => {
+      await button(page, EXPORT).click();
+      return names.filter((n) => n.startsWith('Zelkora_')).length;
+    })
+    .toBeGreaterThanOrEqual(2);
+  expect(names.filter((n) => !n.startsWith('Zelkora_'))).toEqual([]);
+});
+
 test('under Night the page of the picture is (45, 45, 45)', async ({ page }) => {
   await openHome(page);
   await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ' }]);

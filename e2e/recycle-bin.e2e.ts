@@ -59,7 +59,7 @@ test('two notes deleted on the home screen: one restored, one deleted for good, 
   await expect(preview).toContainText('ᠴᠠᠭᠠᠨ ᠭᠡᠷ');
 
   await cards.filter({ hasText: HOUSE }).getByRole('button', { name: 'Delete Permanently / ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' }).click();
-  await page.getByRole('dialog', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' }).getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ', exact: true }).click();
+  await page.getByRole('dialog', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' }).getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete', exact: true }).click();
   await expect(bin).toContainText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ');
   await expect(preview).toHaveCount(0);
   expect((await storedNotes(page)).map((n) => [n.id, n.isDeleted])).toEqual([

@@ -4,14 +4,13 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { KEYBOARD_DOWNLOAD_URL } from '../src/ui/build-settings';
 import { startAppServer, type AppServer } from './app-server';
 import { body, button, readDocument, skipFirstLaunchPrompt, storedNotes, title } from './home-page';
 
 const GREETING = 'ᠲᠠ ᠰᠠᠶ\u180Bᠢᠨ!';
 const UPDATE_TITLE = ' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ';
-const OK = 'ᠮᠡᠳᠡᠪᠡ';
-const UPDATE = 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ';
+const OK = 'ᠮᠡᠳᠡᠪᠡ / OK';
+const UPDATE = 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ / Update';
 const NEW_NOTE = 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note';
 
 /** The build number of the app the test run built (dist). */
@@ -64,14 +63,31 @@ test('the first start greets the user until "ᠮᠡᠳᠡᠪᠡ" is tapped', asy
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('"ᠲᠠᠲᠠᠬᠤ" on the greeting opens the keyboard page and writes the marker', async ({ page, context }) => {
-  await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>keyboard</title>' }));
+test('"ᠲᠠᠲᠠᠬᠤ" on the greeting opens the app\'s own keyboard page and writes the marker', async ({ page }) => {
   await start(page);
   const popup = page.waitForEvent('popup');
-  await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ', exact: true }).click();
-  expect((await popup).url()).toBe(KEYBOARD_DOWNLOAD_URL);
+  await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ / Download', exact: true }).click();
+  const help = await popup;
+  expect(help.url()).toBe(`${server.url}/keyboard.html`);
+  await expect(help).toHaveTitle('Mongol Keyboard · Zelkora');
   await expect(dialog(page, GREETING)).toHaveCount(0);
   await expect.poll(() => readDocument(page, 'is_first_launch.txt')).not.toBeNull();
+});
+
+test('on a first start with a newer build, the update dialog waits until the greeting is closed', async ({ page }) => {
+  server.checkAnswer = JSON.stringify({ buildNumber: (await builtNumber()) + 5, latestVersion: '9.9.9', updateUrl: 'https://example.org/release' });
+  await start(page);
+  const greeting = dialog(page, GREETING);
+  await expect(greeting).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await greeting.getByRole('button', { name: OK, exact: true }).click();
+  const update = dialog(page, UPDATE_TITLE);
+  await expect(update).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  // The dialog that follows has its own step back: the back gesture closes it, the app stays.
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(button(page, NEW_NOTE)).toBeVisible();
 });
 
 test.describe('with a newer build at the endpoint', () => {
@@ -90,12 +106,14 @@ test.describe('with a newer build at the endpoint', () => {
     await page.keyboard.press('Escape');
     await expect(update).toHaveCount(0);
 
-    // No new version of the app can be had here: the button opens the release page, the dialog stays.
+    // No new version of the app can be had here: the button opens the release page and the dialog goes.
     await start(page, true);
     const popup = page.waitForEvent('popup');
     await update.getByRole('button', { name: UPDATE, exact: true }).click();
     expect((await popup).url()).toBe('https://example.org/release');
-    await expect(update).toBeVisible();
+    await expect(update).toHaveCount(0);
+
+    await start(page, true);
     await update.getByRole('button', { name: OK, exact: true }).click();
     await expect(update).toHaveCount(0);
 

@@ -113,12 +113,12 @@ test.describe('confirmation dialog', () => {
     });
   }
 
-  test('draws the confirming label in the colour asked for, and "ᠪᠣᠯᠢᠬᠤ" unless told otherwise', async ({ page }) => {
+  test('draws the confirming label in the colour asked for, and "ᠪᠣᠯᠢᠬᠤ / Cancel" unless told otherwise', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'confirm blue' }).click();
     const dialog = page.getByRole('dialog', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ' });
     await expect(dialog.getByRole('button', { name: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ' })).toHaveCSS('color', 'rgb(33, 150, 243)');
-    await expect(dialog.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ', exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(dialog.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel', exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
     await page.screenshot({ path: 'test-results/widgets-confirm-long.png' });
     await dialog.getByRole('button', { name: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ' }).click();
     await expect(page.getByTestId('result')).toHaveText('confirm:yes');

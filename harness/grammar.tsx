@@ -15,17 +15,20 @@ const fontFamily = normalizeFontFamily(params.get('font') ?? '');
 function GrammarHarness() {
   const [open, setOpen] = useState(true);
   const [closed, setClosed] = useState(0);
+  const [accepted, setAccepted] = useState<string[]>([]);
   return (
     <main style={{ height: '100dvh', padding: 16, boxSizing: 'border-box' }}>
       <button type="button" onClick={() => setOpen(true)}>
         Open
       </button>
       <p>Closed {closed} times</p>
+      <p>Accepted: {accepted.join(' ')}</p>
       {open && (
         <GrammarAnalysisDialog
           text={text}
           palette={themePalette(theme)}
           fontFamily={fontFamily}
+          onAcceptWord={(word) => setAccepted((a) => [...a, word])}
           onClose={() => {
             setOpen(false);
             setClosed((n) => n + 1);

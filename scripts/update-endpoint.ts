@@ -31,9 +31,14 @@ function asciiJson(value: unknown): string {
   return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-export function updateEndpoint(build: { buildNumber: string; version: string; productPage: string }): Plugin {
-  if (!isWebAddress(build.productPage)) throw new Error(`The product page must be an http: or https: address: ${build.productPage}`);
-  const body = asciiJson({ buildNumber: Number(build.buildNumber), latestVersion: build.version, updateUrl: build.productPage });
+/**
+ * `productPage` null: the app's own address, which the build does not know; the answer then names
+ * no "updateUrl", and the app takes its own address for the product page.
+ */
+export function updateEndpoint(build: { buildNumber: string; version: string; productPage: string | null }): Plugin {
+  const page = build.productPage;
+  if (page !== null && !isWebAddress(page)) throw new Error(`The product page must be an http: or https: address: ${page}`);
+  const body = asciiJson({ buildNumber: Number(build.buildNumber), latestVersion: build.version, ...(page === null ? {} : { updateUrl: page }) });
   const isEndpoint = (url: string | undefined) => url !== undefined && url.split('?')[0]!.endsWith(`/${UPDATE_ENDPOINT_FILE}`);
   return {
     name: 'zelkora-update-endpoint',

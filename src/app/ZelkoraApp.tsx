@@ -2,6 +2,7 @@
 // first page. It keeps no state of its own.
 
 import '../ui/fonts.css';
+import '../ui/page.css';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { Platform } from '../platform/ports';
 import { DEFAULT_FONT_FAMILY } from '../ui/appearance';
@@ -13,6 +14,7 @@ import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
 import { showUpdateDialogOn } from '../screens/home/UpdateDialog';
 import { WebPictureCamera } from '../screens/home/web-picture-camera';
 import { DialogHost } from '../ui/dialog-host';
+import { MONGOLIAN } from '../ui/languages';
 import { fontFamilyCss } from '../ui/span-style';
 
 const rootStyle: CSSProperties = {
@@ -43,10 +45,10 @@ export function ZelkoraApp({ platform }: { platform: Platform }) {
   const [home] = useState(() => createHome(platform));
   useLayoutEffect(() => {
     document.title = 'Zelkora';
-    document.documentElement.lang = 'en-US';
+    document.documentElement.lang = MONGOLIAN;
   }, []);
   return (
-    <div className="zelkora-app" lang="en-US" style={rootStyle}>
+    <div className="zelkora-app" lang={MONGOLIAN} style={rootStyle}>
       <HomeScreen platform={platform} model={home.model} host={home.host} />
     </div>
   );

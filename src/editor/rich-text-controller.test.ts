@@ -150,6 +150,30 @@ describe('formatting', () => {
     expect([c.canUndo, c.canRedo]).toEqual([true, false]);
   });
 
+  it.each<[string, R[], [number, number], [boolean, boolean]]>([
+    ['all bold and underlined, in two ranges', [[0, 2, { b: true, u: true }], [2, 5, { b: true, u: true }]], [1, 4], [true, true]],
+    ['bold over only part of it', [[0, 2, { b: true }]], [1, 4], [false, false]],
+    ['a backward selection', [[0, 6, { u: true }]], [5, 1], [false, true]],
+    ['a caret inside a bold range', [[0, 6, { b: true }]], [3, 3], [false, false]],
+  ])('the selection is bold and underlined as the toggles would see it: %s', (_, stored, [base, extent], expected) => {
+    const c = body('ᠨᠣᠮ ᠪᠠᠷ', stored, base, extent);
+    expect([c.isSelectionBold, c.isSelectionUnderlined]).toEqual(expected);
+  });
+
+  it('paints stored colours through the page ink when one is set, and keeps the stored values', () => {
+    const c = body('ᠨᠣᠮ ᠪᠠᠷ', [[0, 3, { c: RED }]]);
+    const base = { color: 0xffffffff, fontSize: 18 };
+    // The coloured word, then the rest in the base colour.
+    const colours = () => [...new Set((c.buildTextSpan(base).children ?? []).map((run) => run.style?.color))];
+    expect(colours()).toEqual([RED, 0xffffffff]);
+    c.inkOnPage = (stored) => (stored === RED ? BLUE : stored);
+    expect(colours()).toEqual([BLUE, 0xffffffff]);
+    expect(c.buildParagraphSpans(base)[0]?.runs[0]?.style?.color).toBe(BLUE);
+    expect(looks(c)).toEqual([[0, 3, { c: RED }]]);
+    c.inkOnPage = null;
+    expect(colours()).toEqual([RED, 0xffffffff]);
+  });
+
   it('clearStyles removes every range whatever the selection, and can be undone', () => {
     const c = body(SIX, [[0, 2, { b: true }], [3, 9, { c: RED }]], 1);
     const listener = vi.fn();

@@ -84,6 +84,24 @@ export class MongolRichTextController extends TextEditingController {
     this._assignUntracked(text);
   }
 
+  /**
+   * How the runs paint stored colours (so that each stands out from the page it is drawn on);
+   * null paints them as stored. Set before the runs are next built: it notifies nobody.
+   */
+  set inkOnPage(ink: ((stored: number) => number) | null) {
+    this._runs.setInk(ink);
+  }
+
+  /** Bold over the whole selection, so that Bold would take it away; false for a caret. */
+  get isSelectionBold(): boolean {
+    return this._isSetOverSelection((a) => a.isBold);
+  }
+
+  /** Underlined over the whole selection, so that Underline would take it away; false for a caret. */
+  get isSelectionUnderlined(): boolean {
+    return this._isSetOverSelection((a) => a.isUnderline);
+  }
+
   toggleBold(): void {
     this._saveHistory();
     const bold = this._isAttributeSet((a) => a.isBold);
@@ -176,6 +194,11 @@ export class MongolRichTextController extends TextEditingController {
   private _isAttributeSet(test: (a: TextAttribute) => boolean): boolean {
     const [s, e] = this._selectionInText();
     return isAttributeSetOver(this.attributeRanges, s, e, test);
+  }
+
+  private _isSetOverSelection(test: (a: TextAttribute) => boolean): boolean {
+    const [s, e] = this._selectionInText();
+    return s !== e && isAttributeSetOver(this.attributeRanges, s, e, test);
   }
 
   private _toggleAttribute(transform: (a: TextAttribute) => TextAttribute): void {

@@ -55,6 +55,18 @@ describe('buildTextSpan', () => {
     expect(runs(c)).toEqual([['ᠠᠡ', plain]]);
   });
 
+  it('a word the user accepts is drawn plain at once, and red again once forgotten', () => {
+    const c = controller('ᠠᠡ ᠨᠣᠮ\nᠠᠡ', [], true);
+    expect(runs(c).filter(([, style]) => style === error || style?.color === RED)).toHaveLength(2);
+    try {
+      GrammarService.setUserWords(['ᠠᠡ']);
+      expect(runs(c).every(([, style]) => style?.color !== RED)).toBe(true);
+    } finally {
+      GrammarService.setUserWords([]);
+    }
+    expect(runs(c).filter(([, style]) => style?.color === RED)).toHaveLength(2);
+  });
+
   it('a wrong detached suffix is flagged, the stem and the space are not', () => {
     expect(runs(controller(`ᠨᠣᠮ ${SUFFIX_YIN}`, [], true))).toEqual([
       ['ᠨᠣᠮ ', plain],

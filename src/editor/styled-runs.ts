@@ -162,6 +162,7 @@ function addMarks(into: GrammarMarks, bounds: readonly number[], errors: readonl
  */
 export class StyledRunBuilder {
   private _base: TextStyle | null = null;
+  private _ink: ((stored: number) => number) | null = null;
   private _styles = new Map<string, TextStyle>();
   private _plain: (TextStyle | undefined)[] = [];
   private _single = new WeakMap<TextAttribute, (TextStyle | undefined)[]>();
@@ -170,6 +171,8 @@ export class StyledRunBuilder {
   private _scans: readonly (ParagraphScan | undefined)[] = [];
   private _previous: readonly RenderedParagraph[] = [];
   private _memo: { text: string; hints: boolean; bounds: number[]; attributes: TextAttribute[]; layout: Layout } | null = null;
+  /** The grammar's accepted words the cached scans were made with. */
+  private _wordsVersion = GrammarService.acceptedWordsVersion;
 
   buildTextSpan(text: string, ranges: readonly AttributeRange[], hints: boolean, baseStyle: TextStyle): TextSpan {
     if (text === '') return { text: '', style: baseStyle };
@@ -182,6 +185,16 @@ export class StyledRunBuilder {
     return this._layout(text, ranges, hints, baseStyle).paragraphs;
   }
 
+  /**
+   * How stored colours are painted (made legible on the page they are drawn on); null paints them
+   * as stored. The ranges keep their stored colours either way.
+   */
+  setInk(ink: ((stored: number) => number) | null): void {
+    if (ink === this._ink) return;
+    this._ink = ink;
+    this._base = null;
+  }
+
   private _layout(text: string, ranges: readonly AttributeRange[], hints: boolean, base: TextStyle): Layout {
     if (this._base === null || !shallowEqual(this._base, base)) {
       this._base = { ...base };
@@ -189,6 +202,13 @@ export class StyledRunBuilder {
       this._plain = [];
       this._single = new WeakMap();
       this._previous = [];
+      this._memo = null;
+    }
+    if (this._wordsVersion !== GrammarService.acceptedWordsVersion) {
+      // A word was accepted or forgotten: every scan may flag differently now.
+      this._wordsVersion = GrammarService.acceptedWordsVersion;
+      this._texts = [];
+      this._scans = [];
       this._memo = null;
     }
     const memo = this._memo;
@@ -457,6 +477,7 @@ export class StyledRunBuilder {
       if (a.color !== null) color = a.color;
       if (a.fontSize !== null) size = a.fontSize;
     }
+    if (color !== null && this._ink) color = this._ink(color);
     const id = `${bold ? 1 : 0}${underline ? 1 : 0}${error ? 1 : 0}|${color ?? ''}|${size ?? ''}`;
     let style = this._styles.get(id);
     if (!style) {

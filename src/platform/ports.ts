@@ -31,8 +31,19 @@ export interface ScreenRect {
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
+export interface ShareRequest {
+  files: string[];
+  text: string;
+  anchor?: ScreenRect;
+  /**
+   * Where no sheet can take the files, they are kept for the user some other way (a download on
+   * the web). False when the caller has kept them already, so that they are not kept twice.
+   */
+  keepWhenUnavailable?: boolean;
+}
+
 export interface ShareSheet {
-  share(request: { files: string[]; text: string; anchor?: ScreenRect }): Promise<ShareOutcome>;
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
 export interface DocumentPicker {

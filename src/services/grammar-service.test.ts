@@ -183,3 +183,136 @@ describe('getVerticalWordBreakdown', () => {
     expect(labels).toEqual(['n', 'b', 'p', 'q', 'g', 'm', 'l', 's', 'sh', 't', 'd', 'ch', 'j', 'y', 'r', 'w', 'f', 'k', 'ng']);
   });
 });
+
+/** Errors of a text as the styled rendering finds them: every match of the pattern, checked, in text offsets. */
+const marks = (text: string) =>
+  [...text.matchAll(GrammarService.getCombinedWordRegex())].flatMap((m) =>
+    GrammarService.analyzeWord(m[0]).map((e) => [m.index + e.start, m.index + e.end]),
+  );
+
+describe('suffixes as keyboards without variation selectors write them', () => {
+  // Stem, the suffixes that fit it, the suffixes that do not (the detached forms, space-separated).
+  const TABLE: [string, string, string][] = [
+    // ᠮᠣᠩᠭᠣᠯ: masculine, ends in ᠯ
+    ['ᠮᠣᠩᠭᠣᠯ', 'ᠤᠨ ᠢ ᠳᠤ ᠠᠴᠠ ᠢᠶᠠᠷ ᠲᠠᠢ ᠢᠶᠠᠨ ᠳᠠᠭᠠᠨ ᠯᠤᠭ᠎ᠠ', 'ᠶᠢᠨ ᠦᠨ ᠤ ᠶᠢ ᠲᠤ ᠳᠦ ᠡᠴᠡ ᠢᠶᠡᠷ ᠲᠡᠢ ᠢᠶᠡᠨ ᠳᠡᠭᠡᠨ ᠯᠦᠭᠡ ᠪᠡᠷ ᠪᠡᠨ'],
+    // ᠭᠠᠵᠠᠷ: masculine, ends in ᠷ, which takes ᠲ
+    ['ᠭᠠᠵᠠᠷ', 'ᠲᠤ ᠤᠨ ᠢᠶᠠᠷ', 'ᠳᠤ ᠲᠦ ᠳᠠᠭᠠᠨ'],
+    // ᠭᠡᠷ: feminine, ends in ᠷ
+    ['ᠭᠡᠷ', 'ᠲᠦ ᠦᠨ ᠢ ᠡᠴᠡ ᠢᠶᠡᠷ ᠲᠡᠢ ᠢᠶᠡᠨ ᠯᠦᠭᠡ', 'ᠲᠤ ᠳᠦ ᠤᠨ ᠶᠢᠨ ᠠᠴᠠ ᠢᠶᠠᠷ ᠲᠠᠢ ᠢᠶᠠᠨ ᠪᠡᠷ ᠳᠡᠭᠡᠨ'],
+    // ᠬᠠᠷᠢ, ᠮᠣᠷᠢ: masculine, end in a vowel
+    ['ᠬᠠᠷᠢ', 'ᠶᠢᠨ ᠶᠢ ᠳᠤ ᠪᠠᠷ ᠪᠠᠨ ᠠᠴᠠ ᠲᠠᠢ', 'ᠤᠨ ᠤ ᠢ ᠲᠤ ᠢᠶᠠᠷ ᠢᠶᠠᠨ ᠳᠦ ᠡᠴᠡ'],
+    ['ᠮᠣᠷᠢ', 'ᠶᠢ', 'ᠢ'],
+    // ᠨᠣᠮ: masculine, ends in ᠮ
+    ['ᠨᠣᠮ', 'ᠤᠨ ᠢ ᠳᠤ', 'ᠶᠢᠨ ᠶᠢ ᠲᠤ ᠤ'],
+    // ᠬᠠᠨ: ends in ᠨ
+    ['ᠬᠠᠨ', 'ᠤ ᠢ ᠳᠤ ᠢᠶᠠᠷ', 'ᠤᠨ ᠶᠢᠨ ᠦ ᠲᠤ ᠪᠠᠷ'],
+    // ᠡᠮᠡ: feminine, ends in a vowel
+    ['ᠡᠮᠡ', 'ᠶᠢᠨ ᠳᠦ ᠪᠡᠷ ᠪᠡᠨ ᠡᠴᠡ ᠲᠡᠢ ᠯᠦᠭᠡ', 'ᠳᠤ ᠦᠨ ᠢᠶᠡᠷ ᠢᠶᠡᠨ ᠠᠴᠠ ᠲᠠᠢ'],
+    // ᠪᠢᠴᠢᠭ: its only vowel is ᠢ, so it takes the feminine forms
+    ['ᠪᠢᠴᠢᠭ', 'ᠲᠦ ᠦᠨ ᠢᠶᠡᠷ ᠡᠴᠡ ᠲᠡᠢ', 'ᠲᠤ ᠳᠦ ᠤᠨ ᠢᠶᠠᠷ ᠠᠴᠠ ᠲᠠᠢ'],
+    // ᠬᠥᠬᠡᠬᠣᠲᠠ, a listed compound: its ending still counts, its harmony says nothing
+    ['ᠬᠥᠬᠡᠬᠣᠲᠠ', 'ᠶᠢᠨ ᠳᠤ ᠳᠦ ᠠᠴᠠ ᠡᠴᠡ', 'ᠤᠨ ᠲᠤ ᠢ'],
+    // ᠺᠣᠮᠫᠢᠶᠦᠲᠧᠷ, a loanword ending in ᠷ: not judged by harmony
+    ['ᠺᠣᠮᠫᠢᠶᠦᠲᠧᠷ', 'ᠲᠦ ᠲᠤ ᠢ ᠤᠨ ᠦᠨ', 'ᠳᠦ ᠶᠢ'],
+  ];
+  const cases = TABLE.flatMap(([stem, right, wrong]) => [
+    ...right.split(' ').map((suffix) => [stem, suffix, false] as const),
+    ...wrong.split(' ').map((suffix) => [stem, suffix, true] as const),
+  ]);
+
+  it.each(cases)('%s with %s is flagged: %s', (stem, suffix, flagged) => {
+    const at = stem.length + 1;
+    const expected = flagged ? [[at, at + suffix.length]] : [];
+    for (const separator of [' ', '\u202F']) {
+      for (const after of ['', ' ', '\u1803', '\u1802 ', '\u1803\n']) {
+        expect(marks(`${stem}${separator}${suffix}${after}`), `${JSON.stringify(separator)} … ${JSON.stringify(after)}`).toEqual(expected);
+      }
+    }
+  });
+
+  it('marks a wrong suffix inside a sentence and leaves the right one', () => {
+    // ᠪᠢ ᠨᠣᠮ ᠶᠢᠨ ᠭᠡᠷ ᠲᠦ᠂ ᠭᠠᠵᠠᠷ ᠳᠤ᠃ : the genitive after ᠮ and ᠳᠤ after ᠷ are wrong.
+    const text = 'ᠪᠢ ᠨᠣᠮ ᠶᠢᠨ ᠭᠡᠷ ᠲᠦ᠂ ᠭᠠᠵᠠᠷ ᠳᠤ᠃';
+    expect(marks(text).map(([a, b]) => text.slice(a, b))).toEqual(['ᠶᠢᠨ', 'ᠳᠤ']);
+  });
+
+  it('checks a suffix that analyzeWord is given with its punctuation', () => {
+    expect(errors(`${NOM} ᠶᠢᠨ\u1803`)).toEqual([[4, 7]]);
+    expect(errors(`${NOM} ᠤᠨ\u1803`)).toEqual([]);
+  });
+
+  it('keeps a word whose letters go on after the suffix apart from it', () => {
+    expect(matches(`${NOM} ᠤᠨᠠ`)).toEqual([NOM, 'ᠤᠨᠠ']);
+    expect(matches(`${NOM} ᠢ\u180Bᠶ`)).toEqual([NOM, 'ᠢ\u180Bᠶ']);
+  });
+});
+
+describe('the ᠲ/ᠳ choice of the fixed rows', () => {
+  // ᠭᠠᠵᠠᠷ ends in ᠷ, which takes ᠲ as ᠪ ᠭ ᠰ ᠳ do; ᠨᠣᠮ ends in ᠮ, which takes ᠳ.
+  it.each([
+    ['ᠭᠠᠵᠠᠷ', 6, false],
+    ['ᠭᠠᠵᠠᠷ', 9, true],
+    ['ᠭᠠᠵᠠᠷ', 7, false],
+    ['ᠭᠠᠵᠠᠷ', 10, true],
+    ['ᠭᠡᠷ', 8, false],
+    ['ᠭᠡᠷ', 11, true],
+    ['ᠪᠢᠴᠢᠭ', 6, false],
+    ['ᠬᠡᠪ', 9, true],
+    ['ᠣᠳ', 6, false],
+    ['ᠨᠣᠮ', 6, true],
+    ['ᠨᠣᠮ', 9, false],
+  ])('%s with suffix %i is flagged: %s', (stem, row, flagged) => {
+    const at = stem.length + 1;
+    expect(errors(`${stem}\u202F${s(row)}`)).toEqual(flagged ? [[at, at + s(row).length]] : []);
+  });
+});
+
+describe('words of mixed harmony', () => {
+  it('leaves a sentence with a listed name alone', () => {
+    expect(marks('ᠪᠢ ᠵᠦᠩᠭᠣ ᠳ᠋ᠤ᠌ ᠰᠤᠷᠤᠨ᠎ᠠ᠃')).toEqual([]);
+    expect(marks('ᠬᠥᠬᠡᠬᠣᠲᠠ ᠰᠦᠬᠡᠪᠠᠭᠠᠲᠤᠷ ᠺᠣᠮᠫᠢᠶᠦᠲᠧᠷ ᠡᠵᠡᠨᠬᠣᠷᠣᠭ᠎ᠠ')).toEqual([]);
+  });
+
+  it('flags every bundled word alone if it were not listed, and none of them as listed', async () => {
+    const { MIXED_HARMONY_WORDS } = await import('./mixed-harmony-words');
+    expect(MIXED_HARMONY_WORDS.size).toBeGreaterThanOrEqual(100);
+    for (const word of MIXED_HARMONY_WORDS) {
+      expect(GrammarService.analyzeHarmony(word), word).toBe(WordHarmony.mixed);
+      expect(GrammarService.analyzeWord(word), word).toEqual([]);
+      expect(GrammarService.analyzeWord(`${word}\u202F\u1803`), word).toEqual([]);
+    }
+  });
+
+  it('still flags a mixed word that is in no list, and the loan letters spare a word', () => {
+    expect(errors('ᠠᠡᠮ')).toEqual([[0, 3]]);
+    expect(errors('ᠠᠡᠮ ᠶᠢᠨ')).toEqual([[0, 3], [4, 7]]);
+    for (const loan of 'ᠧᠹᠺᠻᠼᠽᠾᠿᡀ') expect(errors(`ᠠ${loan}ᠡ`), loan).toEqual([]);
+  });
+
+  it('takes the user’s own words, with or without selectors, and forgets them when replaced', () => {
+    const before = GrammarService.acceptedWordsVersion;
+    try {
+      GrammarService.setUserWords(['ᠠᠡᠮ\u180B']);
+      expect(GrammarService.acceptedWordsVersion).not.toBe(before);
+      expect(errors('ᠠᠡᠮ')).toEqual([]);
+      expect(errors('ᠠ\u200Dᠡᠮ ᠢ')).toEqual([]);
+      expect(GrammarService.isFlaggedMixed('ᠠᠡᠮ')).toBe(false);
+    } finally {
+      GrammarService.setUserWords([]);
+    }
+    expect(errors('ᠠᠡᠮ')).toEqual([[0, 3]]);
+    expect(GrammarService.isFlaggedMixed('ᠠᠡᠮ')).toBe(true);
+  });
+});
+
+describe('_normalizeStem', () => {
+  it.each([
+    [' ᠨᠣᠮ᠃ ', 'ᠨᠣᠮ'],
+    ['ᠬᠠᠨ\u180B\u1803', 'ᠬᠠᠨ'],
+    ['ᠪᠠ\u180F', 'ᠪᠠ\u180F'],
+    ['ᠪᠠ \u1803', 'ᠪᠠ '], // white space the stripping uncovers stays
+    ['\u1802', ''],
+  ])('of %j is %j', (stem, normalized) => {
+    expect(GrammarService._normalizeStem(stem)).toBe(normalized);
+  });
+});

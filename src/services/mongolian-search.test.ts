@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matches, matchesKey, searchKey } from './mongolian-search';
+import { findMatch, FOLDED_MATCH, LOOSE_MATCH, matches, matchesKey, matchTier, narrows, NO_MATCH, searchKey } from './mongolian-search';
 
 const MONGOL = '\u182E\u1823\u1829\u182D\u1823\u182F'; // ᠮᠣᠩᠭᠣᠯ
 const BICHIG = '\u182A\u1822\u1834\u1822\u182D'; // ᠪᠢᠴᠢᠭ
@@ -61,5 +61,87 @@ describe('searchKey', () => {
     expect(a).toEqual(b);
     expect(matchesKey(a, BICHIG)).toBe(true);
     expect(matchesKey(a, 'bicig')).toBe(true);
+  });
+});
+
+describe('the loose tier: Cyrillic and Khalkha-style Latin', () => {
+  const ULAANBAATAR = 'ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ';
+  it.each([
+    // stored, query, match
+    [MONGOL, 'монгол', true],
+    [MONGOL, 'Монгол', true],
+    [`${MONGOL} ᠤᠨ ${BICHIG}`, 'монголын', true], // the suffix joins the word, as Cyrillic writes it
+    [`${MONGOL}\u202Fᠤᠨ`, 'mongolyn', true],
+    ['ᠬᠠᠷ᠎ᠠ ᠮᠣᠷᠢ', 'хар', true],
+    ['ᠭᠠᠵᠠᠷ', 'газар', true],
+    ['ᠭᠠᠵᠠᠷ', 'gazar', true],
+    [ULAANBAATAR, 'Улаанбаатар', true],
+    [ULAANBAATAR, 'ulaanbaatar', true],
+    [ULAANBAATAR, 'Ulaanbaatar', true],
+    [ULAANBAATAR, 'улаан', true], // a query still being typed
+    [BICHIG, 'бичиг', true],
+    ['ᠪᠠᠶᠠᠷ', 'баяр', true],
+    ['ᠰᠦᠬᠡᠪᠠᠭᠠᠲᠤᠷ', 'Сүхбаатар', true], // х written between vowels in the script
+    ['ᠰᠦᠬᠡᠪᠠᠭᠠᠲᠤᠷ', 'sukhbaatar', true],
+    ['ᠡᠭᠡᠴᠢ', 'эгч', true],
+    ['ᠴᠠᠭᠠᠨ', 'цагаан', true],
+    ['ᠵᠢᠯ', 'жил', true],
+    ['ᠳᠠᠯᠠᠢ', 'далай', true],
+    // unrelated words stay apart
+    ['ᠮᠣᠷᠢ', 'монгол', false],
+    ['ᠭᠡᠷ', 'газар', false],
+    ['ᠨᠣᠮ', 'хар', false],
+    ['ᠭᠠᠷ', 'хар', false],
+    ['ᠭᠡᠷ', 'gazar', false],
+    ['ᠮᠣᠷᠢ', 'mongol', false],
+    [`${BICHIG}${MONGOL}`, 'монгол', false], // only from the start of a word
+    ['ᠪᠮᠣᠩᠭᠣᠯ', 'монгол', false], // ... even where the letters before hold no vowel
+    ['Mongol notes', 'монгол', false], // Latin text is no Mongolian word
+    ['ᠮᠣᠩᠭᠣᠯ', 'ь', false], // a query with no sound in it matches nothing
+  ])('%j finds %j: %s', (stored, query, expected) => {
+    expect(matches(stored, query)).toBe(expected);
+  });
+
+  it('ranks the loose matches after the folded and Latin ones', () => {
+    const key = searchKey(`${MONGOL} ᠭᠠᠵᠠᠷ`);
+    expect(matchTier([key], 'mongol')).toBe(FOLDED_MATCH);
+    expect(matchTier([key], 'монгол')).toBe(LOOSE_MATCH);
+    expect(matchTier([key], 'gazar')).toBe(LOOSE_MATCH); // the Latin tier spells it γajar
+    expect(matchTier([key], 'хар')).toBe(NO_MATCH);
+  });
+
+  it('narrows a query only within its own script', () => {
+    expect(narrows('мон', 'монг')).toBe(true);
+    expect(narrows('mon', 'mong')).toBe(true);
+    expect(narrows('мо', 'mon')).toBe(false);
+  });
+});
+
+describe('findMatch', () => {
+  it.each([
+    ['as typed', `${BICHIG} ${MONGOL}`, MONGOL, MONGOL],
+    ['the other of two vowels that look alike', `${BICHIG} ${MONGOL}\u202Fᠤᠨ`, 'ᠮᠤᠩᠭᠤᠯ', MONGOL],
+    ['in Latin, with its suffix', `${BICHIG} ${MONGOL}\u202Fᠤᠨ ᠨᠣᠮ`, 'mongol-un', `${MONGOL}\u202Fᠤᠨ`],
+    ['in Cyrillic', `ᠨᠣᠮ ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ ᠬᠣᠲᠠ`, 'Улаанбаатар', 'ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ'],
+    ['the start of a word as it is typed', `ᠨᠣᠮ ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ`, 'улаан', 'ᠤᠯᠠᠭᠠᠨ'],
+    ['a word with a variation selector', `ᠨᠣᠮ ᠭᠠ\u180Bᠵᠠᠷ`, 'газар', 'ᠭᠠ\u180Bᠵᠠᠷ'],
+  ])('finds the stretch %s', (_name, text, query, stretch) => {
+    const found = findMatch(text, query);
+    expect(found && text.slice(...found)).toBe(stretch);
+  });
+
+  it('finds a stretch far into a long body, wherever it lies against the stretches it is looked for in', () => {
+    for (const before of [3000, 1020, 1024, 1021]) {
+      const text = `${'ᠨ'.repeat(before - 1)} ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ ᠨᠣᠮ`;
+      expect(findMatch(text, 'Улаанбаатар'), String(before)).toEqual([before, before + 13]);
+    }
+  });
+
+  it.each([
+    [MONGOL, ''],
+    [`${BICHIG}${MONGOL}`, 'монгол'],
+    ['ᠭᠡᠷ', 'газар'],
+  ])('finds nothing in %j for %j', (text, query) => {
+    expect(findMatch(text, query)).toBeNull();
   });
 });

@@ -6,12 +6,17 @@
 //
 // Plain TypeScript without DOM, so that it runs under Node.
 
-/** The folded forms of a text: both start with a separator, so " " + query finds a word start. */
+/** The folded forms of a text: each starts with a separator, so " " + query finds a word start. */
 export interface SearchKey {
   /** Mongolian folding; other letters and digits kept as they are, every other character a separator. */
   readonly folded: string;
   /** The Mongolian letters transliterated and folded; everything that is not one is a separator. */
   readonly latin: string;
+  /**
+   * The loose key (`looseOfMongolian`), which Cyrillic and Khalkha-style Latin queries are matched
+   * against; everything that is not a Mongolian letter is a separator.
+   */
+  readonly loose: string;
 }
 
 // Letters of the Mongolian block used below.
@@ -231,9 +236,175 @@ function transliterate(codes: Uint16Array): string {
   return textOf(markWordStarts(out.subarray(0, len), true));
 }
 
+// The loose tier. Most users in Mongolia type the Cyrillic spelling of a word (or a Latin one
+// made from it), which follows today's Khalkha pronunciation, not the script's letters: ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ
+// is "Улаанбаатар", ᠭᠠᠵᠠᠷ "газар", ᠮᠣᠩᠭᠣᠯ ᠤᠨ "монголын". What both spellings keep is the order of
+// the consonants, grouped into classes of the sounds they write, and the class of the first vowel.
+// The key of a word is its consonant classes (capital letters) with the class of its first vowel
+// (1 back, 2 front, 3 neutral) in its place. A ᠭ or ᠬ between vowels is dropped, as the long vowel
+// it writes is (ᠤᠯᠠᠭᠠᠨ "улаан"); a class written twice in a row counts once. Later vowels are left
+// out: short ones fall silent in Khalkha, and long ones are written with two letters.
+
+const VOWEL_CLASS = { back: 0x31, front: 0x32, neutral: 0x33 } as const; // 1 2 3
+const B = 0x42; // ᠪ ᠫ ᠸ ᠹ б в п ф
+const C = 0x43; // ᠴ ᠼ ᠿ ц ч
+const G = 0x47; // ᠭ г
+const J = 0x4a; // ᠵ ᠽ ᠾ з ж
+const K = 0x4b; // ᠬ ᠺ ᠻ х к
+const L = 0x4c; // ᠯ ᡀ л
+const M = 0x4d; // ᠮ м
+const N = 0x4e; // ᠨ ᠩ н
+const R = 0x52; // ᠷ р
+const S = 0x53; // ᠰ ᠱ с ш щ
+const T = 0x54; // ᠲ ᠳ т д
+const Y = 0x59; // ᠶ й before a vowel, the y of я е ё ю
+
+/** Loose class of the letters U+1820 to U+1842: a vowel class, a consonant class, or 0 for none. */
+const LOOSE_OF_MONGOLIAN: readonly number[] = [
+  0x31, 0x32, 0x33, 0x31, 0x31, 0x32, 0x32, 0x32, // A E I O U OE UE EE
+  N, N, B, B, K, G, M, L, // NA ANG BA PA QA GA MA LA
+  S, S, T, T, C, J, Y, R, // SA SHA TA DA CHA JA YA RA
+  B, B, K, K, C, J, K, J, // WA FA KA KHA TSA ZA HAA ZRA
+  L, J, C, // LHA ZHI CHI
+];
+
+const isLooseVowel = (c: number) => c === VOWEL_CLASS.back || c === VOWEL_CLASS.front || c === VOWEL_CLASS.neutral;
+
+/**
+ * Builds the loose key from a sequence of loose classes (0 a separator), the same way for stored
+ * text and query.
+ */
+function looseKey(classes: ArrayLike<number>, count: number): string {
+  const out = new Uint16Array(count + 1);
+  out[0] = 0x20;
+  let len = 1;
+  let seenVowel = false;
+  let last = 0x20;
+  for (let i = 0; i < count; i++) {
+    const c = classes[i]!;
+    if (c === 0) {
+      if (out[len - 1] !== 0x20) out[len++] = 0x20;
+      seenVowel = false;
+      last = 0x20;
+      continue;
+    }
+    if (isLooseVowel(c)) {
+      if (!seenVowel) {
+        out[len] = out[len - 1] === 0x20 ? markLooseStart(c) : c;
+        len++;
+      }
+      seenVowel = true;
+      last = c;
+      continue;
+    }
+    if ((c === G || c === K) && i > 0 && i + 1 < count && isLooseVowel(classes[i - 1]!) && isLooseVowel(classes[i + 1]!)) continue;
+    if (c === last) continue;
+    out[len] = out[len - 1] === 0x20 ? markLooseStart(c) : c;
+    len++;
+    last = c;
+  }
+  return textOf(out.subarray(0, len));
+}
+
+/**
+ * The first class of every word of a loose key in a code of its own (a consonant in lower case, a
+ * vowel class as a Latin-1 superscript-range digit), so that a word start is found by a plain
+ * substring search for the marked needle instead of one for a space, which is everywhere. The key
+ * stays in one-byte characters, which the engine searches fastest.
+ */
+const markLooseStart = (c: number) => (c >= 0x41 && c <= 0x5a ? c + 0x20 : c - 0x30 + 0xb0);
+
+/** The loose key of Mongolian text already through `baseFold`. */
+function looseOfMongolian(codes: Uint16Array): string {
+  const classes = new Uint8Array(codes.length);
+  for (let i = 0; i < codes.length; i++) {
+    const c = codes[i]!;
+    classes[i] = c >= A && c < A + LOOSE_OF_MONGOLIAN.length ? LOOSE_OF_MONGOLIAN[c - A]! : 0;
+  }
+  return looseKey(classes, classes.length);
+}
+
+/** Loose classes of the Cyrillic letters as Mongolian writes them; the iotated vowels are two. */
+const LOOSE_OF_CYRILLIC: Readonly<Record<string, readonly number[]>> = {
+  а: [VOWEL_CLASS.back], о: [VOWEL_CLASS.back], у: [VOWEL_CLASS.back], ы: [VOWEL_CLASS.back],
+  э: [VOWEL_CLASS.front], ө: [VOWEL_CLASS.front], ү: [VOWEL_CLASS.front], и: [VOWEL_CLASS.neutral],
+  я: [Y, VOWEL_CLASS.back], ё: [Y, VOWEL_CLASS.back], ю: [Y, VOWEL_CLASS.back], е: [Y, VOWEL_CLASS.front],
+  // й closes a diphthong (далай is ᠳᠠᠯᠠᠢ): a vowel, never the first one.
+  й: [VOWEL_CLASS.neutral],
+  б: [B], в: [B], п: [B], ф: [B], г: [G], х: [K], к: [K], д: [T], т: [T], ж: [J], з: [J],
+  ц: [C], ч: [C], с: [S], ш: [S], щ: [S], л: [L], м: [M], н: [N], р: [R],
+  // The signs of softness and hardness write no sound of their own.
+  ь: [], ъ: [],
+};
+
+/** Khalkha-style Latin, as made from the Cyrillic spelling: digraphs, then single letters. */
+const LATIN_DIGRAPH_CLASS: Readonly<Record<string, number>> = { kh: K, ch: C, ts: C, sh: S, zh: J };
+const LATIN_LETTER_CLASS: Readonly<Record<string, number>> = {
+  a: VOWEL_CLASS.back, o: VOWEL_CLASS.back, u: VOWEL_CLASS.back,
+  e: VOWEL_CLASS.front, ö: VOWEL_CLASS.front, ü: VOWEL_CLASS.front, i: VOWEL_CLASS.neutral,
+  b: B, v: B, w: B, p: B, f: B, g: G, h: K, x: K, k: K, q: K, d: T, t: T, j: J, z: J,
+  c: C, s: S, l: L, m: M, n: N, r: R, y: Y,
+};
+
+/**
+ * The loose keys of a Cyrillic query, or of a Latin one. A г or х after a vowel may be one the
+ * script writes between vowels, which the stored key drops (ᠰᠦᠬᠡᠪᠠᠭᠠᠲᠤᠷ is "Сүхбаатар", ᠡᠭᠡᠴᠢ "эгч"),
+ * so the query is tried with and without each of its first few.
+ */
+function looseOfQuery(query: string, cyrillic: boolean): string[] {
+  const q = query.normalize('NFC').toLowerCase();
+  const classes: number[] = [];
+  for (let i = 0; i < q.length; i++) {
+    const ch = q[i]!;
+    if (cyrillic) {
+      const found = LOOSE_OF_CYRILLIC[ch];
+      if (found) classes.push(...found);
+      else classes.push(0);
+      continue;
+    }
+    const pair = LATIN_DIGRAPH_CLASS[q.slice(i, i + 2)];
+    if (pair !== undefined) {
+      classes.push(pair);
+      i++;
+      continue;
+    }
+    // y before a vowel is the consonant (bayar), elsewhere the vowel ы (mongolyn).
+    if (ch === 'y') classes.push(/[aeiouöüy]/.test(q[i + 1] ?? '') ? Y : VOWEL_CLASS.back);
+    else classes.push(LATIN_LETTER_CLASS[ch] ?? 0);
+  }
+  // Khalkha Latin often writes ү as u and ө as o: the first vowel may then be of either class.
+  const first = classes.findIndex(isLooseVowel);
+  const latinFirst = cyrillic || first < 0 ? undefined : q[firstVowelAt(q, first)];
+  const firstClasses = latinFirst === 'u' || latinFirst === 'o' ? [VOWEL_CLASS.back, VOWEL_CLASS.front] : [classes[first]!];
+  const optional: number[] = [];
+  for (let i = 1; i < classes.length && optional.length < MAX_OPTIONAL; i++) {
+    if ((classes[i] === G || classes[i] === K) && isLooseVowel(classes[i - 1]!)) optional.push(i);
+  }
+  const keys = new Set<string>();
+  for (const firstClass of firstClasses) {
+    if (first >= 0) classes[first] = firstClass;
+    for (let mask = 0; mask < 1 << optional.length; mask++) {
+      const kept = classes.filter((_, i) => !optional.some((at, bit) => at === i && mask & (1 << bit)));
+      const key = looseKey(kept, kept.length).trim();
+      if (key !== '') keys.add(key);
+    }
+  }
+  return [...keys];
+}
+
+/** The index in the Latin query of the letter that gave the class at `index` (digraphs give one class). */
+function firstVowelAt(q: string, index: number): number {
+  let at = 0;
+  for (let i = 0; i < index; i++) at += LATIN_DIGRAPH_CLASS[q.slice(at, at + 2)] !== undefined ? 2 : 1;
+  return at;
+}
+
+/** How many of a query's г and х after a vowel are tried both ways (2^n keys). */
+const MAX_OPTIONAL = 3;
+
 export function searchKey(text: string): SearchKey {
   const base = baseFold(text);
-  return { folded: foldLetters(base, false), latin: transliterate(base) };
+  return { folded: foldLetters(base, false), latin: transliterate(base), loose: looseOfMongolian(base) };
 }
 
 const LATIN_QUERY_LETTER = /[a-zγɣɡɑø]/;
@@ -252,16 +423,25 @@ function foldLatinQuery(query: string): string {
 interface FoldedQuery {
   /** The forms of the query to look for at a word start; none when it folds to nothing. */
   readonly needles: readonly string[];
-  readonly side: 'folded' | 'latin';
+  readonly side: 'folded' | 'latin' | 'cyrillic';
+  /** The loose keys of a Latin or Cyrillic query, each word's start marked; none for a Mongolian query. */
+  readonly loose: readonly string[];
 }
+
+const CYRILLIC = /[\u0400-\u04FF]/;
 
 function foldQuery(query: string): FoldedQuery {
   const lower = query.normalize('NFKD').toLowerCase();
   const hasMongolian = /[\u1820-\u18AA\u1810-\u1819]/.test(query);
+  const looseOf = (cyrillic: boolean) => looseOfQuery(query, cyrillic);
+  // A Latin query already has the Latin tier; loosely, its first letters would find nearly every
+  // note, so the loose tier joins in once the query holds two consonants.
+  const latinLoose = () => looseOf(false).filter((key) => key.replace(/[^A-Za-z]/g, '').length >= 2);
+  if (!hasMongolian && CYRILLIC.test(query)) return { side: 'cyrillic', needles: [], loose: looseOf(true) };
   if (!hasMongolian && LATIN_QUERY_LETTER.test(lower)) {
     const q = foldLatinQuery(query);
     const codes = Uint16Array.from(` ${q}`, (ch) => ch.charCodeAt(0));
-    return { side: 'latin', needles: q === '' ? [] : [textOf(markWordStarts(codes, true)).slice(1)] };
+    return { side: 'latin', needles: q === '' ? [] : [textOf(markWordStarts(codes, true)).slice(1)], loose: latinLoose() };
   }
   const base = baseFold(query);
   const forms = new Set<string>();
@@ -270,11 +450,11 @@ function foldQuery(query: string): FoldedQuery {
     const q = foldLetters(base, openEnd).trim();
     if (q !== '') forms.add(q);
   }
-  return { side: 'folded', needles: [...forms] };
+  return { side: 'folded', needles: [...forms], loose: [] };
 }
 
 let lastQuery: string | null = null;
-let lastFolded: FoldedQuery = { side: 'folded', needles: [] };
+let lastFolded: FoldedQuery = { side: 'folded', needles: [], loose: [] };
 
 function foldedQuery(query: string): FoldedQuery {
   // The list asks once per note with the same query; fold it once per keystroke.
@@ -302,13 +482,30 @@ export function matchesKey(key: SearchKey, query: string): boolean {
 
 /** Whether the folded query starts a word of one of the keys (the fields of one record). */
 export function matchesAnyKey(keys: readonly SearchKey[], query: string): boolean {
-  const { needles, side } = foldedQuery(query);
+  return matchTier(keys, query) !== NO_MATCH;
+}
+
+/** How a record matched a query: by the folded or Latin key, or only by the loose key. */
+export const FOLDED_MATCH = 0;
+export const LOOSE_MATCH = 1;
+export const NO_MATCH = -1;
+
+/**
+ * The best tier in which the query starts a word of one of the keys: `FOLDED_MATCH` (folded
+ * Mongolian or Latin), `LOOSE_MATCH` (a Cyrillic or Latin query by the loose key alone), or
+ * `NO_MATCH`. Loose matches are many and rougher, so they are listed after the others.
+ */
+export function matchTier(keys: readonly SearchKey[], query: string): number {
+  const { needles, side, loose } = foldedQuery(query);
+  let found = NO_MATCH;
   for (let k = 0; k < keys.length; k++) {
     const key = keys[k]!;
     const haystack = side === 'latin' ? key.latin : key.folded;
-    for (let i = 0; i < needles.length; i++) if (startsAWord(haystack, needles[i]!)) return true;
+    for (let i = 0; i < needles.length; i++) if (startsAWord(haystack, needles[i]!)) return FOLDED_MATCH;
+    // Each word start of a loose key is marked (markLooseStart): a plain search finds word starts.
+    if (found === NO_MATCH) for (let i = 0; i < loose.length; i++) if (key.loose.includes(loose[i]!)) found = LOOSE_MATCH;
   }
-  return false;
+  return found;
 }
 
 /**
@@ -322,8 +519,58 @@ export function narrows(previous: string, next: string): boolean {
   const before = foldQuery(previous);
   const after = foldQuery(next);
   if (before.side !== after.side) return false;
-  return after.needles.every((n) => before.needles.some((p) => n.startsWith(p)));
+  const grew = (a: readonly string[], b: readonly string[]) => a.every((n) => b.some((p) => n.startsWith(p)));
+  return grew(after.needles, before.needles) && grew(after.loose, before.loose);
 }
+
+/** Whether the query matches at the very start of the key's text, in any tier. */
+function matchesAtStart(key: SearchKey, q: FoldedQuery): boolean {
+  const haystack = q.side === 'latin' ? key.latin : key.folded;
+  for (const needle of q.needles) if (haystack.startsWith(needle, 1)) return true;
+  for (const needle of q.loose) if (key.loose.startsWith(needle, 1)) return true;
+  return false;
+}
+
+/** Where a word of the key begins: a letter or digit after anything that the key does not join to it. */
+function beginsAWord(text: string, i: number): boolean {
+  if (!isWordChar(text.charCodeAt(i))) return false;
+  if (i === 0) return true;
+  const before = text.charCodeAt(i - 1);
+  return !isWordChar(before) && !isIgnorable(before);
+}
+
+/**
+ * The first stretch [start, end) of the text that the query matches, as `matches` finds it (as
+ * typed, or from a word start in any tier), or null. For marking what was found; the search
+ * itself never needs the place.
+ */
+export function findMatch(text: string, query: string): [number, number] | null {
+  if (query === '') return null;
+  const plain = text.indexOf(query);
+  if (plain >= 0) return [plain, plain + query.length];
+  const q = foldedQuery(query);
+  if (q.needles.length === 0 && q.loose.length === 0) return null;
+  // Longer than any stretch the query can stand for: selectors, separators and the ᠭ of a long
+  // vowel make the text longer than its folded form, never twice as long.
+  const reach = query.length * 2 + 8;
+  // Word by word only inside a stretch whose key as a whole matches: a long body is folded once,
+  // not once per word.
+  for (let from = 0; from < text.length; from += FIND_CHUNK) {
+    const to = Math.min(text.length, from + FIND_CHUNK);
+    if (!matchesKey(searchKey(text.slice(from, Math.min(text.length, to + reach))), query)) continue;
+    for (let p = from; p < to; p++) {
+      if (!beginsAWord(text, p)) continue;
+      const limit = Math.min(text.length, p + reach);
+      if (!matchesAtStart(searchKey(text.slice(p, limit)), q)) continue;
+      for (let e = p + 1; e < limit; e++) if (matchesAtStart(searchKey(text.slice(p, e)), q)) return [p, e];
+      return [p, limit];
+    }
+  }
+  return null;
+}
+
+/** The stretch of text `findMatch` tests as a whole before it looks word by word. */
+const FIND_CHUNK = 1024;
 
 /** The plain, case-sensitive substring test, or the folded match from a word start. */
 export function matches(text: string, query: string): boolean {

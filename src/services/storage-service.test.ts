@@ -404,6 +404,17 @@ describe('StorageService settings', () => {
     expect(await files.readText('/documents/font_setting.txt')).toBe(' Utasuuat\n');
   });
 
+  it('keeps the accepted grammar words one a line in a settings file of the documents folder', async () => {
+    expect(await storage.loadGrammarWords()).toEqual([]);
+    await storage.saveGrammarWords(['ᠵᠦᠩᠭᠣ', 'ᠠᠡᠮ\u180B']);
+    expect(await files.readText('/documents/grammar_words_setting.txt')).toBe('ᠵᠦᠩᠭᠣ\nᠠᠡᠮ\u180B\n');
+    expect(await storage.loadGrammarWords()).toEqual(['ᠵᠦᠩᠭᠣ', 'ᠠᠡᠮ\u180B']);
+    await files.writeText('/documents/grammar_words_setting.txt', 'ᠵᠦᠩᠭᠣ\r\n\n  \nᠬᠥᠬᠡ');
+    expect(await storage.loadGrammarWords()).toEqual(['ᠵᠦᠩᠭᠣ', 'ᠬᠥᠬᠡ']);
+    const unreadable = new StorageService(failing(files, (op) => op === 'readText'), directories, createExclusiveSections(null));
+    expect(await unreadable.loadGrammarWords()).toEqual([]);
+  });
+
   it('marks the first launch done by the marker file alone, whatever it holds', async () => {
     await storage.setFirstLaunchComplete();
     expect(await files.readText('/documents/is_first_launch.txt')).toBe('done');

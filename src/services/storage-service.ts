@@ -28,6 +28,8 @@ export const FONT_FILE = 'font_setting.txt';
 /** "compatible" while the fields take typing through the contenteditable input; see `COMPATIBLE_TYPING`. */
 export const TYPING_FILE = 'typing_setting.txt';
 export const FIRST_LAUNCH_FILE = 'is_first_launch.txt';
+/** The user's words of mixed harmony that the grammar hints leave alone, one a line. */
+export const GRAMMAR_WORDS_FILE = 'grammar_words_setting.txt';
 
 /** A change of a whole list: it may change the list in place, return a new one, or both. */
 export type ListChange<T> = (list: T[]) => T[] | void | Promise<T[] | void>;
@@ -232,6 +234,18 @@ export class StorageService {
   /** The stored typing setting exactly as written, or null. */
   async loadTyping(): Promise<string | null> {
     return this._loadSetting(TYPING_FILE);
+  }
+
+  /** Writes the user's accepted words, one a line (a word holds no line break). */
+  async saveGrammarWords(words: readonly string[]): Promise<void> {
+    await this.files.writeText(await this._pathOf(GRAMMAR_WORDS_FILE), words.map((w) => `${w}\n`).join(''));
+  }
+
+  /** The user's accepted words in the order written, without empty lines; none when the file is missing or unreadable. */
+  async loadGrammarWords(): Promise<string[]> {
+    const text = await this._loadSetting(GRAMMAR_WORDS_FILE);
+    if (text === null) return [];
+    return text.split(/\r?\n/).filter((w) => w.trim() !== '');
   }
 
   /** True until the marker file exists; true as well when the check itself fails. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, cssColor, legibleOn, normalizeFontFamily, textStyle, themePalette, withAlpha } from './appearance';
+import { contrastRatio, cssColor, inkForPalette, inkOn, legibleOn, normalizeFontFamily, textStyle, themePalette, withAlpha } from './appearance';
 
 describe('appearance', () => {
   it.each([
@@ -63,5 +63,31 @@ describe('appearance', () => {
 
   it('keeps a colour that already stands out', () => {
     expect(legibleOn(0xff795548, 0xfffffdf9, 0xff000000)).toBe(0xff795548);
+  });
+});
+
+describe('stored colours on the page', () => {
+  const opaque = (c: number) => (c | 0xff000000) >>> 0;
+  it.each([
+    ['Black under Night is drawn in the text colour', 0xff000000, 'Night', 0xffffffff],
+    ['Black under Paper stays black', 0xff000000, 'Paper', 0xff000000],
+    ['Red under Night stays red', 0xfff44336, 'Night', 0xfff44336],
+    ['Blue under Paper stays blue', 0xff2196f3, 'Paper', 0xff2196f3],
+  ])('%s', (_, stored, theme, drawn) => {
+    expect(inkForPalette(themePalette(theme))(stored)).toBe(drawn);
+  });
+
+  it.each([
+    [0xff4caf50, 'Paper'],
+    [0xff2196f3, 'Nostalgic'],
+    [0xff4caf50, 'Nostalgic'],
+    [0xff000000, 'Night'],
+    [0xffffffff, 'Paper'],
+  ])('every colour keeps 3:1 against the page: %s under %s, in the same hue family', (stored, theme) => {
+    const palette = themePalette(theme);
+    const drawn = inkOn(stored, palette.paper, palette.text);
+    expect(contrastRatio(drawn, palette.paper)).toBeGreaterThanOrEqual(3);
+    expect(drawn >>> 24).toBe(0xff);
+    if (opaque(stored) !== 0xff000000 && opaque(stored) !== 0xffffffff) expect(drawn).not.toBe(opaque(palette.text));
   });
 });

@@ -85,12 +85,20 @@ export function blendOver(top: number, alpha: number, below: number): number {
 }
 
 /**
- * The colour of hint text: the text colour at alpha 100 as it looks over `surface`, but opaque.
- * Joined letters overlap, and a translucent colour paints each overlap twice, leaving dark ticks
- * at every join.
+ * The colour of hint text: the text colour at alpha 100 as it looks over `surface`, deepened to
+ * 4.5:1 where that is too faint, and opaque. Joined letters overlap, and a translucent colour
+ * paints each overlap twice, leaving dark ticks at every join.
  */
 export function hintColorOver(palette: ThemePalette, surface: number): number {
-  return blendOver(palette.text, 100, surface);
+  return mutedTextOver(palette, 100, surface);
+}
+
+/**
+ * Secondary text (a date, a count, a hint): the palette's text colour at `alpha` over `surface`,
+ * but never fainter than 4.5:1 against it.
+ */
+export function mutedTextOver(palette: ThemePalette, alpha: number, surface: number): number {
+  return legibleOn(withAlpha(palette.text, alpha), surface, palette.text, TEXT_CONTRAST);
 }
 
 /** WCAG's contrast ratio of two opaque colours (1 to 21); alpha bytes are ignored. */
@@ -108,19 +116,67 @@ export function contrastRatio(a: number, b: number): number {
 
 /** The contrast an icon needs against the surface it lies on (WCAG's non-text contrast). */
 export const ICON_CONTRAST = 3;
+/** The contrast text needs against the surface it lies on, whatever its size. */
+export const TEXT_CONTRAST = 4.5;
 
 /**
- * An icon colour that keeps at least 3:1 against `surface`, both as seen (opaque): `color` itself
- * when it already does, else `color` moved step by step towards `toward` (the palette's text
- * colour, which stands out from its own surfaces) until it does. The palettes stay as they are;
- * only the icons that would be too faint change.
+ * A colour that keeps at least `minimum` (3:1 for icons, 4.5:1 for text) against `surface`, both
+ * as seen (opaque): `color` itself when it already does, else `color` moved step by step towards
+ * `toward` (the palette's text colour, which stands out from its own surfaces) until it does. The
+ * palettes stay as they are; only what would be too faint changes.
  */
-export function legibleOn(color: number, surface: number, toward: number): number {
+export function legibleOn(color: number, surface: number, toward: number, minimum = ICON_CONTRAST): number {
+  // A little to spare: the browser composites translucent surfaces without rounding to bytes.
+  const target = minimum + 0.05;
   const seen = blendOver(color, (color >>> 24) & 0xff, surface);
-  if (contrastRatio(seen, surface) >= ICON_CONTRAST) return seen;
-  for (let alpha = 16; alpha < 255; alpha += 16) {
+  if (contrastRatio(seen, surface) >= target) return seen;
+  for (let alpha = 8; alpha < 255; alpha += 8) {
     const moved = blendOver(toward, alpha, seen);
-    if (contrastRatio(moved, surface) >= ICON_CONTRAST) return moved;
+    if (contrastRatio(moved, surface) >= target) return moved;
   }
   return (toward | 0xff000000) >>> 0;
+}
+
+/** Keyboard focus rings: a deep blue on light surfaces, a light amber on dark ones. */
+const FOCUS_RINGS = [0xff1565c0, 0xffffd54f] as const;
+
+/**
+ * The colour of the keyboard focus ring drawn over `surface`: of the two rings the one that stands
+ * out more (on every surface of the palettes at least 3:1).
+ */
+export function focusRingOn(surface: number): number {
+  const opaque = blendOver(surface, (surface >>> 24) & 0xff, 0xffffffff);
+  const [dark, light] = FOCUS_RINGS;
+  return contrastRatio(dark, opaque) >= contrastRatio(light, opaque) ? dark : light;
+}
+
+/** The CSS variable that the focus rings of a surface's controls take their colour from. */
+export function focusRingVariable(surface: number): Record<'--zk-focus-ring', string> {
+  return { '--zk-focus-ring': cssColor(focusRingOn(surface)) };
+}
+
+/**
+ * How a colour stored in a note is drawn on a page of `page` with text of `text`: as it is where
+ * it keeps 3:1 against the page, else made legible. A grey that vanishes into the page (Black
+ * under Night) is drawn in the page's own text colour; another hue is moved towards the text
+ * colour until it stands out. The stored value never changes, only what is painted.
+ */
+export function inkOn(stored: number, page: number, text: number): number {
+  const opaque = ((stored | 0xff000000) >>> 0);
+  if (contrastRatio(opaque, page) >= ICON_CONTRAST) return opaque;
+  const [r, g, b] = [(opaque >>> 16) & 0xff, (opaque >>> 8) & 0xff, opaque & 0xff];
+  if (Math.max(r, g, b) - Math.min(r, g, b) < 16) return (text | 0xff000000) >>> 0;
+  return legibleOn(opaque, page, text);
+}
+
+const INKS = new WeakMap<ThemePalette, (stored: number) => number>();
+
+/** `inkOn` for the pages of a palette; one function per palette, so it can key caches. */
+export function inkForPalette(palette: ThemePalette): (stored: number) => number {
+  let ink = INKS.get(palette);
+  if (!ink) {
+    ink = (stored) => inkOn(stored, palette.paper, palette.text);
+    INKS.set(palette, ink);
+  }
+  return ink;
 }

@@ -6,7 +6,7 @@
 import type { ThemePalette } from './appearance';
 import { ModelStore } from './model-store';
 
-export const CANCEL_LABEL = 'ᠪᠣᠯᠢᠬᠤ';
+export const CANCEL_LABEL = 'ᠪᠣᠯᠢᠬᠤ / Cancel';
 
 /** The words of a yes/no question, as a screen model asks it. */
 export interface YesNoQuestion {
@@ -17,7 +17,7 @@ export interface YesNoQuestion {
   confirmColor: number;
   /** Bold confirming label. */
   confirmBold?: boolean;
-  /** "ᠪᠣᠯᠢᠬᠤ" unless given. */
+  /** "ᠪᠣᠯᠢᠬᠤ / Cancel" unless given. */
   cancelLabel?: string;
 }
 
@@ -34,6 +34,8 @@ export interface ConfirmRequest extends YesNoQuestion {
 export interface EntryRequest {
   title: string;
   hint: string;
+  /** What the field holds when the dialog opens (a name being changed); empty unless given. */
+  initialText?: string;
   confirmTooltip: string;
   cancelTooltip: string;
   palette: ThemePalette;

@@ -14,6 +14,24 @@ function entryPageId(): unknown {
   return state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[PAGE_KEY] : undefined;
 }
 
+/**
+ * Set while the step back that dropped a closed page's entry is on its way. A page opened in the
+ * meantime (a dialog that follows the one just closed) binds its entry once the step has
+ * arrived: bound earlier, that step's popstate would close it at once.
+ */
+let backInFlight: Promise<void> | null = null;
+
+function dropEntry(): void {
+  const arrived = new Promise<void>((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+  });
+  const step = arrived.then(() => {
+    if (backInFlight === step) backInFlight = null;
+  });
+  backInFlight = step;
+  history.back();
+}
+
 function pushEntry(id: number): void {
   const base: unknown = history.state;
   history.pushState({ ...(base !== null && typeof base === 'object' ? base : {}), [PAGE_KEY]: id }, '');
@@ -40,20 +58,27 @@ export function useBackClosesPage(onClose: () => void, options: BackClosesPageOp
     if (idRef.current === 0) idRef.current = nextPageId++;
     const id = idRef.current;
     mountedRef.current = true;
-    // Mounted again over its own entry (strict mode remounts at once): push nothing new.
-    if (entryPageId() !== id) pushEntry(id);
     const onPop = () => {
       if (entryPageId() === id) return;
       if (latest.current.interceptBack?.()) pushEntry(id);
       else latest.current.onClose();
     };
-    window.addEventListener('popstate', onPop);
+    let unmounted = false;
+    const bind = () => {
+      if (unmounted) return;
+      // Mounted again over its own entry (strict mode remounts at once): push nothing new.
+      if (entryPageId() !== id) pushEntry(id);
+      window.addEventListener('popstate', onPop);
+    };
+    if (backInFlight) void backInFlight.then(bind);
+    else bind();
     return () => {
+      unmounted = true;
       window.removeEventListener('popstate', onPop);
       mountedRef.current = false;
       // Closed by other means than going back: drop the entry, unless the page came straight back.
       queueMicrotask(() => {
-        if (!mountedRef.current && entryPageId() === id) history.back();
+        if (!mountedRef.current && entryPageId() === id) dropEntry();
       });
     };
   }, []);

@@ -22,8 +22,9 @@ export interface EntryDialogProps {
 
 export function EntryDialog({ request, onAnswer, onDismiss }: EntryDialogProps) {
   const { palette, fontFamily } = request;
-  // A fresh, empty value each time the dialog opens; dropped when it closes.
-  const [controller] = useState(() => new TextEditingController());
+  // A fresh value each time the dialog opens (empty, or the name being changed, caret at its
+  // end); dropped when it closes.
+  const [controller] = useState(() => new TextEditingController(request.initialText));
   const fieldStyle = textStyle(palette, fontFamily, 18);
   return (
     <DialogFrame

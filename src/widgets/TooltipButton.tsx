@@ -3,6 +3,7 @@
 // dialog answers are built on it.
 
 import type { CSSProperties, ReactNode } from 'react';
+import { languageOf } from '../ui/languages';
 import { useRipple } from './Ripple';
 import { useTooltip } from './use-tooltip';
 
@@ -18,10 +19,12 @@ export interface TooltipButtonProps {
   fontFamily?: string;
   css?: CSSProperties;
   testId?: string;
+  /** A toggle's state (`aria-pressed`); absent for a plain button. */
+  pressed?: boolean;
   children?: ReactNode;
 }
 
-export function TooltipButton({ tooltip, label, onPress, isEnabled = true, fontFamily, css, testId, children }: TooltipButtonProps) {
+export function TooltipButton({ tooltip, label, onPress, isEnabled = true, fontFamily, css, testId, pressed, children }: TooltipButtonProps) {
   const enabled = isEnabled && onPress !== undefined;
   const ripple = useRipple();
   const tip = useTooltip(tooltip, fontFamily);
@@ -30,7 +33,9 @@ export function TooltipButton({ tooltip, label, onPress, isEnabled = true, fontF
       type="button"
       className="zk-pressable"
       aria-label={label ?? tooltip}
+      lang={languageOf(label ?? tooltip ?? '')}
       aria-disabled={enabled ? undefined : true}
+      aria-pressed={pressed}
       data-testid={testId}
       {...tip.handlers}
       onPointerDown={(e) => {

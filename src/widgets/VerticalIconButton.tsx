@@ -25,6 +25,8 @@ export interface VerticalIconButtonProps {
   /** Family of the tooltip text. */
   fontFamily?: string;
   testId?: string;
+  /** A toggle's state (`aria-pressed`); absent for a plain button. */
+  pressed?: boolean;
 }
 
 export function VerticalIconButton({
@@ -39,6 +41,7 @@ export function VerticalIconButton({
   css,
   fontFamily,
   testId,
+  pressed,
 }: VerticalIconButtonProps) {
   const enabled = isEnabled && onPress !== undefined;
   const iconColor = enabled ? color : (disabledColor ?? (color !== undefined ? withAlpha(color, 97) : undefined));
@@ -49,6 +52,7 @@ export function VerticalIconButton({
       isEnabled={isEnabled}
       fontFamily={fontFamily}
       testId={testId}
+      pressed={pressed}
       css={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -1,11 +1,13 @@
 // A popup menu of vertical entries: each entry is a column, the entries follow each other left to
-// right (scrolling sideways when they do not fit). Headings and dividers cannot be chosen; an
-// entry with `checked` shows a check mark after its label. A tap outside or Escape closes it.
-// A fade at an edge shows that more entries lie beyond it.
+// right and wrap onto further rows below when the screen is narrower than the menu, so that all
+// of them show (a phone held upright). Rows taller than the screen scroll, with a fade at an
+// edge beyond which more lie. Headings and dividers cannot be chosen; an entry with `checked`
+// shows a check mark after its label. A tap outside or Escape closes it.
 
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { cssColor } from '../ui/appearance';
+import { cssColor, focusRingVariable, legibleOn, TEXT_CONTRAST, withAlpha } from '../ui/appearance';
+import { languageOf } from '../ui/languages';
 import { Icon } from './Icon';
 import { useRipple } from './Ripple';
 import { fontFamilyCss } from '../ui/span-style';
@@ -53,6 +55,7 @@ function MenuItem({
   checked,
   enabled,
   muted,
+  mutedColor,
   extent,
   onChoose,
 }: {
@@ -60,6 +63,8 @@ function MenuItem({
   checked: boolean | undefined;
   enabled: boolean;
   muted: { note: string } | undefined;
+  /** The dimmed colour of a muted entry, still legible (an opacity would fade its focus ring too). */
+  mutedColor: string;
   extent: number;
   onChoose: () => void;
 }) {
@@ -70,6 +75,7 @@ function MenuItem({
       aria-checked={checked}
       aria-disabled={enabled ? undefined : true}
       aria-label={label}
+      lang={languageOf(label)}
       aria-description={muted?.note}
       tabIndex={-1}
       className="zk-pressable"
@@ -84,7 +90,8 @@ function MenuItem({
       style={{
         ...entryCss(extent),
         cursor: enabled ? 'pointer' : 'default',
-        opacity: enabled ? (muted ? 0.6 : 1) : 0.38,
+        opacity: enabled ? 1 : 0.38,
+        color: enabled && muted ? mutedColor : undefined,
       }}
     >
       {muted ? (
@@ -111,7 +118,6 @@ function entryCss(extent: number): CSSProperties {
     boxSizing: 'border-box',
     width: extent,
     padding: '12px 0',
-    outline: 'none',
   };
 }
 
@@ -133,6 +139,7 @@ export function VerticalPopupMenu<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const place = usePlacement(ref, anchor, { gap: 0, margin: MARGIN, align: 'top' }, entries.length);
   const placed = place !== null;
+  const mutedColor = cssColor(legibleOn(withAlpha(textColor, 153), background, textColor, TEXT_CONTRAST));
   useEffect(() => {
     // Focus once visible, so the arrow keys move along the entries.
     if (placed) scroller.current?.focus();
@@ -167,7 +174,10 @@ export function VerticalPopupMenu<T>({
     <div
       style={{ position: 'fixed', inset: 0, zIndex: 900 }}
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
+        if (e.target !== e.currentTarget) return;
+        // The press that closes the menu does not also move the focus to what lies beneath.
+        e.preventDefault();
+        onClose();
       }}
     >
       <div
@@ -183,6 +193,7 @@ export function VerticalPopupMenu<T>({
           maxHeight: `calc(100vh - ${2 * MARGIN}px)`,
           borderRadius: 4,
           overflow: 'hidden',
+          ...focusRingVariable(background),
           background: cssColor(background),
           color: cssColor(textColor),
           border: borderColor === undefined ? undefined : `1px solid ${cssColor(borderColor)}`,
@@ -199,7 +210,7 @@ export function VerticalPopupMenu<T>({
           switch (entry.kind) {
             case 'heading':
               return (
-                <div key={i} role="none" style={{ ...entryCss(itemExtent), fontWeight: 700 }}>
+                <div key={i} role="none" lang={languageOf(entry.label)} style={{ ...entryCss(itemExtent), fontWeight: 700 }}>
                   <span style={verticalTextCss()}>{entry.label}</span>
                 </div>
               );
@@ -222,6 +233,7 @@ export function VerticalPopupMenu<T>({
                   checked={entry.checked}
                   enabled={entry.isEnabled ?? true}
                   muted={entry.muted}
+                  mutedColor={mutedColor}
                   extent={itemExtent}
                   onChoose={() => {
                     onClose();
@@ -238,7 +250,7 @@ export function VerticalPopupMenu<T>({
   );
 }
 
-/** The scrolling row of entries with a fade at each edge beyond which more entries lie. */
+/** The wrapping rows of entries with a fade at each edge beyond which more entries lie. */
 function MenuEntries({
   ref,
   label,
@@ -252,9 +264,9 @@ function MenuEntries({
   background: number;
   children: ReactNode;
 }) {
-  const edges = useScrollEdges(ref, 'horizontal');
+  const edges = useScrollEdges(ref, 'vertical');
   return (
-    <div style={{ position: 'relative', display: 'flex', minWidth: 0 }}>
+    <div style={{ position: 'relative', display: 'flex', minWidth: 0, minHeight: 0 }}>
       <div
         ref={ref}
         role="menu"
@@ -262,12 +274,23 @@ function MenuEntries({
         aria-orientation="horizontal"
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        style={{ display: 'flex', flexDirection: 'row', alignItems: 'stretch', overflowX: 'auto', overflowY: 'hidden', padding: '0 8px', outline: 'none' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'stretch',
+          alignContent: 'flex-start',
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          padding: '0 8px',
+          outline: 'none',
+        }}
       >
         {children}
       </div>
-      {edges.before && <div data-testid="menu-fade-start" style={scrollFadeCss('left', cssColor(background), 32)} />}
-      {edges.after && <div data-testid="menu-fade-end" style={scrollFadeCss('right', cssColor(background), 32)} />}
+      {edges.before && <div data-testid="menu-fade-start" style={scrollFadeCss('top', cssColor(background), 32)} />}
+      {edges.after && <div data-testid="menu-fade-end" style={scrollFadeCss('bottom', cssColor(background), 32)} />}
     </div>
   );
 }

@@ -33,6 +33,9 @@ export function VerticalPopupMenuButton<T>(props: VerticalPopupMenuButtonProps<T
           onSelect={onSelect}
           onClose={() => {
             setAnchor(null);
+            // As after a dialog, the focus goes back to what opened the menu rather than being
+            // left on the page's body, where Tab would start over from the top.
+            box.current?.querySelector<HTMLElement>('button')?.focus();
             onClose?.();
           }}
           itemExtent={itemExtent}

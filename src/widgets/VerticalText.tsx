@@ -2,7 +2,9 @@
 
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../editor/text-span';
+import { languageOf } from '../ui/languages';
 import { spanCss } from '../ui/span-style';
+import { SpokenText } from './SpokenText';
 import { verticalTextCss } from './vertical-text-css';
 
 export interface VerticalTextProps {
@@ -33,9 +35,10 @@ export function VerticalText({ text, style, maxLines, align, className, css, tes
     <div
       className={className}
       data-testid={testId}
+      lang={languageOf(shown)}
       style={{ ...verticalTextCss(maxLines), ...spanCss(style), ...(align ? { textAlign: align } : null), ...css }}
     >
-      {shown}
+      <SpokenText text={shown} />
     </div>
   );
 }

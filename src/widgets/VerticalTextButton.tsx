@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../ui/appearance';
 import { fontFamilyCss } from '../ui/span-style';
+import { SpokenText } from './SpokenText';
 import { TooltipButton } from './TooltipButton';
 import { verticalTextCss } from './vertical-text-css';
 
@@ -38,7 +39,7 @@ export function VerticalTextButton({ label, onPress, color, fontFamily, fontSize
         ...css,
       }}
     >
-      {label}
+      <SpokenText text={label} />
     </TooltipButton>
   );
 }

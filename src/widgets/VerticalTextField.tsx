@@ -175,7 +175,6 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
           writingMode: 'vertical-lr',
           whiteSpace: multiline ? 'pre-wrap' : 'pre',
           overflowWrap: 'anywhere',
-          outline: 'none',
           height: '100%',
           minWidth: '100%',
           minHeight: '1em',

@@ -15,6 +15,7 @@ import deleteFill from '@material-symbols/svg-400/outlined/delete-fill.svg?raw';
 import deleteForeverFill from '@material-symbols/svg-400/outlined/delete_forever-fill.svg?raw';
 import downloadForOfflineFill from '@material-symbols/svg-400/outlined/download_for_offline-fill.svg?raw';
 import driveFileMoveFill from '@material-symbols/svg-400/outlined/drive_file_move-fill.svg?raw';
+import editFill from '@material-symbols/svg-400/outlined/edit-fill.svg?raw';
 import formatBoldFill from '@material-symbols/svg-400/outlined/format_bold-fill.svg?raw';
 import formatClearFill from '@material-symbols/svg-400/outlined/format_clear-fill.svg?raw';
 import formatColorResetFill from '@material-symbols/svg-400/outlined/format_color_reset-fill.svg?raw';
@@ -60,6 +61,7 @@ const SOURCES: Record<string, string> = {
   'delete_forever-fill': deleteForeverFill,
   'download_for_offline-fill': downloadForOfflineFill,
   'drive_file_move-fill': driveFileMoveFill,
+  'edit-fill': editFill,
   'format_bold-fill': formatBoldFill,
   'format_clear-fill': formatClearFill,
   'format_color_reset-fill': formatColorResetFill,

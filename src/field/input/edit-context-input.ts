@@ -141,12 +141,13 @@ export class EditContextInput extends FieldInputBase {
   protected override controllerChanged(change: TextChange | null): void {
     const own = change !== null && change === this.ownChange;
     this.ownChange = null;
+    const textChanged = this.textChangedSinceDrawn();
     this.render();
     const { selection, text } = this.controller.value;
     if (change && !own && !this.applyToContext(change)) this.resetContext();
     else if (!this.windowHolds(selection, text.length)) this.resetContext();
     else this.syncContextSelection();
-    this.placeSelection();
+    this.placeSelection(textChanged);
     this.scheduleBounds();
   }
 

@@ -133,13 +133,13 @@ export abstract class FieldInputBase implements FieldTextInput {
 
   private paragraphs(): FieldParagraph[] {
     const c = this.controller as TextEditingController & Partial<ParagraphSource>;
-    const color = this.options.style.color;
-    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color);
+    const { color, fontSize } = this.options.style;
+    if (typeof c.buildParagraphSpans !== 'function') return paragraphsFromSpan(c.buildTextSpan(this.options.style), c.value.text, color, fontSize);
     // Unchanged paragraphs come back as the same objects, and so keep their converted form.
     return c.buildParagraphSpans(this.options.style).map((p) => {
       let done = this.converted.get(p);
       if (!done) {
-        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color)[0]!;
+        done = paragraphsFromSpan({ text: '', children: [...p.runs] }, p.text, color, fontSize)[0]!;
         this.converted.set(p, done);
       }
       return done;
@@ -148,6 +148,7 @@ export abstract class FieldInputBase implements FieldTextInput {
 
   /** Draws the controller's runs, patching only the paragraphs that changed. */
   render(): void {
+    this.drawnText = this.controller.value.text;
     this.dom.render(this.paragraphs());
     this.rendered();
     this.markCaretParagraph();
@@ -206,8 +207,14 @@ export abstract class FieldInputBase implements FieldTextInput {
 
   /** The controller's value changed (`change` says how its text did): draw it, put the caret. */
   protected controllerChanged(_change: TextChange | null): void {
+    const textChanged = this.textChangedSinceDrawn();
     this.render();
-    this.placeSelection();
+    this.placeSelection(textChanged);
+  }
+
+  /** Whether the controller's text differs from the one last drawn. */
+  protected textChangedSinceDrawn(): boolean {
+    return this.controller.value.text !== this.drawnText;
   }
 
   /**
@@ -228,11 +235,17 @@ export abstract class FieldInputBase implements FieldTextInput {
     }
   }
 
-  protected placeSelection(): void {
+  /** After a redraw: the DOM selection is put where the controller's is, and the caret shown after an edit from outside. */
+  protected placeSelection(textChanged: boolean): void {
     // The redraw may have moved the DOM selection; until it is put back, the controller's is the true one.
     this.domStale = true;
     if (!this.isFocused()) return;
-    if (!this.editing) return this.restoreSelection();
+    // A paste, an undo, a redo or a shortcut moves the caret where the browser did not put it,
+    // and the browser does not scroll to it: the field does.
+    if (!this.editing) {
+      if (this.restoreSelection() || textChanged) this.scheduleReveal();
+      return;
+    }
     // A caret left in another paragraph than its own (a line break, a join of two paragraphs)
     // is put in place at once: an input method that starts composing before the next frame
     // would otherwise begin where the caret was, and moving the selection from inside
@@ -240,6 +253,23 @@ export abstract class FieldInputBase implements FieldTextInput {
     // update, so that every state of it stays in the text.
     if (this.caretInOtherParagraph()) this.restoreSelection();
     this.scheduleSelection();
+  }
+
+  /** The text as last drawn for the controller. */
+  private drawnText = '';
+  private revealFrame = 0;
+
+  /**
+   * Reveals the caret in the next frame, when the new text has been laid out, and again in each
+   * frame after one that had to scroll (a few at most): paragraphs brought on screen by a scroll
+   * are laid out only then, at their real size, and may move the caret again.
+   */
+  private scheduleReveal(frames = REVEAL_FRAMES): void {
+    if (this.revealFrame) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = requestAnimationFrame(() => {
+      this.revealFrame = 0;
+      if (this.isFocused() && this.revealCaret() && frames > 1) this.scheduleReveal(frames - 1);
+    });
   }
 
   private caretInOtherParagraph(): boolean {
@@ -283,6 +313,8 @@ export abstract class FieldInputBase implements FieldTextInput {
   private cancelSelectionFrame(): void {
     if (this.selectionFrame) cancelAnimationFrame(this.selectionFrame);
     this.selectionFrame = 0;
+    if (this.revealFrame) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = 0;
   }
 
   protected get selectionPending(): boolean {
@@ -302,18 +334,19 @@ export abstract class FieldInputBase implements FieldTextInput {
     return document.activeElement === this.root;
   }
 
-  /** Puts the DOM selection where the controller's selection is. */
-  restoreSelection(): void {
+  /** Puts the DOM selection where the controller's selection is; true when that moved it. */
+  restoreSelection(): boolean {
     const { baseOffset, extentOffset } = this.controller.value.selection;
-    if (baseOffset < 0 || extentOffset < 0) return;
+    if (baseOffset < 0 || extentOffset < 0) return false;
     const sel = document.getSelection();
-    if (!sel) return;
+    if (!sel) return false;
     this.domStale = false;
     const now = this.domSelection();
-    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return;
+    if (now && now.baseOffset === baseOffset && now.extentOffset === extentOffset) return false;
     const a = this.dom.pointOf(baseOffset);
     const b = extentOffset === baseOffset ? a : this.dom.pointOf(extentOffset);
     sel.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
+    return true;
   }
 
   /** The DOM selection as text offsets, or null when it lies outside the field. */
@@ -326,18 +359,20 @@ export abstract class FieldInputBase implements FieldTextInput {
     return { baseOffset: base, extentOffset: extent };
   }
 
-  /** Brings the caret into view after an edit the browser did not perform itself. */
-  protected revealCaret(): void {
+  /** Brings the caret into view after an edit the browser did not perform itself; true when that scrolled. */
+  protected revealCaret(): boolean {
     const sel = document.getSelection();
-    if (!sel || sel.rangeCount === 0) return;
-    const rect = sel.getRangeAt(0).getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0 && rect.x === 0 && rect.y === 0) return;
+    if (!sel || sel.rangeCount === 0) return false;
+    const rect = caretRect(sel.getRangeAt(0));
+    if (!rect) return false;
+    let scrolled = false;
     for (let el: HTMLElement | null = this.root; el; el = el.parentElement) {
       const cs = getComputedStyle(el);
       const sx = /auto|scroll/.test(cs.overflowX) && el.scrollWidth > el.clientWidth;
       const sy = /auto|scroll/.test(cs.overflowY) && el.scrollHeight > el.clientHeight;
       if (!sx && !sy) continue;
       const box = el.getBoundingClientRect();
+      const { scrollLeft, scrollTop } = el;
       if (sx) {
         if (rect.right > box.right) el.scrollLeft += rect.right - box.right + 8;
         else if (rect.left < box.left) el.scrollLeft -= box.left - rect.left + 8;
@@ -346,7 +381,9 @@ export abstract class FieldInputBase implements FieldTextInput {
         if (rect.bottom > box.bottom) el.scrollTop += rect.bottom - box.bottom + 8;
         else if (rect.top < box.top) el.scrollTop -= box.top - rect.top + 8;
       }
+      if (el.scrollLeft !== scrollLeft || el.scrollTop !== scrollTop) scrolled = true;
     }
+    return scrolled;
   }
 
   // ---- edits ------------------------------------------------------------------------------
@@ -451,4 +488,41 @@ export abstract class FieldInputBase implements FieldTextInput {
     // Only plain text is taken; anything else dropped is refused before the browser inserts it.
     if (!e.dataTransfer?.types.includes('text/plain')) e.preventDefault();
   }
+}
+
+/** How many frames in a row the caret is brought back into view while paragraphs settle. */
+const REVEAL_FRAMES = 6;
+
+const isEmptyRect = (r: DOMRect) => r.width === 0 && r.height === 0 && r.x === 0 && r.y === 0;
+
+/**
+ * The caret's box. A caret between two elements (after the last run of a paragraph, where the
+ * field puts it at the end of a line) has no box of its own: it stands at the end of the last
+ * line of what lies before it, or else at the start of the first line of what follows.
+ */
+function caretRect(range: Range): DOMRect | null {
+  const own = range.getBoundingClientRect();
+  if (!isEmptyRect(own)) return own;
+  const node = range.startContainer;
+  const offset = range.startOffset;
+  const probe = document.createRange();
+  let atEnd: boolean;
+  if (node.nodeType === Node.TEXT_NODE) {
+    const length = node.textContent?.length ?? 0;
+    if (length === 0) return null;
+    atEnd = offset > 0;
+    probe.setStart(node, atEnd ? offset - 1 : offset);
+    probe.setEnd(node, atEnd ? offset : offset + 1);
+  } else {
+    const before = node.childNodes[offset - 1];
+    const near = before ?? node.childNodes[offset];
+    if (!near) return null;
+    atEnd = before !== undefined;
+    probe.selectNodeContents(near);
+  }
+  // The line the caret stands in: the last line box of what is before it, or the first of what follows.
+  const lines = probe.getClientRects();
+  const r = lines[atEnd ? lines.length - 1 : 0];
+  if (!r || isEmptyRect(r)) return null;
+  return new DOMRect(r.left, atEnd ? r.bottom - 1 : r.top, r.width, 1);
 }

@@ -93,3 +93,16 @@ describe('paragraphs of styled runs', () => {
     expect(sameParagraph(c, d)).toBe(false);
   });
 });
+
+describe('the line height of a run larger than the field text', () => {
+  it.each([
+    ['the field size keeps its factor', { ...base, height: 1.3 }, 'line-height:1.3'],
+    ['a smaller run keeps its factor', { ...base, fontSize: 14, height: 1.3 }, 'line-height:1.3'],
+    ['a larger run takes its font box', { ...base, fontSize: 32, height: 1.3 }, 'line-height:normal'],
+  ])('%s', (_, style, line) => {
+    const look = runLook(style, BLACK, 18);
+    expect(look.font).toContain(line);
+    expect(runLook({ ...style, decoration: 'overline' }, BLACK, 18).whole).toContain(line);
+    expect(`${look.font};`.match(/line-height/g)).toHaveLength(1);
+  });
+});

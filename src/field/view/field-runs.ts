@@ -54,25 +54,38 @@ interface Look {
 
 // Styles repeat across thousands of runs: the CSS of each look is built once.
 const lookByKey = new Map<string, Look>();
-const lookByObject = new WeakMap<TextStyle, { base: number | undefined; look: Look }>();
+const lookByObject = new WeakMap<TextStyle, { base: number | undefined; size: number | undefined; look: Look }>();
 
-/** The element CSS and highlight paint of a run's style over text of the colour `baseColor`. */
-export function runLook(style: TextStyle | undefined, baseColor: number | undefined): Look {
+/**
+ * A run larger than the field's text takes the line height of its font's own box (its ascent
+ * and descent): at the field's factor the box would reach past the line into the neighbouring
+ * columns, and its letters, over-line and selection with it. Its column grows to hold it.
+ */
+const ROOMY_LINE = ';line-height:normal';
+
+/**
+ * The element CSS and highlight paint of a run's style over text of the colour `baseColor` and
+ * the size `baseSize`.
+ */
+export function runLook(style: TextStyle | undefined, baseColor: number | undefined, baseSize?: number): Look {
   if (!style) return { font: '', paint: '', whole: '' };
   const known = lookByObject.get(style);
-  if (known && known.base === baseColor) return known.look;
-  let key = `${baseColor ?? ''}|`;
+  if (known && known.base === baseColor && known.size === baseSize) return known.look;
+  let key = `${baseColor ?? ''}|${baseSize ?? ''}|`;
   for (const k of STYLE_KEYS) key += `${style[k] ?? ''}|`;
   let look = lookByKey.get(key);
   if (look === undefined) {
     if (lookByKey.size > 512) lookByKey.clear();
-    const { fontSize, fontWeight, height, fontFamily } = style;
+    const { fontSize, fontWeight, fontFamily } = style;
+    const roomy = fontSize !== undefined && baseSize !== undefined && fontSize > baseSize;
+    const height = roomy ? undefined : style.height;
+    const line = roomy ? ROOMY_LINE : '';
     const paint = highlightCssText(style, baseColor);
-    const font = spanCssText({ fontSize, fontWeight, height, fontFamily });
-    look = { font, paint, whole: paint ? spanCssText(style) : font };
+    const font = spanCssText({ fontSize, fontWeight, height, fontFamily }) + line;
+    look = { font, paint, whole: paint ? spanCssText({ ...style, height }) + line : font };
     lookByKey.set(key, look);
   }
-  lookByObject.set(style, { base: baseColor, look });
+  lookByObject.set(style, { base: baseColor, size: baseSize, look });
   return look;
 }
 
@@ -194,16 +207,16 @@ class ParagraphBuilder {
 
 /**
  * The paragraphs of a styled run tree over `source` (the controller's text, which atomic runs
- * take their source characters from), for a field whose text has the colour `baseColor`. There
- * is always at least one paragraph.
+ * take their source characters from), for a field whose text has the colour `baseColor` and the
+ * size `baseSize`. There is always at least one paragraph.
  */
-export function paragraphsFromSpan(span: TextSpan, source: string, baseColor: number | undefined): FieldParagraph[] {
+export function paragraphsFromSpan(span: TextSpan, source: string, baseColor: number | undefined, baseSize?: number): FieldParagraph[] {
   const b = new ParagraphBuilder(source);
   const walk = (s: TextSpan, parent: TextStyle | undefined): void => {
     const style = inherit(parent, s.style);
     if (s.text) {
       if (s.sourceLength !== undefined && s.sourceLength !== s.text.length) b.addAtomic(s.text, s.sourceLength, spanCssText(style));
-      else b.addText(s.text, runLook(style, baseColor));
+      else b.addText(s.text, runLook(style, baseColor, baseSize));
     }
     if (s.children) for (const c of s.children) walk(c, style);
   };

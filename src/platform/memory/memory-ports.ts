@@ -17,6 +17,7 @@ import type {
   PageLifecycle,
   PersistentStorage,
   ShareOutcome,
+  ShareRequest,
   ShareSheet,
   StoreChanges,
   StorageEstimate,
@@ -43,9 +44,9 @@ export class MemoryLaunchScreen implements LaunchScreen {
 }
 
 export class MemoryShareSheet implements ShareSheet {
-  readonly requests: Parameters<ShareSheet['share']>[0][] = [];
+  readonly requests: ShareRequest[] = [];
   outcome: Answer<ShareOutcome> = 'shared';
-  share(request: Parameters<ShareSheet['share']>[0]): Promise<ShareOutcome> {
+  share(request: ShareRequest): Promise<ShareOutcome> {
     this.requests.push(request);
     return answer(this.outcome);
   }

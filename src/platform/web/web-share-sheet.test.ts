@@ -5,13 +5,13 @@ import { WebShareSheet } from './web-share-sheet';
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function shareWith(nav: Partial<Navigator>) {
+async function shareWith(nav: Partial<Navigator>, keepWhenUnavailable?: boolean) {
   vi.stubGlobal('navigator', nav);
   const files = new MemoryFileStore();
   await files.writeBytes('/tmp/note_export.png', new Uint8Array([1, 2, 3]));
   const downloads: string[] = [];
   const sheet = new WebShareSheet(files, (_blob, name) => downloads.push(name));
-  const outcome = sheet.share({ files: ['/tmp/note_export.png'], text: 'Zelkora' });
+  const outcome = sheet.share({ files: ['/tmp/note_export.png'], text: 'Zelkora', keepWhenUnavailable });
   return { outcome, downloads };
 }
 
@@ -34,6 +34,15 @@ describe('WebShareSheet', () => {
     const { outcome, downloads } = await shareWith(nav);
     expect(await outcome).toBe(expected);
     expect(downloads).toEqual(downloaded);
+  });
+
+  it.each([
+    ['no Web Share', {}],
+    ['a sheet that refuses the files', { canShare: no, share: async () => {} }],
+  ] as [string, Partial<Navigator>][])('with %s, files the caller has kept already are not downloaded again', async (_with, nav) => {
+    const { outcome, downloads } = await shareWith(nav, false);
+    expect(await outcome).toBe('unavailable');
+    expect(downloads).toEqual([]);
   });
 
   it('passes other failures on to the caller', async () => {

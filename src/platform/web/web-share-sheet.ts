@@ -1,9 +1,10 @@
 // The share sheet over Web Share. Where the browser cannot share the files (Chromium refuses
 // .zip, and desktop Linux has no share target at all) each file is downloaded instead, and the
-// outcome is 'unavailable' since nobody can tell what the user did with it.
+// outcome is 'unavailable' since nobody can tell what the user did with it. A caller that has
+// kept the files already (the picture is in the gallery) asks for no download.
 
 import type { FileStore } from '../files';
-import type { ShareOutcome, ShareSheet } from '../ports';
+import type { ShareOutcome, ShareRequest, ShareSheet } from '../ports';
 import { baseName, blobBytes, downloadFile, mediaTypeOf } from './download';
 
 export class WebShareSheet implements ShareSheet {
@@ -12,7 +13,7 @@ export class WebShareSheet implements ShareSheet {
     private readonly _download: (blob: Blob, name: string) => void = downloadFile,
   ) {}
 
-  async share(request: { files: string[]; text: string }): Promise<ShareOutcome> {
+  async share(request: ShareRequest): Promise<ShareOutcome> {
     const files = await Promise.all(
       request.files.map(async (path) => {
         const name = baseName(path, 'shared-file');
@@ -30,7 +31,7 @@ export class WebShareSheet implements ShareSheet {
         if ((error as { name?: string }).name !== 'NotAllowedError') throw error;
       }
     }
-    for (const file of files) this._download(file, file.name);
+    if (request.keepWhenUnavailable !== false) for (const file of files) this._download(file, file.name);
     return 'unavailable';
   }
 }

@@ -1,7 +1,7 @@
 // A large card of the backup page: an icon over a vertical label on the paper colour. A card
 // without an action (while another action runs) ignores taps.
 
-import { cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
+import { cssColor, legibleOn, type ThemePalette, withAlpha } from '../../ui/appearance';
 import { Icon } from '../../widgets/Icon';
 import { useRipple } from '../../widgets/Ripple';
 import { VerticalText } from '../../widgets/VerticalText';
@@ -33,8 +33,8 @@ export function ActionCard({ icon, label, name, onPress, palette, fontFamily }: 
         color: cssColor(palette.text),
       }}
     >
-      <Icon name={icon} size={48} color={palette.divider} />
-      <VerticalText text={label} align="center" style={{ color: palette.text, fontSize: 20, fontWeight: 700, fontFamily }} css={{ marginTop: 20, flex: '1 1 auto', minHeight: 0 }} />
+      <Icon name={icon} size={48} color={legibleOn(palette.divider, palette.paper, palette.text)} />
+      <VerticalText text={label} align="center" style={{ color: palette.text, fontSize: 20, fontWeight: 700, fontFamily }} css={{ marginTop: 20, flex: 'none' }} />
       {ripple.layer}
     </button>
   );

@@ -4,11 +4,12 @@
 // notes in `onClose`.
 
 import { useEffect, useRef, useState } from 'react';
-import { cssColor, themePalette, withAlpha } from '../../ui/appearance';
+import { cssColor, focusRingVariable, themePalette, withAlpha } from '../../ui/appearance';
 import { usePageModel } from '../../ui/use-page-model';
 import type { Platform, ScreenRect } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
 import { DialogHost } from '../../ui/dialog-host';
+import { ENGLISH } from '../../ui/languages';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { fontFamilyCss } from '../../ui/span-style';
@@ -67,7 +68,7 @@ export function BackupScreen({ platform, storageService, currentTheme, currentFo
     return box ? { left: box.left + window.screenX, top: box.top + window.screenY, width: box.width, height: box.height } : undefined;
   };
   return (
-    <div ref={pageRef} className="backup-page" data-testid="backup-page" style={{ background: cssColor(palette.paper), fontFamily: fontFamilyCss(font) }}>
+    <div ref={pageRef} className="backup-page" data-testid="backup-page" style={{ ...focusRingVariable(palette.paper), background: cssColor(palette.paper), fontFamily: fontFamilyCss(font) }}>
       <div className="backup-intro-band">
         <div className="backup-intro-row">
           <IntroColumn heading={BACKUP_TEXTS.backupHeading} body={BACKUP_TEXTS.backupBody} palette={palette} fontFamily={font} />
@@ -80,7 +81,7 @@ export function BackupScreen({ platform, storageService, currentTheme, currentFo
       </div>
       <div className="backup-rule" style={{ background: cssColor(palette.divider) }} />
       <div className="backup-bottom">
-        <div className="backup-strip" style={{ background: cssColor(palette.sidebar) }}>
+        <div className="backup-strip" style={{ ...focusRingVariable(palette.sidebar), background: cssColor(palette.sidebar) }}>
           <VerticalIconButton icon="arrow_back" color={WHITE} tooltip={BACKUP_TEXTS.back} fontFamily={font} onPress={back} />
           <div className="backup-strip-space" />
           <VerticalText text={BACKUP_TEXTS.stripLabel} style={{ color: 0xb3ffffff, fontSize: 14, fontFamily: font }} />
@@ -141,7 +142,11 @@ function StatusLines({ model }: { model: BackupModel }) {
   if (status === null && copies.length === 0) return null;
   return (
     <div className="backup-status" style={{ color: cssColor(withAlpha(palette.text, 180)) }}>
-      {status !== null && <div data-testid="storage-status">{storageStatusText(status)}</div>}
+      {status !== null && (
+        <div data-testid="storage-status" lang={ENGLISH}>
+          {storageStatusText(status)}
+        </div>
+      )}
       {copies.length > 0 && (
         <div className="backup-kept" role="list" aria-label="Kept copies">
           {copies.map((copy) => (

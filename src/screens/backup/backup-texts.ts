@@ -15,9 +15,9 @@ export const BACKUP_TEXTS = {
   back: 'ᠪᠤᠴᠠᠬᠤ / Back',
   stripLabel: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ ᠪᠠ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ',
   shareText: 'Zelkora Backup',
-  cancel: 'ᠪᠣᠯᠢᠬᠤ',
-  merge: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ',
-  understood: 'ᠮᠡᠳᠡᠪᠡ',
+  cancel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
+  merge: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ / Merge',
+  understood: 'ᠮᠡᠳᠡᠪᠡ / OK',
   recover: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ / Recover',
 } as const;
 

@@ -5,6 +5,7 @@ import { useMemo, type Ref } from 'react';
 import { blendOver, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { useValue } from '../../ui/use-model';
+import { ENGLISH, languageOf } from '../../ui/languages';
 import type { HomeScreenModel } from './home-screen-model';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
@@ -69,6 +70,7 @@ export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Pr
         {tags.length > 0 && (
           <div
             aria-label="tags"
+            lang={ENGLISH}
             style={{ flex: 'none', display: 'flex', flexFlow: 'column wrap', alignContent: 'flex-start', gap: 12, height: '100%', marginRight: 16 }}
           >
             {tags.map((tag, i) => (
@@ -88,7 +90,9 @@ export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Pr
                 <VerticalText text={tag} style={textStyle(palette, font, 12)} />
                 <button
                   type="button"
+                  className="zk-pressable"
                   aria-label={`remove ${tag}`}
+                  lang={languageOf(tag) ?? ENGLISH}
                   onClick={() => void model.removeTag(tag)}
                   style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
                 >

@@ -1,14 +1,21 @@
 // The floating toolbar at the right edge, shown while the title or the body has the focus.
 
-import { Activity, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
 import { useValue } from '../../ui/use-model';
+import { ENGLISH } from '../../ui/languages';
 import type { HomeScreenModel } from './home-screen-model';
 import { HOME_LAYERS, NEW_NOTE_BUTTON, TOOLBAR_MARGIN } from './home-layout';
-import { useTooltip } from '../../widgets/use-tooltip';
+import { TooltipButton } from '../../widgets/TooltipButton';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 
+
+/** Bold and Underline are named by what they do, in both languages as the other controls are. */
+export const TOOLBAR_TEXTS = {
+  bold: 'ᠲᠣᠳᠣ / Bold',
+  underline: 'ᠳᠣᠣᠭᠤᠷ ᠵᠢᠷᠤᠭᠠᠰᠤ / Underline',
+} as const;
 
 interface Props {
   model: HomeScreenModel;
@@ -57,6 +64,7 @@ function ToolbarPanel({ model, keyboardInset, onAnalyse, onFootprint, contentFoc
       ref={panel}
       role="toolbar"
       aria-label="editor toolbar"
+      lang={ENGLISH}
       aria-orientation="vertical"
       onMouseDown={(e) => e.preventDefault()}
       style={{
@@ -114,9 +122,9 @@ function BodyControls({ model, palette, onAnalyse }: { model: HomeScreenModel; p
   });
   const snapshot = useSyncExternalStore(subscribe, () => {
     const { baseOffset, extentOffset } = c.selection;
-    return `${c.canUndo}|${c.canRedo}|${c.showGrammarHints}|${baseOffset !== extentOffset}`;
+    return `${c.canUndo}|${c.canRedo}|${c.showGrammarHints}|${baseOffset !== extentOffset}|${c.isSelectionBold}|${c.isSelectionUnderlined}`;
   });
-  const [canUndo, canRedo, hints, hasSelection] = snapshot.split('|').map((v) => v === 'true');
+  const [canUndo, canRedo, hints, hasSelection, bold, underlined] = snapshot.split('|').map((v) => v === 'true');
   const look = { palette, fontFamily: model._currentFont };
   const line = <div role="separator" style={{ height: 1, flex: 'none', alignSelf: 'stretch', background: cssColor(withAlpha(palette.divider, 100)) }} />;
   return (
@@ -124,8 +132,8 @@ function BodyControls({ model, palette, onAnalyse }: { model: HomeScreenModel; p
       <FormatButton {...look} icon="undo" tooltip="ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo" isEnabled={canUndo} onTap={() => c.undo()} />
       <FormatButton {...look} icon="redo" tooltip="ᠳᠠᠬᠢᠨ ᠦᠢᠯᠡᠳᠬᠦ / Redo" isEnabled={canRedo} onTap={() => c.redo()} />
       {line}
-      <FormatButton {...look} icon="format_bold" tooltip="B" onTap={() => model._applyFormat('B')} />
-      <FormatButton {...look} icon="format_underline" tooltip="U" onTap={() => model._applyFormat('U')} />
+      <FormatButton {...look} icon="format_bold" tooltip={TOOLBAR_TEXTS.bold} pressed={bold} onTap={() => model._applyFormat('B')} />
+      <FormatButton {...look} icon="format_underline" tooltip={TOOLBAR_TEXTS.underline} pressed={underlined} onTap={() => model._applyFormat('U')} />
       <FormatButton
         {...look}
         icon={hints ? 'spellcheck' : 'spellcheck_outlined'}
@@ -181,17 +189,15 @@ interface ButtonProps {
 }
 
 /** A toolbar button without an icon (a size label, a colour swatch), with the same vertical tooltip. */
-function ToolbarButton({ tooltip, onTap, style, fontFamily, children }: Omit<ButtonProps, 'palette'> & { style: object; children: ReactNode }) {
-  const tip = useTooltip(tooltip, fontFamily);
+function ToolbarButton({ tooltip, onTap, style, fontFamily, children }: Omit<ButtonProps, 'palette'> & { style: CSSProperties; children: ReactNode }) {
   return (
-    <button type="button" aria-label={tooltip} className="zk-pressable" {...tip.handlers} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+    <TooltipButton tooltip={tooltip} onPress={onTap} fontFamily={fontFamily} css={style}>
       {children}
-      {tip.tooltip}
-    </button>
+    </TooltipButton>
   );
 }
 
-function FormatButton({ palette, icon, color, tooltip, onTap, isEnabled = true, fontFamily }: ButtonProps & { icon: string; color?: number }) {
+function FormatButton({ palette, icon, color, tooltip, onTap, isEnabled = true, fontFamily, pressed }: ButtonProps & { icon: string; color?: number; pressed?: boolean }) {
   return (
       <VerticalIconButton
         icon={icon}
@@ -203,6 +209,7 @@ function FormatButton({ palette, icon, color, tooltip, onTap, isEnabled = true, 
         onPress={onTap}
         tooltip={tooltip}
         fontFamily={fontFamily}
+        pressed={pressed}
         css={boxStyle(palette, 44)}
       />
   );
@@ -218,13 +225,15 @@ function LabelButton({ palette, label, ...rest }: ButtonProps & { label: string 
 
 function Swatch({ color, tooltip, onTap, fontFamily }: Omit<ButtonProps, 'palette' | 'onTap'> & { color: number; onTap: () => void; palette?: ThemePalette }) {
   return (
+    // The dot is drawn 24 across in a square as large as the other buttons', so that the
+    // swatches keep their centres far enough apart for a finger.
     <ToolbarButton
       fontFamily={fontFamily}
       tooltip={tooltip}
       onTap={onTap}
-      style={{ width: 24, height: 24, flex: 'none', borderRadius: '50%', background: cssColor(color), border: '2px solid #fff', padding: 0, marginBottom: 8, boxSizing: 'border-box' }}
+      style={{ width: 44, height: 36, flex: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%' }}
     >
-      {null}
+      <span style={{ width: 24, height: 24, borderRadius: '50%', background: cssColor(color), border: '2px solid #fff', boxSizing: 'border-box' }} />
     </ToolbarButton>
   );
 }

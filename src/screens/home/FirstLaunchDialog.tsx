@@ -1,4 +1,4 @@
-// The greeting of a first start: title and message, then "ᠮᠡᠳᠡᠪᠡ" above the blue download button.
+// The greeting of a first start: title and message, then "ᠮᠡᠳᠡᠪᠡ / OK" above the blue download button.
 // A tap outside does not close it; the caller writes the first-launch marker for either button.
 
 import { BLUE, textStyle } from '../../ui/appearance';

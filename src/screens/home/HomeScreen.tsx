@@ -2,7 +2,7 @@
 // the banner, the floating toolbar and the New Note button in front.
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { cssColor } from '../../ui/appearance';
+import { cssColor, focusRingVariable } from '../../ui/appearance';
 import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
@@ -28,6 +28,8 @@ import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
 import { useVersionLabel } from './use-version-label';
 import './home.css';
+
+const BOTTOM_PANEL_HEIGHT = 'max(38vh, 216px)';
 
 /** The home screen over the model the root built for it, and the dialog host that model asks. */
 export function HomeScreen({ platform, model, host }: { platform: Platform; model: HomeScreenModel; host: DialogHost }) {
@@ -112,13 +114,15 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
       // Beneath the recycle bin the home screen keeps its state but takes no focus, taps or
       // reading: the bin covers it completely.
       inert={isBinOpen || isBackupOpen}
-      style={{ position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
+      style={{ ...focusRingVariable(palette.paper), position: 'relative', height: '100dvh', background: cssColor(palette.paper), display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <EditorPane model={model} titleRef={titleRef} contentRef={contentRef} toolbarFootprint={toolbarFootprint} />
       {layout.bottomPanel && (
         <>
           <div style={{ height: 2, flex: 'none', background: cssColor(palette.divider) }} />
-          <div style={{ height: '38vh', flex: 'none', display: 'flex', flexDirection: 'row' }}>
+          {/* 38 % of the screen, but on a phone held sideways no less than the cards need to show
+              their names whole above the room a slid card rises into. */}
+          <div style={{ height: BOTTOM_PANEL_HEIGHT, flex: 'none', display: 'flex', flexDirection: 'row' }}>
             <SideBar model={model} actions={actions} version={version} />
             {model._isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
             {layout.listArea && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}
@@ -147,7 +151,7 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
         />
       )}
       <MessageBar model={model} />
-      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} />}
+      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} onAcceptWord={(w) => void model._acceptGrammarWord(w).catch(() => undefined)} />}
       <DialogLayer host={host} />
       <BackClosesDialogs host={host} otherOpen={analysed !== null} closeOther={() => setAnalysed(null)} />
     </main>

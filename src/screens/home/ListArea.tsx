@@ -3,7 +3,8 @@
 
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useModel } from '../../ui/use-model';
-import { RED, blendOver, cssColor, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
+import { ENGLISH, languageOf } from '../../ui/languages';
+import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
@@ -17,6 +18,11 @@ import { ACTION_EXTENT, SlidableActionCard } from './SlidableActionCard';
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
 const DELETE_FOLDER_TOOLTIP = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
+/**
+ * Wider than the slot of 75 a folder card once had: its slid strip holds the delete and rename
+ * buttons side by side, each with a finger's room.
+ */
+const FOLDER_CARD_WIDTH = 104;
 /** The list's padding before the first card. */
 const LIST_INSET = 12;
 
@@ -31,7 +37,7 @@ interface Props {
 export const ListArea = memo(function ListArea({ model, ports, onMoveNote }: Props) {
   useModel(model);
   const render = (key: string) =>
-    key === 'notes' ? <NoteList model={model} ports={ports} onMoveNote={onMoveNote} /> : <FolderList model={model} ports={ports} />;
+    key === 'notes' ? <NoteList model={model} ports={ports} onMoveNote={onMoveNote} /> : <FolderList model={model} ports={ports} onMoveNote={onMoveNote} />;
   return (
     <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
       <FadeScaleSwitch switchKey={model._isInFolderView ? 'notes' : 'folders'} render={render} />
@@ -116,14 +122,22 @@ function NoteList({ model, ports, onMoveNote }: Props) {
   return <NoteStrip model={model} ports={ports} onMoveNote={onMoveNote} />;
 }
 
+/** Cards drawn before the notes of a strip, and the room they take along it. */
+interface StripLead {
+  cards: ReactNode;
+  width: number;
+}
+
 // Only the cards in view are built: a store of thousands of notes would otherwise build every
 // card (and its action buttons) each time the list opens or changes.
-function NoteStrip({ model, ports, onMoveNote }: Props) {
+function NoteStrip({ model, ports, onMoveNote, lead }: Props & { lead?: StripLead }) {
   const notes = model._filteredNotes;
   const palette = model._themeData;
-  const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET);
+  const leadWidth = lead?.width ?? 0;
+  const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET + leadWidth);
   return (
-    <div ref={ref} role="list" aria-label="notes" style={rowStyle}>
+    <div ref={ref} role="list" aria-label={lead ? 'folders and notes' : 'notes'} lang={ENGLISH} style={rowStyle}>
+      {lead?.cards}
       <div style={{ position: 'relative', height: '100%', flex: 'none', width: notes.length * NOTE_CARD_PITCH }}>
         {notes.slice(first, last).map((note, i) => (
           <div role="listitem" key={note.id} style={{ position: 'absolute', top: 0, bottom: 0, left: (first + i) * NOTE_CARD_PITCH }}>
@@ -136,6 +150,7 @@ function NoteStrip({ model, ports, onMoveNote }: Props) {
               onSelect={() => void model._selectNote(note)}
               onDelete={() => void model._deleteNote(note)}
               onMove={() => onMoveNote(note.id)}
+              searchQuery={model._searchQuery}
             />
           </div>
         ))}
@@ -144,7 +159,10 @@ function NoteStrip({ model, ports, onMoveNote }: Props) {
   );
 }
 
-function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
+/** The room a folder card takes along the row. */
+const FOLDER_CARD_PITCH = FOLDER_CARD_WIDTH + 12;
+
+function FolderList({ model, ports, onMoveNote }: Props) {
   const list = model._folderList;
   const palette = model._themeData;
   if (list.nothingFound) {
@@ -154,19 +172,25 @@ function FolderList({ model, ports }: Omit<Props, 'onMoveNote'>) {
       </div>
     );
   }
+  const cards = list.cards.map(({ folder, name, count }) => (
+    <FolderCard
+      key={folder?.id ?? ''}
+      name={name}
+      count={count}
+      model={model}
+      ports={ports}
+      onOpen={() => void model.openFolder(folder?.id ?? null)}
+      onDelete={folder ? () => void model.folderOps._deleteFolder(folder) : undefined}
+      onRename={folder ? () => void model.folderOps._showRenameFolderDialog(folder) : undefined}
+    />
+  ));
+  // A search at the top level lists the matching notes themselves after the folders that hold them.
+  if (model._searchQuery !== '' && model._filteredNotes.length > 0) {
+    return <NoteStrip model={model} ports={ports} onMoveNote={onMoveNote} lead={{ cards, width: list.cards.length * FOLDER_CARD_PITCH }} />;
+  }
   return (
-    <div role="list" aria-label="folders" style={rowStyle}>
-      {list.cards.map(({ folder, name, count }) => (
-        <FolderCard
-          key={folder?.id ?? ''}
-          name={name}
-          count={count}
-          model={model}
-          ports={ports}
-          onOpen={() => void model.openFolder(folder?.id ?? null)}
-          onDelete={folder ? () => void model.folderOps._deleteFolder(folder) : undefined}
-        />
-      ))}
+    <div role="list" aria-label="folders" lang={ENGLISH} style={rowStyle}>
+      {cards}
     </div>
   );
 }
@@ -177,17 +201,19 @@ interface FolderCardProps {
   model: HomeScreenModel;
   ports: Props['ports'];
   onOpen: () => void;
-  /** The folder's delete action; the all-notes card has none. */
+  /** The folder's delete and rename actions; the all-notes card has neither. */
   onDelete?: () => void;
+  onRename?: () => void;
 }
 
-function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardProps) {
+function FolderCard({ name, count, model, ports, onOpen, onDelete, onRename }: FolderCardProps) {
   const palette = model._themeData;
   const surface = blendOver(palette.text, 15, palette.paper);
   const face = (
     <button
       type="button"
       aria-label={name}
+      lang={languageOf(name)}
       onClick={onOpen}
       style={{
         width: '100%',
@@ -206,19 +232,22 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete }: FolderCardP
       }}
     >
       <VerticalText text={name} maxLines={3} style={textStyle(palette, model._currentFont, 14)} css={{ flex: 1, minHeight: 0 }} />
-      <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{count}</span>
+      <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(mutedTextOver(palette, 150, surface)) }}>{count}</span>
       <span style={{ marginTop: 4 }}>
         <Icon name="chevron_right" size={12} color={legibleOn(withAlpha(palette.text, 100), surface, palette.text)} />
       </span>
     </button>
   );
   return (
-    <div role="listitem" style={{ width: 75, marginRight: 12, height: '100%', flex: 'none' }}>
+    <div role="listitem" style={{ width: FOLDER_CARD_WIDTH, marginRight: 12, height: '100%', flex: 'none' }}>
       <SlidableActionCard
         ports={ports}
-        width={75}
+        width={FOLDER_CARD_WIDTH}
         child={face}
-        actions={onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} palette={palette} />] : []}
+        actions={[
+          ...(onDelete ? [<CardActionButton key="delete" icon="delete" color={RED} tooltip={DELETE_FOLDER_TOOLTIP} onPressed={onDelete} palette={palette} />] : []),
+          ...(onRename ? [<CardActionButton key="rename" icon="edit" color={BLUE} tooltip={FOLDER_TEXTS.renameAction} onPressed={onRename} palette={palette} />] : []),
+        ]}
       />
     </div>
   );

@@ -1,11 +1,16 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
-import { BLUE, RED, blendOver, cssColor, legibleOn, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
+import { useMemo, useRef } from 'react';
+import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Note } from '../../models/note';
+import { ENGLISH, languageOf } from '../../ui/languages';
 import type { Clock, Timers } from '../../platform/ports';
 import { Icon } from '../../widgets/Icon';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
+import { useTextHighlight } from '../../widgets/use-text-highlight';
+import { findMatch } from '../../services/mongolian-search';
+import { cardTitle } from './note-list';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
@@ -55,15 +60,48 @@ interface Props {
   onSelect: () => void;
   onDelete: () => void;
   onMove: () => void;
+  /** The search the list was filtered by; its match is marked on the card. */
+  searchQuery?: string;
 }
 
-export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove }: Props) {
-  const title = note.title === '' ? UNTITLED : note.title;
+/** Letters of the body or tag shown around a match found outside the title. */
+const EXCERPT_BEFORE = 12;
+const EXCERPT_LENGTH = 60;
+
+/**
+ * Where the search matched the note: in its title, or else an excerpt of the body or of a tag
+ * with the stretch found in it. Null when not searching.
+ */
+function matchShown(note: Note, query: string): { inTitle: [number, number] | null; excerpt: { text: string; stretch: [number, number] } | null } | null {
+  if (query === '') return null;
+  const inTitle = note.title === '' ? null : findMatch(note.title, query);
+  if (inTitle) return { inTitle, excerpt: null };
+  for (const text of [note.content, ...note.tags]) {
+    const found = findMatch(text, query);
+    if (!found) continue;
+    // From a word start before the match, so that no word is cut at the excerpt's start.
+    let from = Math.max(0, found[0] - EXCERPT_BEFORE);
+    while (from > 0 && from < found[0] && !/\s/.test(text[from - 1]!)) from++;
+    const excerpt = text.slice(from, Math.max(found[1], from + EXCERPT_LENGTH));
+    return { inTitle: null, excerpt: { text: excerpt, stretch: [found[0] - from, found[1] - from] } };
+  }
+  return { inTitle: null, excerpt: null };
+}
+
+export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove, searchQuery = '' }: Props) {
+  const title = cardTitle(note, UNTITLED);
+  // Looked for once per note and query: the card redraws far more often than either changes.
+  const shown = useMemo(() => matchShown(note, searchQuery), [note, searchQuery]);
+  const titleRef = useRef<HTMLDivElement>(null);
+  const excerptRef = useRef<HTMLDivElement>(null);
+  useTextHighlight(titleRef, shown?.inTitle ?? null, 'search-match');
+  useTextHighlight(excerptRef, shown?.excerpt?.stretch ?? null, 'search-match');
   const surface = isSelected ? blendOver(palette.text, 30, palette.paper) : palette.paper;
   const face = (
     <button
       type="button"
       aria-label={title}
+      lang={languageOf(title)}
       aria-pressed={isSelected}
       className="note-card"
       onClick={onSelect}
@@ -87,19 +125,34 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
         color: cssColor(palette.text),
       }}
     >
-      <VerticalText
-        text={title}
-        className="note-card-title"
-        maxLines={3}
-        style={textStyle(palette, fontFamily, 15, { isBold: isSelected })}
-        css={{ flex: 1, minHeight: 0, maxWidth: '100%' }}
-      />
+      <div style={{ flex: 1, minHeight: 0, maxWidth: '100%', display: 'flex', flexDirection: 'row', gap: 4 }}>
+        <div ref={titleRef} style={{ display: 'contents' }}>
+          <VerticalText
+            text={title}
+            className="note-card-title"
+            maxLines={shown?.excerpt ? 2 : 3}
+            style={textStyle(palette, fontFamily, 15, { isBold: isSelected })}
+            css={{ minHeight: 0, maxHeight: '100%' }}
+          />
+        </div>
+        {shown?.excerpt && (
+          <div ref={excerptRef} style={{ display: 'contents' }}>
+            <VerticalText
+              text={shown.excerpt.text}
+              maxLines={2}
+              testId="note-card-excerpt"
+              style={textStyle(palette, fontFamily, 12)}
+              css={{ minHeight: 0, maxHeight: '100%', color: cssColor(withAlpha(palette.text, 200)) }}
+            />
+          </div>
+        )}
+      </div>
       <div style={{ height: 8, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, flex: 1, background: cssColor(withAlpha(palette.divider, 80)) }} />
       </div>
-      <span style={{ fontSize: 10, fontFamily: 'sans-serif', color: cssColor(withAlpha(palette.text, 150)) }}>{note.updatedAt.formatMonthDay()}</span>
+      <span style={{ fontSize: 10, fontFamily: 'sans-serif', color: cssColor(mutedTextOver(palette, 150, surface)) }}>{note.updatedAt.formatMonthDay()}</span>
       {note.isPinned && (
-        <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned">
+        <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned" lang={ENGLISH}>
           <Icon name="push_pin" size={14} color={legibleOn(AMBER, surface, palette.text)} />
         </span>
       )}

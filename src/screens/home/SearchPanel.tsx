@@ -5,8 +5,11 @@ import { blendOver, cssColor, hintColorOver, legibleOn, textStyle } from '../../
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import type { HomeScreenModel } from './home-screen-model';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import { VerticalText } from '../../widgets/VerticalText';
 
 export const SEARCH_HINT = 'ᠬᠠᠢᠬᠤ...';
+/** ᠣᠯᠳᠠᠭᠰᠠᠨ / Found: over the number of notes the search lists. */
+export const FOUND_LABEL = 'ᠣᠯᠳᠠᠭᠰᠠᠨ';
 
 export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; fieldRef: Ref<VerticalTextFieldHandle> }) {
   const palette = model._themeData;
@@ -39,6 +42,12 @@ export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; field
         boxStyle={{ flex: 1, minHeight: 0, alignSelf: 'stretch' }}
         testId="search-field"
       />
+      {model._searchQuery !== '' && (
+        <div role="status" aria-label={`${FOUND_LABEL} / Found: ${model._filteredNotes.length}`} style={{ padding: '8px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+          <VerticalText text={FOUND_LABEL} style={{ color: palette.text, fontSize: 10, fontFamily: model._currentFont }} />
+          <span style={{ color: cssColor(palette.text), fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>{model._filteredNotes.length}</span>
+        </div>
+      )}
       <VerticalIconButton icon="close" size={20} color={legibleOn(palette.divider, panel, palette.text)} tooltip="Close" fontFamily={model._currentFont} onPress={() => model.closeSearch()} />
     </div>
   );

@@ -1,7 +1,8 @@
 // The side bar of the home screen: header, then its buttons from top to bottom.
 
-import { cssColor, FONT_FAMILIES, THEME_NAMES } from '../../ui/appearance';
+import { cssColor, focusRingVariable, FONT_FAMILIES, legibleOn, TEXT_CONTRAST, THEME_NAMES } from '../../ui/appearance';
 import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../ui/device-fonts';
+import { ENGLISH, languageOf } from '../../ui/languages';
 import { useModel, useValue } from '../../ui/use-model';
 import { memo, useRef } from 'react';
 import { scrollFadeCss, useScrollEdges } from '../../widgets/use-scroll-edges';
@@ -15,6 +16,9 @@ import { COMPATIBLE_TYPING } from './typing-setting';
 
 const WHITE = 0xffffffff;
 const DIM_WHITE = 0xb3ffffff;
+/** How far the fades at the bar's ends reach in. */
+const FADE_START = 32;
+const FADE_END = 40;
 
 export interface SideBarActions {
   openBin(): void;
@@ -46,11 +50,18 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
       <nav
         ref={bar}
         aria-label="Zelkora"
+        lang={ENGLISH}
+        // A control reached with Tab is scrolled clear of the fades, which would half cover it.
+        onFocus={(e) => {
+          if (e.target.matches(':focus-visible')) e.target.scrollIntoView({ block: 'nearest' });
+        }}
         style={{
+          ...focusRingVariable(palette.sidebar),
           width: 70,
           flex: 'none',
           background: cssColor(palette.sidebar),
           overflowY: 'auto',
+          scrollPaddingBlock: `${FADE_START}px ${FADE_END}px`,
           padding: '8px 0',
           boxSizing: 'border-box',
           display: 'flex',
@@ -64,7 +75,8 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
             <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
           </>
         ) : (
-          <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} />
+          // Its own height, whole: as a shrinking item of the scrolling bar it was squeezed to one letter a column.
+          <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} css={{ flex: 'none' }} />
         )}
         <VerticalIconButton css={{ marginTop: 20 }} icon="create_new_folder" color={DIM_WHITE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ" fontFamily={font} onPress={actions.addFolder} />
         <VerticalIconButton css={gap} icon={model._isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.toggleSearch()} />
@@ -97,10 +109,10 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
           fontFamily={font}
           onPress={actions.openKeyboardDownload}
         />
-        <span style={{ ...gap, color: cssColor(0x3dffffff), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
+        <span lang={languageOf(version)} style={{ ...gap, color: cssColor(legibleOn(0x3dffffff, palette.sidebar, WHITE, TEXT_CONTRAST)), fontSize: 10, fontWeight: 700, fontFamily: 'sans-serif' }}>{version}</span>
       </nav>
-      {edges.before && <div data-testid="side-bar-fade-start" style={scrollFadeCss('top', cssColor(palette.sidebar), 32)} />}
-      {edges.after && <div data-testid="side-bar-fade-end" style={scrollFadeCss('bottom', cssColor(palette.sidebar), 40)} />}
+      {edges.before && <div data-testid="side-bar-fade-start" style={scrollFadeCss('top', cssColor(palette.sidebar), FADE_START)} />}
+      {edges.after && <div data-testid="side-bar-fade-end" style={scrollFadeCss('bottom', cssColor(palette.sidebar), FADE_END)} />}
     </div>
   );
 });
@@ -110,7 +122,7 @@ function WordCount({ model }: { model: HomeScreenModel }) {
   return (
     <div style={{ marginTop: 12, padding: '8px 0', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <VerticalText text="ᠦᠭᠡ" style={{ color: DIM_WHITE, fontSize: 10, fontFamily: model._currentFont }} />
-      <span aria-label="word count" style={{ color: '#fff', fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>
+      <span aria-label="word count" lang={ENGLISH} style={{ color: '#fff', fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>
         {count}
       </span>
     </div>

@@ -101,9 +101,19 @@ export function SlidableActionCard({ child, actions, actionExtent = ACTION_EXTEN
         }
       }}
       onClick={() => state.onTap()}
+      // The keyboard's way to slide the card: up opens it, down closes it.
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowUp' && !state._isOpen) state._open();
+        else if (e.key === 'ArrowDown' && state._isOpen) state._close();
+        else return;
+        e.preventDefault();
+      }}
     >
       <div
         className="slidable-card-actions"
+        // Behind the face the buttons are neither reached with Tab nor read out: a list of cards
+        // would otherwise say "delete, move" before every name.
+        inert={!state._isOpen && state._dragExtent === 0}
         style={{
           position: 'absolute',
           left: 4,

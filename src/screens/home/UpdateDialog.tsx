@@ -1,7 +1,8 @@
 // The update dialog: title, the message with the new version and, when the answer has them, the
 // release notes in grey; then the dismiss button (not when forced) above the update button. The
-// update button leaves the dialog open. A forced dialog ignores a tap outside it and Escape; the
-// system's back action still closes it.
+// update button closes the dialog, since the update (or the release page) takes over from there;
+// a forced dialog stays, ignores a tap outside it and Escape; the system's back action still
+// closes it.
 
 import { BLUE, GREY, textStyle } from '../../ui/appearance';
 import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../widgets/ConfirmationDialog';
@@ -41,7 +42,11 @@ export function UpdateDialog({ request, onClose, onDismiss }: UpdateDialogProps)
       )}
       <div style={DIALOG_BUTTONS_CSS}>
         {!isForced && <VerticalTextButton label={UPDATE_TEXTS.dismiss} color={palette.text} fontFamily={fontFamily} onPress={onClose} />}
-        <VerticalTextButton label={UPDATE_TEXTS.update} color={BLUE} isBold fontFamily={fontFamily} onPress={() => request.onUpdate()} />
+        <VerticalTextButton label={UPDATE_TEXTS.update} color={BLUE} isBold fontFamily={fontFamily} onPress={() => {
+            request.onUpdate();
+            if (!isForced) onClose();
+          }}
+        />
       </div>
     </DialogFrame>
   );

@@ -4,7 +4,7 @@
 import type { Platform } from '../../platform/ports';
 import { StorageService } from '../../services/storage-service';
 import { UpdateService } from '../../services/update-service';
-import { PRODUCT_PAGE_URL, updateApiBase } from '../../ui/build-settings';
+import { appPages, updateApiBase } from '../../ui/build-settings';
 import type { DialogHost } from '../../ui/dialog-host';
 import type { FolderChoice, MoveToFolderRequest } from './folder-operations';
 import { HomeScreenModel } from './home-screen-model';
@@ -19,12 +19,13 @@ export interface HomeScreenViews {
   showFirstLaunchDialog: UpdatePorts['showFirstLaunchDialog'];
   camera: PictureCamera;
   afterFirstFrame(callback: () => void): void;
-  /** The address the app's pages lie under; the update endpoint is beside them unless the build names another. */
+  /** The address the app's pages lie under; the update endpoint, the keyboard and product pages are beside them unless the build names others. */
   appBaseUrl: string;
 }
 
 export function createHomeScreenModel(platform: Platform, views: HomeScreenViews): HomeScreenModel {
   const { host } = views;
+  const pages = appPages(views.appBaseUrl);
   const model: HomeScreenModel = new HomeScreenModel({
     storage: new StorageService(platform.files, platform.directories, platform.sections, platform.storeChanges),
     clock: platform.clock,
@@ -34,6 +35,7 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
     editJournal: platform.editJournal,
     storeChanges: platform.storeChanges,
     urlOpener: platform.urlOpener,
+    pages,
     // The dialog takes the colours and family in use when it opens.
     confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
     enter: (request) => host.enter(request),
@@ -51,7 +53,7 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
       updateService: new UpdateService(platform.http, platform.appInfo, platform.debugLog, updateApiBase(views.appBaseUrl)),
       appUpdates: platform.appUpdates,
       debugLog: platform.debugLog,
-      productPage: PRODUCT_PAGE_URL,
+      productPage: pages.productPage,
       afterFirstFrame: (callback) => views.afterFirstFrame(callback),
       showUpdateDialog: (request) => views.showUpdateDialog(request),
       showFirstLaunchDialog: (request) => views.showFirstLaunchDialog(request),

@@ -13,7 +13,7 @@ function runs(span: TextSpan): [string, number | undefined, number | undefined, 
 
 describe('the body of the picture', () => {
   it('gives plain, bold, plain for a bold range in the middle; only the plain runs have line height 1.3', () => {
-    const body = buildPictureBody('ᠨᠣᠮ ᠪᠢᠴᠢᠭ ᠮᠣᠷᠢ', [new AttributeRange(4, 9, new TextAttribute({ isBold: true }))], PAPER, 'Xinhei');
+    const body = buildPictureBody('ᠨᠣᠮ ᠪᠢᠴᠢᠭ ᠮᠣᠷᠢ', [new AttributeRange(4, 9, new TextAttribute({ isBold: true }))], PAPER, 'Xinhei', PAPER.paper);
     expect(runs(body)).toEqual([
       ['ᠨᠣᠮ ', 400, 1.3, undefined],
       ['ᠪᠢᠴᠢᠭ', 700, undefined, 'none'],
@@ -26,14 +26,14 @@ describe('the body of the picture', () => {
 
   it('has no grammar marks and prints U+FFFC as it is', () => {
     const text = 'ᠠᠡ \uFFFC ᠪᠣᠯ \u202Fᠢᠨ';
-    const body = buildPictureBody(text, [], PAPER, 'Xinhei');
+    const body = buildPictureBody(text, [], PAPER, 'Xinhei', PAPER.paper);
     expect(body.children?.map((c) => c.text).join('')).toBe(text);
     const styles = JSON.stringify(body);
     expect(styles).not.toMatch(/wavy|decorationColor/);
   });
 
   it('is one empty run at size 18 for an empty body', () => {
-    expect(buildPictureBody('', [new AttributeRange(0, 2, new TextAttribute({ isBold: true }))], PAPER, 'Xinhei')).toEqual({
+    expect(buildPictureBody('', [new AttributeRange(0, 2, new TextAttribute({ isBold: true }))], PAPER, 'Xinhei', PAPER.paper)).toEqual({
       text: '',
       style: { color: PAPER.text, fontSize: 18, fontWeight: 400, height: 1.3, fontFamily: 'Xinhei' },
     });
@@ -41,8 +41,15 @@ describe('the body of the picture', () => {
 
   it('takes colour and size from a range and draws its underline as the over-line', () => {
     const attribute = new TextAttribute({ isUnderline: true, color: 0xfff44336, fontSize: 30 });
-    const [run] = buildPictureBody('ᠠᠪ', [new AttributeRange(0, 2, attribute)], PAPER, 'Xinhei').children ?? [];
+    const [run] = buildPictureBody('ᠠᠪ', [new AttributeRange(0, 2, attribute)], PAPER, 'Xinhei', PAPER.paper).children ?? [];
     expect(run?.style).toEqual({ fontWeight: 400, decoration: 'overline', color: 0xfff44336, fontSize: 30 });
+  });
+
+  it('draws a stored Black in the text colour on the dark page of a Night picture, and keeps it on a light one', () => {
+    const NIGHT = themePalette('Night');
+    const black = [new AttributeRange(0, 2, new TextAttribute({ color: 0xff000000 }))];
+    expect(buildPictureBody('ᠠᠪ', black, NIGHT, 'Xinhei', picturePageColor('Night')).children?.[0]?.style?.color).toBe(NIGHT.text);
+    expect(buildPictureBody('ᠠᠪ', black, PAPER, 'Xinhei', picturePageColor('Paper')).children?.[0]?.style?.color).toBe(0xff000000);
   });
 });
 
@@ -67,20 +74,20 @@ describe('the picture view', () => {
   });
 
   it('prints the untitled title, the tags and the footer with the date', () => {
-    const view = buildPictureView(note, { themeName: 'Night', fontFamily: 'Xinhei', height: 915 });
+    const view = buildPictureView(note, { themeName: 'Night', fontFamily: 'Xinhei', height: 915, webAddress: 'notes.example.org/zelkora' });
     expect(view.title.text).toBe('ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ');
     expect(view.title.style).toMatchObject({ fontSize: 24, fontWeight: 700, color: 0xffffffff });
     expect(view.tags).toEqual([{ text: 'ᠮᠣᠷᠢ', style: expect.objectContaining({ fontSize: 12 }) }]);
     expect(view.footer.map((t) => [t.text, t.style.fontSize, t.style.color])).toEqual([
       ['Zelkora', 12, 0xff9e9e9e],
-      ['www.example.com/zelkora', 10, 0xff9e9e9e],
+      ['notes.example.org/zelkora', 10, 0xff9e9e9e],
       ['2026-03-07', 10, 0xff9e9e9e],
     ]);
     expect(view.lineColor).toBe(0x649e9e9e);
   });
 
   it('lists each face the view draws in once, with what styled runs inherit', () => {
-    const view = buildPictureView(note, { themeName: 'Paper', fontFamily: 'Xinhei', height: 915 });
+    const view = buildPictureView(note, { themeName: 'Paper', fontFamily: 'Xinhei', height: 915, webAddress: 'notes.example.org/zelkora' });
     const fonts = pictureFonts(view).map((f) => `${f.fontWeight} ${f.fontSize} ${f.fontFamily}`);
     expect(fonts.sort()).toEqual(['400 10 Xinhei', '400 12 Xinhei', '400 18 Xinhei', '700 24 Xinhei', '700 30 Xinhei']);
   });

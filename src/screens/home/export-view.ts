@@ -2,8 +2,7 @@
 // and the footer, with their styles and the page colour. The view layer draws it off-screen and
 // photographs it; nothing here touches the DOM.
 
-import { GREY, textStyle, themePalette, withAlpha, type ThemePalette } from '../../ui/appearance';
-import { PICTURE_WEB_ADDRESS } from '../../ui/build-settings';
+import { GREY, inkOn, textStyle, themePalette, withAlpha, type ThemePalette } from '../../ui/appearance';
 import type { TextSpan, TextStyle } from '../../editor/text-span';
 import type { AttributeRange, Note } from '../../models/note';
 import { buildFormattedTextSpan } from '../recycle-bin/formatted-text-span';
@@ -54,17 +53,19 @@ export interface PictureView {
  * runs carry the note text style with its line height 1.3; styled runs take size and colour from
  * the parent unless the range sets them, and have no line height of their own.
  */
-export function buildPictureBody(content: string, ranges: readonly AttributeRange[], palette: ThemePalette, fontFamily: string): TextSpan {
+/** The body as the picture draws it on a page of `page`, its colours kept legible there. */
+export function buildPictureBody(content: string, ranges: readonly AttributeRange[], palette: ThemePalette, fontFamily: string, page: number): TextSpan {
   const plain = textStyle(palette, fontFamily, BODY_SIZE);
   if (content === '') return { text: '', style: plain };
-  const pieces = buildFormattedTextSpan(content, ranges, { color: palette.text, fontSize: BODY_SIZE, fontFamily });
+  const pieces = buildFormattedTextSpan(content, ranges, { color: palette.text, fontSize: BODY_SIZE, fontFamily }, (c) => inkOn(c, page, palette.text));
   return {
     ...pieces,
     children: (pieces.children ?? []).map((run) => (run.style ? run : { ...run, style: plain })),
   };
 }
 
-export function buildPictureView(note: Note, options: { themeName: string; fontFamily: string; height: number }): PictureView {
+/** `webAddress`: the product's address as the footer prints it. */
+export function buildPictureView(note: Note, options: { themeName: string; fontFamily: string; height: number; webAddress: string }): PictureView {
   const palette = themePalette(options.themeName);
   const font = options.fontFamily;
   const grey = (size: number): TextStyle => ({ ...textStyle(palette, font, size), color: GREY });
@@ -74,10 +75,10 @@ export function buildPictureView(note: Note, options: { themeName: string; fontF
     lineColor: withAlpha(GREY, 100),
     title: { text: note.title === '' ? UNTITLED_PICTURE_TITLE : note.title, style: textStyle(palette, font, 24, { isBold: true }) },
     tags: note.tags.map((tag) => ({ text: tag, style: textStyle(palette, font, 12) })),
-    body: buildPictureBody(note.content, note.attributes, palette, font),
+    body: buildPictureBody(note.content, note.attributes, palette, font, picturePageColor(options.themeName)),
     footer: [
       { text: PICTURE_PRODUCT_NAME, style: grey(12) },
-      { text: PICTURE_WEB_ADDRESS, style: grey(10) },
+      { text: options.webAddress, style: grey(10) },
       { text: note.updatedAt.formatDate(), style: grey(10) },
     ],
   };

@@ -176,6 +176,51 @@ describe('creating a folder', () => {
   });
 });
 
+describe('renaming a folder', () => {
+  it('offers the present name and stores the trimmed new one in place, with the banner', async () => {
+    const { ops, host, dialogs, storage } = await setUp([], [folder('1', 'work'), folder('2', 'home')]);
+    const done = ops._showRenameFolderDialog(host._folders[0]!);
+    const open = dialogs.dialogs[0];
+    expect(open?.kind === 'entry' && open.request.initialText).toBe('work');
+    answer(dialogs, '  job \n');
+    await done;
+    expect((await storage.loadFolders()).map((f) => [f.id, f.name, f.createdAt.compareTo(OLD)])).toEqual([
+      ['1', 'job', 0],
+      ['2', 'home', 0],
+    ]);
+    expect(host._folders.map((f) => f.name)).toEqual(['job', 'home']);
+    expect(host.banners).toEqual([FOLDER_TEXTS.renamed]);
+  });
+
+  it.each([
+    ['a blank name', '   '],
+    ['the same name', ' work '],
+    ['a dismissed dialog', null],
+  ])('changes nothing for %s', async (_, entry) => {
+    const { ops, host, dialogs, storage } = await setUp([], [folder('1', 'work')]);
+    const before = await storage.loadFolders();
+    const done = ops._showRenameFolderDialog(host._folders[0]!);
+    if (entry === null) dialogs.dismissTop();
+    else answer(dialogs, entry);
+    await done;
+    expect(await storage.loadFolders()).toEqual(before);
+    expect(host.banners).toEqual([]);
+  });
+
+  it('leaves a folder deleted meanwhile (in another tab) deleted, and a failed write without a banner', async () => {
+    const { ops, host, storage, files } = await setUp([], [folder('1', 'work')]);
+    const [work] = host._folders;
+    await storage.updateFolders(() => []);
+    await ops._renameFolder(work!, 'job');
+    expect(await storage.loadFolders()).toEqual([]);
+    await storage.updateFolders(() => [folder('1', 'work')]);
+    files.failNextWrite();
+    await ops._renameFolder(work!, 'job');
+    expect((await storage.loadFolders()).map((f) => f.name)).toEqual(['work']);
+    expect(host.banners).toEqual([]);
+  });
+});
+
 describe('deleting a folder', () => {
   const seed = () => [
     note('1', { folderId: 'A' }),

@@ -1,5 +1,5 @@
-// Folders of the home screen: the folder list with its counts, creating a folder, deleting one
-// together with its notes, and moving a note into a folder or out of every folder. The home
+// Folders of the home screen: the folder list with its counts, creating a folder, renaming one,
+// deleting one together with its notes, and moving a note into a folder or out of every folder. The home
 // screen model owns the state; these operations work through a small view of it (`FolderHost`)
 // and through the storage service. Nothing here touches React or the DOM.
 //
@@ -23,13 +23,17 @@ export const FOLDER_TEXTS = {
   nothingFound: 'ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ',
   addTitle: 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ',
   nameHint: ' ᠬᠠᠪᠳᠠᠰᠤᠨ  ᠨᠡᠷ\u180Eᠡ ..',
-  add: 'Add',
-  cancel: 'Cancel',
+  add: 'ᠨᠡᠮᠡᠬᠦ / Add',
+  cancel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
   created: 'ᠬᠠᠪᠲᠠᠰᠤ ᠪᠠᠢᠭᠤᠯᠪᠠ',
+  renameAction: 'ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ / Rename',
+  renameTitle: 'ᠬᠠᠪᠲᠠᠰᠤᠨ ᠤ ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ',
+  renameConfirm: 'ᠰᠣᠯᠢᠬᠤ / Rename',
+  renamed: 'ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠭᠳᠠᠪᠠ',
   deleteTitle: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?',
   deleteMessage: 'ᠬᠠᠪᠲᠠᠰᠤ ᠪᠠ ᠲᠡᠭᠦᠨ ᠳᠣᠲᠣᠷᠠᠬᠢ ᠪᠦᠬᠦ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠢ\u180B ᠠᠷᠢᠯᠭᠠᠬᠤ \u200Dᠤᠤ ?',
-  deleteCancel: 'ᠪᠣᠯᠢᠬᠤ',
-  deleteConfirm: 'ᠠᠷᠢᠯᠭᠠᠬᠤ',
+  deleteCancel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
+  deleteConfirm: 'ᠠᠷᠢᠯᠭᠠᠬᠤ / Delete',
   deleted: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠠᠪᠠ',
   moveTitle: 'ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ',
   moveCancel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
@@ -154,6 +158,37 @@ export class FolderOperations {
     if ((await write(() => this._ports.storage.updateFolders(made))) === 'failed') return;
     await this._host._loadFolders();
     this._host._showNotification(FOLDER_TEXTS.created);
+  }
+
+  /**
+   * Asks for a new name, the present one filled in; the same rules as a new folder's name hold
+   * (trimmed, a blank answer changes nothing, names may repeat).
+   */
+  async _showRenameFolderDialog(folder: Folder): Promise<void> {
+    const name = await this._ports.enter({
+      title: FOLDER_TEXTS.renameTitle,
+      hint: FOLDER_TEXTS.nameHint,
+      initialText: folder.name,
+      confirmTooltip: FOLDER_TEXTS.renameConfirm,
+      cancelTooltip: FOLDER_TEXTS.cancel,
+      palette: this._host._themeData,
+      fontFamily: this._host._currentFont,
+    });
+    if (name !== null && name !== folder.name) await this._renameFolder(folder, name);
+  }
+
+  /** Renames the stored folder; one gone from the file meanwhile is left alone, without a banner. */
+  async _renameFolder(folder: Folder, name: string): Promise<void> {
+    const renamed = await write(() =>
+      this._ports.storage.updateFolders((folders) => {
+        const stored = folders.filter((f) => f.id === folder.id);
+        if (stored.length === 0) throw NOTHING_TO_WRITE;
+        for (const f of stored) f.name = name;
+      }),
+    );
+    if (renamed !== 'written') return;
+    await this._host._loadFolders();
+    this._host._showNotification(FOLDER_TEXTS.renamed);
   }
 
   /**

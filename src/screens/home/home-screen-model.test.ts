@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryEditJournals, MemoryUrlOpener } from '../../platform/memory/memory-ports';
 import { StorageService } from '../../services/storage-service';
+import { GrammarService } from '../../services/grammar-service';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { AttributeRange, Note, TextAttribute } from '../../models/note';
 import { flushPendingEdits } from '../../platform/pending-edits';
@@ -47,6 +48,7 @@ async function startWith(stored: Note[]): Promise<Harness> {
     },
     editJournal: new MemoryEditJournals().open(),
     urlOpener: opener,
+    pages: { keyboardPage: 'https://zelkora.test/keyboard.html', pictureAddress: 'zelkora.test' },
     confirm: async (q) => {
       questions.push(q);
       return answer.value;
@@ -439,13 +441,34 @@ describe('search', () => {
 
 describe('word count', () => {
   it.each([
-    ['three words, one suffix joined by U+202F', 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ\u202Fᠦᠨ ᠨᠣᠮ', 4],
+    ['three words, one with its suffix joined by U+202F', 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ\u202Fᠦᠨ ᠨᠣᠮ', 3],
     ['blanks only', '  \n\t ', 0],
     ['empty', '', 0],
   ])('%s', async (_name, text, count) => {
     const h = await startWith([]);
     type(h.model, null, text);
     expect(h.model._wordCount.value).toBe(count);
+  });
+});
+
+describe('words accepted in the grammar dialog', () => {
+  afterEach(() => GrammarService.setUserWords([]));
+
+  it('are kept once each, as the lists write them, and redraw the body without their mark', async () => {
+    const h = await startWith([note('1', { content: 'ᠠᠡᠮ ᠨᠣᠮ' })]);
+    let redraws = 0;
+    h.model._contentController.addListener(() => redraws++);
+    await h.model._acceptGrammarWord('ᠠᠡᠮ\u1803');
+    await h.model._acceptGrammarWord('ᠠ\u200Dᠡᠮ');
+    expect(await h.storage.loadGrammarWords()).toEqual(['ᠠᠡᠮ']);
+    expect(redraws).toBeGreaterThan(0);
+    expect(GrammarService.isFlaggedMixed('ᠠᠡᠮ')).toBe(false);
+  });
+
+  it('a store without the file holds no accepted words, whatever was accepted before', async () => {
+    GrammarService.setUserWords(['ᠠᠡᠮ']);
+    await startWith([]);
+    expect(GrammarService.isFlaggedMixed('ᠠᠡᠮ')).toBe(true);
   });
 });
 
@@ -491,10 +514,10 @@ describe('toolbar', () => {
 });
 
 describe('keyboard download', () => {
-  it('opens the vendor page, and shows the message bar for 4 s only when opening fails', async () => {
+  it('opens the keyboard page, and shows the message bar for 4 s only when opening fails', async () => {
     const h = await startWith([]);
     await h.model._launchKeyboardDownload();
-    expect(h.opener.opened).toHaveLength(1);
+    expect(h.opener.opened).toEqual(['https://zelkora.test/keyboard.html']);
     h.opener.canOpenAnswer = false;
     h.opener.openAnswer = false;
     await h.model._launchKeyboardDownload();

@@ -3,7 +3,7 @@
 // saving, autosave and journal live in `OpenNoteLifecycle`, which this model owns. Plain
 // TypeScript over ports; the React views only draw it and call its operations.
 
-import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
+import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, inkForPalette, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
@@ -13,8 +13,9 @@ import { LocalDateTime } from '../../models/local-date-time';
 import { type AttributeRange, Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
 import { COMPATIBLE_TYPING, COMPATIBLE_TYPING_SETTING, STANDARD_TYPING_SETTING } from './typing-setting';
+import { GrammarService } from '../../services/grammar-service';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
-import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
+import type { AppPages } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
 import { filterNotes, prepareSearchKeys, WordCounter } from './note-list';
 import { sameRanges } from '../../editor/attribute-ranges';
@@ -26,7 +27,7 @@ import { showAddTagDialog } from './tag-operations';
 import { OpenNoteLifecycle } from './open-note-lifecycle';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
 import { NoteExport, type NoteExportPorts } from './note-export';
-import { buildPictureBody, buildPictureView, type PictureView } from './export-view';
+import { buildPictureBody, buildPictureView, picturePageColor, type PictureView } from './export-view';
 import type { TextSpan } from '../../editor/text-span';
 import { UpdateOperations, type UpdatePorts } from './update-operations';
 import { isWebAddress } from '../../platform/web-address';
@@ -68,6 +69,8 @@ export interface HomeScreenPorts {
   /** Asks a yes/no question; any way of closing other than the confirming button answers no. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   urlOpener: UrlOpener;
+  /** Where the keyboard page is and the address the picture prints; without them neither is known. */
+  pages?: Pick<AppPages, 'keyboardPage' | 'pictureAddress'>;
   /** The update check and the first-launch prompt; without them neither runs. */
   updates?: UpdatePorts;
   /** Asks for a line of text (folder name, tag); trimmed, or null when cancelled or blank. */
@@ -147,6 +150,7 @@ export class HomeScreenModel extends ModelStore {
     this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
+    this._contentController.inkOnPage = inkForPalette(this._themeData);
     this._openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
     this._contentController.addListener(this._updateStats);
     this._contentController.addListener(this._rememberSelection);
@@ -174,7 +178,8 @@ export class HomeScreenModel extends ModelStore {
   /** Starts loading settings, notes and folders; the launch screen goes once notes and folders are in. */
   start(): Promise<void> {
     if (!this._started) {
-      void this._loadSettings();
+      const settings = this._loadSettings();
+      this._updateOps?.holdUpdateDialogUntilGreetingDecided(settings);
       // The first frame comes once the launch screen is gone; the update check follows it.
       this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this._checkUpdate()));
     }
@@ -233,8 +238,31 @@ export class HomeScreenModel extends ModelStore {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
       if (typing !== null) this._compatibleTyping = typing.trim() === COMPATIBLE_TYPING_SETTING;
+      this._paintInkForTheme();
     });
+    // The list is the grammar service's, shared by the page: it holds this store's words alone.
+    const words = await storage.loadGrammarWords();
+    GrammarService.setUserWords(words);
+    if (words.length > 0) this._contentController.notifyListeners();
     if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
+  }
+
+  /**
+   * "Not an error" in the grammar dialog: the word joins the user's own list of words of mixed
+   * harmony, which the hints leave alone from now on. The list is read fresh before it is written,
+   * so that a word accepted in another tab is kept. A failed write keeps the word accepted for
+   * this run; it only is not remembered.
+   */
+  async _acceptGrammarWord(word: string): Promise<void> {
+    const key = GrammarService.wordKey(word);
+    if (key === '') return;
+    const { storage } = this._ports;
+    const words = await storage.loadGrammarWords();
+    const known = new Set(words.map((w) => GrammarService.wordKey(w)));
+    if (!known.has(key)) words.push(key);
+    GrammarService.setUserWords(words);
+    this._contentController.notifyListeners();
+    if (!known.has(key)) await storage.saveGrammarWords(words);
   }
 
   /**
@@ -601,6 +629,11 @@ export class HomeScreenModel extends ModelStore {
     return withinLength(entered, NAME_MAX_LENGTH).trim();
   }
 
+  /** The body's stored colours are painted so that they stand out from this theme's page. */
+  private _paintInkForTheme(): void {
+    this._contentController.inkOnPage = inkForPalette(this._themeData);
+  }
+
   /** A choice of the Style menu: a theme name, a font family or "Compatible typing", applied at once and stored. */
   async chooseStyle(name: string): Promise<void> {
     this._focus.unfocus();
@@ -618,6 +651,7 @@ export class HomeScreenModel extends ModelStore {
     this.update(() => {
       if (isTheme) this._currentTheme = name;
       else this._currentFont = name;
+      this._paintInkForTheme();
     });
     try {
       if (isTheme) await this._ports.storage.saveTheme(name);
@@ -639,21 +673,22 @@ export class HomeScreenModel extends ModelStore {
     this._focus.unfocus();
   }
 
-  /** Opens the keyboard vendor's download page; the message bar says so when that fails. */
+  /** Opens the keyboard help page; the message bar says so when that fails. */
   async _launchKeyboardDownload(): Promise<void> {
     this._focus.unfocus();
     const opener = this._ports.urlOpener;
+    const page = this._ports.pages?.keyboardPage ?? '';
     // Only a web address is handed to the system, whatever the build set.
-    if (!isWebAddress(KEYBOARD_DOWNLOAD_URL)) {
+    if (!isWebAddress(page)) {
       this._showNoBrowserMessage();
       return;
     }
-    if (await opener.canOpen(KEYBOARD_DOWNLOAD_URL)) {
-      await opener.open(KEYBOARD_DOWNLOAD_URL);
+    if (await opener.canOpen(page)) {
+      await opener.open(page);
       return;
     }
     try {
-      await opener.open(KEYBOARD_DOWNLOAD_URL);
+      await opener.open(page);
     } catch {
       this._showNoBrowserMessage();
     }
@@ -691,12 +726,12 @@ export class HomeScreenModel extends ModelStore {
   /** The photographed view of the open note, `height` logical pixels high; null with no note open. */
   _buildExportWidgetIntrinsic(height: number): PictureView | null {
     const note = this._selectedNote;
-    return note && buildPictureView(note, { themeName: this._currentTheme, fontFamily: this._currentFont, height });
+    return note && buildPictureView(note, { themeName: this._currentTheme, fontFamily: this._currentFont, height, webAddress: this._ports.pages?.pictureAddress ?? '' });
   }
 
   /** The body's runs in the picture: the editor's styles without its grammar marks. */
   _buildFormattedTextSpan(content: string, ranges: readonly AttributeRange[]): TextSpan {
-    return buildPictureBody(content, ranges, this._themeData, this._currentFont);
+    return buildPictureBody(content, ranges, this._themeData, this._currentFont, picturePageColor(this._currentTheme));
   }
 
   // --- banner ----------------------------------------------------------------------------------

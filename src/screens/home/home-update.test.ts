@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory-platform';
 import { StorageService } from '../../services/storage-service';
-import { KEYBOARD_DOWNLOAD_URL } from '../../ui/build-settings';
+import { appPages } from '../../ui/build-settings';
 import { HomeScreenModel } from './home-screen-model';
 import { UPDATE_TEXTS, type FirstLaunchChoice, type UpdateDialogRequest } from './update-dialog';
 
 const PRODUCT_PAGE = 'https://www.example.com/product';
+const PAGES = appPages('https://zelkora.test/app/index.html');
+const KEYBOARD_PAGE = 'https://zelkora.test/app/keyboard.html';
 
 interface Harness {
   model: HomeScreenModel;
@@ -26,7 +28,7 @@ afterEach(() => {
 /** Lets pending promise steps run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function start(options: { marker?: boolean; answer?: object | null } = {}): Promise<Harness> {
+async function start(options: { marker?: boolean; answer?: object | null; greeting?: Promise<FirstLaunchChoice | null> } = {}): Promise<Harness> {
   const platform = createMemoryPlatform(Date.UTC(2026, 2, 5));
   const storage = new StorageService(platform.files, platform.directories);
   if (options.marker ?? true) await storage.setFirstLaunchComplete();
@@ -42,6 +44,7 @@ async function start(options: { marker?: boolean; answer?: object | null } = {})
     pageLifecycle: platform.pageLifecycle,
     editJournal: platform.editJournal,
     urlOpener: platform.urlOpener,
+    pages: PAGES,
     confirm: async () => true,
     updates: {
       updateService: {
@@ -62,7 +65,8 @@ async function start(options: { marker?: boolean; answer?: object | null } = {})
       },
       showFirstLaunchDialog: async () => {
         firstLaunch.shown++;
-        return firstLaunch.choice;
+        events.push('greeting');
+        return options.greeting ?? firstLaunch.choice;
       },
     },
   });
@@ -105,6 +109,16 @@ describe('the update check', () => {
   it('shows no dialog when "isForceUpdate" is not a boolean', async () => {
     const h = await start({ answer: { buildNumber: 13, isForceUpdate: 'yes' } });
     expect(h.dialogs).toEqual([]);
+  });
+
+  it('waits on a first start until the greeting is closed: one dialog at a time', async () => {
+    let close!: (choice: FirstLaunchChoice | null) => void;
+    const h = await start({ marker: false, answer: { buildNumber: 13 }, greeting: new Promise((r) => (close = r)) });
+    expect(h.events).toEqual(expect.arrayContaining(['greeting', 'check']));
+    expect(h.dialogs).toEqual([]);
+    close('dismiss');
+    await settle();
+    expect(h.dialogs).toHaveLength(1);
   });
 
   it('writes what was typed before a forced dialog opens', async () => {
@@ -171,6 +185,7 @@ describe('a waiting version without a newer build from the endpoint', () => {
     expect(h.dialogs).toEqual([]);
     h.platform.appUpdates.setWaiting();
     h.platform.appUpdates.setWaiting();
+    await settle();
     expect(h.dialogs).toMatchObject([{ isForced: false, message: UPDATE_TEXTS.messageWithoutVersion, releaseNotes: null }]);
     await pressUpdate(h);
     expect(h.platform.appUpdates.applied).toBe(1);
@@ -187,7 +202,7 @@ describe('the first-launch prompt', () => {
   it.each([
     ['closed another way', null, false, []],
     ['"ᠮᠡᠳᠡᠪᠡ"', 'dismiss', true, []],
-    ['"ᠲᠠᠲᠠᠬᠤ"', 'download', true, [KEYBOARD_DOWNLOAD_URL]],
+    ['"ᠲᠠᠲᠠᠬᠤ"', 'download', true, [KEYBOARD_PAGE]],
   ] as const)('%s', async (_, choice, marked, opened) => {
     const h = await start({ marker: false });
     expect(h.firstLaunch.shown).toBe(1);
@@ -203,7 +218,7 @@ describe('the first-launch prompt', () => {
     expect(h.firstLaunch.shown).toBe(0);
     const fresh = await start({ marker: false });
     await fresh.model._launchKeyboardDownload();
-    expect(fresh.platform.urlOpener.opened).toEqual([KEYBOARD_DOWNLOAD_URL]);
+    expect(fresh.platform.urlOpener.opened).toEqual([KEYBOARD_PAGE]);
     expect(await fresh.storage.isFirstLaunch()).toBe(true);
   });
 });

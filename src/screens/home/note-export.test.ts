@@ -86,7 +86,7 @@ describe('export of the open note', () => {
     expect(h.gallery.saved).toEqual([{ bytes: new Uint8Array([930 >> 8, 930 & 0xff]), name: `Zelkora_${T0}` }]);
     const temporary = await h.directories.temporary();
     expect(await h.files.readBytes(`${temporary}/note_export.png`)).toEqual(h.gallery.saved[0]!.bytes);
-    expect(h.shareSheet.requests).toEqual([{ files: [`${temporary}/note_export.png`], text: 'Zelkora', anchor: { left: 0, top: 0, width: 412, height: 915 } }]);
+    expect(h.shareSheet.requests).toEqual([{ files: [`${temporary}/note_export.png`], text: 'Zelkora', anchor: { left: 0, top: 0, width: 412, height: 915 }, keepWhenUnavailable: false }]);
     expect(h.camera.views[0]).toMatchObject({ height: 915, title: { text: 'ᠨᠣᠮ' }, tags: [{ text: 'ᠮᠣᠷᠢ' }] });
     expect(h.camera.layerRemoved).toBe(1);
   });

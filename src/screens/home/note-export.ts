@@ -105,7 +105,8 @@ export class NoteExport {
       await this._ports.files.writeBytes(path, png);
       paths.push(path);
     }
-    await this._ports.shareSheet.share({ files: paths, text: SHARE_TEXT, anchor: camera.screenRect() });
+    // The gallery holds the picture already: without a sheet nothing more is saved.
+    await this._ports.shareSheet.share({ files: paths, text: SHARE_TEXT, anchor: camera.screenRect(), keepWhenUnavailable: false });
   }
 
   /** Each slice cut after its last content column and encoded, one after another so only one raster is held. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
 import fc from 'fast-check';
-import { countWords, filterNotes, WordCounter } from './note-list';
+import { CARD_EXCERPT_LENGTH, cardTitle, countWords, filterNotes, WordCounter } from './note-list';
 
 function note(id: string, day: number, values: Partial<Note> = {}): Note {
   return new Note({ id, title: id, content: '', updatedAt: new LocalDateTime(2026, 3, day, 9), ...values });
@@ -73,15 +73,51 @@ describe('filterNotes', () => {
     }
   });
 
+  it('finds Cyrillic and Khalkha-style Latin spellings, listing them after the closer matches', () => {
+    const notes = [
+      note('city', 5, { content: 'ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ ᠬᠣᠲᠠ' }),
+      note('land', 4, { title: 'ᠭᠠᠵᠠᠷ' }),
+      note('home', 3, { content: 'ᠭᠡᠷ' }),
+      note('cyrillic', 1, { title: 'Улаанбаатар' }),
+      note('pinned', 2, { content: 'ᠤᠯᠠᠭᠠᠨ', isPinned: true }),
+    ];
+    const ids = (searchQuery: string) => filterNotes(notes, { ...all, searchQuery }).map((n) => n.id);
+    // The note that holds the Cyrillic text itself first, then the loose matches, pinned first.
+    expect(ids('Улаанбаатар')).toEqual(['cyrillic', 'city']);
+    expect(ids('Улаан')).toEqual(['cyrillic', 'pinned', 'city']);
+    expect(ids('улаан')).toEqual(['pinned', 'city']); // text in a note is matched as typed
+    expect(ids('газар')).toEqual(['land']);
+    expect(ids('gazar')).toEqual(['land']);
+    for (const query of ['Улаанбаатар', 'ulaanbaatar', 'газар']) {
+      let typed: string[] = [];
+      for (let k = 1; k <= query.length; k++) typed = ids(query.slice(0, k));
+      expect(typed, query).toEqual(filterNotes(notes.slice(), { ...all, searchQuery: query }).map((n) => n.id));
+    }
+  });
+
   it('keeps only the open folder’s notes', () => {
     const notes = [note('in', 1, { folderId: 'f' }), note('out', 2)];
     expect(filterNotes(notes, { ...all, currentFolderId: 'f' }).map((n) => n.id)).toEqual(['in']);
   });
 });
 
+describe('countWords', () => {
+  it.each([
+    ['a word with its suffix after U+202F or a space', 'ᠮᠣᠩᠭᠣᠯ\u202Fᠤᠨ ᠨᠣᠮ ᠶᠢ', 2],
+    ['five words with suffixes', 'ᠪᠢ ᠭᠡᠷ ᠲᠦ᠂ ᠨᠣᠮ ᠤᠨ ᠭᠠᠵᠠᠷ ᠲᠤ᠌ ᠮᠣᠷᠢ ᠶ᠋ᠢ᠃', 5],
+    ['a suffix form standing first, or after Latin, is a word', 'ᠤᠨ ᠨᠣᠮ abc ᠶᠢᠨ', 4],
+    ['a suffix followed by letters is a word of its own', 'ᠨᠣᠮ ᠤᠨᠠ', 2],
+    ['two suffixes in a row both lean on the word', 'ᠨᠣᠮ ᠤ ᠢ', 1],
+    ['a suffix on the next line still belongs to the word', 'ᠨᠣᠮ\nᠤᠨ', 1],
+  ])('%s', (_name, text, count) => {
+    expect(countWords(text)).toBe(count);
+  });
+});
+
 describe('WordCounter', () => {
-  it('counts as a full recount does after any sequence of edits', () => {
-    const text = fc.string({ unit: fc.constantFrom('a', 'ᠪ', ' ', '\n', '\u202F', '\u180E'), maxLength: 40 });
+  /** Any sequence of edits made of the pieces, each count checked against a full recount. */
+  function recountsAsFromScratch(pieces: string[], maxLength: number): void {
+    const text = fc.string({ unit: fc.constantFrom(...pieces), maxLength });
     const edit = fc.tuple(fc.nat(), fc.nat(), text);
     fc.assert(
       fc.property(fc.array(edit, { maxLength: 12 }), (edits) => {
@@ -95,5 +131,31 @@ describe('WordCounter', () => {
         }
       }),
     );
+  }
+
+  it('counts as a full recount does after any sequence of edits', () => {
+    recountsAsFromScratch(['a', 'ᠪ', ' ', '\n', '\u202F', '\u180E'], 40);
+  });
+
+  it('counts as a full recount does around detached suffixes', () => {
+    recountsAsFromScratch(['ᠤᠨ', 'ᠤ', 'ᠨᠣᠮ', 'ᠶᠢ', '᠃', 'ᠪ', ' ', '\u202F', 'a'], 12);
+  });
+});
+
+describe('cardTitle', () => {
+  const long = 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ '.repeat(20);
+  it.each([
+    ['the title when there is one', { title: 'ᠨᠣᠮ', content: 'ᠮᠣᠷᠢ' }, 'ᠨᠣᠮ'],
+    ['the body\'s start, its lines joined, U+202F and U+180E kept', { title: '', content: '\n  ᠨᠣᠮ\u202Fᠤᠨ\n\nᠡᠮ\u180Eᠡ  ᠮᠣᠷᠢ\n' }, 'ᠨᠣᠮ\u202Fᠤᠨ ᠡᠮ\u180Eᠡ ᠮᠣᠷᠢ'],
+    ['the untitled text for an empty note', { title: '', content: ' \n\ufffc ' }, 'UNTITLED'],
+  ])('is %s', (_, n, expected) => {
+    expect(cardTitle(n, 'UNTITLED')).toBe(expected);
+  });
+
+  it('cuts a long body after a whole word', () => {
+    const shown = cardTitle({ title: '', content: long }, 'UNTITLED');
+    expect(shown.length).toBeLessThanOrEqual(CARD_EXCERPT_LENGTH + 1);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(long.startsWith(`${shown.slice(0, -1)} `)).toBe(true);
   });
 });

@@ -3,7 +3,8 @@
 import type { Note } from '../../models/note';
 import type { TextChange } from '../../editor/text-change';
 import { changeBetween, lengthDelta } from '../../editor/text-change';
-import { matchesAnyKey, narrows, searchKey, type SearchKey } from '../../services/mongolian-search';
+import { GrammarService } from '../../services/grammar-service';
+import { LOOSE_MATCH, matchTier, narrows, NO_MATCH, searchKey, type SearchKey } from '../../services/mongolian-search';
 
 export interface NoteListQuery {
   isInFolderView: boolean;
@@ -16,10 +17,15 @@ export interface NoteListQuery {
  * case-sensitive substring test), or when the folded query starts a word of one of them.
  */
 export function noteMatchesSearch(note: Note, query: string): boolean {
-  if (query === '') return true;
-  if (note.title.includes(query) || note.content.includes(query)) return true;
-  for (const tag of note.tags) if (tag.includes(query)) return true;
-  return matchesAnyKey(noteSearchKeys(note), query);
+  return noteMatchTier(note, query) !== NO_MATCH;
+}
+
+/** How the note matches the query (`matchTier`); a plain substring match counts as a folded one. */
+function noteMatchTier(note: Note, query: string): number {
+  if (query === '') return 0;
+  if (note.title.includes(query) || note.content.includes(query)) return 0;
+  for (const tag of note.tags) if (tag.includes(query)) return 0;
+  return matchTier(noteSearchKeys(note), query);
 }
 
 interface CachedNoteKeys {
@@ -71,6 +77,8 @@ interface SearchResult {
   notes: readonly Note[];
   query: string;
   matched: ReadonlySet<Note>;
+  /** The matched notes found by the loose tier alone, which are listed after the others. */
+  loose: ReadonlySet<Note>;
 }
 
 let lastSearch: SearchResult | null = null;
@@ -82,33 +90,85 @@ let lastSearch: SearchResult | null = null;
  * its notes on every load and never edits a record in place.
  */
 export function matchingNotes(notes: readonly Note[], query: string): ReadonlySet<Note> {
-  const last = lastSearch;
-  if (last && last.notes === notes && last.query === query) return last.matched;
-  const candidates = last && last.notes === notes && narrows(last.query, query) ? last.matched : notes;
-  const matched = new Set<Note>();
-  for (const n of candidates) if (noteMatchesSearch(n, query)) matched.add(n);
-  lastSearch = { notes, query, matched };
-  return matched;
+  return search(notes, query).matched;
 }
 
-/** Notes outside the bin, of the open folder, matching the search; pinned first, newest first. */
+function search(notes: readonly Note[], query: string): SearchResult {
+  const last = lastSearch;
+  if (last && last.notes === notes && last.query === query) return last;
+  const candidates = last && last.notes === notes && narrows(last.query, query) ? last.matched : notes;
+  const matched = new Set<Note>();
+  const loose = new Set<Note>();
+  for (const n of candidates) {
+    const tier = noteMatchTier(n, query);
+    if (tier === NO_MATCH) continue;
+    matched.add(n);
+    if (tier === LOOSE_MATCH) loose.add(n);
+  }
+  lastSearch = { notes, query, matched, loose };
+  return lastSearch;
+}
+
+/**
+ * Notes outside the bin, of the open folder, matching the search; pinned first, newest first.
+ * While searching, the notes found by the loose tier alone come after all the others.
+ */
 export function filterNotes(notes: readonly Note[], query: NoteListQuery): Note[] {
   let list = notes.slice();
   if (query.isInFolderView && query.currentFolderId !== null) {
     list = list.filter((n) => n.folderId === query.currentFolderId);
   }
-  const matched = query.searchQuery === '' ? null : matchingNotes(notes, query.searchQuery);
-  list = list.filter((n) => !n.isDeleted && (matched === null || matched.has(n)));
+  const found = query.searchQuery === '' ? null : search(notes, query.searchQuery);
+  list = list.filter((n) => !n.isDeleted && (found === null || found.matched.has(n)));
+  const loose = found?.loose;
   return list.sort((a, b) => {
+    if (loose && loose.size > 0 && loose.has(a) !== loose.has(b)) return loose.has(a) ? 1 : -1;
     if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
     return b.updatedAt.compareTo(a.updatedAt);
   });
 }
 
-/** Maximal runs of non-white-space; U+202F is white space, so a joined suffix counts apart. */
+/**
+ * Maximal runs of non-white-space (U+202F is white space), where a detached suffix after a
+ * Mongolian word belongs to that word: ᠮᠣᠩᠭᠣᠯ ᠤᠨ and ᠮᠣᠩᠭᠣᠯ\u202Fᠤᠨ are one word each.
+ */
 export function countWords(text: string): number {
-  if (text === '') return 0;
-  return text.match(/\S+/g)?.length ?? 0;
+  return countRuns(text, 0, text.length);
+}
+
+const SUFFIXES: ReadonlySet<string> = new Set(GrammarService.suffixes);
+const LONGEST_SUFFIX = Math.max(...GrammarService.suffixes.map((x) => x.length));
+const isMongolian = (c: number) => c >= 0x1800 && c <= 0x18af;
+/** Mongolian punctuation that may close a suffix: ᠀ ᠁ ᠂ ᠃ ᠄ ᠅ ᠈ ᠉. */
+const isClosingPunctuation = (c: number) => (c >= 0x1800 && c <= 0x1805) || c === 0x1808 || c === 0x1809;
+
+/** Whether text[start, end), less the punctuation that closes it, is a detached suffix. */
+function isSuffixRun(text: string, start: number, end: number): boolean {
+  let e = end;
+  while (e > start && isClosingPunctuation(text.charCodeAt(e - 1))) e--;
+  return e > start && e - start <= LONGEST_SUFFIX && SUFFIXES.has(text.slice(start, e));
+}
+
+/**
+ * The words of the runs in text[from, to), where `from` is not inside a run and `to` is not inside
+ * one either: each run counts one, except a suffix whose previous run (found before `from` as well)
+ * ends in a Mongolian letter or sign.
+ */
+function countRuns(text: string, from: number, to: number): number {
+  let back = from - 1;
+  while (back >= 0 && isSpace(text, back)) back--;
+  let afterMongolian = back >= 0 && isMongolian(text.charCodeAt(back));
+  let count = 0;
+  let i = from;
+  while (i < to) {
+    while (i < to && isSpace(text, i)) i++;
+    if (i >= to) break;
+    const start = i;
+    while (i < to && !isSpace(text, i)) i++;
+    if (!(afterMongolian && isSuffixRun(text, start, i))) count++;
+    afterMongolian = isMongolian(text.charCodeAt(i - 1));
+  }
+  return count;
 }
 
 /**
@@ -126,17 +186,21 @@ export class WordCounter {
     const old = this._text;
     if (text === old) return this._count;
     const c = change && old.length + lengthDelta(change) === text.length && change.to <= old.length ? change : changeBetween(old, text)!;
-    // Widen the changed stretch to whole words: back over the word it starts in (the same in
-    // both texts, being before the change), forward over the word it ends in (likewise after).
     let start = c.from;
+    // Widen the changed stretch to whole words: back over the word it starts in (the same in
+    // both texts, being before the change), forward over the word it ends in (likewise after)
+    // and over the next one, which may be a suffix of the changed word. What follows that one
+    // counts the same in both texts: what it leans on lies in the common end.
     while (start > 0 && !isSpace(old, start - 1)) start--;
     let oldEnd = c.to;
     let newEnd = c.from + c.insert.length;
-    while (oldEnd < old.length && !isSpace(old, oldEnd)) {
-      oldEnd++;
-      newEnd++;
+    for (const inWord of [true, false, true]) {
+      while (oldEnd < old.length && isSpace(old, oldEnd) !== inWord) {
+        oldEnd++;
+        newEnd++;
+      }
     }
-    this._count += countWords(text.slice(start, newEnd)) - countWords(old.slice(start, oldEnd));
+    this._count += countRuns(text, start, newEnd) - countRuns(old, start, oldEnd);
     this._text = text;
     return this._count;
   }
@@ -148,3 +212,23 @@ function isSpace(text: string, i: number): boolean {
   return SPACE.test(text[i]!);
 }
 
+
+/** How much of an untitled note's body its card shows at most: more than its three columns hold. */
+export const CARD_EXCERPT_LENGTH = 80;
+
+// Line breaks and blanks fold into one space; U+202F and U+180E belong to the words they sit in.
+const CARD_BLANKS = /[\t\n\v\f\r \u00a0\u2028\u2029\u3000\ufffc]+/g;
+
+/**
+ * The words a note's card is named by: its title, or for a note without one the beginning of its
+ * body (cut after a whole word), so that untitled notes can be told apart; `untitled` when both
+ * are empty.
+ */
+export function cardTitle(note: Pick<Note, 'title' | 'content'>, untitled: string): string {
+  if (note.title !== '') return note.title;
+  const start = note.content.slice(0, CARD_EXCERPT_LENGTH * 4).replace(CARD_BLANKS, ' ').trim();
+  if (start === '') return untitled;
+  if (start.length <= CARD_EXCERPT_LENGTH) return start;
+  const cut = start.lastIndexOf(' ', CARD_EXCERPT_LENGTH);
+  return `${start.slice(0, cut > 0 ? cut : CARD_EXCERPT_LENGTH)}…`;
+}

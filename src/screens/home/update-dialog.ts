@@ -9,15 +9,15 @@ export const UPDATE_TEXTS = {
   messageStart: ' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ ᠭᠠᠷᠪᠠ (',
   /** The message for a new version found on the device, whose version name is not known. */
   messageWithoutVersion: ' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ ᠭᠠᠷᠪᠠ',
-  dismiss: 'ᠮᠡᠳᠡᠪᠡ',
-  update: 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ',
+  dismiss: 'ᠮᠡᠳᠡᠪᠡ / OK',
+  update: 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ / Update',
 } as const;
 
 export const FIRST_LAUNCH_TEXTS = {
   title: 'ᠲᠠ ᠰᠠᠶ\u180Bᠢᠨ!',
   message: 'ᠬᠡᠷᠪᠡ ᠲᠠ ᠮᠣᠩᠭᠣᠯ ᠦᠰᠦᠭ ᠪᠢᠴᠢᠭᠯᠡᠬᠦ ᠠᠷᠭ\u180Eᠠ ᠦᠭᠡᠢ ᠪᠣᠯ ᠡᠨᠳᠡ ᠡᠴᠡ ᠲᠠᠲᠠᠵᠤ ᠠᠪᠤᠭᠠᠷᠠᠢ ᠃',
-  dismiss: 'ᠮᠡᠳᠡᠪᠡ',
-  download: 'ᠲᠠᠲᠠᠬᠤ',
+  dismiss: 'ᠮᠡᠳᠡᠪᠡ / OK',
+  download: 'ᠲᠠᠲᠠᠬᠤ / Download',
 } as const;
 
 export interface UpdateDialogContent {
@@ -32,7 +32,7 @@ export interface UpdateDialogContent {
 export interface UpdateDialogRequest extends Omit<UpdateDialogContent, 'updateUrl'> {
   palette: ThemePalette;
   fontFamily: string;
-  /** The update button; the dialog stays open. */
+  /** The update button; it closes the dialog unless the update is forced. */
   onUpdate(): void;
 }
 

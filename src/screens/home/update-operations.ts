@@ -54,6 +54,10 @@ export class UpdateOperations {
   private _dialogShown = false;
   private _unsubscribeWaiting: (() => void) | null = null;
   private _updating = false;
+  /** Settles once the start knows whether it greets the user (the settings have been read). */
+  private _greetingDecided: Promise<unknown> = Promise.resolve();
+  /** Settles once no greeting is open. */
+  private _greetingClosed: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _ports: UpdatePorts,
@@ -77,8 +81,18 @@ export class UpdateOperations {
     if (content !== null) await this._open(content);
   }
 
+  /**
+   * One dialog at a time: the update dialog waits until `decided` (the start's read of the
+   * settings, which opens the greeting on a first start) and until the greeting is closed.
+   */
+  holdUpdateDialogUntilGreetingDecided(decided: Promise<unknown>): void {
+    this._greetingDecided = decided.catch(() => undefined);
+  }
+
   async _showFirstLaunchKeyboardDialog(): Promise<void> {
-    const choice = await this._ports.showFirstLaunchDialog({ palette: this._host._themeData, fontFamily: this._host._currentFont });
+    const shown = this._ports.showFirstLaunchDialog({ palette: this._host._themeData, fontFamily: this._host._currentFont });
+    this._greetingClosed = shown.catch(() => null);
+    const choice = await shown;
     // Only the two buttons write the marker: a prompt left another way comes back next start.
     if (choice === null) return;
     void this._deps.storage.setFirstLaunchComplete();
@@ -118,6 +132,8 @@ export class UpdateOperations {
         // The text stays in the editor and in the edit journal.
       }
     }
+    await this._greetingDecided;
+    await this._greetingClosed;
     if (this._host.isDisposed) return;
     void this._ports.showUpdateDialog({
       isForced: content.isForced,

@@ -1,7 +1,7 @@
 // One note of the bin: the card face (title and date; tapping it previews the note) over a row of
 // two square buttons, Restore and Delete Permanently. The card shows no part of the body.
 
-import { GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
+import { GREEN, RED, blendOver, cssColor, legibleOn, mutedTextOver, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Note } from '../../models/note';
 import { BIN_TEXTS } from './recycle-bin-texts';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
@@ -25,6 +25,9 @@ export interface BinCardProps {
 
 export function BinCard({ note, palette, isSelected, left, onSelect, onRestore, onDelete }: BinCardProps) {
   const title = note.title === '' ? BIN_TEXTS.untitled : note.title;
+  // The cards lie on the list's own tint of the text colour.
+  const listSurface = blendOver(palette.text, 10, palette.paper);
+  const surface = isSelected ? blendOver(palette.text, 30, listSurface) : palette.paper;
   const face = isSelected
     ? { background: cssColor(withAlpha(palette.text, 30)), border: `2px solid ${cssColor(palette.divider)}`, boxShadow: elevation(8) }
     : { background: cssColor(palette.paper), border: 'none', boxShadow: elevation(2) };
@@ -38,25 +41,26 @@ export function BinCard({ note, palette, isSelected, left, onSelect, onRestore, 
           className="bin-card-title"
         />
         <span className="bin-card-rule" aria-hidden="true" />
-        <span className="bin-card-date" style={{ color: cssColor(withAlpha(palette.text, 150)) }}>
+        <span className="bin-card-date" style={{ color: cssColor(mutedTextOver(palette, 150, surface)) }}>
           {note.updatedAt.formatMonthDay()}
         </span>
       </button>
       <div className="bin-card-actions">
-        <ActionButton label={BIN_TEXTS.restore} icon="restore" color={GREEN} onPress={() => onRestore(note)} />
-        <ActionButton label={BIN_TEXTS.deletePermanently} icon="delete_forever" color={RED} onPress={() => onDelete(note)} />
+        <ActionButton label={BIN_TEXTS.restore} icon="restore" color={GREEN} surface={listSurface} palette={palette} onPress={() => onRestore(note)} />
+        <ActionButton label={BIN_TEXTS.deletePermanently} icon="delete_forever" color={RED} surface={listSurface} palette={palette} onPress={() => onDelete(note)} />
       </div>
     </div>
   );
 }
 
-function ActionButton({ label, icon, color, onPress }: { label: string; icon: string; color: number; onPress(): void }) {
+/** A square tinted with `color` over `surface`, its icon in `color` (deepened where too faint on the tint). */
+function ActionButton({ label, icon, color, surface, palette, onPress }: { label: string; icon: string; color: number; surface: number; palette: ThemePalette; onPress(): void }) {
   return (
     <VerticalIconButton
       icon={icon}
       size={20}
       padding={11}
-      color={color}
+      color={legibleOn(color, blendOver(color, 30, surface), palette.text)}
       tooltip={label}
       onPress={onPress}
       css={{ width: 44, height: 44, borderRadius: 8, background: cssColor(withAlpha(color, 30)), border: `1px solid ${cssColor(withAlpha(color, 100))}` }}

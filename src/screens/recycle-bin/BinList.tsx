@@ -2,6 +2,7 @@
 // in the bin from left to right. Only the cards in view (and a few either side) are built.
 
 import { cssColor, withAlpha, type ThemePalette } from '../../ui/appearance';
+import { ENGLISH } from '../../ui/languages';
 import type { Note } from '../../models/note';
 import { BinCard, CARD_PITCH } from './BinCard';
 import { BIN_TEXTS } from './recycle-bin-texts';
@@ -24,7 +25,7 @@ export interface BinListProps {
 export function BinList({ palette, isLoading, notes, selectedId, onSelect, onRestore, onDelete }: BinListProps) {
   let content;
   if (isLoading) {
-    content = <div className="bin-centred bin-spinner" role="progressbar" aria-label="Loading" style={{ borderTopColor: cssColor(palette.sidebar), borderRightColor: cssColor(palette.sidebar) }} />;
+    content = <div className="bin-centred bin-spinner" role="progressbar" aria-label="Loading" lang={ENGLISH} style={{ borderTopColor: cssColor(palette.sidebar), borderRightColor: cssColor(palette.sidebar) }} />;
   } else if (notes.length === 0) {
     content = (
       <div className="bin-centred">

@@ -3,7 +3,7 @@
 // the system's back action; the opener reloads its notes in `onClose`.
 
 import { useState } from 'react';
-import { cssColor, withAlpha } from '../../ui/appearance';
+import { cssColor, focusRingVariable, legibleOn, withAlpha } from '../../ui/appearance';
 import { usePageModel } from '../../ui/use-page-model';
 import type { Clock, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage-service';
@@ -39,16 +39,16 @@ export function RecycleBinScreen({ storageService, currentTheme, currentFont, cl
   const palette = model._themeData;
   const isEmpty = model._deletedNotes.length === 0;
   return (
-    <div className="bin-page" style={{ background: cssColor(palette.paper), fontFamily: fontFamilyCss(model._currentFont) }} data-testid="recycle-bin">
+    <div className="bin-page" style={{ ...focusRingVariable(palette.paper), background: cssColor(palette.paper), fontFamily: fontFamilyCss(model._currentFont) }} data-testid="recycle-bin">
       <BinPreview model={model} />
       <div className="bin-rule" style={{ background: cssColor(palette.divider) }} />
       <div className="bin-bottom">
-        <div className="bin-strip" style={{ background: cssColor(palette.sidebar) }}>
+        <div className="bin-strip" style={{ ...focusRingVariable(palette.sidebar), background: cssColor(palette.sidebar) }}>
           <VerticalIconButton icon="arrow_back" color={WHITE} tooltip={BIN_TEXTS.back} onPress={back} />
           <div className="bin-strip-space" />
           <VerticalIconButton
             icon="delete_forever"
-            color={RED_ACCENT}
+            color={legibleOn(RED_ACCENT, palette.sidebar, WHITE)}
             tooltip={BIN_TEXTS.emptyBin}
             isEnabled={!isEmpty}
             onPress={() => void model._emptyBin()}

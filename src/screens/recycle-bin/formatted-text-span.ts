@@ -14,7 +14,8 @@ interface Piece {
   style?: TextStyle;
 }
 
-export function buildFormattedTextSpan(text: string, ranges: readonly AttributeRange[], baseStyle: TextStyle): TextSpan {
+/** `ink` turns a stored colour into the one painted (see `inkOn`); by default it is painted as stored. */
+export function buildFormattedTextSpan(text: string, ranges: readonly AttributeRange[], baseStyle: TextStyle, ink: (stored: number) => number = (c) => c): TextSpan {
   if (text.length === 0) return { text: '' };
   const sorted = [...ranges].sort((a, b) => a.start - b.start);
   const pieces: Piece[] = [];
@@ -28,7 +29,7 @@ export function buildFormattedTextSpan(text: string, ranges: readonly AttributeR
       cursor = s;
     }
     if (s < e) {
-      pieces.push({ start: s, end: e, style: rangeStyle(range) });
+      pieces.push({ start: s, end: e, style: rangeStyle(range, ink) });
       cursor = e;
     }
   }
@@ -47,10 +48,10 @@ export function buildFormattedTextSpan(text: string, ranges: readonly AttributeR
   return { text: '', style: baseStyle, children };
 }
 
-function rangeStyle(range: AttributeRange): TextStyle {
+function rangeStyle(range: AttributeRange, ink: (stored: number) => number): TextStyle {
   const { isBold, isUnderline, color, fontSize } = range.attribute;
   const style: TextStyle = { fontWeight: isBold ? 700 : 400, decoration: isUnderline ? 'overline' : 'none' };
-  if (color !== null) style.color = color;
+  if (color !== null) style.color = ink(color);
   if (fontSize !== null) style.fontSize = fontSize;
   return style;
 }

@@ -2,7 +2,7 @@
 // read-modify-write of the notes file through the storage service, after which the list is
 // reloaded from storage. Nothing here touches React or the DOM.
 
-import { RED, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
+import { RED, inkForPalette, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import type { TextSpan } from '../../editor/text-span';
 import { LocalDateTime } from '../../models/local-date-time';
 import type { AttributeRange, Note } from '../../models/note';
@@ -117,7 +117,7 @@ export class RecycleBinModel extends PageModel {
 
   /** The styled body of the preview: palette text colour, size 18, the page's font family. */
   _buildFormattedTextSpan(text: string, ranges: readonly AttributeRange[]): TextSpan {
-    return buildFormattedTextSpan(text, ranges, { color: this._themeData.text, fontSize: 18, fontFamily: this._currentFont });
+    return buildFormattedTextSpan(text, ranges, { color: this._themeData.text, fontSize: 18, fontFamily: this._currentFont }, inkForPalette(this._themeData));
   }
 
   private _confirm(dialog: BinDialog): Promise<boolean> {

@@ -8,7 +8,7 @@ export const BIN_TEXTS = {
   emptyBin: 'Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ',
   restore: 'Restore / ᠰᠡᠷᠭᠦᠭᠡᠬᠦ',
   deletePermanently: 'Delete Permanently / ᠠᠷᠠᠰᠢᠯᠠᠬᠤ',
-  cancel: 'ᠪᠣᠯᠢᠬᠤ',
+  cancel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
   restored: 'ᠰᠡᠷᠭᠦᠭᠡᠪᠡ',
   deleted: 'ᠠᠷᠠᠰᠢᠯᠠᠪᠠ',
   emptied: 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ',
@@ -20,11 +20,11 @@ export const BIN_DIALOGS: Record<BinDialog, { title: string; message: string; co
   delete: {
     title: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ',
     message: 'ᠡᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠪᠦᠷᠮᠦᠰᠦᠨ ᠠᠷᠠᠰᠢᠯᠠᠬᠤ \u202Fᠤᠤ\uFE16',
-    confirm: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ',
+    confirm: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete',
   },
   emptyBin: {
     title: 'ᠪᠤᠯᠠᠩ ᠴᠡᠪᠡᠷᠯᠡᠬᠦ',
     message: 'ᠪᠦᠬᠦ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ \u202Fᠢ ᠪᠦᠷᠮᠦᠰᠦᠨ ᠠᠷᠠᠰᠢᠯᠠᠬᠤ \u202Fᠤᠤ\uFE16',
-    confirm: 'ᠴᠡᠪᠡᠷᠯᠡᠬᠦ',
+    confirm: 'ᠴᠡᠪᠡᠷᠯᠡᠬᠦ / Empty',
   },
 };
