@@ -8,6 +8,9 @@ export default defineConfig({
     outDir: 'dist-harness',
     target: 'es2022',
     rollupOptions: {
+      // The pages build the browser platform, whose update prompt loads the service worker's
+      // registration only when the app itself registers it; these pages never do.
+      external: ['virtual:pwa-register'],
       input: { harness: 'harness.html', platform: 'harness/platform.html', grammar: 'harness/grammar.html', widgets: 'harness/widgets.html', recycleBin: 'harness/recycle-bin.html', storage: 'harness/storage.html', backupBench: 'harness/backup-bench.html' },
     },
   },

@@ -14,3 +14,32 @@ export async function writeDocuments(page: Page, files: Record<string, string>):
     }
   }, files);
 }
+
+const WORDS = ['ᠮᠣᠩᠭᠣᠯ', 'ᠪᠢᠴᠢᠭ', 'ᠦᠰᠦᠭ', 'ᠨᠣᠮ', 'ᠬᠡᠯᠡ', 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ', 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ', 'ᠠᠷᠠᠳ'];
+
+/**
+ * A notes file of `count` notes 61 s apart, the newest last: titles "<word> <i>", bodies of
+ * 300 words, every 50th note pinned, every third tagged.
+ */
+export function notesJson(count: number): string {
+  const start = Date.UTC(2024, 0, 1);
+  const notes = [];
+  for (let i = 0; i < count; i++) {
+    const ms = start + i * 61_000;
+    const stamp = new Date(ms).toISOString().slice(0, 23);
+    const words = Array.from({ length: 300 }, (_, w) => WORDS[(i + w * 7) % WORDS.length]);
+    notes.push({
+      id: String(ms),
+      title: `${WORDS[i % WORDS.length]} ${i}`,
+      content: words.join(' '),
+      createdAt: stamp,
+      updatedAt: stamp,
+      isPinned: i % 50 === 0,
+      isDeleted: false,
+      tags: i % 3 === 0 ? ['ᠨᠢᠭᠡ'] : [],
+      folderId: null,
+      attributes: [],
+    });
+  }
+  return JSON.stringify(notes);
+}

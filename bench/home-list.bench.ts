@@ -6,35 +6,11 @@
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { writeDocuments } from './documents';
+import { notesJson, writeDocuments } from './documents';
 
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 1);
 const ROUNDS = 3;
 const ALL_NOTES = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
-const WORDS = ['ᠮᠣᠩᠭᠣᠯ', 'ᠪᠢᠴᠢᠭ', 'ᠦᠰᠦᠭ', 'ᠨᠣᠮ', 'ᠬᠡᠯᠡ', 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ', 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ', 'ᠠᠷᠠᠳ'];
-
-function notesJson(count: number): string {
-  const start = Date.UTC(2024, 0, 1);
-  const notes = [];
-  for (let i = 0; i < count; i++) {
-    const ms = start + i * 61_000;
-    const stamp = new Date(ms).toISOString().slice(0, 23);
-    const words = Array.from({ length: 300 }, (_, w) => WORDS[(i + w * 7) % WORDS.length]);
-    notes.push({
-      id: String(ms),
-      title: `${WORDS[i % WORDS.length]} ${i}`,
-      content: words.join(' '),
-      createdAt: stamp,
-      updatedAt: stamp,
-      isPinned: i % 50 === 0,
-      isDeleted: false,
-      tags: i % 3 === 0 ? ['ᠨᠢᠭᠡ'] : [],
-      folderId: null,
-      attributes: [],
-    });
-  }
-  return JSON.stringify(notes);
-}
 
 interface Opened {
   openMs: number;

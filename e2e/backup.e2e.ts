@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { unzipSync, zipSync } from 'fflate';
-import { button, openAllNotes, openHome, readDocument, seedNotes, storedNotes } from './home-page';
+import { button, openAllNotes, openHome, readDocument, seedFolders, seedNotes, storedFolders, storedNotes } from './home-page';
 
 const BACKUP_BUTTON = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
 const BACKUP_CARD = 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ';
@@ -45,7 +45,7 @@ test('a backup downloaded on one device restores on another through the file cho
   expect(file.suggestedFilename()).toMatch(/^zelkora_backup_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.zip$/);
   const path = await file.path();
   const entries = unzipSync(new Uint8Array(await readFile(path)));
-  expect(Object.keys(entries)).toEqual(['notes.json']);
+  expect(Object.keys(entries)).toEqual(['notes.json', 'folders.json']);
   const archived = JSON.parse(new TextDecoder().decode(entries['notes.json'])) as { title: string; isDeleted: boolean }[];
   expect(archived.map((n) => [n.title, n.isDeleted])).toEqual([
     [APPLE, false],
@@ -72,6 +72,68 @@ test('a backup downloaded on one device restores on another through the file cho
   await expect(button(device, HORSE)).toBeVisible();
   expect((await storedNotes(device)).map((n) => n.title).sort()).toEqual([APPLE, HOUSE, HORSE].sort());
   await other.close();
+});
+
+test('the folders come back with their notes on an empty device', async ({ page, browser }) => {
+  await openHome(page);
+  await seedFolders(page, [{ id: '100', name: HOUSE }]);
+  await seedNotes(page, [{ id: '1', title: APPLE, folderId: '100' }]);
+  await page.reload();
+  const backup = await openBackupPage(page);
+  const download = page.waitForEvent('download');
+  await backup.getByRole('button', { name: BACKUP_CARD, exact: true }).click();
+  const path = await (await download).path();
+
+  const other = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const device = await other.newPage();
+  await openHome(device);
+  await openBackupPage(device);
+  await restoreFrom(device, path);
+  await device.getByRole('dialog', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ' }).getByRole('button', { name: MERGE }).click();
+  await expect(device.getByTestId('backup-page')).toHaveCount(0, { timeout: 5000 });
+  expect((await storedFolders(device)).map((f) => [f.id, f.name])).toEqual([['100', HOUSE]]);
+  // The home screen shows the folder at once, holding its note.
+  await button(device, HOUSE).click();
+  await expect(button(device, APPLE)).toBeVisible();
+  await other.close();
+});
+
+/** The names in the origin's temporary folder. */
+async function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('tmp', { create: true });
+    for await (const name of dir.keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+test('the temporary folder is empty once a backup is handed over, and after a start that found leftovers', async ({ page }) => {
+  await openHome(page);
+  await seedNotes(page, [{ id: '1', title: APPLE }]);
+  await page.reload();
+  const backup = await openBackupPage(page);
+  const download = page.waitForEvent('download');
+  await backup.getByRole('button', { name: BACKUP_CARD, exact: true }).click();
+  await download;
+  await expect.poll(() => temporaryFiles(page)).toEqual([]);
+
+  // What a killed backup, restore and export leave behind.
+  await page.evaluate(async () => {
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+    const write = async (dir: FileSystemDirectoryHandle, name: string) => {
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write('x');
+      await w.close();
+    };
+    await write(await tmp.getDirectoryHandle('backup_temp', { create: true }), 'notes.json');
+    await write(await (await tmp.getDirectoryHandle('restore_extracted', { create: true })).getDirectoryHandle('images', { create: true }), 'a.png');
+    for (const name of ['zelkora_backup_2026-01-01T00-00-00.zip', 'picked.zip', 'note_export.png']) await write(tmp, name);
+  });
+  expect(await temporaryFiles(page)).toHaveLength(5);
+  await page.reload();
+  await expect.poll(() => temporaryFiles(page)).toEqual([]);
 });
 
 test('a hostile archive leaves notes.json byte for byte and shows the error dialog', async ({ page }) => {
@@ -132,6 +194,33 @@ test('undo of a restore brings the earlier notes back', async ({ page }) => {
   await openAllNotes(page);
   await expect(button(page, APPLE)).toBeVisible();
   await expect(button(page, HORSE)).toHaveCount(0);
+});
+
+test('a replace makes the archive\'s notes and folders the device\'s, and Undo restore takes it back', async ({ page }) => {
+  await openHome(page);
+  await seedFolders(page, [{ id: '100', name: HOUSE }]);
+  await seedNotes(page, [{ id: '1', title: APPLE, folderId: '100' }, { id: '2', title: HOUSE }]);
+  await page.reload();
+  const enc = new TextEncoder();
+  const archive = zipSync({
+    'notes.json': enc.encode(JSON.stringify([{ id: '5', title: HORSE, content: '', attributes: [], updatedAt: '2020-01-01T00:00:00.000', tags: [], isPinned: false, isDeleted: false, folderId: '200' }])),
+    'folders.json': enc.encode(JSON.stringify([{ id: '200', name: 'ᠠᠵᠢᠯ', createdAt: '2020-01-01T00:00:00.000' }])),
+  });
+
+  await openBackupPage(page);
+  await restoreFrom(page, { name: 'other.zip', buffer: Buffer.from(archive) });
+  await page.getByRole('dialog', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ' }).getByRole('button', { name: 'ᠳᠠᠷᠤᠵᠤ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ / Replace', exact: true }).click();
+  await expect(page.getByTestId('notification-banner').filter({ hasText: 'Undo restore brings' })).toBeVisible();
+  await expect(page.getByTestId('backup-page')).toHaveCount(0, { timeout: 5000 });
+  expect((await storedNotes(page)).map((n) => n.title)).toEqual([HORSE]);
+  expect((await storedFolders(page)).map((f) => f.id)).toEqual(['200']);
+
+  const backup = await openBackupPage(page);
+  await backup.getByRole('button', { name: /Undo restore/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: /Undo$/ }).click();
+  await expect(page.getByTestId('notification-banner').filter({ hasText: 'Restore undone' })).toBeVisible();
+  expect((await storedNotes(page)).map((n) => n.title).sort()).toEqual([APPLE, HOUSE].sort());
+  expect((await storedFolders(page)).map((f) => [f.id, f.name])).toEqual([['100', HOUSE]]);
 });
 
 test('a notes file that no longer reads is named at start, kept, and its readable notes recovered', async ({ page }) => {

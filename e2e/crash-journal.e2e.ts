@@ -2,61 +2,15 @@
 // typed: what was typed more than half a second before the kill is there after the restart, and
 // the notes file is whole every time.
 
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { body, button, readDocument, skipFirstLaunchPrompt, title } from './home-page';
+import { body, button, readDocument, title } from './home-page';
+import { kill, launch } from './killable-browser';
 
 const RUNS = 10;
 const LETTERS = ['ᠨ', 'ᠣ', 'ᠮ', ' ', 'ᠪ', 'ᠢ', 'ᠴ', 'ᠢ', 'ᠭ', ' '];
-
-interface Running {
-  process: ChildProcess;
-  browser: Browser;
-  page: Page;
-}
-
-async function launch(profile: string, baseURL: string): Promise<Running> {
-  const child = spawn(
-    findChromium(),
-    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (match) resolve(match[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`Chromium ended (${code}) before it listened: ${seen}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0]!;
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize({ width: 412, height: 915 });
-  await skipFirstLaunchPrompt(page, baseURL);
-  await page.goto(baseURL);
-  await expect(button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note')).toBeVisible({ timeout: 15_000 });
-  return { process: child, browser, page };
-}
-
-/** SIGKILL of the browser's own process; what it started goes with it. */
-async function kill(running: Running): Promise<void> {
-  const exited = new Promise((resolve) => running.process.once('exit', resolve));
-  process.kill(running.process.pid!, 'SIGKILL');
-  await exited;
-  // The renderer and helpers notice their parent is gone; their process group is ours to end.
-  await new Promise((r) => setTimeout(r, 200));
-  try {
-    process.kill(-running.process.pid!, 'SIGKILL');
-  } catch {
-    // already gone
-  }
-}
 
 test('typing survives ten kills of the browser at random moments', async ({ baseURL }) => {
   test.setTimeout(300_000);

@@ -1,30 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { Folder } from '../src/models/folder';
-import { LocalDateTime } from '../src/models/local-date-time';
-import { encodeFolders } from '../src/models/records-file';
-import { ALL_NOTES, atRest, body, button, dragUp, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
+import { ALL_NOTES, atRest, body, button, dragUp, openAllNotes, openHome, seedFolders, seedNotes, storedFolders, storedNotes, title } from './home-page';
 
 const ADD_FOLDER = 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ';
 const FOLDER_HINT = ' ᠬᠠᠪᠳᠠᠰᠤᠨ  ᠨᠡᠷ\u180Eᠡ ..';
 const DELETE_FOLDER = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
 const MOVE = 'ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ';
 const BACK = 'ᠪᠤᠴᠠᠬᠤ';
-
-async function seedFolders(page: Page, folders: Array<{ id: string; name: string }>): Promise<void> {
-  const text = encodeFolders(folders.map((f) => new Folder(f.id, f.name, new LocalDateTime(2026, 3, 1, 9))));
-  await page.evaluate(async (json) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    const w = await (await dir.getFileHandle('folders.json', { create: true })).createWritable();
-    await w.write(json);
-    await w.close();
-  }, text);
-}
-
-async function storedFolders(page: Page): Promise<Array<Record<string, unknown>>> {
-  const text = await readDocument(page, 'folders.json');
-  return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
-}
 
 /** The action button of the list item that holds `card`. */
 function action(page: Page, card: Locator, name: string): Locator {

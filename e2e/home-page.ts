@@ -1,9 +1,10 @@
 // A person's way around the home screen, and a look into the origin's files.
 
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Folder } from '../src/models/folder';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { Note, type NoteValues } from '../src/models/note';
-import { encodeNotes } from '../src/models/records-file';
+import { encodeFolders, encodeNotes } from '../src/models/records-file';
 
 export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
 export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
@@ -82,6 +83,23 @@ export async function seedNotes(page: Page, notes: Array<Partial<NoteValues> & {
     await w.write(json);
     await w.close();
   }, text);
+}
+
+/** Writes folders into the origin's files; the app reads them at its next start. */
+export async function seedFolders(page: Page, folders: Array<{ id: string; name: string }>): Promise<void> {
+  const text = encodeFolders(folders.map((f) => new Folder(f.id, f.name, new LocalDateTime(2026, 3, 1, 9))));
+  await page.evaluate(async (json) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const w = await (await dir.getFileHandle('folders.json', { create: true })).createWritable();
+    await w.write(json);
+    await w.close();
+  }, text);
+}
+
+export async function storedFolders(page: Page): Promise<Array<Record<string, unknown>>> {
+  const text = await readDocument(page, 'folders.json');
+  return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
 }
 
 /** Pushes a card's face up with a finger, far enough that it settles open. */

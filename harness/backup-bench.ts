@@ -8,11 +8,13 @@ import { encodeNotes } from '../src/models/records-file';
 import { OpfsDirectories } from '../src/platform/web/opfs-directories';
 import { OpfsFileStore } from '../src/platform/web/opfs-file-store';
 import { WorkerDeflater } from '../src/platform/web/worker-deflater';
+import { workerNotesReader } from '../src/services/archive-notes';
 import { BackupService } from '../src/services/backup-service';
 
 const files = new OpfsFileStore();
 const directories = new OpfsDirectories(files);
-const service = new BackupService(files, directories, { log: () => {} }, { deflater: new WorkerDeflater() });
+const notesReader = workerNotesReader(() => new Worker(new URL('../src/services/archive-notes-worker.ts', import.meta.url), { type: 'module' }));
+const service = new BackupService(files, directories, { log: () => {} }, { deflater: new WorkerDeflater(), notesReader });
 const WORDS_PER_NOTE = 100;
 const WORDS = ['ᠮᠣᠩᠭᠣᠯ', 'ᠪᠢᠴᠢᠭ', 'ᠦᠰᠦᠭ', 'ᠨᠣᠮ', 'ᠬᠡᠯᠡ', 'ᠰᠤᠷᠭᠠᠭᠤᠯᠢ', 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ', 'ᠠᠷᠠᠳ'];
 

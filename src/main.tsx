@@ -1,13 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZelkoraApp } from './app/ZelkoraApp';
-import { registerServiceWorker, serviceWorkerPrompt } from './platform/web/update-prompt';
-import { cleanUpInterruptedWrites, createPlatform } from './platform/create-platform';
+import { cleanUpInterruptedWrites, createAppPlatform } from './platform/create-platform';
 
 // The launch overlay of index.html stays up until the first page has loaded notes and folders.
-const platform = createPlatform({ updatePrompt: serviceWorkerPrompt });
+const platform = createAppPlatform();
 void cleanUpInterruptedWrites();
-registerServiceWorker();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');

@@ -6,19 +6,19 @@ import '../ui/page.css';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { Platform } from '../platform/ports';
 import { DEFAULT_FONT_FAMILY } from '../ui/appearance';
-import { baseColorVariables } from '../ui/color-scheme';
+import { BASE_COLOR_VARIABLES } from '../ui/base-colors';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { createHomeScreenModel } from '../screens/home/create-home-screen-model';
 import { showFirstLaunchDialogOn } from '../screens/home/FirstLaunchDialog';
 import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
-import { showUpdateDialogOn } from '../screens/home/UpdateDialog';
+import { showUpdateDialogOn } from '../screens/home/on-demand-views';
 import { WebPictureCamera } from '../screens/home/web-picture-camera';
 import { DialogHost } from '../ui/dialog-host';
 import { MONGOLIAN } from '../ui/languages';
 import { fontFamilyCss } from '../ui/span-style';
 
 const rootStyle: CSSProperties = {
-  ...(baseColorVariables() as CSSProperties),
+  ...(BASE_COLOR_VARIABLES as CSSProperties),
   // The whole viewport, which shrinks with the on-screen keyboard (interactive-widget=resizes-content).
   height: '100dvh',
   background: 'var(--zelkora-page-background)',

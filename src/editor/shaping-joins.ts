@@ -6,6 +6,8 @@
 // character is drawn in the run of what follows it. Stored offsets are not affected; only where
 // the drawing splits.
 
+import { isWhiteSpace } from '../models/white-space';
+
 /** True for the characters that shape together with what follows them. */
 export function joinsFollowing(code: number): boolean {
   return code === 0x202f || code === 0x180e;
@@ -19,4 +21,13 @@ export function shapingCut(text: string, offset: number, floor: number): number 
   let at = offset;
   while (at > floor && joinsFollowing(text.charCodeAt(at - 1))) at--;
   return at;
+}
+
+/**
+ * True for white space that no letter shapes across, where drawn text may be cut: all of it but
+ * U+202F, which shapes with the suffix after it, and U+FEFF, which is drawn as nothing and lets the
+ * letters on both sides join.
+ */
+export function breaksShaping(code: number): boolean {
+  return isWhiteSpace(code) && !joinsFollowing(code) && code !== 0xfeff;
 }

@@ -19,6 +19,7 @@
 import type { AttributeRange, TextAttribute } from '../models/note';
 import { GrammarService } from '../services/grammar-service';
 import { insertSorted, lowerBound } from './sorted';
+import { isWhiteSpace } from '../models/white-space';
 import type { TextSpan, TextStyle } from './text-span';
 
 export const ERROR_COLOR = 0xfff44336;
@@ -94,8 +95,11 @@ interface Layout {
 const NO_NUMBERS: readonly number[] = Object.freeze([]);
 const NO_ATTRIBUTES: readonly TextAttribute[] = Object.freeze([]);
 
-const WHITE_SPACE = /[\s\u202F]/;
-const NOT_WHITE_SPACE = /[^\s\u202F]/;
+/** Whether `text` from `from` on holds white space only (`every`) or any white space at all. */
+function whiteSpaceIn(text: string, from: number, every: boolean): boolean {
+  for (let i = from; i < text.length; i++) if (isWhiteSpace(text.charCodeAt(i)) !== every) return !every;
+  return every;
+}
 
 function clip(x: number, lo: number, hi: number): number {
   return x < lo ? lo : x > hi ? hi : x;
@@ -140,9 +144,9 @@ function scanParagraph(text: string, entry: number, re: RegExp): ParagraphScan {
       if (e.start < e.end) errors.push(start + e.start, start + e.end);
     }
     lastEnd = start + word.length;
-    lastIsBareWord = !WHITE_SPACE.test(word);
+    lastIsBareWord = !whiteSpaceIn(word, 0, false);
   }
-  if (tailStart >= 0 && !(lastIsBareWord && !NOT_WHITE_SPACE.test(text.slice(lastEnd)))) tailStart = -1;
+  if (tailStart >= 0 && !(lastIsBareWord && whiteSpaceIn(text, lastEnd, true))) tailStart = -1;
   return { bounds, errors, tailStart, tailBounds, tailErrors };
 }
 

@@ -45,8 +45,13 @@ export function parseJsonText(text: string): JsonValue {
  * does the strict scanner read the whole text again.
  */
 export function parseJsonTextLoosely(text: string, looseKeys: Iterable<string>): JsonValue {
+  return parseJsonTextLooselyTelling(text, looseKeys).value;
+}
+
+/** `parseJsonTextLoosely`, telling whether the strict scanner read the text (so `FractionalNumber`s may be in it). */
+export function parseJsonTextLooselyTelling(text: string, looseKeys: Iterable<string>): { value: JsonValue; isStrict: boolean } {
   const value = JSON.parse(text) as JsonValue;
-  return hasStrictFraction(text, [...looseKeys].map((k) => JSON.stringify(k))) ? parseJsonText(text) : value;
+  return hasStrictFraction(text, [...looseKeys].map((k) => JSON.stringify(k))) ? { value: parseJsonText(text), isStrict: true } : { value, isStrict: false };
 }
 
 /** A member value that starts like a number with a fraction or an exponent: ":2.", ": -1e". */

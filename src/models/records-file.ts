@@ -6,7 +6,7 @@
 import { Folder } from './folder';
 import { asJsonObject, JsonFormatError, type RecordMending } from './json-fields';
 import { JsonArrayElements } from './json-array-elements';
-import { parseJsonTextLoosely, writeJsonText } from './json-text';
+import { FractionalNumber, parseJsonTextLoosely, parseJsonTextLooselyTelling, writeJsonText } from './json-text';
 import type { LocalDateTime } from './local-date-time';
 import { AttributeRange, Note, type TextAttribute } from './note';
 
@@ -96,9 +96,18 @@ export function decodeNotes(text: string, mending?: RecordMending): Note[] {
 /** Bytes of a notes file decoded per step of `decodeNotesInSteps`: a few milliseconds on a slow phone. */
 export const NOTES_STEP_BYTES = 1 << 17;
 
+/** Bytes that are not UTF-8 where text was expected. */
+export class NotUtf8Error extends Error {
+  override name = 'NotUtf8Error';
+}
+
 /** The text of UTF-8 bytes; fails on bytes that are not UTF-8, and keeps a byte order mark (which JSON then refuses). */
 function utf8Text(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new NotUtf8Error('Not UTF-8 text');
+  }
 }
 
 /**
@@ -106,12 +115,42 @@ function utf8Text(bytes: Uint8Array): string {
  * slices, so that a large file never holds up the page for long and its text is never made whole.
  * The same notes come out, and what `decodeNotes` refuses (or bytes that are not UTF-8) is
  * refused: each slice of whole records is decoded on its own and is itself a JSON array, and the
- * bytes around the records are checked as the array's.
+ * bytes around the records are checked as the array's. The notes go into `notes` as they are
+ * decoded, so that `pause` may hand on those decoded so far.
  */
-export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise<void>, stepBytes = NOTES_STEP_BYTES, mending?: RecordMending): Promise<Note[]> {
-  if (bytes.length <= stepBytes) return decodeNotes(utf8Text(bytes), mending);
-  const read = noteReader(mending);
-  const notes: Note[] = [];
+export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise<void>, stepBytes = NOTES_STEP_BYTES, mending?: RecordMending, notes: Note[] = []): Promise<Note[]> {
+  if (bytes.length <= stepBytes) {
+    notes.push(...decodeNotes(utf8Text(bytes), mending));
+    return notes;
+  }
+  await decodeRecordsInSteps(bytes, pause, stepBytes, noteReader(mending), notes);
+  return notes;
+}
+
+/** Reads a note's JSON value as `decodeNotes` reads each element of the file. */
+export const noteOfElement: (element: unknown) => Note = readNote;
+
+/**
+ * The elements of the notes file in `bytes` as JSON values, in the steps of `decodeNotesInSteps`
+ * and failing where its parse fails, for a reader elsewhere (another thread) to read with
+ * `noteOfElement`, which then fails as `decodeNotes` would. Each value survives a structured
+ * clone: one holding a number marked as written with a fraction (which a clone would turn into a
+ * plain object) is read here instead, and its note's JSON form passed on.
+ */
+export async function decodeNoteElementsInSteps(bytes: Uint8Array, pause: () => Promise<void>, stepBytes: number, elements: unknown[]): Promise<void> {
+  const read = (element: unknown, isStrict: boolean) => (isStrict && holdsFraction(element) ? readNote(element).toJson() : element);
+  if (bytes.length <= stepBytes) elements.push(...decodeArray(utf8Text(bytes), 'notes', read));
+  else await decodeRecordsInSteps(bytes, pause, stepBytes, read, elements);
+}
+
+function holdsFraction(value: unknown): boolean {
+  if (value instanceof FractionalNumber) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  for (const v of Array.isArray(value) ? value : Object.values(value)) if (holdsFraction(v)) return true;
+  return false;
+}
+
+async function decodeRecordsInSteps<T>(bytes: Uint8Array, pause: () => Promise<void>, stepBytes: number, read: (element: unknown, isStrict: boolean) => T, records: T[]): Promise<void> {
   const elements = new JsonArrayElements(bytes);
   let from = -1;
   let to = -1;
@@ -124,14 +163,13 @@ export async function decodeNotesInSteps(bytes: Uint8Array, pause: () => Promise
       if (to - from < stepBytes) continue;
     }
     if (from >= 0) {
-      const slice = parseJsonTextLoosely(`[${utf8Text(bytes.subarray(from, to))}]`, FLOATING_POINT_KEYS) as unknown[];
-      for (const element of slice) notes.push(read(element));
+      const { value, isStrict } = parseJsonTextLooselyTelling(`[${utf8Text(bytes.subarray(from, to))}]`, FLOATING_POINT_KEYS);
+      for (const element of value as unknown[]) records.push(read(element, isStrict));
       from = -1;
     }
     if (span === null) break;
     await pause();
   }
-  return notes;
 }
 
 /**
@@ -173,10 +211,10 @@ export function decodeFolders(text: string, mending?: RecordMending): Folder[] {
   return decodeArray(text, 'folders', mending ? (e) => mending.record(() => read(e)) : read);
 }
 
-function decodeArray<T>(text: string, what: string, read: (element: unknown) => T): T[] {
+function decodeArray<T>(text: string, what: string, read: (element: unknown, isStrict: boolean) => T): T[] {
   // Only font sizes take numbers written either way (18 or 18.0), and no record reads a number
   // from an array: the loose reading is as strict as the records need.
-  const parsed = parseJsonTextLoosely(text, FLOATING_POINT_KEYS);
-  if (!Array.isArray(parsed)) throw new JsonFormatError(`The ${what} file must hold a JSON array`);
-  return parsed.map(read);
+  const { value, isStrict } = parseJsonTextLooselyTelling(text, FLOATING_POINT_KEYS);
+  if (!Array.isArray(value)) throw new JsonFormatError(`The ${what} file must hold a JSON array`);
+  return value.map((element) => read(element, isStrict));
 }

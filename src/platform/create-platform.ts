@@ -3,7 +3,7 @@
 
 import type { Platform } from './ports';
 import { sharedSections } from './exclusive-section';
-import type { UpdatePrompt } from './web/update-prompt';
+import { registerServiceWorker, serviceWorkerPrompt, type UpdatePrompt } from './web/update-prompt';
 import { browserClock, browserTimers, consoleDebugLog } from './web/browser-time';
 import { BroadcastStoreChanges } from './web/broadcast-store-changes';
 import { FetchHttpClient } from './web/fetch-http-client';
@@ -49,6 +49,13 @@ export function createPlatform(options: { updatePrompt?: UpdatePrompt } = {}): P
     persistentStorage: new WebPersistentStorage(),
     appUpdates: serviceWorkerUpdates(options.updatePrompt ?? null),
   };
+}
+
+/** The app's own platform: the browser's adapters, with the service worker registered to offer new versions. */
+export function createAppPlatform(): Platform {
+  const platform = createPlatform({ updatePrompt: serviceWorkerPrompt });
+  registerServiceWorker();
+  return platform;
 }
 
 /**

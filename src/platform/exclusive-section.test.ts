@@ -46,12 +46,53 @@ describe('exclusive sections', () => {
     expect(order).toEqual(['b', 'a']);
   });
 
+  it('runs a section only if free when nobody holds it, here or in another tab, and holds off others while it runs', async () => {
+    // Two tabs over one origin's locks.
+    const held = new Set<string>();
+    const locks: LockRequester = {
+      async request(name, callback) {
+        while (held.has(name)) await tick();
+        held.add(name);
+        try {
+          return await callback();
+        } finally {
+          held.delete(name);
+        }
+      },
+      async requestIfAvailable(name, callback) {
+        if (held.has(name)) return callback(false);
+        return this.request(name, () => callback(true));
+      },
+    };
+    const [here, there] = [createExclusiveSections(locks), createExclusiveSections(locks)];
+    let release!: () => void;
+    const elsewhere = there.run('backup', () => new Promise<void>((r) => (release = r)));
+    await tick();
+    expect(await here.runIfFree('backup', async () => {})).toBe(false);
+    release();
+    await elsewhere;
+
+    const order: string[] = [];
+    let open!: () => void;
+    const sweep = here.runIfFree('backup', async () => {
+      await new Promise<void>((r) => (open = r));
+      order.push('sweep');
+    });
+    expect(await here.runIfFree('backup', async () => {})).toBe(false);
+    const later = here.run('backup', async () => void order.push('backup'));
+    await tick();
+    open();
+    expect(await sweep).toBe(true);
+    await later;
+    expect(order).toEqual(['sweep', 'backup']);
+  });
+
   it('says once when the lock of another tab is not had within the limit, and goes on waiting', async () => {
     vi.useFakeTimers();
     try {
       let grant!: () => void;
       const granted = new Promise<void>((r) => (grant = r));
-      const locks: LockRequester = { request: async (_name, callback) => granted.then(callback) };
+      const locks: LockRequester = { request: async (_name, callback) => granted.then(callback), requestIfAvailable: async (_name, callback) => callback(false) };
       const sections = createExclusiveSections(locks);
       const waiting = vi.fn();
       const quick = vi.fn();

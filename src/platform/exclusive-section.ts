@@ -16,15 +16,31 @@ export const LOCK_WAIT_LIMIT_MS = 5000;
 
 export interface ExclusiveSections {
   run<T>(name: string, body: () => Promise<T>, options?: SectionOptions): Promise<T>;
+  /**
+   * Runs `body` inside the section only when nobody holds it or waits for it at this moment, in
+   * this tab or another; yields whether it ran. Calls of `run` made meanwhile wait for it.
+   */
+  runIfFree(name: string, body: () => Promise<void>): Promise<boolean>;
 }
 
 /** The part of the Web Locks API used here. */
 export interface LockRequester {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  /** Calls back with false, at once and without the lock, when the lock is held or asked for. */
+  requestIfAvailable<T>(name: string, callback: (granted: boolean) => Promise<T>): Promise<T>;
 }
 
 export function createExclusiveSections(locks: LockRequester | null = defaultLocks()): ExclusiveSections {
   const tails = new Map<string, Promise<unknown>>();
+  // The queue's entry goes as soon as its last section settles, before its caller goes on.
+  const chain = <T>(name: string, result: Promise<T>) => {
+    const settled = () => {
+      if (tails.get(name) === tail) tails.delete(name);
+    };
+    const tail: Promise<void> = result.then(settled, settled);
+    tails.set(name, tail);
+    return result;
+  };
   return {
     run<T>(name: string, body: () => Promise<T>, options: SectionOptions = {}): Promise<T> {
       const previous = tails.get(name) ?? Promise.resolve();
@@ -38,16 +54,18 @@ export function createExclusiveSections(locks: LockRequester | null = defaultLoc
           return body();
         });
       };
-      const result = previous.then(held, held);
-      const tail = result.then(
-        () => undefined,
-        () => undefined,
-      );
-      tails.set(name, tail);
-      void tail.then(() => {
-        if (tails.get(name) === tail) tails.delete(name);
-      });
-      return result;
+      return chain(name, previous.then(held, held));
+    },
+    runIfFree(name: string, body: () => Promise<void>): Promise<boolean> {
+      if (tails.has(name)) return Promise.resolve(false);
+      const attempt = locks
+        ? locks.requestIfAvailable(name, async (granted) => {
+            if (!granted) return false;
+            await body();
+            return true;
+          })
+        : body().then(() => true);
+      return chain(name, attempt);
     },
   };
 }
@@ -56,7 +74,10 @@ function defaultLocks(): LockRequester | null {
   const nav = (globalThis as { navigator?: { locks?: LockManager } }).navigator;
   const locks = nav?.locks;
   if (!locks) return null;
-  return { request: (name, callback) => locks.request(name, callback) };
+  return {
+    request: (name, callback) => locks.request(name, callback),
+    requestIfAvailable: (name, callback) => locks.request(name, { ifAvailable: true }, (lock) => callback(lock !== null)),
+  };
 }
 
 /** The sections of this tab: one queue per name, whatever the number of services using them. */

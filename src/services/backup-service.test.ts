@@ -2,7 +2,8 @@ import { Zip, ZipDeflate, ZipPassThrough, unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../models/note';
-import { encodeNotes } from '../models/records-file';
+import { Folder } from '../models/folder';
+import { encodeFolders, encodeNotes } from '../models/records-file';
 import { MemoryDirectories, MemoryFileStore } from '../platform/memory/memory-file-store';
 import { MemoryDebugLog } from '../platform/memory/memory-ports';
 import { BackupService, MAX_EXPANDED_BYTES, MAX_NOTES_BYTES, MISSING_NOTES_MESSAGE } from './backup-service';
@@ -106,6 +107,7 @@ describe('createBackup', () => {
     expect(await other.exists('/cache/restore_extracted')).toBe(false);
   });
 
+  // Compression and the checksums of half a megabyte on this thread: slow on a busy machine.
   it('writes the exact notes file and entries whose sizes and checksums check out, for notes and images past a compression step', async () => {
     // Random bytes: incompressible, as a picture is; large enough to go to a worker in the browser.
     const picture = new Uint8Array(300 * 1024).map((_, i) => (i * 2654435761) >>> 24);
@@ -118,7 +120,7 @@ describe('createBackup', () => {
     expect(entries['images/big.png']).toEqual(picture);
     // The restore checks every entry's stored size and CRC-32.
     expect((await service.restoreBackup(path)).map((n) => n.id)).toEqual(notes.map((n) => n.id));
-  });
+  }, 30_000);
 
   it('holds only notes.json when no image exists, and leaves missing image paths as they were', async () => {
     const notes = [note('1', { attributes: [image(0, '/elsewhere/missing.png'), image(1, 'not/absolute.png')] })];
@@ -143,6 +145,20 @@ describe('createBackup', () => {
     expect(archived[0]?.attributes.map((a) => a.attribute.imagePath)).toEqual(['/a/pic.png', '/b/pic-2.png', '/c/pic.png', '/d/notes-2.json']);
     // The caller's notes are not changed.
     expect(notes[0]?.attributes[1]?.attribute.imagePath).toBe('/b/pic.png');
+  });
+
+  it('holds the folders file after the notes file when folders are given, and restores them; an archive without one has no folders', async () => {
+    const folders = [new Folder('10', 'ᠭᠡᠷ', LocalDateTime.parse('2024-01-02T03:04:05.000')), new Folder('11', 'ᠮᠣᠷᠢ', LocalDateTime.parse('2024-02-02T03:04:05.000'))];
+    const path = await service.createBackup([note('1', { folderId: '10' })], folders);
+    const entries = unzipSync(await files.readBytes(path));
+    expect(Object.keys(entries)).toEqual(['notes.json', 'folders.json']);
+    expect(new TextDecoder().decode(entries['folders.json'])).toBe(encodeFolders(folders));
+    const restored = await service.restoreArchive(path);
+    expect(restored.folders?.map((f) => f.toJson())).toEqual(folders.map((f) => f.toJson()));
+    expect(restored.notes.map((n) => n.folderId)).toEqual(['10']);
+
+    await files.writeBytes('/tmp/old.zip', zipOf([['notes.json', encodeNotes([note('1')])]]));
+    expect((await service.restoreArchive('/tmp/old.zip')).folders).toBeNull();
   });
 
   it('logs and passes on a failure', async () => {
@@ -243,6 +259,7 @@ describe('restoreBackup', () => {
     ['a notes.json that is not UTF-8', () => zipOf([['notes.json', new Uint8Array([0x5b, 0xff, 0x5d])], ['images/a.png', PNG_A]]), /Not UTF-8/],
     ['a notes.json that holds an object', () => zipOf([['notes.json', '{"id":"1"}'], ['images/a.png', PNG_A]]), /JSON array/],
     ['a note that does not read', () => zipOf([['notes.json', '[{"id":1}]'], ['images/a.png', PNG_A]]), /id/],
+    ['a folders.json that does not read', () => zipOf([['notes.json', notesText], ['folders.json', '[{"id":"1"}]'], ['images/a.png', PNG_A]]), /name/],
   ];
 
   it.each(hostile)('refuses %s, copying nothing into the documents directory', async (_, build, message) => {

@@ -1,32 +1,34 @@
-// The backup archive: all notes in the notes-file form plus a copy of every image their ranges
-// name, as one ZIP file; and the way back from such an archive to notes whose image paths point
-// into the documents directory. The service writes no notes file: the backup page decides what
-// goes in and merges what comes out.
+// The backup archive: all notes in the notes-file form, the folders in the folders-file form, and
+// a copy of every image the notes' ranges name, as one ZIP file; and the way back from such an
+// archive to notes whose image paths point into the documents directory. The service writes no
+// notes file: the backup page decides what goes in and merges what comes out.
 //
 // An archive to restore comes from outside and is treated as hostile: entry names that climb out
-// are skipped, the expanded size is counted as it is produced and capped, duplicate names,
-// encrypted entries and damaged data fail the restore, and nothing lands in the documents
-// directory until the notes file has been read whole. An image never replaces another file of
-// different bytes, nor one of the app's own files: it takes a free name instead, and the restored
-// ranges point at that name.
+// are skipped, the sizes the central directory states are capped before anything is expanded and
+// no entry may expand past its stated size, duplicate names, encrypted entries and damaged data
+// fail the restore, and whatever a failed restore copied into the documents directory is removed
+// again. An image never replaces another file of different bytes, nor one of the app's own files:
+// it takes a free name instead, and the restored ranges point at that name.
 
+import type { Folder } from '../models/folder';
 import { LocalDateTime } from '../models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../models/note';
-import { decodeNotes, encodeNote } from '../models/records-file';
+import { decodeFolders, encodeFolders, encodeNote } from '../models/records-file';
 import { type EntryDeflater, inlineDeflater } from '../platform/deflate-entry';
 import type { AppDirectories, DirectoryEntry, FileStore } from '../platform/files';
-import { decodeUtf8InSteps, joinPath, nextTurn } from '../platform/paths';
+import { decodeUtf8, joinPath, nextTurn } from '../platform/paths';
 import type { Clock, DebugLog } from '../platform/ports';
 import { ArchiveWriter } from './archive-writer';
-import { alternativeName, baseNameOf, isOwnFileName } from './own-file-names';
+import { type ArchiveNotesReader, inlineNotesReader } from './archive-notes';
+import { alternativeName, baseNameOf, isOwnFileName, RESTORE_MARKER_FILE } from './own-file-names';
 import { sameBytes } from './same-bytes';
 import { TaskPool } from './task-pool';
-import { NOTES_FILE } from './storage-service';
-import { ExpansionBudget, expandEntry, readZipDirectory, type ZipEntry } from './zip-reader';
+import { FOLDERS_FILE, NOTES_FILE } from './storage-service';
+import { crc32, entryData, ExpansionBudget, expandData, readZipDirectory, type ZipEntry } from './zip-reader';
 import { concatBytes } from './bytes';
+import { EXTRACTION_DIR, STAGING_DIR } from './temporary-files';
 
-export const STAGING_DIR = 'backup_temp';
-export const EXTRACTION_DIR = 'restore_extracted';
+export { EXTRACTION_DIR, STAGING_DIR } from './temporary-files';
 export const IMAGES_DIR = 'images';
 export const MISSING_NOTES_MESSAGE = 'Invalid backup: notes.json missing';
 /** All entries of an archive together may expand to at most this. */
@@ -51,6 +53,12 @@ export interface BackupPreview {
   images: number;
 }
 
+/** What an archive holds: its notes, and its folders when it has a folders file (archives of earlier builds have none). */
+export interface RestoredArchive {
+  notes: Note[];
+  folders: Folder[] | null;
+}
+
 export interface BackupOptions {
   /** The time stamp of archive names; the system clock unless given. */
   clock?: Clock;
@@ -58,6 +66,23 @@ export interface BackupOptions {
   maxNotesBytes?: number;
   /** Compresses the archive's entries; on the calling thread unless given. */
   deflater?: EntryDeflater;
+  /** Reads an archive's notes file; on the calling thread unless given. */
+  notesReader?: ArchiveNotesReader;
+}
+
+/** What the documents directory holds while a restore runs: when it began and the files it creates. */
+export interface RestoreRecord {
+  /** Milliseconds since the Unix epoch. */
+  startedAt: number;
+  images: string[];
+}
+
+interface ImagePlan {
+  /** The name each image of the archive (by its base name) has in the documents directory. */
+  names: Map<string, string>;
+  /** The files the restore creates there. */
+  created: string[];
+  copies: { entry: ZipEntry; name: string; bytes: Uint8Array | null }[];
 }
 
 export class BackupService {
@@ -65,6 +90,7 @@ export class BackupService {
   private readonly maxExpandedBytes: number;
   private readonly maxNotesBytes: number;
   private readonly deflater: EntryDeflater;
+  private readonly notesReader: ArchiveNotesReader;
 
   constructor(
     private readonly files: FileStore,
@@ -76,10 +102,14 @@ export class BackupService {
     this.maxExpandedBytes = options.maxExpandedBytes ?? MAX_EXPANDED_BYTES;
     this.maxNotesBytes = options.maxNotesBytes ?? MAX_NOTES_BYTES;
     this.deflater = options.deflater ?? inlineDeflater;
+    this.notesReader = options.notesReader ?? inlineNotesReader;
   }
 
-  /** Writes all given notes and their images into a new archive in the temporary directory; yields its path. */
-  async createBackup(notes: readonly Note[]): Promise<string> {
+  /**
+   * Writes all given notes, the folders when given, and the notes' images into a new archive in
+   * the temporary directory; yields its path.
+   */
+  async createBackup(notes: readonly Note[], folders?: readonly Folder[]): Promise<string> {
     try {
       const temp = await this.directories.temporary();
       const staging = joinPath(temp, STAGING_DIR);
@@ -107,9 +137,15 @@ export class BackupService {
       };
       for (let i = 0; i < READ_AHEAD; i++) readAhead(i);
       const writes = new TaskPool(PARALLEL_FILES);
-      await writes.run(() => this.files.writeBytes(joinPath(staging, NOTES_FILE), notesBytes));
+      // The archive is built from the bytes in memory: the notes and folders files get no staging
+      // copies, whose writes of many megabytes would only hold up the page (the pictures still do).
       const archive = new ArchiveWriter(this.deflater);
+      // Handing the notes to the compressor copies them: in a task of its own.
+      await nextTurn();
       await archive.add(NOTES_FILE, notesBytes);
+      if (folders !== undefined) {
+        await archive.add(FOLDERS_FILE, new TextEncoder().encode(encodeFolders(folders)));
+      }
       for (let i = 0; i < order.length; i++) {
         const name = order[i] ?? '';
         const bytes = await reads.get(name);
@@ -136,42 +172,68 @@ export class BackupService {
    * directory, where the archive's images have been copied. Writes no notes file.
    */
   async restoreBackup(path: string): Promise<Note[]> {
+    return (await this.restoreArchive(path)).notes;
+  }
+
+  /**
+   * `restoreBackup`, with the archive's folders as well: those of a "folders.json" beside the
+   * notes file, read as strictly as the notes; null when there is none.
+   *
+   * The restore is recorded in the documents directory (`RESTORE_MARKER_FILE`) before the first
+   * image is copied, with the names of the files it creates there. `commit` (the merge that writes
+   * the notes file) runs while the record stands, and the record goes once it is done: a start that
+   * finds one knows a restore was cut short. When anything fails, the images copied are removed
+   * again, so that a failed restore leaves the documents directory as it was.
+   */
+  async restoreArchive(path: string, commit?: (restored: RestoredArchive) => Promise<void>): Promise<RestoredArchive> {
     const extraction = joinPath(await this._temporaryForRestore(), EXTRACTION_DIR);
+    let copied: { documents: string; created: string[] } | null = null;
     try {
-      await this._recreate(extraction);
       const archive = await this.files.readBytes(path);
       const entries = readZipDirectory(archive);
-      // The entry that will be found as the notes file keeps its bytes from the expansion, so
-      // they need not be read back; the folder found after extraction still decides.
       const tree = new EntryTree(entries);
-      const expected = await findNotesFile(async (segments) => tree.list(segments));
-      const keep = expected === null ? null : tree.file([...expected.root, NOTES_FILE]);
-      const kept = await this._extract(archive, entries, extraction, keep);
-      const found = await findNotesFile((segments) => this.files.list(joinSegments(extraction, segments)));
-      if (found === null) {
+      const found = await findNotesFile(async (segments) => tree.list(segments));
+      const notesEntry = found === null ? null : tree.file([...found.root, NOTES_FILE]);
+      if (found === null || notesEntry === null) {
+        // Told as the archive's entries would lie once extracted.
         this.debugLog.log('Restore failed. Structure:');
-        for (const line of await this._tree(extraction)) this.debugLog.log(` - ${line}`);
+        for (const line of tree.paths(extraction)) this.debugLog.log(` - ${line}`);
         throw new Error(MISSING_NOTES_MESSAGE);
       }
-      const notesPath = joinSegments(extraction, [...found.root, NOTES_FILE]);
-      const isKept = kept !== null && expected !== null && sameSegments(expected.root, found.root);
-      const notes = decodeNotes(isKept ? await decodeUtf8InSteps(kept, notesPath) : await this.files.readText(notesPath));
+      const foldersEntry = tree.file([...found.root, FOLDERS_FILE]);
+      const imagesRoot = [...found.root, IMAGES_DIR];
+      const images = tree.list(imagesRoot).flatMap((e) => {
+        const entry = e.kind === 'file' ? tree.file([...imagesRoot, e.name]) : null;
+        return entry === null ? [] : [entry];
+      });
+      this._checkStoredSizes(notesEntry, foldersEntry, images);
+
+      // The notes are read while the images are copied; a failure of either stops the restore.
+      const reading = this.notesReader.read(entryData(archive, notesEntry), notesEntry);
+      reading.catch(() => undefined);
+      const folders = foldersEntry === null ? null : decodeFolders(decodeUtf8(await expandData(entryData(archive, foldersEntry), foldersEntry), foldersEntry.name));
       const documents = await this.directories.documents();
-      const names = await this._copyImages(joinSegments(extraction, [...found.root, IMAGES_DIR]), documents);
+      const plan = await this._planImages(archive, images, documents);
+      copied = { documents, created: plan.created };
+      await this.files.writeText(joinPath(documents, RESTORE_MARKER_FILE), JSON.stringify({ startedAt: this.clock.now(), images: plan.created } satisfies RestoreRecord));
+      await this._copyImages(archive, plan, documents);
+      const notes = await reading;
       for (const note of notes) {
         note.attributes = note.attributes.map((range) => {
           const old = range.attribute.imagePath;
           if (old === null) return range;
           const base = baseNameOf(old);
-          return withImagePath(range, joinPath(documents, names.get(base) ?? base));
+          return withImagePath(range, joinPath(documents, plan.names.get(base) ?? base));
         });
       }
-      await this.files.delete(extraction);
-      return notes;
+      const restored = { notes, folders };
+      await commit?.(restored);
+      copied = null;
+      await this.files.delete(joinPath(documents, RESTORE_MARKER_FILE));
+      return restored;
     } catch (error) {
       this.debugLog.log(`Restore Error: ${errorText(error)}`);
-      // What an archive expanded to is worthless after a failure, and it may be large.
-      await this.files.delete(extraction).catch(() => undefined);
+      if (copied !== null) await this._removeCopies(copied.documents, copied.created);
       throw error;
     }
   }
@@ -189,8 +251,8 @@ export class BackupService {
       if (found === null) throw new Error(MISSING_NOTES_MESSAGE);
       const entry = tree.file([...found.root, NOTES_FILE]);
       if (!entry) throw new Error(MISSING_NOTES_MESSAGE);
-      const bytes = await expandEntry(archive, entry, [this._totalBudget(), this._notesBudget()]);
-      const notes = decodeNotes(await decodeUtf8InSteps(bytes, entry.name));
+      for (const budget of [this._totalBudget(), this._notesBudget()]) budget.check(entry.uncompressedSize);
+      const notes = await this.notesReader.read(entryData(archive, entry), entry);
       const device = new Set(deviceNoteIds);
       const ids = new Set(notes.map((n) => n.id));
       let replaces = 0;
@@ -209,6 +271,20 @@ export class BackupService {
 
   private _notesBudget(): ExpansionBudget {
     return new ExpansionBudget(this.maxNotesBytes, `The archive is too large: its notes.json expands past ${sizeText(this.maxNotesBytes)}`);
+  }
+
+  /**
+   * The limits, from the sizes the central directory states for what a restore expands. An
+   * entry that expands past its stated size is stopped as it does (see `expandData`), so what
+   * really expands stays within them.
+   */
+  private _checkStoredSizes(notes: ZipEntry, folders: ZipEntry | null, images: readonly ZipEntry[]): void {
+    const total = this._totalBudget();
+    for (const entry of [notes, ...(folders ? [folders] : [])]) {
+      this._notesBudget().check(entry.uncompressedSize);
+      total.take(entry.uncompressedSize);
+    }
+    for (const entry of images) total.take(entry.uncompressedSize);
   }
 
   private async _temporaryForRestore(): Promise<string> {
@@ -278,90 +354,87 @@ export class BackupService {
   }
 
   /**
-   * Copies the images folder's files (not its subfolders) into the documents directory; yields
-   * the name each took there. A name already used by different bytes, or one of the app's own,
-   * is never overwritten: the image takes a free name. Same bytes share the file.
+   * The name each image of the archive takes in the documents directory, and which of them are
+   * new files there. A name already used by different bytes, or one of the app's own, is never
+   * taken: the image takes a free name. Same bytes share the file. Only an image whose name is
+   * taken by another of the archive's, or by a file of other bytes, is expanded here (to compare
+   * it); it is kept for the copy.
    */
-  private async _copyImages(images: string, documents: string): Promise<Map<string, string>> {
-    const names = new Map<string, string>();
-    if (!(await this.files.exists(images))) return names;
-    const taken = new Set((await this.files.list(documents)).map((e) => e.name));
-    const pool = new TaskPool(PARALLEL_FILES);
-    for (const entry of await this.files.list(images)) {
-      if (entry.kind !== 'file') continue;
-      await pool.run(async () => {
-        const bytes = await this.files.readBytes(joinPath(images, entry.name));
-        const { name, isFree } = await this._freeName(entry.name, bytes, documents, taken);
-        if (isFree) await this.files.writeBytes(joinPath(documents, name), bytes);
-        names.set(entry.name, name);
+  private async _planImages(archive: Uint8Array, images: readonly ZipEntry[], documents: string): Promise<ImagePlan> {
+    const onDisk = new Set((await this.files.list(documents)).map((e) => e.name));
+    const taken = new Set(onDisk);
+    const plan: ImagePlan = { names: new Map(), created: [], copies: [] };
+    const expand = async (copy: { entry: ZipEntry; bytes: Uint8Array | null }) => (copy.bytes ??= await expandData(entryData(archive, copy.entry), copy.entry));
+    const copies = images.map((entry) => ({ entry, base: entry.segments?.at(-1) ?? '', name: '', bytes: null as Uint8Array | null }));
+    // Whether an image is the file of its name already there (a restore on the device the backup
+    // came from), found a few at once before the names are given out: by its size and CRC-32,
+    // which the central directory states, so that the image need not be expanded to tell.
+    const checks = new TaskPool(2 * PARALLEL_FILES);
+    const sameAsOnDisk = new Map<(typeof copies)[number], boolean>();
+    for (const copy of copies) {
+      if (isOwnFileName(copy.base) || !onDisk.has(copy.base)) continue;
+      await checks.run(async () => {
+        const held = await this.files.readBytes(joinPath(documents, copy.base)).catch(() => null);
+        sameAsOnDisk.set(copy, held !== null && held.length === copy.entry.uncompressedSize && crc32(held) === copy.entry.crc);
       });
     }
-    await pool.drain();
-    return names;
-  }
-
-  /**
-   * The first of the name and its alternatives that is free in `dir` (then claimed in `taken`
-   * at once, so images copied side by side never pick the same one, and the caller writes it),
-   * or that already holds these very bytes there.
-   */
-  private async _freeName(name: string, bytes: Uint8Array, dir: string, taken: Set<string>): Promise<{ name: string; isFree: boolean }> {
-    for (let n = 1; ; n++) {
-      const candidate = n === 1 ? name : alternativeName(name, n);
-      if (n === 1 && isOwnFileName(candidate)) continue;
-      if (!taken.has(candidate)) {
-        taken.add(candidate);
-        return { name: candidate, isFree: true };
-      }
-      const held = await this.files.readBytes(joinPath(dir, candidate)).catch(() => null);
-      if (held !== null && sameBytes(held, bytes)) return { name: candidate, isFree: false };
-    }
-  }
-
-  /**
-   * Expands the entries one at a time, each checked before the next; its file is written while
-   * the next ones expand, with only a few writes (and so a few expanded entries) held at once.
-   * Yields the expanded bytes of `keep`, or null when it was not among them.
-   */
-  private async _extract(archive: Uint8Array, entries: readonly ZipEntry[], extraction: string, keep: ZipEntry | null): Promise<Uint8Array | null> {
-    const total = this._totalBudget();
-    let kept: Uint8Array | null = null;
-    const writes = new TaskPool(PARALLEL_FILES);
-    try {
-      for (const entry of entries) {
-        if (entry.segments === null) continue;
-        const target = joinSegments(extraction, entry.segments);
-        if (entry.isDirectory) {
-          await writes.run(() => this.files.createDirectory(target));
-          continue;
+    await checks.drain();
+    // The copies planned so far by name: a later image of the same bytes shares the file.
+    const planned = new Map<string, (typeof copies)[number]>();
+    for (const copy of copies) {
+      for (let n = 1; ; n++) {
+        const candidate = n === 1 ? copy.base : alternativeName(copy.base, n);
+        if (n === 1 && isOwnFileName(candidate)) continue;
+        if (!taken.has(candidate)) {
+          taken.add(candidate);
+          copy.name = candidate;
+          plan.names.set(copy.base, candidate);
+          plan.created.push(candidate);
+          plan.copies.push(copy);
+          planned.set(candidate, copy);
+          break;
         }
-        const budgets = entry.segments.at(-1) === NOTES_FILE ? [total, this._notesBudget()] : [total];
-        const bytes = await expandEntry(archive, entry, budgets);
-        if (entry === keep) kept = bytes;
-        await writes.run(() => this.files.writeBytes(target, bytes));
-        // Lets the writes started so far move on before the next entry expands.
-        await nextTurn();
+        const other = planned.get(candidate);
+        const same =
+          n === 1 && sameAsOnDisk.has(copy)
+            ? sameAsOnDisk.get(copy) === true
+            : await (async () => {
+                const held = other !== undefined ? await expand(other) : await this.files.readBytes(joinPath(documents, candidate)).catch(() => null);
+                return held !== null && sameBytes(held, await expand(copy));
+              })();
+        if (same) {
+          plan.names.set(copy.base, candidate);
+          break;
+        }
+      }
+    }
+    return plan;
+  }
+
+  /** Expands each new image straight from the archive and writes it, a few at once. */
+  private async _copyImages(archive: Uint8Array, plan: ImagePlan, documents: string): Promise<void> {
+    const pool = new TaskPool(PARALLEL_FILES);
+    try {
+      for (const copy of plan.copies) {
+        const bytes = copy.bytes ?? (await expandData(entryData(archive, copy.entry), copy.entry));
+        await pool.run(() => this.files.writeBytes(joinPath(documents, copy.name), bytes));
       }
     } finally {
-      // Nothing may still be writing into the folder when it is read or deleted.
-      await writes.drain().catch(() => undefined);
+      // Nothing may still be writing when the copies are removed after a failure.
+      await pool.drain().catch(() => undefined);
     }
-    await writes.drain();
-    return kept;
+    await pool.drain();
   }
 
-  /** Every file and folder under `dir`, as paths, parents before what they hold. */
-  private async _tree(dir: string): Promise<string[]> {
-    const lines: string[] = [];
-    const walk = async (at: string) => {
-      for (const entry of await this.files.list(at)) {
-        const path = joinPath(at, entry.name);
-        lines.push(path);
-        if (entry.kind === 'directory') await walk(path);
-      }
-    };
-    await walk(dir);
-    return lines;
+  /** After a failure: the files the restore created go, and its record with them. */
+  private async _removeCopies(documents: string, created: readonly string[]): Promise<void> {
+    for (const name of [...created, RESTORE_MARKER_FILE]) {
+      const path = joinPath(documents, name);
+      await this.files
+        .exists(path)
+        .then((exists) => (exists ? this.files.delete(path) : undefined))
+        .catch(() => undefined);
+    }
   }
 }
 
@@ -413,6 +486,14 @@ class EntryTree {
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
+  /** Every folder and file as a path under `dir`, parents before what they hold, in listing order. */
+  paths(dir: string, segments: string[] = []): string[] {
+    return this.list(segments).flatMap((e) => {
+      const path = joinSegments(dir, [...segments, e.name]);
+      return e.kind === 'directory' ? [path, ...this.paths(dir, [...segments, e.name])] : [path];
+    });
+  }
+
   file(segments: string[]): ZipEntry | null {
     const name = segments.at(-1);
     return name === undefined ? null : (this._dirs.get(segments.slice(0, -1).join('/'))?.get(name) ?? null);
@@ -432,6 +513,8 @@ async function encodeNotesInSteps(notes: readonly Note[]): Promise<Uint8Array> {
     parts.push(encoder.encode(`${at === 0 ? '[' : ','}${records}`));
   }
   parts.push(encoder.encode(notes.length === 0 ? '[]' : ']'));
+  // Joining megabytes is a task of its own too.
+  await nextTurn();
   return concatBytes(parts);
 }
 
@@ -476,10 +559,6 @@ function sizeText(bytes: number): string {
 
 function byName(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function sameSegments(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((s, i) => s === b[i]);
 }
 
 function joinSegments(dir: string, segments: readonly string[]): string {

@@ -6,6 +6,7 @@
 // operation is a total function of its text argument and of one piece of state: the user's own
 // list of words of mixed harmony that are right, set when the settings are read.
 
+import { isWhiteSpace } from '../models/white-space';
 import { MIXED_HARMONY_WORDS } from './mixed-harmony-words';
 
 /** The vowel-harmony class of a word. `String(h)` is "WordHarmony.<name>". */
@@ -277,19 +278,6 @@ const SUFFIX_RULES: readonly SuffixRule[] = [
 
 const RULE_BY_SUFFIX: ReadonlyMap<string, SuffixRule> = new Map(SUFFIX_RULES.map((r) => [r.text, r]));
 
-const SEPARATOR = /[\s\u202F]/;
-/** Per code unit: 0 not yet known, 1 a separator, 2 not one. Filled from SEPARATOR, so it agrees with the pattern's `\s`. */
-const separatorCache = new Uint8Array(0x10000);
-
-function isSeparator(code: number): boolean {
-  let known = separatorCache[code];
-  if (!known) {
-    known = SEPARATOR.test(String.fromCharCode(code)) ? 1 : 2;
-    separatorCache[code] = known;
-  }
-  return known === 1;
-}
-
 // What one pass over a stretch of letters finds (bits of `letterFacts`).
 const MASCULINE = 1;
 const FEMININE = 2;
@@ -441,13 +429,13 @@ export class GrammarService {
       // them are ignored. Scanned by hand: this runs on every match of every redraw.
       const n = text.length;
       let stemStart = 0;
-      while (stemStart < n && isSeparator(text.charCodeAt(stemStart))) stemStart++;
+      while (stemStart < n && isWhiteSpace(text.charCodeAt(stemStart))) stemStart++;
       let stemEnd = stemStart;
-      while (stemEnd < n && !isSeparator(text.charCodeAt(stemEnd))) stemEnd++;
+      while (stemEnd < n && !isWhiteSpace(text.charCodeAt(stemEnd))) stemEnd++;
       let suffixEnd = n;
-      while (suffixEnd > stemEnd && isSeparator(text.charCodeAt(suffixEnd - 1))) suffixEnd--;
+      while (suffixEnd > stemEnd && isWhiteSpace(text.charCodeAt(suffixEnd - 1))) suffixEnd--;
       let suffixStart = suffixEnd;
-      while (suffixStart > stemEnd && !isSeparator(text.charCodeAt(suffixStart - 1))) suffixStart--;
+      while (suffixStart > stemEnd && !isWhiteSpace(text.charCodeAt(suffixStart - 1))) suffixStart--;
       if (suffixEnd > stemEnd) {
         return GrammarService._analyzeStemAndSuffix(text, stemStart, stemEnd, suffixStart, suffixEnd);
       }

@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Folder } from '../models/folder';
 import { LocalDateTime } from '../models/local-date-time';
-import { Note } from '../models/note';
+import { AttributeRange, Note, TextAttribute } from '../models/note';
 import { encodeFolders, encodeNotes } from '../models/records-file';
 import { createExclusiveSections } from '../platform/exclusive-section';
 import { FakeTime } from '../platform/memory/fake-time';
 import { MemoryDirectories, MemoryFileStore } from '../platform/memory/memory-file-store';
+import { MemoryDebugLog } from '../platform/memory/memory-ports';
+import { BackupService } from './backup-service';
 import { mergeRestoredNotes, NotesRestore } from './notes-restore';
 import { salvageRecords } from './record-salvage';
 import { StorageService } from './storage-service';
+import { OPERATION_SECTIONS } from './temporary-files';
 
 const T0 = new Date(2026, 0, 10, 12, 0, 0).getTime();
 
@@ -150,5 +153,91 @@ describe('salvageRecords', () => {
     ['no JSON at all', '\u0000\u0001', []],
   ])('%s', (_, text, expected) => {
     expect(salvageRecords(text, read)).toEqual(expected);
+  });
+});
+
+describe('a restore cut short', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7]);
+  const folder = (id: string, name: string) => new Folder(id, name, LocalDateTime.now(T0));
+
+  /** An archive of a note naming a picture, with a folder, put where a restore reads it. */
+  async function archive(): Promise<string> {
+    const other = new MemoryFileStore();
+    await other.writeBytes('/documents/pic.png', PNG);
+    const withPicture = new Note({ id: 'a', title: 'archived', content: 'x', updatedAt: LocalDateTime.now(T0), attributes: [new AttributeRange(0, 1, new TextAttribute({ imagePath: '/documents/pic.png' }))] });
+    const path = await new BackupService(other, new MemoryDirectories(other), new MemoryDebugLog()).createBackup([withPicture], [folder('f', 'archived')]);
+    await files.writeBytes('/tmp/picked.zip', await other.readBytes(path));
+    return '/tmp/picked.zip';
+  }
+
+  const backup = () => new BackupService(files, new MemoryDirectories(files), new MemoryDebugLog(), { clock: time });
+  const documentNames = async () => (await files.list('/documents')).map((e) => e.name).sort();
+
+  beforeEach(async () => {
+    await storage.saveNotes([note('mine', 0)]);
+    await storage.saveFolders([folder('f', 'mine')]);
+  });
+
+  it('takes back the images it copied when it was cut off before the notes were written, and says so once', async () => {
+    const before = await documentNames();
+    // Cut off after its copies: the merge never comes.
+    void backup().restoreArchive(await archive(), () => new Promise(() => {}));
+    await expect.poll(() => files.exists('/documents/pic.png')).toBe(true);
+    expect(JSON.parse(await files.readText('/documents/restore_in_progress.json'))).toEqual({ startedAt: T0, images: ['pic.png'] });
+
+    expect(await restore.recoverInterruptedRestore()).toBe(true);
+    expect(await documentNames()).toEqual(before);
+    expect(ids(await storage.loadNotes())).toEqual(['mine:tmine']);
+    expect(await restore.recoverInterruptedRestore()).toBe(false);
+  });
+
+  it('puts the folders back and drops its copies when it was cut off between the folders and the notes', async () => {
+    const before = await documentNames();
+    await backup().restoreArchive(await archive(), ({ notes, folders }) => restore.merge(notes, folders));
+    expect((await storage.loadFolders()).map((f) => f.name)).toEqual(['archived']);
+    // As the merge left things had it stopped before the notes file was written.
+    await files.writeText('/documents/notes.json', await files.readText(`/documents/notes.json.before-restore-${T0}`));
+    await files.writeText('/documents/restore_in_progress.json', JSON.stringify({ startedAt: T0, images: ['pic.png'] }));
+
+    expect(await restore.recoverInterruptedRestore()).toBe(true);
+    expect((await storage.loadFolders()).map((f) => f.name)).toEqual(['mine']);
+    expect(await documentNames()).toEqual(before);
+  });
+
+  it('counts as done once the notes were written: only its record goes', async () => {
+    await backup().restoreArchive(await archive(), ({ notes, folders }) => restore.merge(notes, folders));
+    const done = await documentNames();
+    await files.writeText('/documents/restore_in_progress.json', JSON.stringify({ startedAt: T0, images: ['pic.png'] }));
+
+    expect(await restore.recoverInterruptedRestore()).toBe(false);
+    expect(await documentNames()).toEqual(done);
+    expect(ids(await storage.loadNotes()).sort()).toEqual(['a:archived', 'mine:tmine']);
+  });
+
+  it('leaves the record of a restore that another tab is running', async () => {
+    const sections = createExclusiveSections(null);
+    let finish!: () => void;
+    const running = sections.run(OPERATION_SECTIONS.restore, () => new Promise<void>((r) => (finish = r)));
+    await files.writeText('/documents/restore_in_progress.json', JSON.stringify({ startedAt: T0, images: [] }));
+    const tab = new NotesRestore(storage, files, new MemoryDirectories(files), time, sections);
+    expect(await tab.recoverInterruptedRestore()).toBe(false);
+    expect(await files.exists('/documents/restore_in_progress.json')).toBe(true);
+    finish();
+    await running;
+    expect(await tab.recoverInterruptedRestore()).toBe(true);
+  });
+
+  it('fails the merge whole: when the notes cannot be written the folders are put back and the images go', async () => {
+    const before = await documentNames();
+    const failing = new StorageService(files, new MemoryDirectories(files), createExclusiveSections(null));
+    const merging = new NotesRestore(
+      { updateFolders: (change) => failing.updateFolders(change), updateNotes: async () => Promise.reject(new Error('disk full')) },
+      files,
+      new MemoryDirectories(files),
+      time,
+    );
+    await expect(backup().restoreArchive(await archive(), ({ notes, folders }) => merging.merge(notes, folders))).rejects.toThrow('disk full');
+    expect((await storage.loadFolders()).map((f) => f.name)).toEqual(['mine']);
+    expect(await documentNames()).toEqual(before);
   });
 });

@@ -4,7 +4,10 @@
 
 import { FIRST_LAUNCH_FILE, FOLDERS_FILE, FONT_FILE, NOTES_FILE, THEME_FILE, TYPING_FILE } from './storage-service';
 
-const OWN_FILES: ReadonlySet<string> = new Set([NOTES_FILE, FOLDERS_FILE, THEME_FILE, FONT_FILE, TYPING_FILE, FIRST_LAUNCH_FILE]);
+/** Stands in the documents directory while a restore copies its images and writes the notes. */
+export const RESTORE_MARKER_FILE = 'restore_in_progress.json';
+
+const OWN_FILES: ReadonlySet<string> = new Set([NOTES_FILE, FOLDERS_FILE, THEME_FILE, FONT_FILE, TYPING_FILE, FIRST_LAUNCH_FILE, RESTORE_MARKER_FILE]);
 
 /** Copies of the notes file written just before a restore replaced it. */
 export const BEFORE_RESTORE_MARK = '.before-restore-';

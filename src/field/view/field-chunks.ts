@@ -15,6 +15,7 @@
 // move by a layout unit (1/64 px).
 
 import type { FieldPaint, FieldRun } from './field-types';
+import { breaksShaping } from '../../editor/shaping-joins';
 
 /** Paragraphs up to this long are shaped whole: reshaping them costs less than more elements. */
 export const CHUNKED_FROM = 1_000;
@@ -39,7 +40,7 @@ export function chunkCss(g: number): string {
 
 /** White space, which no letter shapes across (U+202F is not: it joins a suffix to its stem). */
 function isSpace(c: number): boolean {
-  return c === 0x20 || c === 0x09 || c === 0xa0;
+  return breaksShaping(c);
 }
 
 /**

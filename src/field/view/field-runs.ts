@@ -12,7 +12,7 @@
 // kind, falls right after U+202F or U+180E: those are drawn with the letters after them. A long
 // paragraph's runs are further cut into shaping chunks (field-chunks.ts).
 
-import { shapingCut } from '../../editor/shaping-joins';
+import { breaksShaping, shapingCut } from '../../editor/shaping-joins';
 import { chunkRuns } from './field-chunks';
 import type { TextSpan, TextStyle } from '../../editor/text-span';
 import { highlightCssText, spanCssText } from '../../ui/span-style';
@@ -100,7 +100,7 @@ interface Piece {
 }
 
 /** White space, which no letter shapes across. U+202F is not: it joins a suffix to its stem. */
-const SPACE = /[ \t\u00A0]/;
+const isSpace = (char: string): boolean => breaksShaping(char.charCodeAt(0));
 
 const NO_PAINTS: readonly FieldPaint[] = Object.freeze([]);
 
@@ -128,8 +128,8 @@ function paragraphRuns(pieces: readonly Piece[]): FieldRun[] {
     if (p.source !== null || !p.paint) continue;
     const before = live[i - 1];
     const after = live[i + 1];
-    const startsClear = !before || before.source !== null || SPACE.test(before.text.charAt(before.text.length - 1)) || SPACE.test(p.text.charAt(0));
-    const endsClear = !after || after.source !== null || SPACE.test(after.text.charAt(0)) || SPACE.test(p.text.charAt(p.text.length - 1));
+    const startsClear = !before || before.source !== null || isSpace(before.text.charAt(before.text.length - 1)) || isSpace(p.text.charAt(0));
+    const endsClear = !after || after.source !== null || isSpace(after.text.charAt(0)) || isSpace(p.text.charAt(p.text.length - 1));
     if (startsClear && endsClear) {
       p.font = p.whole;
       p.paint = '';

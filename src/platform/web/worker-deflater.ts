@@ -2,8 +2,11 @@
 // and stop once none is left, so an idle app holds none. Small entries cost less on the page
 // than the round trip; so does everything where no worker can start.
 
-import { deflateEntry, type DeflatedEntry, type EntryDeflater, inlineDeflater } from '../deflate-entry';
+import type { DeflatedEntry, EntryDeflater } from '../deflate-entry';
 import type { DeflateAnswer, DeflateRequest } from './deflate-worker';
+
+/** The compressor for the page, loaded with the first archive: the start never needs it. */
+const onThePage = (bytes: Uint8Array): Promise<DeflatedEntry> => import('../deflate-entry').then((m) => m.deflateEntry(bytes));
 
 /** Entries below this are compressed on the page: a few milliseconds even on a slow phone. */
 const WORKER_BYTES = 32 * 1024;
@@ -20,7 +23,7 @@ export class WorkerDeflater implements EntryDeflater {
   constructor(private readonly _workers = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1))) {}
 
   deflate(bytes: Uint8Array): Promise<DeflatedEntry> {
-    if (bytes.length < WORKER_BYTES || this._broken || typeof Worker === 'undefined') return inlineDeflater.deflate(bytes);
+    if (bytes.length < WORKER_BYTES || this._broken || typeof Worker === 'undefined') return onThePage(bytes);
     return new Promise((resolve, reject) => {
       this._queue.push({ id: this._nextId++, bytes, resolve, reject });
       this._pump();
@@ -78,10 +81,6 @@ export class WorkerDeflater implements EntryDeflater {
   }
 
   private _settleHere(job: Job): void {
-    try {
-      job.resolve(deflateEntry(job.bytes));
-    } catch (error) {
-      job.reject(error);
-    }
+    onThePage(job.bytes).then(job.resolve, job.reject);
   }
 }

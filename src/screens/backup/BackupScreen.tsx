@@ -16,9 +16,12 @@ import { fontFamilyCss } from '../../ui/span-style';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
 import { ActionCard } from './ActionCard';
+import { workerNotesReader } from '../../services/archive-notes';
 import { type BackupModel, createBackupModel, storageStatusText } from './backup-model';
 import { BACKUP_TEXTS } from './backup-texts';
 import { ErrorDialog } from './ErrorDialog';
+import { RestoreModeDialog } from './RestoreModeDialog';
+import type { RestoreMode } from '../../services/notes-restore';
 import { IntroColumn } from './IntroColumn';
 import './backup.css';
 
@@ -27,7 +30,7 @@ const BANNER_BROWN = 0xe64e342e;
 /** Three cards of 95 with gaps of 20. */
 const THREE_CARDS_WIDTH = 3 * 95 + 2 * 20;
 
-export type BackupPlatform = Pick<Platform, 'files' | 'deflater' | 'directories' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>;
+export type BackupPlatform = Pick<Platform, 'files' | 'deflater' | 'directories' | 'sections' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>;
 
 export interface BackupScreenProps {
   platform: BackupPlatform;
@@ -38,6 +41,9 @@ export interface BackupScreenProps {
   onClose(): void;
 }
 
+/** The notes of a restored archive are read in a worker, away from the page. */
+const notesReader = workerNotesReader(() => new Worker(new URL('../../services/archive-notes-worker.ts', import.meta.url), { type: 'module', name: 'archive-notes' }));
+
 export function BackupScreen({ platform, storageService, currentTheme, currentFont, onClose }: BackupScreenProps) {
   const [dialogs] = useState(() => new DialogHost());
   const [model] = useState(() =>
@@ -46,6 +52,8 @@ export function BackupScreen({ platform, storageService, currentTheme, currentFo
       storageService,
       {
         dialogs,
+        notesReader,
+        chooseRestoreMode: (request) => dialogs.show<RestoreMode | null>((answer, dismiss) => <RestoreModeDialog request={request} onAnswer={answer} onDismiss={dismiss} />, null),
         showError: (description) => void dialogs.show<void>((_answer, dismiss) => <ErrorDialog description={description} palette={themePalette(currentTheme)} fontFamily={currentFont} onClose={dismiss} />, undefined),
       },
       currentTheme,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Note } from '../../models/note';
 import { createExclusiveSections } from '../../platform/exclusive-section';
@@ -7,7 +8,8 @@ import type { ShareOutcome } from '../../platform/ports';
 import { BackupService } from '../../services/backup-service';
 import { StorageService } from '../../services/storage-service';
 import type { ConfirmRequest } from '../../ui/dialog-host';
-import { createBackupModel, SELF_CLOSE_MS, storageStatusText } from './backup-model';
+import type { RestoreMode } from '../../services/notes-restore';
+import { createBackupModel, type RestoreModeRequest, SELF_CLOSE_MS, storageStatusText } from './backup-model';
 import { BACKUP_MESSAGES as M } from './backup-texts';
 
 const START = new Date(2026, 5, 1, 9, 0, 0).getTime();
@@ -16,12 +18,12 @@ function note(id: string, title: string, day = 1): Note {
   return new Note({ id, title, content: 'ᠮᠣᠩᠭᠣᠯ', updatedAt: new LocalDateTime(2026, 1, day, 12) });
 }
 
-/** The page over memory ports; `answer` is the reply of every confirmation. */
-async function openPage(device: Note[], options: { answer?: boolean } = {}) {
+/** The page over memory ports; `answer` is the reply of every confirmation (yes: merge), `mode` overrides the restore mode dialog's. */
+async function openPage(device: Note[], options: { answer?: boolean; mode?: RestoreMode } = {}) {
   const platform = createMemoryPlatform(START);
   const storage = new StorageService(platform.files, platform.directories, createExclusiveSections(null));
   if (device.length > 0) await storage.saveNotes(device);
-  const asked: ConfirmRequest[] = [];
+  const asked: (ConfirmRequest | RestoreModeRequest)[] = [];
   const errors: string[] = [];
   const closed: boolean[] = [];
   const model = createBackupModel(
@@ -33,6 +35,10 @@ async function openPage(device: Note[], options: { answer?: boolean } = {}) {
           asked.push(request);
           return options.answer ?? true;
         },
+      },
+      chooseRestoreMode: async (request) => {
+        asked.push(request);
+        return options.answer === false ? null : (options.mode ?? 'merge');
       },
       showError: (description) => errors.push(description),
     },
@@ -81,6 +87,8 @@ describe('backup and share', () => {
     expect(request?.text).toBe('Zelkora Backup');
     expect(request?.files).toEqual(['/tmp/zelkora_backup_2026-06-01T09-00-00.zip']);
     expect(request?.anchor).toEqual({ left: 0, top: 0, width: 412, height: 915 });
+    // Handed over (or failed to be): the archive is gone from the temporary directory.
+    expect(await page.platform.files.list('/tmp')).toEqual([]);
   });
 
   it('does nothing for a second tap while one action runs, and opens no share sheet once the page has closed', async () => {
@@ -107,6 +115,7 @@ describe('restore from file', () => {
     expect(page.asked[0]?.message).toMatch(/replaced: 1$/);
     expect(page.banners()).toEqual([M.pickArchive, M.restoring, M.restored]);
     expect((await page.storage.loadNotes()).map((n) => n.title)).toEqual(['only here', 'new', 'archive']);
+    expect(await page.platform.files.list('/tmp')).toEqual([]);
     page.platform.clock.advance(SELF_CLOSE_MS - 1);
     expect(page.closed).toEqual([]);
     page.platform.clock.advance(1);
@@ -124,6 +133,7 @@ describe('restore from file', () => {
     expect(page.banners()).toEqual(messages);
     expect(await page.notesBytes()).toBe(before);
     expect(page.errors).toEqual([]);
+    expect(await page.platform.files.exists('/tmp/picked.zip')).toBe(false);
   });
 
   it('reports a broken archive with the banner and the error dialog, the notes file unchanged', async () => {
@@ -136,6 +146,31 @@ describe('restore from file', () => {
     expect(page.errors).toEqual([expect.stringMatching(/Not a ZIP archive/)]);
     expect(await page.notesBytes()).toBe(before);
     expect(page.model._isProcessing).toBe(false);
+    expect(await page.platform.files.list('/tmp')).toEqual([]);
+  });
+
+  it('brings the folders back with the notes on an empty device, merged by id into folders already there', async () => {
+    const from = createMemoryPlatform(START);
+    const source = new StorageService(from.files, from.directories, createExclusiveSections(null));
+    await source.saveNotes([Object.assign(note('1', 'in a folder'), { folderId: '10' })]);
+    await source.saveFolders([new Folder('10', 'archived name', new LocalDateTime(2026, 1, 1)), new Folder('11', 'second', new LocalDateTime(2026, 1, 2))]);
+    const sourcePage = createBackupModel(from, source, { dialogs: { confirm: async () => true }, chooseRestoreMode: async () => 'merge', showError: () => {} }, 'Paper', 'Xinhei');
+    sourcePage.open();
+    let archive: Uint8Array = new Uint8Array();
+    from.shareSheet.outcome = async (): Promise<ShareOutcome> => {
+      archive = await from.files.readBytes(from.shareSheet.requests[0]?.files[0] ?? '');
+      return 'shared';
+    };
+    await sourcePage._backupAndShare();
+
+    const page = await openPage([]);
+    await page.storage.saveFolders([new Folder('10', 'device name', new LocalDateTime(2026, 1, 1)), new Folder('12', 'only here', new LocalDateTime(2026, 1, 3))]);
+    await page.platform.files.writeBytes('/tmp/picked.zip', archive);
+    page.platform.documentPicker.picked = '/tmp/picked.zip';
+    await page.model._restoreFromFile();
+
+    expect((await page.storage.loadFolders()).map((f) => `${f.id}:${f.name}`)).toEqual(['10:archived name', '12:only here', '11:second']);
+    expect((await page.storage.loadNotes()).map((n) => n.folderId)).toEqual(['10']);
   });
 
   it('offers to undo the restore, which brings the earlier notes back', async () => {
@@ -148,9 +183,32 @@ describe('restore from file', () => {
 
     await page.model._undoLastRestore();
 
-    expect(page.asked.at(-1)?.confirmLabel).toMatch(/Undo/);
+    expect((page.asked.at(-1) as ConfirmRequest).confirmLabel).toMatch(/Undo/);
     expect(page.banners().at(-1)).toBe(M.undone);
     expect((await page.storage.loadNotes()).map((n) => n.title)).toEqual(['mine']);
+  });
+});
+
+describe('restore by replacing', () => {
+  it('makes the device\'s notes and folders the archive\'s, says that Undo brings them back, and Undo does', async () => {
+    const page = await openPage([note('1', 'mine', 20), note('2', 'only here', 10)], { mode: 'replace' });
+    await page.storage.saveFolders([new Folder('10', 'my folder', new LocalDateTime(2026, 1, 1))]);
+    const from = createMemoryPlatform(START);
+    const path = await new BackupService(from.files, from.directories, from.debugLog).createBackup([note('1', 'archive', 1), note('3', 'new', 5)], [new Folder('11', 'archived', new LocalDateTime(2026, 1, 2))]);
+    await page.platform.files.writeBytes('/tmp/picked.zip', await from.files.readBytes(path));
+    page.platform.documentPicker.picked = '/tmp/picked.zip';
+
+    await page.model._restoreFromFile();
+
+    expect(page.asked[0]?.message).toContain('Replace');
+    expect(page.banners()).toEqual([M.pickArchive, M.restoring, M.replaced]);
+    expect((await page.storage.loadNotes()).map((n) => n.title)).toEqual(['new', 'archive']);
+    expect((await page.storage.loadFolders()).map((f) => f.name)).toEqual(['archived']);
+
+    await new Promise((r) => setTimeout(r, 0));
+    await page.model._undoLastRestore();
+    expect((await page.storage.loadNotes()).map((n) => n.title).sort()).toEqual(['mine', 'only here']);
+    expect((await page.storage.loadFolders()).map((f) => f.name)).toEqual(['my folder']);
   });
 });
 

@@ -4,19 +4,36 @@
 // service's working folders have fixed names). Nothing here touches React or the DOM.
 
 import { BLUE, themePalette, type ThemePalette } from '../../ui/appearance';
+import type { FileStore } from '../../platform/files';
 import type { Clock, DocumentPicker, PersistentStorage, Platform, ScreenRect, ShareSheet, StorageEstimate, TimerHandle, Timers } from '../../platform/ports';
+import type { ExclusiveSections } from '../../platform/exclusive-section';
+import type { ArchiveNotesReader } from '../../services/archive-notes';
 import { BackupService } from '../../services/backup-service';
-import { type KeptCopy, NotesRestore } from '../../services/notes-restore';
+import { OPERATION_SECTIONS } from '../../services/temporary-files';
+import { type KeptCopy, NotesRestore, type RestoreMode } from '../../services/notes-restore';
 import type { StorageService } from '../../services/storage-service';
-import type { Dialogs } from '../../ui/dialog-host';
+import type { ConfirmRequest, Dialogs } from '../../ui/dialog-host';
 import { PageModel } from '../../ui/page-model';
 import { BACKUP_MESSAGES, BACKUP_TEXTS, RESTORE_MODE_DIALOG, UNDO_DIALOG } from './backup-texts';
 
 export const SELF_CLOSE_MS = 1000;
 
+/** The restore mode dialog's words and look: cancel, replace and merge. */
+export interface RestoreModeRequest extends Pick<ConfirmRequest, 'title' | 'message' | 'palette' | 'fontFamily'> {
+  messageHeight: number;
+  cancelLabel: string;
+  replaceLabel: string;
+  mergeLabel: string;
+  mergeColor: number;
+}
+
 export interface BackupPagePorts {
-  storage: Pick<StorageService, 'loadNotes'>;
-  backup: Pick<BackupService, 'createBackup' | 'restoreBackup' | 'previewBackup'>;
+  storage: Pick<StorageService, 'loadNotes' | 'loadFolders'>;
+  /** Files of the temporary directory that an action is done with are removed. */
+  files: Pick<FileStore, 'delete'>;
+  /** Each action runs in its operation's section, so that the start-up sweep of another tab leaves its files alone. */
+  sections: ExclusiveSections;
+  backup: Pick<BackupService, 'createBackup' | 'restoreArchive' | 'previewBackup'>;
   restore: Pick<NotesRestore, 'merge' | 'lastRestoreCopy' | 'undoLastRestore' | 'unreadableCopies' | 'recoverFrom'>;
   shareSheet: ShareSheet;
   documentPicker: DocumentPicker;
@@ -25,6 +42,8 @@ export interface BackupPagePorts {
   timers: Timers;
   /** A confirmation closed any other way than by its buttons answers no. */
   dialogs: Pick<Dialogs, 'confirm'>;
+  /** Asks how to restore; null when cancelled or closed any other way. */
+  chooseRestoreMode(request: RestoreModeRequest): Promise<RestoreMode | null>;
   /** Opens the error dialog with a description; not awaited. */
   showError(description: string): void;
 }
@@ -77,23 +96,34 @@ export class BackupModel extends PageModel {
     return themePalette(this._currentTheme);
   }
 
-  /** Backs up every note of the notes file, those in the bin included, and shares the archive. */
+  /**
+   * Backs up every note of the notes file, those in the bin included, and the folders, and shares
+   * the archive, which goes once it is handed over.
+   */
   async _backupAndShare(anchor: () => ScreenRect | undefined = () => undefined): Promise<void> {
     if (this._isProcessing) return;
     this._setProcessing(true);
     this._showNotification(BACKUP_MESSAGES.backingUp);
     try {
-      const notes = await this._ports.storage.loadNotes();
-      if (notes.length === 0) {
-        this._showNotification(BACKUP_MESSAGES.nothingToBackUp);
-        return;
-      }
-      const path = await this._ports.backup.createBackup(notes);
-      this._showNotification(BACKUP_MESSAGES.written);
-      if (!this.isOpen) return;
-      const outcome = await this._ports.shareSheet.share({ files: [path], text: BACKUP_TEXTS.shareText, anchor: anchor() });
-      if (outcome === 'shared') this._showNotification(BACKUP_MESSAGES.shared);
-      else if (outcome === 'dismissed') this._showNotification(BACKUP_MESSAGES.cancelled);
+      await this._ports.sections.run(OPERATION_SECTIONS.backup, async () => {
+        const notes = await this._ports.storage.loadNotes();
+        if (notes.length === 0) {
+          this._showNotification(BACKUP_MESSAGES.nothingToBackUp);
+          return;
+        }
+        const path = await this._ports.backup.createBackup(notes, await this._ports.storage.loadFolders());
+        this._showNotification(BACKUP_MESSAGES.written);
+        // Left for the next start's sweep when the page closed before it was handed over.
+        if (!this.isOpen) return;
+        try {
+          const outcome = await this._ports.shareSheet.share({ files: [path], text: BACKUP_TEXTS.shareText, anchor: anchor() });
+          if (outcome === 'shared') this._showNotification(BACKUP_MESSAGES.shared);
+          else if (outcome === 'dismissed') this._showNotification(BACKUP_MESSAGES.cancelled);
+        } finally {
+          // The share sheet and the download hold their own copy of the bytes by now.
+          await this._ports.files.delete(path).catch(() => undefined);
+        }
+      });
     } catch {
       this._showNotification(BACKUP_MESSAGES.failed);
     } finally {
@@ -101,47 +131,61 @@ export class BackupModel extends PageModel {
     }
   }
 
-  /** Picks an archive, tells what it would add and replace, and merges its notes once confirmed. */
+  /**
+   * Picks an archive, tells what it would add and replace, and merges its notes once confirmed.
+   * The copy of the picked file goes when the restore ends, however it ends.
+   */
   async _restoreFromFile(): Promise<void> {
     if (this._isProcessing) return;
     this._setProcessing(true);
     this._showNotification(BACKUP_MESSAGES.pickArchive);
     try {
-      const path = await this._ports.documentPicker.pickFile({ extensions: ['zip'] });
-      if (path === null) {
-        this._showNotification(BACKUP_MESSAGES.cancelled);
-        return;
-      }
-      const device = await this._ports.storage.loadNotes();
-      const preview = await this._ports.backup.previewBackup(path, device.map((n) => n.id));
-      if (!this.isOpen) return;
-      const yes = await this._ports.dialogs.confirm({
-        title: RESTORE_MODE_DIALOG.title,
-        message: `${RESTORE_MODE_DIALOG.message}\n\n${RESTORE_MODE_DIALOG.counts(preview.adds, preview.replaces)}`,
-        messageHeight: 200,
-        cancelLabel: BACKUP_TEXTS.cancel,
-        confirmLabel: BACKUP_TEXTS.merge,
-        confirmColor: BLUE,
-        confirmBold: true,
-        palette: this._themeData,
-        fontFamily: this._currentFont,
+      await this._ports.sections.run(OPERATION_SECTIONS.restore, async () => {
+        const path = await this._ports.documentPicker.pickFile({ extensions: ['zip'] });
+        if (path === null) {
+          this._showNotification(BACKUP_MESSAGES.cancelled);
+          return;
+        }
+        try {
+          await this._restoreFrom(path);
+        } finally {
+          await this._ports.files.delete(path).catch(() => undefined);
+        }
       });
-      if (!yes) return;
-      this._showNotification(BACKUP_MESSAGES.restoring);
-      const notes = await this._ports.backup.restoreBackup(path);
-      await this._ports.restore.merge(notes);
-      this._showNotification(BACKUP_MESSAGES.restored);
-      void this._refreshExtras();
-      if (this.isOpen) {
-        this._closeTimer = this._ports.timers.setTimeout(() => {
-          this._closeTimer = null;
-          if (this.isOpen) this._close?.(true);
-        }, SELF_CLOSE_MS);
-      }
     } catch (error) {
       this._fail(error);
     } finally {
       this._setProcessing(false);
+    }
+  }
+
+  private async _restoreFrom(path: string): Promise<void> {
+    const device = await this._ports.storage.loadNotes();
+    const preview = await this._ports.backup.previewBackup(path, device.map((n) => n.id));
+    if (!this.isOpen) return;
+    const mode = await this._ports.chooseRestoreMode({
+      title: RESTORE_MODE_DIALOG.title,
+      message: `${RESTORE_MODE_DIALOG.message}\n${RESTORE_MODE_DIALOG.replace}\n\n${RESTORE_MODE_DIALOG.counts(preview.adds, preview.replaces)}`,
+      messageHeight: 200,
+      cancelLabel: BACKUP_TEXTS.cancel,
+      replaceLabel: BACKUP_TEXTS.replace,
+      mergeLabel: BACKUP_TEXTS.merge,
+      mergeColor: BLUE,
+      palette: this._themeData,
+      fontFamily: this._currentFont,
+    });
+    if (mode === null) return;
+    this._showNotification(BACKUP_MESSAGES.restoring);
+    // The merge is the restore's commit: images it copied for notes that never got written go again.
+    await this._ports.backup.restoreArchive(path, ({ notes, folders }) => this._ports.restore.merge(notes, folders, mode));
+    // A replace is taken back with Undo restore, as a merge is; the banner says so.
+    this._showNotification(mode === 'replace' ? BACKUP_MESSAGES.replaced : BACKUP_MESSAGES.restored);
+    void this._refreshExtras();
+    if (this.isOpen) {
+      this._closeTimer = this._ports.timers.setTimeout(() => {
+        this._closeTimer = null;
+        if (this.isOpen) this._close?.(true);
+      }, SELF_CLOSE_MS);
     }
   }
 
@@ -239,9 +283,9 @@ function sizeText(bytes: number): string {
 
 /** The page's model over the platform's ports and the home screen's storage service. */
 export function createBackupModel(
-  platform: Pick<Platform, 'files' | 'deflater' | 'directories' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
+  platform: Pick<Platform, 'files' | 'deflater' | 'directories' | 'sections' | 'debugLog' | 'shareSheet' | 'documentPicker' | 'persistentStorage' | 'clock' | 'timers'>,
   storage: StorageService,
-  view: Pick<BackupPagePorts, 'dialogs' | 'showError'>,
+  view: Pick<BackupPagePorts, 'dialogs' | 'chooseRestoreMode' | 'showError'> & { notesReader?: ArchiveNotesReader },
   currentTheme: string,
   currentFont: string,
 ): BackupModel {
@@ -249,7 +293,9 @@ export function createBackupModel(
     {
       ...view,
       storage,
-      backup: new BackupService(platform.files, platform.directories, platform.debugLog, { clock: platform.clock, deflater: platform.deflater }),
+      files: platform.files,
+      sections: platform.sections,
+      backup: new BackupService(platform.files, platform.directories, platform.debugLog, { clock: platform.clock, deflater: platform.deflater, notesReader: view.notesReader }),
       restore: new NotesRestore(storage, platform.files, platform.directories, platform.clock),
       shareSheet: platform.shareSheet,
       documentPicker: platform.documentPicker,

@@ -17,6 +17,7 @@ export const BACKUP_TEXTS = {
   shareText: 'Zelkora Backup',
   cancel: 'ᠪᠣᠯᠢᠬᠤ / Cancel',
   merge: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ / Merge',
+  replace: 'ᠳᠠᠷᠤᠵᠤ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ / Replace',
   understood: 'ᠮᠡᠳᠡᠪᠡ / OK',
   recover: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ / Recover',
 } as const;
@@ -31,6 +32,7 @@ export const BACKUP_MESSAGES = {
   pickArchive: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠪᠢᠴᠢᠭ ᠰᠣᠩᠭᠣᠬᠤ',
   restoring: 'ᠰᠡᠷᠭᠦᠭᠡᠵᠦ ᠪᠠᠢᠨ\u180Eᠠ',
   restored: 'ᠠᠮᠵᠢᠯᠲᠠᠢ ᠰᠡᠷᠭᠦᠭᠡᠪᠡ',
+  replaced: 'ᠠᠮᠵᠢᠯᠲᠠᠢ ᠰᠡᠷᠭᠦᠭᠡᠪᠡ / Replaced; Undo restore brings the earlier notes and folders back',
   failed: 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ',
   undone: 'ᠪᠤᠴᠠᠭᠠᠪᠠ / Restore undone',
   recovered: (count: number) => `ᠰᠡᠷᠭᠦᠭᠡᠪᠡ / Recovered ${count}`,
@@ -40,6 +42,8 @@ export const RESTORE_MODE_DIALOG = {
   title: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ',
   message:
     'ᠬᠡᠷᠪᠡ ᠲᠠ ᠰᠡᠷᠭᠦᠭᠡᠪᠡᠯ ᠦᠨᠳᠦᠰᠦᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠦᠭᠡᠷᠡᠴᠢᠯᠡᠭᠳᠡᠨ\u180Eᠡ ᠃\n\n• ᠨᠢᠭᠡᠳᠭᠡᠬᠦ: ᠰᠢᠨ\u180Eᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠢ\u180B ᠬᠠᠳᠠᠭᠠᠯᠠᠵᠤ᠂ ᠬᠠᠭᠤᠴᠢᠨ ᠢ ᠨᠢ ᠰᠢᠨᠡᠳᠬᠡᠨ\u180Eᠡ ᠃',
+  /** What replacing does, under the message. */
+  replace: '• ᠳᠠᠷᠤᠵᠤ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ / Replace: the archive\'s notes and folders only; can be undone',
   /** The line under the message: what the picked archive would do to the notes. */
   counts: (adds: number, replaces: number) => `ᠰᠢᠨ\u180Eᠡ / new: ${adds}\nᠰᠣᠯᠢᠭᠳᠠᠬᠤ / replaced: ${replaces}`,
 } as const;

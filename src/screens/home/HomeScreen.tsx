@@ -7,11 +7,10 @@ import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
-import { BackupScreen } from '../backup/BackupScreen';
 import { NotesRestore } from '../../services/notes-restore';
 import { askForPersistentStorageOnce } from '../../platform/persistence-request';
 import { offerRecoveryOfUnreadableFiles, UNREADABLE_TEXTS } from './unreadable-files-prompt';
-import { GrammarAnalysisDialog } from '../../widgets/GrammarAnalysisDialog';
+import { BackupScreen, GrammarAnalysisDialog } from './on-demand-views';
 import type { DialogHost } from '../../ui/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
@@ -180,8 +179,9 @@ export function HomeScreen({ platform, model, host }: { platform: Platform; mode
           currentFont={model._currentFont}
           onClose={() => {
             setBackupOpen(false);
-            // Restored notes appear in the list.
+            // Restored notes and folders appear in the lists.
             void model.reloadNotes();
+            void model._loadFolders();
           }}
         />
       )}

@@ -6,7 +6,6 @@
 
 import { BLUE, GREY, textStyle } from '../../ui/appearance';
 import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../widgets/ConfirmationDialog';
-import type { DialogHost } from '../../ui/dialog-host';
 import { DialogFrame } from '../../widgets/DialogFrame';
 import { VerticalText } from '../../widgets/VerticalText';
 import { VerticalTextButton } from '../../widgets/VerticalTextButton';
@@ -50,10 +49,4 @@ export function UpdateDialog({ request, onClose, onDismiss }: UpdateDialogProps)
       </div>
     </DialogFrame>
   );
-}
-
-/** The screen's `showUpdateDialog` on a page's dialog host. */
-export function showUpdateDialogOn(host: DialogHost): (request: UpdateDialogRequest) => Promise<void> {
-  return (request) =>
-    host.show<void>((answer, dismiss) => <UpdateDialog request={request} onClose={() => answer()} onDismiss={dismiss} />, undefined);
 }

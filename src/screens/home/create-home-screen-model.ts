@@ -2,7 +2,9 @@
 // that wires it: the app's root and the model's tests both come through here.
 
 import type { Platform } from '../../platform/ports';
+import { NotesRestore } from '../../services/notes-restore';
 import { StorageService } from '../../services/storage-service';
+import { sweepTemporary } from '../../services/temporary-files';
 import { UpdateService } from '../../services/update-service';
 import { appPages, updateApiBase } from '../../ui/build-settings';
 import type { DialogHost } from '../../ui/dialog-host';
@@ -26,8 +28,17 @@ export interface HomeScreenViews {
 export function createHomeScreenModel(platform: Platform, views: HomeScreenViews): HomeScreenModel {
   const { host } = views;
   const pages = appPages(views.appBaseUrl);
+  const storage = new StorageService(platform.files, platform.directories, platform.sections, platform.storeChanges);
   const model: HomeScreenModel = new HomeScreenModel({
-    storage: new StorageService(platform.files, platform.directories, platform.sections, platform.storeChanges),
+    storage,
+    cleanUpEarlierRuns: async () => {
+      try {
+        return await new NotesRestore(storage, platform.files, platform.directories, platform.clock, platform.sections).recoverInterruptedRestore();
+      } finally {
+        // After the recovery, which holds the restore's section: the sweep leaves alone what a held section may own.
+        void sweepTemporary(platform.files, platform.directories, platform.sections);
+      }
+    },
     clock: platform.clock,
     timers: platform.timers,
     launchScreen: platform.launchScreen,
@@ -47,6 +58,7 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
       shareSheet: platform.shareSheet,
       files: platform.files,
       directories: platform.directories,
+      sections: platform.sections,
       clock: platform.clock,
     },
     updates: {

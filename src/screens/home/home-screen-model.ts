@@ -36,6 +36,7 @@ export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS
 
 export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
+export const RESTORE_NOT_FINISHED_MESSAGE = 'ᠰᠡᠷᠭᠦᠭᠡᠯᠲᠡ ᠳᠠᠭᠤᠰᠤᠭᠰᠠᠨ ᠦᠭᠡᠢ / The last restore did not finish; nothing was changed';
 /** At start, when records loaded only mended (a value that could not be read dropped, a bad date replaced). */
 export const MENDED_MESSAGE = (mended: { notes: number; folders: number }): string =>
   `ᠵᠠᠰᠠᠪᠠ / Mended ${mended.notes} ${mended.notes === 1 ? 'note' : 'notes'}` + (mended.folders > 0 ? ` and ${mended.folders} ${mended.folders === 1 ? 'folder' : 'folders'}` : '');
@@ -81,6 +82,12 @@ export interface HomeScreenPorts {
   noteExport?: NoteExportPorts;
   /** Calls back once what the screen shows now has been drawn; without it, at once. */
   afterDrawn?: (callback: () => void) => void;
+  /**
+   * Tidies up after earlier runs before anything else reads or writes the notes: takes back what
+   * a restore cut short left, and starts the sweep of the temporary directory. Yields whether a
+   * restore was cut short, which the user is then told.
+   */
+  cleanUpEarlierRuns?: () => Promise<boolean>;
 }
 
 export const DELETE_NOTE_QUESTION: ConfirmRequest = {
@@ -274,6 +281,7 @@ export class HomeScreenModel extends ModelStore {
    */
   async _initializeAppData(): Promise<void> {
     const { storage } = this._ports;
+    const interrupted = (await this._ports.cleanUpEarlierRuns?.().catch(() => false)) ?? false;
     const [first] = await Promise.all([storage.peekFirstNote(), this._openNote.recoverAtStart(), this._loadFolders()]);
     let rest: Promise<void> | null = null;
     if (this.notesLoaded) {
@@ -290,6 +298,7 @@ export class HomeScreenModel extends ModelStore {
     }
     this._openNote.markStartShowing();
     this._ports.launchScreen.release();
+    if (interrupted) this._showMessageBar(RESTORE_NOT_FINISHED_MESSAGE);
     await rest;
     const mended = await storage.mendedRecords();
     if (mended.notes + mended.folders > 0) this._showNotification(MENDED_MESSAGE(mended));
@@ -695,10 +704,14 @@ export class HomeScreenModel extends ModelStore {
   }
 
   private _showNoBrowserMessage(): void {
+    this._showMessageBar(NO_BROWSER_MESSAGE);
+  }
+
+  private _showMessageBar(message: string): void {
     if (this._disposed) return;
-    this.messageBar.value = NO_BROWSER_MESSAGE;
+    this.messageBar.value = message;
     this._ports.timers.setTimeout(() => {
-      if (this.messageBar.value === NO_BROWSER_MESSAGE) this.messageBar.value = null;
+      if (this.messageBar.value === message) this.messageBar.value = null;
     }, MESSAGE_BAR_MS);
   }
 

@@ -3,6 +3,8 @@ import { LocalDateTime } from '../../models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../../models/note';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { MemoryEditJournal, MemoryGallery, MemoryShareSheet, MemoryUrlOpener } from '../../platform/memory/memory-ports';
+import { createExclusiveSections } from '../../platform/exclusive-section';
+import type { ShareOutcome } from '../../platform/ports';
 import { StorageService } from '../../services/storage-service';
 import type { PictureView } from './export-view';
 import { HomeScreenModel, NOT_SAVED_MESSAGE } from './home-screen-model';
@@ -56,7 +58,7 @@ async function setUp(stored: Note[]) {
     editJournal: new MemoryEditJournal(),
     urlOpener: new MemoryUrlOpener(),
     confirm: async () => true,
-    noteExport: { camera, gallery, shareSheet, files, directories, clock: { now: () => Date.now() } },
+    noteExport: { camera, gallery, shareSheet, files, directories, sections: createExclusiveSections(null), clock: { now: () => Date.now() } },
   });
   await model.start();
   const banners: string[] = [];
@@ -78,14 +80,20 @@ afterEach(() => {
 const stored = () => [new Note({ id: '1', title: 'ᠨᠣᠮ', content: 'ᠪᠢᠴᠢᠭ', updatedAt: LocalDateTime.now(T0), tags: ['ᠮᠣᠷᠢ'] })];
 
 describe('export of the open note', () => {
-  it('saves the cropped picture, writes it to the temporary directory and shares it', async () => {
+  it('saves the cropped picture, shares it from the temporary directory and removes it there once shared', async () => {
     const h = await setUp(stored());
+    const temporary = await h.directories.temporary();
+    let shared: Uint8Array | null = null;
+    h.shareSheet.outcome = async (): Promise<ShareOutcome> => {
+      shared = await h.files.readBytes(`${temporary}/note_export.png`);
+      return 'shared';
+    };
     await h.model._exportToImage();
     expect(h.banners).toEqual([EXPORT_TEXTS.started, EXPORT_TEXTS.saved]);
     // Cut 100 after the content at 830.
     expect(h.gallery.saved).toEqual([{ bytes: new Uint8Array([930 >> 8, 930 & 0xff]), name: `Zelkora_${T0}` }]);
-    const temporary = await h.directories.temporary();
-    expect(await h.files.readBytes(`${temporary}/note_export.png`)).toEqual(h.gallery.saved[0]!.bytes);
+    expect(shared).toEqual(h.gallery.saved[0]!.bytes);
+    expect(await h.files.list(temporary)).toEqual([]);
     expect(h.shareSheet.requests).toEqual([{ files: [`${temporary}/note_export.png`], text: 'Zelkora', anchor: { left: 0, top: 0, width: 412, height: 915 }, keepWhenUnavailable: false }]);
     expect(h.camera.views[0]).toMatchObject({ height: 915, title: { text: 'ᠨᠣᠮ' }, tags: [{ text: 'ᠮᠣᠷᠢ' }] });
     expect(h.camera.layerRemoved).toBe(1);
@@ -171,6 +179,6 @@ describe('export of the open note', () => {
     vi.setSystemTime(T0 + 5);
     await h.model._exportToImage();
     expect(h.gallery.saved.map((s) => s.name)).toEqual([`Zelkora_${T0}`, `Zelkora_${T0 + 5}`]);
-    expect(await h.files.list(await h.directories.temporary())).toEqual([{ name: 'note_export.png', kind: 'file' }]);
+    expect(await h.files.list(await h.directories.temporary())).toEqual([]);
   });
 });

@@ -1,11 +1,14 @@
 // Export of the open note as a picture: what the editor shows is saved first, the picture view
 // is photographed off-screen, cut on the right after its last column, saved into the gallery and
-// handed to the share sheet with a copy in the temporary directory. Plain TypeScript over ports;
+// handed to the share sheet with a copy in the temporary directory, which goes once shared (in the
+// export's section, so that another tab's start-up sweep leaves it alone). Plain TypeScript over ports;
 // the camera (layout, fonts, capture, PNG codec) is the view layer's.
 
+import type { ExclusiveSections } from '../../platform/exclusive-section';
 import type { AppDirectories, FileStore } from '../../platform/files';
 import { joinPath } from '../../platform/paths';
 import type { Clock, Gallery, ScreenRect, ShareSheet } from '../../platform/ports';
+import { EXPORT_FILE_NAME, OPERATION_SECTIONS } from '../../services/temporary-files';
 import { pictureBackground, type PictureView } from './export-view';
 import { cropWidth, type RasterRows, type Rgb } from './picture-crop';
 
@@ -18,7 +21,7 @@ export const EXPORT_TEXTS = {
 export const DECODE_FAILURE = 'Failed to decode image';
 export const SHARE_TEXT = 'Zelkora';
 export const GALLERY_NAME_PREFIX = 'Zelkora_';
-export const EXPORT_FILE_NAME = 'note_export';
+export { EXPORT_FILE_NAME };
 
 /** One captured slice of the picture, at 2 device pixels per logical pixel. */
 export interface CapturedSlice extends RasterRows {
@@ -46,6 +49,7 @@ export interface NoteExportPorts {
   shareSheet: ShareSheet;
   files: FileStore;
   directories: AppDirectories;
+  sections: ExclusiveSections;
   clock: Clock;
 }
 
@@ -98,15 +102,25 @@ export class NoteExport {
       }
     }
     source._showNotification(EXPORT_TEXTS.saved);
-    const temporary = await this._ports.directories.temporary();
+    await this._ports.sections.run(OPERATION_SECTIONS.export, () => this._share(pictures, camera.screenRect()));
+  }
+
+  private async _share(pictures: readonly Uint8Array[], anchor: ScreenRect): Promise<void> {
+    const { files, directories, shareSheet } = this._ports;
+    const temporary = await directories.temporary();
     const paths: string[] = [];
-    for (const [i, png] of pictures.entries()) {
-      const path = joinPath(temporary, `${EXPORT_FILE_NAME}${sliceSuffix(i)}.png`);
-      await this._ports.files.writeBytes(path, png);
-      paths.push(path);
+    try {
+      for (const [i, png] of pictures.entries()) {
+        const path = joinPath(temporary, `${EXPORT_FILE_NAME}${sliceSuffix(i)}.png`);
+        paths.push(path);
+        await files.writeBytes(path, png);
+      }
+      // The gallery holds the picture already: without a sheet nothing more is saved.
+      await shareSheet.share({ files: paths, text: SHARE_TEXT, anchor, keepWhenUnavailable: false });
+    } finally {
+      // The share sheet holds its own copy of the bytes by now; the gallery keeps the pictures.
+      for (const path of paths) await files.delete(path).catch(() => undefined);
     }
-    // The gallery holds the picture already: without a sheet nothing more is saved.
-    await this._ports.shareSheet.share({ files: paths, text: SHARE_TEXT, anchor: camera.screenRect(), keepWhenUnavailable: false });
   }
 
   /** Each slice cut after its last content column and encoded, one after another so only one raster is held. */

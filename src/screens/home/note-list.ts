@@ -3,6 +3,7 @@
 import type { Note } from '../../models/note';
 import type { TextChange } from '../../editor/text-change';
 import { changeBetween, lengthDelta } from '../../editor/text-change';
+import { isWhiteSpace } from '../../models/white-space';
 import { GrammarService } from '../../services/grammar-service';
 import { LOOSE_MATCH, matchTier, narrows, NO_MATCH, searchKey, type SearchKey } from '../../services/mongolian-search';
 
@@ -206,10 +207,9 @@ export class WordCounter {
   }
 }
 
-const SPACE = /\s/;
 
 function isSpace(text: string, i: number): boolean {
-  return SPACE.test(text[i]!);
+  return isWhiteSpace(text.charCodeAt(i));
 }
 
 

@@ -7,7 +7,6 @@
 
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { domToCanvas } from 'modern-screenshot';
 import { fontFamilyCss } from '../../ui/span-style';
 import type { ScreenRect } from '../../platform/ports';
 import { pictureFonts, rgbOf, type PictureFont, type PictureView } from './export-view';
@@ -36,6 +35,8 @@ export class WebPictureCamera implements PictureCamera {
   }
 
   async *capture(view: PictureView): AsyncIterable<CapturedSlice> {
+    // The capture library loads with the first export: most visits never take a picture.
+    const { domToCanvas } = await import('modern-screenshot');
     const layer = document.createElement('div');
     layer.setAttribute('aria-hidden', 'true');
     layer.inert = true;
