@@ -7,15 +7,16 @@ import tseslint from 'typescript-eslint';
 // (platform/web, platform/memory) are picked by platform/create-platform.ts alone; tests and the
 // home screen's test kit build memory platforms of their own.
 const ADAPTERS = ['**/platform/web/*', '**/platform/memory/*'];
-const VIEWS = ['react', 'react-dom', 'react-dom/*', '**/app/*', '**/screens/**', '**/widgets/*', '**/ui/*'];
-/** Of the services, the editor and the widgets use only the grammar's pure rules. */
+const VIEWS = ['react', 'react-dom', 'react-dom/*', '**/app/*', '**/screens/**', '**/widgets/*', '**/field/**', '**/ui/*'];
+/** Of the services, the editor, the widgets and the field use only the grammar's pure rules. */
 const STATEFUL_SERVICES = ['**/services/*', '!**/services/grammar-service'];
 const LAYERS = {
   'src/models/**': [...VIEWS, '**/services/*', '**/editor/*', '**/platform/**'],
   'src/services/**': [...VIEWS, '**/editor/*', ...ADAPTERS],
   'src/editor/**': [...VIEWS, ...STATEFUL_SERVICES, ...ADAPTERS],
-  'src/ui/**': ['**/app/*', '**/screens/**', '**/widgets/*', ...ADAPTERS],
+  'src/ui/**': ['**/app/*', '**/screens/**', '**/widgets/*', '**/field/**', ...ADAPTERS],
   'src/widgets/**': ['**/app/*', '**/screens/**', ...STATEFUL_SERVICES, ...ADAPTERS],
+  'src/field/**': ['**/app/*', '**/screens/**', '**/widgets/*', ...STATEFUL_SERVICES, ...ADAPTERS],
   'src/screens/**': ['**/app/*', ...ADAPTERS],
   'src/app/**': ADAPTERS,
 };

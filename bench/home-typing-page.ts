@@ -28,7 +28,10 @@ function ranges(length: number, count: number): object[] {
   return list;
 }
 
-async function seed(page: Page, content: string, rangeCount: number): Promise<void> {
+/** How the body takes typing: through an EditContext, or through contenteditable ("Compatible typing"). */
+export type TypingInput = 'editcontext' | 'contenteditable';
+
+async function seed(page: Page, content: string, rangeCount: number, input: TypingInput): Promise<void> {
   const note = {
     id: '1700000000000',
     title: 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ',
@@ -41,7 +44,11 @@ async function seed(page: Page, content: string, rangeCount: number): Promise<vo
     folderId: null,
     attributes: ranges(content.length, rangeCount),
   };
-  await writeDocuments(page, { 'notes.json': JSON.stringify([note]), 'is_first_launch.txt': 'done' });
+  await writeDocuments(page, {
+    'notes.json': JSON.stringify([note]),
+    'is_first_launch.txt': 'done',
+    'typing_setting.txt': input === 'contenteditable' ? 'compatible' : 'standard',
+  });
 }
 
 /** The body of the first stored note, or '' while the file cannot be read (the autosave replacing it). */
@@ -63,17 +70,31 @@ export const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true } a
 
 /**
  * Opens the app at `url` holding `content` with `rangeCount` styled ranges (RANGES unless told),
- * turns hints on and adds the textarea. Afterwards
+ * its body taking typing through `input`, turns hints on and adds the textarea. Afterwards
  * `window.benchSide('field' | 'textarea')` shows one of the two with the caret in the middle of
  * the text. BENCH_CSS adds a style sheet, to see what a part of the page costs (e.g. hiding it).
  */
-export async function openTypingPage(page: Page, url: string, content: string, rangeCount = RANGES): Promise<void> {
+export async function openTypingPage(page: Page, url: string, content: string, rangeCount = RANGES, input: TypingInput = 'editcontext'): Promise<void> {
   await page.goto('about:blank');
   await page.goto(url);
-  await seed(page, content, rangeCount);
+  await seed(page, content, rangeCount, input);
   await page.reload();
   const body = page.getByRole('textbox', { name: BODY_HINT });
   await body.waitFor();
+  // The stored typing choice is read at start, beside the notes.
+  await body.evaluate(
+    (el, want) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        const check = () => {
+          if (((el as HTMLElement & { editContext?: unknown }).editContext != null) === want) resolve();
+          else if (performance.now() - started > 30_000) reject(new Error('the body does not take typing through the input asked for'));
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    input === 'editcontext',
+  );
   await page.evaluate(() => document.fonts.ready);
   // Taps, as on a phone: a mouse left over the page makes the browser hit-test under it after
   // every layout, which no touch screen does.

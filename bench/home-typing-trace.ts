@@ -7,6 +7,7 @@
 //
 //   npx tsx bench/home-typing-trace.ts [length=5000] [throttle=4] [keys=40]
 //
+// INPUT=contenteditable types through the compatible input instead of the EditContext one.
 // NO_MINIFY=1 builds the app unminified, for readable function names; NO_BUILD=1 takes the build
 // as it is; WORDS_PER_LINE sets the paragraph length (60 words; a huge number makes one
 // paragraph); RANGES sets the number of styled ranges (1,000); BENCH_CSS adds a style sheet; TRACE_JS is evaluated in the page before typing and
@@ -14,12 +15,15 @@
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { PHONE, openTypingPage, showSide, typeKey, typingBody } from './home-typing-page';
+import { PHONE, openTypingPage, showSide, typeKey, typingBody, type TypingInput } from './home-typing-page';
 
 const LENGTH = Number(process.argv[2] ?? 5_000);
 const THROTTLE = Number(process.argv[3] ?? 4);
 const KEYS = Number(process.argv[4] ?? 40);
 const SIDE = process.env.SIDE === 'textarea' ? 'textarea' : 'field';
+const INPUT: TypingInput = process.env.INPUT === 'contenteditable' ? 'contenteditable' : 'editcontext';
+/** The browser's input-method work: what an EditContext saves a focused contenteditable. */
+const IME_EVENTS = ['WidgetBase::UpdateTextInputStateInternal', 'Editor::SyncSelection'];
 
 interface TraceEvent {
   name: string;
@@ -50,7 +54,9 @@ function summariseTrace(events: TraceEvent[]): void {
   const ev = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
   const byName = new Map<string, number>();
   for (const e of ev) add(byName, e.name, e.dur! / 1000);
-  console.log(`\n${SIDE}, ${LENGTH} characters, CPU ${THROTTLE}x, ${KEYS} keys: ms per key by trace event (nested events overlap)`);
+  console.log(`\n${SIDE === 'field' ? `field through ${INPUT}` : SIDE}, ${LENGTH} characters, CPU ${THROTTLE}x, ${KEYS} keys`);
+  for (const name of IME_EVENTS) console.log(`${perKey(byName.get(name) ?? 0)}  ${name} (ms per key)`);
+  console.log('ms per key by trace event (nested events overlap):');
   for (const [name, ms] of sortedTotals(byName).slice(0, 30)) console.log(`${perKey(ms)}  ${name}`);
 
   console.log('\ninside each input event and frame callback, ms per key:');
@@ -107,7 +113,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     const rangeCount = process.env.RANGES === undefined ? undefined : Number(process.env.RANGES);
-    await openTypingPage(page, server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/', typingBody(LENGTH, Number(process.env.WORDS_PER_LINE ?? 60)), rangeCount);
+    await openTypingPage(page, server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/', typingBody(LENGTH, Number(process.env.WORDS_PER_LINE ?? 60)), rangeCount, INPUT);
     await showSide(page, SIDE);
     if (process.env.TRACE_JS) console.log('TRACE_JS:', await page.evaluate(process.env.TRACE_JS));
     const cdp = await context.newCDPSession(page);

@@ -1,31 +1,34 @@
 // Typing into the home screen's body field of the built app against a native vertical
 // <textarea> holding the same text in the same editor box of the same page: bodies of 5,000 and
-// 50,000 Mongolian characters with 1,000 styled ranges, one paragraph of 20,000 characters, and
-// 5,000 characters with no styled range, grammar hints on. Each keystroke is timed from its
-// `beforeinput` to the end of the next frame. The two sides alternate in blocks (field, textarea,
+// 50,000 Mongolian characters with 1,000 styled ranges (at 5,000 characters, short pieces inside
+// words), one paragraph of 20,000 characters, 5,000 characters with no styled range, and a note
+// of 700,000 characters (a 2 MB paste), grammar hints on. Each case runs for both inputs of the
+// field, each in a page of its own against its own textarea: the EditContext input, and the
+// contenteditable input that "Compatible typing" forces (the field as it was before the
+// EditContext input). Each keystroke is timed from its `keydown` to the end of the next frame. The two sides alternate in blocks (field, textarea,
 // textarea, field, ...), so that a drift of the machine's load weighs on both; the first keys of
 // a block, which pay for the swap, are reported apart. After the run the autosaved notes file
 // must hold every letter typed into the field. CPU_THROTTLE=4 slows the page's CPU as a mid-range phone would;
-// BENCH_CASES=0,1 picks cases by index.
+// BENCH_CASES=0,1 picks cases by index, BENCH_INPUTS=editcontext (or contenteditable) one input.
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { quantile } from './mongolian-body';
-import { PHONE, RANGES, openTypingPage, showSide, storedContent, typeKey, typingBody } from './home-typing-page';
+import { PHONE, RANGES, openTypingPage, showSide, storedContent, typeKey, typingBody, type TypingInput } from './home-typing-page';
 
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 1);
 const BLOCKS = 8;
 const KEYS_PER_BLOCK = 15;
 const BLOCK_START_KEYS = 2;
 
-async function measure(page: Page, label: string, content: string, rangeCount: number): Promise<void> {
-  await openTypingPage(page, process.env.BENCH_URL!, content, rangeCount);
+async function measure(page: Page, label: string, content: string, rangeCount: number, input: TypingInput): Promise<void> {
+  await openTypingPage(page, process.env.BENCH_URL!, content, rangeCount, input);
   await page.evaluate(() => {
     const times: number[] = [];
     let longTasks = 0;
     new PerformanceObserver((l) => (longTasks += l.getEntries().length)).observe({ type: 'longtask', buffered: false });
     document.addEventListener(
-      'beforeinput',
+      'keydown',
       (e) => {
         const start = e.timeStamp;
         requestAnimationFrame(() => {
@@ -80,7 +83,7 @@ async function measure(page: Page, label: string, content: string, rangeCount: n
   const n = result.textarea.times.sort((a, b) => a - b);
   const [fm, nm, f95, n95] = [quantile(f, 0.5), quantile(n, 0.5), quantile(f, 0.95), quantile(n, 0.95)];
   console.log(
-    `${label.padEnd(22)} ${fm.toFixed(2).padStart(7)} ms ${nm.toFixed(2).padStart(7)} ms ${(fm / nm).toFixed(2).padStart(6)}  ${f95.toFixed(2).padStart(7)} ms ${n95.toFixed(2).padStart(7)} ms ${(f95 / n95).toFixed(2).padStart(6)}   ${result.field.longTasks}/${result.textarea.longTasks}` +
+    `${label.padEnd(22)} ${(input === 'editcontext' ? 'EditContext' : 'contenteditable').padEnd(16)}${fm.toFixed(2).padStart(7)} ms ${nm.toFixed(2).padStart(7)} ms ${(fm / nm).toFixed(2).padStart(6)}  ${f95.toFixed(2).padStart(7)} ms ${n95.toFixed(2).padStart(7)} ms ${(f95 / n95).toFixed(2).padStart(6)}   ${result.field.longTasks}/${result.textarea.longTasks}` +
       `   ${quantile(blockStarts.field.sort((a, b) => a - b), 0.5).toFixed(0)}/${quantile(blockStarts.textarea.sort((a, b) => a - b), 0.5).toFixed(0)} ms` +
       `   ${landed ? 'text landed' : `TEXT NOT LANDED (stored ${stored.length}, expected ${content.length + typedIntoField.length})`}`,
   );
@@ -94,21 +97,25 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     console.log(`home screen typing, CPU throttle ${THROTTLE}x, ${BLOCKS * KEYS_PER_BLOCK} keys, sides alternating in blocks of ${KEYS_PER_BLOCK} after ${BLOCK_START_KEYS} keys timed apart`);
-    console.log('body                    field med  textarea  ratio   field p95  textarea  ratio   long tasks   keys after a swap, median (field/textarea)');
+    console.log('body                   input           field med  textarea  ratio   field p95  textarea  ratio   long tasks   keys after a swap, median (field/textarea)');
     const cases: [string, string, number][] = [
       ['5,000 chars', typingBody(5_000, 60), RANGES],
       ['50,000 chars', typingBody(50_000, 60), RANGES],
       ['20,000-char paragraph', typingBody(20_000, 1e9), RANGES],
       // What the field costs before any styled range: the part no change to the painting can remove.
       ['5,000 chars, unstyled', typingBody(5_000, 60), 0],
+      ['700,000 chars', typingBody(700_000, 60), RANGES],
     ];
+    const inputs: TypingInput[] = process.env.BENCH_INPUTS ? (process.env.BENCH_INPUTS.split(',') as TypingInput[]) : ['contenteditable', 'editcontext'];
     const picked = process.env.BENCH_CASES ? process.env.BENCH_CASES.split(',').map((i) => cases[Number(i)]!) : cases;
     for (const [label, content, rangeCount] of picked) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      await page.addInitScript({ content: 'window.__name = (f) => f;' });
-      await measure(page, label, content, rangeCount);
-      await context.close();
+      for (const input of inputs) {
+        const context = await browser.newContext(PHONE);
+        const page = await context.newPage();
+        await page.addInitScript({ content: 'window.__name = (f) => f;' });
+        await measure(page, label, content, rangeCount, input);
+        await context.close();
+      }
     }
   } finally {
     await browser.close();

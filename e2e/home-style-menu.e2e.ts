@@ -31,7 +31,8 @@ for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
     // More entries than the phone is wide: they wrap onto further rows, none beyond the screen.
     const height = page.viewportSize()!.height;
     const entries = menu.getByRole('menuitemcheckbox');
-    await expect(entries).toHaveCount(13);
+    // Three themes, ten families and "Compatible typing".
+    await expect(entries).toHaveCount(14);
     for (const e of await entries.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
       expect(e.left).toBeGreaterThanOrEqual(shown.x);
       expect(e.right).toBeLessThanOrEqual(shown.x + shown.width);

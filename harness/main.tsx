@@ -12,6 +12,7 @@ import { AttributeRange, TextAttribute } from '../src/models/note';
 import type { VerticalTextFieldHandle } from '../src/widgets/VerticalTextField';
 import { VerticalText } from '../src/widgets/VerticalText';
 import { VerticalTextField } from '../src/widgets/VerticalTextField';
+import { setCompatibleTyping, usesEditContext } from '../src/field/input/input-choice';
 
 const FAMILY = DEFAULT_FONT_FAMILY;
 const palette = themePalette('Paper');
@@ -33,7 +34,14 @@ interface Kit {
   setLabel(text: string): void;
   blur(): void;
   focus(): void;
+  /** Forces the contenteditable input (true) or lets the field use an EditContext where there is one. */
+  setCompatibleTyping(on: boolean): void;
+  /** Whether the fields take their input through an EditContext. */
+  usesEditContext(): boolean;
 }
+
+// `?typing=compatible` starts the page on the contenteditable input.
+setCompatibleTyping(new URLSearchParams(location.search).get('typing') === 'compatible');
 
 declare global {
   interface Window {
@@ -76,6 +84,8 @@ window.kit = {
   body,
   line,
   events: [],
+  setCompatibleTyping,
+  usesEditContext,
   setBody(text, selection = 0) {
     body.value = { text, selection: { baseOffset: selection, extentOffset: selection }, composing: { start: -1, end: -1 } };
   },

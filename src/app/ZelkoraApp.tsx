@@ -17,7 +17,7 @@ import { showUpdateDialogOn } from '../screens/home/on-demand-views';
 import { WebPictureCamera } from '../screens/home/web-picture-camera';
 import { DialogHost } from '../ui/dialog-host';
 import { MONGOLIAN } from '../ui/languages';
-import { fontFamilyCss } from '../widgets/span-style';
+import { fontFamilyCss } from '../ui/span-style';
 
 const rootStyle: CSSProperties = {
   ...(BASE_COLOR_VARIABLES as CSSProperties),

@@ -1,17 +1,21 @@
-// How a body's ranges follow a change of its text. The field hands over only the old and the new
-// value, so the change is located by the old selection: typing and deleting happen at the old
-// cursor, a replaced selection is where the old selection was.
+// How a body's ranges follow a described change of its text. A change at the old selection
+// (typing, deleting, replacing the selection) is placed by that selection, the way ranges have
+// always followed typing: typing and deleting happen at the old cursor, a replaced selection is
+// where the old selection was. A change elsewhere (an input method rewriting a word, an edit
+// from outside) is placed by its own stretch.
 
 import type { AttributeRange } from '../models/note';
 import type { TextSelection } from './editing-value';
 import { selectionEnd, selectionStart } from './editing-value';
+import type { TextChange } from './text-change';
+import { lengthDelta } from './text-change';
 
 /** A change of more than this many code units (a paste, a cut) is recorded for undo. */
 export const LARGE_CHANGE = 10;
 
-/** Whether the change from `oldText` to `newText` records the state before it for undo. */
-export function changeRecordsSnapshot(oldText: string, newText: string): boolean {
-  const d = newText.length - oldText.length;
+/** Whether `change`, which made `newText`, records the state before it for undo. */
+export function changeRecordsSnapshot(change: TextChange, newText: string): boolean {
+  const d = lengthDelta(change);
   return d > LARGE_CHANGE || d < -LARGE_CHANGE || (d > 0 && newText.endsWith(' '));
 }
 
@@ -21,11 +25,17 @@ export function changeRecordsSnapshot(oldText: string, newText: string): boolean
  * the change moves by the change of length, replaced characters leave it. An end past the new
  * text is left for the next formatting step to clip.
  */
-export function trackRanges(ranges: AttributeRange[], oldText: string, oldSelection: TextSelection, newText: string): void {
-  const d = newText.length - oldText.length;
-  const s = selectionStart(oldSelection);
-  const e = selectionEnd(oldSelection);
-  const wholeText = s === 0 && e === oldText.length;
+export function trackRanges(ranges: AttributeRange[], change: TextChange, oldSelection: TextSelection, newLength: number): void {
+  const d = lengthDelta(change);
+  const oldLength = newLength - d;
+  let s = selectionStart(oldSelection);
+  let e = selectionEnd(oldSelection);
+  // Without a selection every range moves by the change of length, as before a change at -1.
+  if (s >= 0 && (change.to < s || change.from > e)) {
+    s = change.from;
+    e = change.to;
+  }
+  const wholeText = s === 0 && e === oldLength;
   if (!wholeText) {
     for (const r of ranges) {
       if (s === e) {
@@ -55,7 +65,7 @@ export function trackRanges(ranges: AttributeRange[], oldText: string, oldSelect
   }
   let kept = 0;
   for (const r of ranges) {
-    if (r.start < r.end && r.start >= 0 && r.start < newText.length) ranges[kept++] = r;
+    if (r.start < r.end && r.start >= 0 && r.start < newLength) ranges[kept++] = r;
   }
   ranges.length = kept;
 }

@@ -8,6 +8,8 @@ import type { TextEditingValue, TextSelection } from './editing-value';
 import { collapsedSelection, NO_RANGE, selectionEnd, selectionStart, valuesEqual } from './editing-value';
 import type { ParagraphSpan } from './styled-runs';
 import { StyledRunBuilder } from './styled-runs';
+import type { TextChange } from './text-change';
+import { changeBetween } from './text-change';
 import type { TextSpan, TextStyle } from './text-span';
 import { TextEditingController } from './text-controller';
 
@@ -45,28 +47,25 @@ export class MongolRichTextController extends TextEditingController {
     this.assignValue({ text: '', selection: collapsedSelection(-1), composing: NO_RANGE });
   }
 
-  override get value(): TextEditingValue {
-    return super.value;
-  }
-
   /**
-   * The field assigns every keystroke, paste, cut and cursor move here. Ranges follow the change
-   * of text; a large change, or added text that ends the body with a space, first records the
-   * state before it for undo. Listeners hear of every value that differs from the old one.
+   * Every keystroke, paste, cut and cursor move of the field arrives here as a described change.
+   * Ranges follow the change of text; a large change, or added text that ends the body with a
+   * space, first records the state before it for undo. Listeners hear of every value that
+   * differs from the old one, with the change.
    */
-  override set value(next: TextEditingValue) {
-    const old = super.value;
+  protected override applyEdit(next: TextEditingValue, change: TextChange | null): void {
+    const old = this.value;
     if (this._isRestoringHistory) {
       // Undo and redo put back a recorded state as it was and notify once when it is in place.
       this.assignValue(next);
       return;
     }
-    if (old.text !== next.text && old.text !== '') {
-      if (changeRecordsSnapshot(old.text, next.text)) this._saveHistory();
-      trackRanges(this.attributeRanges, old.text, old.selection, next.text);
+    if (change && old.text !== '') {
+      if (changeRecordsSnapshot(change, next.text)) this._saveHistory();
+      trackRanges(this.attributeRanges, change, old.selection, next.text.length);
     }
     this.assignValue(next);
-    if (!valuesEqual(old, next)) this.notifyListeners();
+    if (!valuesEqual(old, next)) this.notifyListeners(change);
   }
 
   get canUndo(): boolean {
@@ -221,6 +220,7 @@ export class MongolRichTextController extends TextEditingController {
   }
 
   private _restore(state: _HistoryState): void {
+    const change = changeBetween(this.text, state.text, selectionEnd(this.selection));
     this._isRestoringHistory = true;
     try {
       this.attributeRanges = state.ranges;
@@ -228,12 +228,13 @@ export class MongolRichTextController extends TextEditingController {
     } finally {
       this._isRestoringHistory = false;
     }
-    this.notifyListeners();
+    this.notifyListeners(change);
   }
 
   /** Sets the text with the caret at 0, leaving the ranges exactly as they are. */
   private _assignUntracked(text: string): void {
+    const change = changeBetween(this.text, text);
     this.assignValue({ text, selection: collapsedSelection(0), composing: NO_RANGE });
-    this.notifyListeners();
+    this.notifyListeners(change);
   }
 }

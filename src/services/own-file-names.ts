@@ -2,12 +2,12 @@
 // (an archive) never takes one of them, so restoring a picture can never replace the notes, the
 // folders, a setting, or a copy kept for recovery.
 
-import { FIRST_LAUNCH_FILE, FOLDERS_FILE, FONT_FILE, NOTES_FILE, THEME_FILE } from './storage-service';
+import { FIRST_LAUNCH_FILE, FOLDERS_FILE, FONT_FILE, NOTES_FILE, THEME_FILE, TYPING_FILE } from './storage-service';
 
 /** Stands in the documents directory while a restore copies its images and writes the notes. */
 export const RESTORE_MARKER_FILE = 'restore_in_progress.json';
 
-const OWN_FILES: ReadonlySet<string> = new Set([NOTES_FILE, FOLDERS_FILE, THEME_FILE, FONT_FILE, FIRST_LAUNCH_FILE, RESTORE_MARKER_FILE]);
+const OWN_FILES: ReadonlySet<string> = new Set([NOTES_FILE, FOLDERS_FILE, THEME_FILE, FONT_FILE, TYPING_FILE, FIRST_LAUNCH_FILE, RESTORE_MARKER_FILE]);
 
 /** Copies of the notes file written just before a restore replaced it. */
 export const BEFORE_RESTORE_MARK = '.before-restore-';

@@ -25,6 +25,8 @@ export const NOTES_FILE = 'notes.json';
 export const FOLDERS_FILE = 'folders.json';
 export const THEME_FILE = 'theme_setting.txt';
 export const FONT_FILE = 'font_setting.txt';
+/** "compatible" while the fields take typing through the contenteditable input; see `COMPATIBLE_TYPING`. */
+export const TYPING_FILE = 'typing_setting.txt';
 export const FIRST_LAUNCH_FILE = 'is_first_launch.txt';
 /** The user's words of mixed harmony that the grammar hints leave alone, one a line. */
 export const GRAMMAR_WORDS_FILE = 'grammar_words_setting.txt';
@@ -227,6 +229,15 @@ export class StorageService {
   /** The stored font setting exactly as written, or null. */
   async loadFont(): Promise<string | null> {
     return this._loadSetting(FONT_FILE);
+  }
+
+  async saveTyping(mode: string): Promise<void> {
+    await this.files.writeText(await this._pathOf(TYPING_FILE), mode);
+  }
+
+  /** The stored typing setting exactly as written, or null. */
+  async loadTyping(): Promise<string | null> {
+    return this._loadSetting(TYPING_FILE);
   }
 
   /** Writes the user's accepted words, one a line (a word holds no line break). */

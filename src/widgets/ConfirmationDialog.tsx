@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { cssColor, textStyle, type ThemePalette } from '../ui/appearance';
 import { CANCEL_LABEL, type ConfirmRequest } from '../ui/dialog-host';
 import { DialogFrame } from './DialogFrame';
-import { fontFamilyCss } from './span-style';
+import { fontFamilyCss } from '../ui/span-style';
 import { VerticalText } from './VerticalText';
 import { VerticalTextButton } from './VerticalTextButton';
 

@@ -7,7 +7,7 @@ import { GrammarService } from '../services/grammar-service';
 import { BLUE, DEFAULT_FONT_FAMILY, cssColor, textStyle, themePalette, type ThemePalette } from '../ui/appearance';
 import { DialogFrame } from './DialogFrame';
 import { grammarBreakdowns } from './grammar-breakdowns';
-import { spanCss } from './span-style';
+import { spanCss } from '../ui/span-style';
 import { verticalTextCss } from './vertical-text-css';
 import { VerticalTextButton } from './VerticalTextButton';
 

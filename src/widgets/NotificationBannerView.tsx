@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../ui/appearance';
 import { useModel } from '../ui/use-model';
 import type { NotificationBanner } from '../ui/notification-banner';
-import { fontFamilyCss } from './span-style';
+import { fontFamilyCss } from '../ui/span-style';
 import { verticalTextCss } from './vertical-text-css';
 
 export interface NotificationBannerViewProps {

@@ -10,7 +10,7 @@ import { cssColor, focusRingVariable, legibleOn, TEXT_CONTRAST, withAlpha } from
 import { languageOf } from '../ui/languages';
 import { Icon } from './Icon';
 import { useRipple } from './Ripple';
-import { fontFamilyCss } from './span-style';
+import { fontFamilyCss } from '../ui/span-style';
 import { usePlacement } from './use-placement';
 import { scrollFadeCss, useScrollEdges } from './use-scroll-edges';
 import { verticalTextCss } from './vertical-text-css';

@@ -4,7 +4,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { TextSpan } from '../editor/text-span';
-import { spanCss } from './span-style';
+import { spanCss } from '../ui/span-style';
 import { verticalTextCss } from './vertical-text-css';
 
 export interface VerticalRichTextProps {

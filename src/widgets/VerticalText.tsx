@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import type { TextStyle } from '../editor/text-span';
 import { languageOf } from '../ui/languages';
-import { spanCss } from './span-style';
+import { spanCss } from '../ui/span-style';
 import { SpokenText } from './SpokenText';
 import { verticalTextCss } from './vertical-text-css';
 

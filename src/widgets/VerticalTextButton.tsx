@@ -2,7 +2,7 @@
 
 import type { CSSProperties } from 'react';
 import { cssColor } from '../ui/appearance';
-import { fontFamilyCss } from './span-style';
+import { fontFamilyCss } from '../ui/span-style';
 import { SpokenText } from './SpokenText';
 import { TooltipButton } from './TooltipButton';
 import { verticalTextCss } from './vertical-text-css';

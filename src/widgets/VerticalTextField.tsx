@@ -1,6 +1,7 @@
 // The editable vertical text field: columns run top to bottom and follow each other from left to
-// right. It edits a text controller by assigning whole values and draws the controller's runs;
-// the DOM work lives in field-input.ts and field-dom.ts.
+// right. It hands a text controller described changes and draws the controller's runs. Typing
+// arrives through one of two inputs (field/input/input-choice.ts): an EditContext where the browser
+// has one (edit-context-input.ts), else the contenteditable input (contenteditable-input.ts).
 //
 // Layout cost: paragraphs off screen are skipped (content-visibility, see the CSS), so a
 // keystroke lays out and paints about one screen of text wherever the field sits, also in a
@@ -11,9 +12,12 @@ import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 
 import { cssColor, withAlpha } from '../ui/appearance';
 import type { TextEditingController } from '../editor/text-controller';
 import type { TextStyle } from '../editor/text-span';
-import { FieldInput } from './field-input';
-import { spanCss } from './span-style';
-import './vertical-text-field.css';
+import { ContentEditableInput } from '../field/input/contenteditable-input';
+import type { FieldTextInput } from '../field/input/field-input-base';
+import { EditContextInput } from '../field/input/edit-context-input';
+import { useEditContextInput } from '../field/input/input-choice';
+import { spanCss } from '../ui/span-style';
+import '../field/view/vertical-text-field.css';
 
 export interface VerticalTextFieldHandle {
   /** Focuses the field with the controller's selection. */
@@ -59,7 +63,9 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
   const style = useMemo(() => props.style, [styleKey]);
   const { className, boxStyle, testId, label, enterKeyHint, hintColor: hintColorProp } = props;
   const rootRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<FieldInput | null>(null);
+  const inputRef = useRef<FieldTextInput | null>(null);
+  // A read-only field takes no typing: it keeps the plain, non-editable element.
+  const editContext = useEditContextInput() && !readOnly;
   const [empty, setEmpty] = useState(controller.value.text.length === 0);
   const onSubmitRef = useRef(onSubmit);
 
@@ -69,7 +75,8 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
 
   useLayoutEffect(() => {
     const root = rootRef.current!;
-    const input = new FieldInput(root, controller, {
+    const Input = editContext ? EditContextInput : ContentEditableInput;
+    const input = new Input(root, controller, {
       style,
       multiline,
       readOnly,
@@ -77,13 +84,15 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
       onEmptyChange: setEmpty,
     });
     inputRef.current = input;
+    // Switching inputs while focused keeps the focus and the caret.
+    if (document.activeElement === root) input.restoreSelection();
     return () => {
       input.dispose();
       inputRef.current = null;
     };
-    // The field is built once per element; later prop changes are passed on below.
+    // The input is built once per element and kind; later prop changes are passed on below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [editContext]);
 
   useLayoutEffect(() => {
     inputRef.current?.setController(controller);
@@ -147,7 +156,7 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
       ) : null}
       <div
         ref={rootRef}
-        contentEditable={!readOnly}
+        contentEditable={!readOnly && !editContext}
         suppressContentEditableWarning
         role="textbox"
         aria-label={label ?? hint}
@@ -180,7 +189,7 @@ export function VerticalTextField(props: VerticalTextFieldProps) {
   );
 }
 
-function focusField(root: HTMLElement | null, input: FieldInput | null): void {
+function focusField(root: HTMLElement | null, input: FieldTextInput | null): void {
   if (!root) return;
   root.focus({ preventScroll: true });
   input?.restoreSelection();

@@ -3,7 +3,7 @@
 
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { fontFamilyCss } from './span-style';
+import { fontFamilyCss } from '../ui/span-style';
 import { usePlacement } from './use-placement';
 import { verticalTextCss } from './vertical-text-css';
 

@@ -12,7 +12,7 @@ import { DialogHost } from '../../ui/dialog-host';
 import { ENGLISH } from '../../ui/languages';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
-import { fontFamilyCss } from '../../widgets/span-style';
+import { fontFamilyCss } from '../../ui/span-style';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
 import { ActionCard } from './ActionCard';

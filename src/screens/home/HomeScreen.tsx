@@ -1,7 +1,7 @@
 // The home screen: editor pane above the bottom panel (side bar, search panel, list area), with
 // the banner, the floating toolbar and the New Note button in front.
 
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, focusRingVariable } from '../../ui/appearance';
 import { useModel, useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
@@ -15,6 +15,7 @@ import type { DialogHost } from '../../ui/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import { setCompatibleTyping } from '../../field/input/input-choice';
 import { BackClosesDialogs } from './BackClosesDialogs';
 import { EditorPane } from './EditorPane';
 import { EditorToolbar } from './EditorToolbar';
@@ -44,6 +45,10 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
   const subscribeKeyboard = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
   const inset = useSyncExternalStore(subscribeKeyboard, () => keyboard.bottom());
   const version = useVersionLabel(platform.appInfo);
+  const compatibleTyping = model._compatibleTyping;
+  // Every field of the page switches its input before the next paint; the text, the caret and
+  // the undo history live in the controllers and stay.
+  useLayoutEffect(() => setCompatibleTyping(compatibleTyping), [compatibleTyping]);
 
   useEffect(() => {
     model.bindFocus({

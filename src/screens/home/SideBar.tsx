@@ -12,6 +12,7 @@ import { VerticalPopupMenuButton } from '../../widgets/VerticalPopupMenuButton';
 import { VerticalText } from '../../widgets/VerticalText';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
+import { COMPATIBLE_TYPING } from './typing-setting';
 
 const WHITE = 0xffffffff;
 const DIM_WHITE = 0xb3ffffff;
@@ -90,7 +91,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
             color={WHITE}
             tooltip="Style / ᠬᠡᠯᠪᠡᠷ"
             fontFamily={font}
-            entries={styleEntries(model._currentTheme, font, onDevice)}
+            entries={styleEntries(model._currentTheme, font, onDevice, model._compatibleTyping)}
             itemExtent={48}
             background={palette.paper}
             textColor={palette.text}
@@ -131,10 +132,11 @@ function WordCount({ model }: { model: HomeScreenModel }) {
 }
 
 /**
- * Themes, then the two first families, then the rest; the current theme and family checked. A
- * family the device lacks (once `onDevice` is known) is dimmed and names the font that draws it.
+ * Themes, then the two first families, then the rest, then the typing choice; the current theme
+ * and family checked, and "Compatible typing" while it is on. A family the device lacks (once
+ * `onDevice` is known) is dimmed and names the font that draws it.
  */
-export function styleEntries(theme: string, font: string, onDevice: ReadonlySet<string> | null): MenuEntry<string>[] {
+export function styleEntries(theme: string, font: string, onDevice: ReadonlySet<string> | null, compatibleTyping = false): MenuEntry<string>[] {
   const item = (name: string, muted?: { note: string }): MenuEntry<string> => ({
     kind: 'item',
     value: name,
@@ -151,5 +153,7 @@ export function styleEntries(theme: string, font: string, onDevice: ReadonlySet<
     ...FONT_FAMILIES.slice(0, 2).map(family),
     { kind: 'divider', extent: 16 },
     ...FONT_FAMILIES.slice(2).map(family),
+    { kind: 'divider', extent: 16 },
+    { kind: 'item', value: COMPATIBLE_TYPING, label: COMPATIBLE_TYPING, checked: compatibleTyping },
   ];
 }

@@ -7,10 +7,12 @@ import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, inkForPalette, normalizeFontFa
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
+import type { TextChange } from '../../editor/text-change';
 import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { type AttributeRange, Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
+import { COMPATIBLE_TYPING, COMPATIBLE_TYPING_SETTING, STANDARD_TYPING_SETTING } from './typing-setting';
 import { GrammarService } from '../../services/grammar-service';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
 import type { AppPages } from '../../ui/build-settings';
@@ -112,6 +114,8 @@ export class HomeScreenModel extends ModelStore {
   _isSearching = false;
   _currentFont: string = DEFAULT_FONT_FAMILY;
   _currentTheme: string = DEFAULT_THEME;
+  /** The Style menu's "Compatible typing": the fields take typing through contenteditable, not an EditContext. */
+  _compatibleTyping = false;
   _lastSelection: TextSelection | null = null;
 
   readonly _titleController = new TextEditingController();
@@ -236,9 +240,11 @@ export class HomeScreenModel extends ModelStore {
     const { storage } = this._ports;
     const font = await storage.loadFont();
     const theme = await storage.loadTheme();
+    const typing = await storage.loadTyping();
     this.update(() => {
       if (font !== null) this._currentFont = normalizeFontFamily(font);
       if (theme !== null) this._currentTheme = theme;
+      if (typing !== null) this._compatibleTyping = typing.trim() === COMPATIBLE_TYPING_SETTING;
       this._paintInkForTheme();
     });
     // The list is the grammar service's, shared by the page: it holds this store's words alone.
@@ -637,9 +643,19 @@ export class HomeScreenModel extends ModelStore {
     this._contentController.inkOnPage = inkForPalette(this._themeData);
   }
 
-  /** A choice of the Style menu: a theme name or a font family, applied at once and stored. */
+  /** A choice of the Style menu: a theme name, a font family or "Compatible typing", applied at once and stored. */
   async chooseStyle(name: string): Promise<void> {
     this._focus.unfocus();
+    if (name === COMPATIBLE_TYPING) {
+      const on = !this._compatibleTyping;
+      this.update(() => (this._compatibleTyping = on));
+      try {
+        await this._ports.storage.saveTyping(on ? COMPATIBLE_TYPING_SETTING : STANDARD_TYPING_SETTING);
+      } catch {
+        // The choice stays in effect for this run.
+      }
+      return;
+    }
     const isTheme = name === 'Paper' || name === 'Night' || name === 'Nostalgic';
     this.update(() => {
       if (isTheme) this._currentTheme = name;
@@ -742,8 +758,8 @@ export class HomeScreenModel extends ModelStore {
 
   private readonly _wordCounter = new WordCounter();
 
-  readonly _updateStats = (): void => {
-    this._wordCount.value = this._wordCounter.count(this._contentController.text);
+  readonly _updateStats = (change?: TextChange | null): void => {
+    this._wordCount.value = this._wordCounter.count(this._contentController.text, change);
   };
 
   private readonly _rememberSelection = (): void => {

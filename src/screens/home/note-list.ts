@@ -1,6 +1,8 @@
 // Pure rules of the home screen's note list: what is listed, in which order, and the word count.
 
 import type { Note } from '../../models/note';
+import type { TextChange } from '../../editor/text-change';
+import { changeBetween, lengthDelta } from '../../editor/text-change';
 import { isWhiteSpace } from '../../models/white-space';
 import { GrammarService } from '../../services/grammar-service';
 import { LOOSE_MATCH, matchTier, narrows, NO_MATCH, searchKey, type SearchKey } from '../../services/mongolian-search';
@@ -173,25 +175,26 @@ function countRuns(text: string, from: number, to: number): number {
 /**
  * The word count of a text that changes a little at a time: after each change only the words
  * around the changed stretch are recounted, so a keystroke in a long body costs the length of
- * the words it touches, not of the whole body. Always equals `countWords` of the text it was
- * last given.
+ * the words it touches, not of the whole body. Given the change that made `text` from the text it
+ * was last given, it takes the stretch from there; otherwise it finds it. Always equals
+ * `countWords` of the text it was last given.
  */
 export class WordCounter {
   private _text = '';
   private _count = 0;
 
-  count(text: string): number {
+  count(text: string, change?: TextChange | null): number {
     const old = this._text;
     if (text === old) return this._count;
-    let start = commonPrefix(old, text);
-    const tail = commonSuffix(old, text, Math.min(old.length, text.length) - start);
+    const c = change && old.length + lengthDelta(change) === text.length && change.to <= old.length ? change : changeBetween(old, text)!;
+    let start = c.from;
     // Widen the changed stretch to whole words: back over the word it starts in (the same in
     // both texts, being before the change), forward over the word it ends in (likewise after)
     // and over the next one, which may be a suffix of the changed word. What follows that one
     // counts the same in both texts: what it leans on lies in the common end.
     while (start > 0 && !isSpace(old, start - 1)) start--;
-    let oldEnd = old.length - tail;
-    let newEnd = text.length - tail;
+    let oldEnd = c.to;
+    let newEnd = c.from + c.insert.length;
     for (const inWord of [true, false, true]) {
       while (oldEnd < old.length && isSpace(old, oldEnd) !== inWord) {
         oldEnd++;
@@ -204,32 +207,6 @@ export class WordCounter {
   }
 }
 
-// The common ends are found by halving, with the engine's own string comparison: a character
-// loop over a long body costs more than the rest of a keystroke's count.
-
-/** Length of the longest common start of `a` and `b`. */
-function commonPrefix(a: string, b: string): number {
-  let lo = 0; // a and b agree on [0, lo)
-  let hi = Math.min(a.length, b.length);
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >>> 1;
-    if (a.slice(lo, mid) === b.slice(lo, mid)) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}
-
-/** Length of the longest common end of `a` and `b`, at most `limit`. */
-function commonSuffix(a: string, b: string, limit: number): number {
-  let lo = 0; // a and b agree on their last lo characters
-  let hi = limit;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >>> 1;
-    if (a.slice(a.length - mid, a.length - lo) === b.slice(b.length - mid, b.length - lo)) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}
 
 function isSpace(text: string, i: number): boolean {
   return isWhiteSpace(text.charCodeAt(i));

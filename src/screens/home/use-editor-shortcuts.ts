@@ -3,7 +3,7 @@
 // edits: handling them here as well would take two steps per key press.
 
 import { useEffect } from 'react';
-import { syncFieldSelection } from '../../widgets/field-input';
+import { syncFieldSelection } from '../../field/input/field-input-base';
 import type { HomeScreenModel } from './home-screen-model';
 
 export function useEditorShortcuts(model: HomeScreenModel): void {

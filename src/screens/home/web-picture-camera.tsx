@@ -7,7 +7,7 @@
 
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { fontFamilyCss } from '../../widgets/span-style';
+import { fontFamilyCss } from '../../ui/span-style';
 import type { ScreenRect } from '../../platform/ports';
 import { pictureFonts, rgbOf, type PictureFont, type PictureView } from './export-view';
 import { DECODE_FAILURE, type CapturedSlice, type PictureCamera } from './note-export';

@@ -10,7 +10,7 @@ import type { StorageService } from '../../services/storage-service';
 import { DialogHost } from '../../ui/dialog-host';
 import { DialogLayer } from '../../widgets/DialogLayer';
 import { NotificationBannerView } from '../../widgets/NotificationBannerView';
-import { fontFamilyCss } from '../../widgets/span-style';
+import { fontFamilyCss } from '../../ui/span-style';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { BinList } from './BinList';
 import { BinPreview } from './BinPreview';

@@ -4,7 +4,7 @@
 // underline placed on the right and pulled in to just beside the letters.
 
 import type { CSSProperties } from 'react';
-import { cssColor } from '../ui/appearance';
+import { cssColor } from './appearance';
 import type { TextStyle } from '../editor/text-span';
 
 /** The family list of a family name: the bundled font under that name, then the system sans-serif. */

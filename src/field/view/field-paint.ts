@@ -4,7 +4,7 @@
 // page; each field adds and removes its own ranges, a paragraph at a time.
 
 import { CHUNKED_FROM } from './field-chunks';
-import type { FieldParagraph } from './field-runs';
+import type { FieldParagraph } from './field-types';
 
 /** The text node and offset at `offset` of a run element's text (its pieces counted in order). */
 function pointInRun(span: Node, offset: number): { node: Text; offset: number } | null {
@@ -34,7 +34,7 @@ function highlightFor(css: string): Highlight | null {
     sheet = new CSSStyleSheet();
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   }
-  // `css` is built from the app's own numeric styles (span-style.ts), never from user text.
+  // `css` is built from the app's own numeric styles (ui/span-style.ts), never from user text.
   sheet.insertRule(`::highlight(${name}){${css}}`, sheet.cssRules.length);
   h = new Highlight();
   CSS.highlights.set(name, h);

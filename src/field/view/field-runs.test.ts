@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TextSpan, TextStyle } from '../editor/text-span';
-import type { FieldParagraph } from './field-runs';
+import type { TextSpan, TextStyle } from '../../editor/text-span';
+import type { FieldParagraph } from './field-types';
 import { paragraphText, paragraphsFromSpan, runLook, sameParagraph } from './field-runs';
 
 const BLACK = 0xff000000;

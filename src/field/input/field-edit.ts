@@ -1,19 +1,6 @@
 // The edits the field applies to its controller's value, in UTF-16 code units. No DOM here.
 
-import type { TextEditingValue } from '../editor/editing-value';
-import { NO_RANGE, collapsedSelection } from '../editor/editing-value';
-
-/** The value with [start, end) replaced by `insert` and the caret after it. */
-export function replaceRange(value: TextEditingValue, start: number, end: number, insert: string): TextEditingValue {
-  const text = value.text;
-  const s = Math.max(0, Math.min(start, end, text.length));
-  const e = Math.min(text.length, Math.max(start, end));
-  return {
-    text: text.slice(0, s) + insert + text.slice(e),
-    selection: collapsedSelection(s + insert.length),
-    composing: NO_RANGE,
-  };
-}
+import { NO_RANGE } from '../../editor/editing-value';
 
 /** Text for a field that holds one line: every line break (CRLF counting once) becomes a space. */
 export function toSingleLine(text: string): string {

@@ -9,7 +9,7 @@
 // writes into the DOM a slot may be stale (`para` null); its `length` is kept true.
 
 import { ParagraphPaint } from './field-paint';
-import type { FieldParagraph, FieldRun } from './field-runs';
+import type { FieldParagraph, FieldRun } from './field-types';
 import { sameParagraph } from './field-runs';
 
 interface Slot {

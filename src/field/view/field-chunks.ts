@@ -14,8 +14,8 @@
 // elements) as they were. Line breaks are not changed by the cuts; a glyph right after one may
 // move by a layout unit (1/64 px).
 
-import type { FieldPaint, FieldRun } from './field-runs';
-import { breaksShaping } from '../editor/shaping-joins';
+import type { FieldPaint, FieldRun } from './field-types';
+import { breaksShaping } from '../../editor/shaping-joins';
 
 /** Paragraphs up to this long are shaped whole: reshaping them costs less than more elements. */
 export const CHUNKED_FROM = 1_000;

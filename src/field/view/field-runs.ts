@@ -12,37 +12,12 @@
 // kind, falls right after U+202F or U+180E: those are drawn with the letters after them. A long
 // paragraph's runs are further cut into shaping chunks (field-chunks.ts).
 
-import { breaksShaping, shapingCut } from '../editor/shaping-joins';
+import { breaksShaping, shapingCut } from '../../editor/shaping-joins';
 import { chunkRuns } from './field-chunks';
-import type { TextSpan, TextStyle } from '../editor/text-span';
-import { highlightCssText, spanCssText } from './span-style';
+import type { TextSpan, TextStyle } from '../../editor/text-span';
+import { highlightCssText, spanCssText } from '../../ui/span-style';
+import type { FieldPaint, FieldParagraph, FieldRun } from './field-types';
 
-/** A stretch of a run's text painted by one highlight: [start, end) in the run's text. */
-export interface FieldPaint {
-  readonly start: number;
-  readonly end: number;
-  /** Declarations of the `::highlight()` rule that paints it. */
-  readonly css: string;
-}
-
-export interface FieldRun {
-  /** What is drawn. */
-  readonly text: string;
-  /** The code units of the source text this run stands for. */
-  readonly source: string;
-  /** Inline CSS of the run's element: its font, or the whole look of an atomic run. */
-  readonly css: string;
-  /** Drawn as one non-editable unit (the image marker): the caret steps over it as a whole. */
-  readonly atomic: boolean;
-  /** Highlights over the run's text, in order, not overlapping; none for an atomic run. */
-  readonly paints: readonly FieldPaint[];
-}
-
-export interface FieldParagraph {
-  readonly runs: readonly FieldRun[];
-  /** Code units of the source text, without the line break that ends it. */
-  readonly length: number;
-}
 
 const STYLE_KEYS = [
   'color',

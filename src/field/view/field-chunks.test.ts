@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { TextSpan, TextStyle } from '../editor/text-span';
-import { mongolianBody } from '../../bench/mongolian-body';
+import type { TextSpan, TextStyle } from '../../editor/text-span';
+import { mongolianBody } from '../../../bench/mongolian-body';
 import { CHUNKED_FROM, chunkCss } from './field-chunks';
-import type { FieldParagraph, FieldRun } from './field-runs';
+import type { FieldParagraph, FieldRun } from './field-types';
 import { paragraphText, paragraphsFromSpan } from './field-runs';
 
 const BLACK = 0xff000000;

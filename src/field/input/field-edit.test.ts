@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { composingRange, nextCodePoint, previousCodePoint, replaceRange, toSingleLine } from './field-edit';
+import { composingRange, nextCodePoint, previousCodePoint, toSingleLine } from './field-edit';
 
 describe('field edits', () => {
-  it('replaces a backwards selection and puts the caret after the insert', () => {
-    const v = { text: 'ᠠᠪᠴᠳ', selection: { baseOffset: 3, extentOffset: 1 }, composing: { start: -1, end: -1 } };
-    expect(replaceRange(v, 3, 1, 'ᠡ')).toEqual({ text: 'ᠠᠡᠳ', selection: { baseOffset: 2, extentOffset: 2 }, composing: { start: -1, end: -1 } });
-  });
-
   it.each([
     ['a\r\nb', 'a b'],
     ['a\nb\rc', 'a b c'],

@@ -1,21 +1,20 @@
-// Binds a contenteditable root to a text controller. Cancelable edits (typing, deleting, line
-// breaks, paste, cut, drop) are applied to the controller and drawn from its runs; the input
-// method's composition, which cannot be cancelled, is let into the DOM, read back as the new
-// value with its composing range, and reconciled with the controller's runs once it ends.
-// Arrow keys are the browser's own: in vertical-lr it already moves up/down along the line by
-// one character and left/right to the neighbouring line, and steps over the non-editable image
-// marker as one unit.
+// What both inputs of the editable field share: drawing the controller's runs into the paragraph
+// DOM, the mapping of the DOM selection to the controller's selection, the clipboard, and undo and
+// redo keys. How typed text arrives is the input's own: the contenteditable input reads back what
+// the browser wrote into the DOM, the EditContext input receives described text updates. Both
+// hand the controller described changes.
 
-import type { TextEditingValue } from '../editor/editing-value';
-import { NO_RANGE, selectionEnd, selectionStart } from '../editor/editing-value';
-import type { MongolRichTextController } from '../editor/rich-text-controller';
-import type { ParagraphSpan } from '../editor/styled-runs';
-import type { TextEditingController } from '../editor/text-controller';
-import type { TextStyle } from '../editor/text-span';
-import { FieldDom } from './field-dom';
-import { composingRange, nextCodePoint, normalizeLineBreaks, previousCodePoint, replaceRange, toSingleLine } from './field-edit';
-import type { FieldParagraph } from './field-runs';
-import { paragraphsFromSpan } from './field-runs';
+import type { TextSelection } from '../../editor/editing-value';
+import { collapsedSelection, selectionEnd, selectionStart } from '../../editor/editing-value';
+import type { MongolRichTextController } from '../../editor/rich-text-controller';
+import type { ParagraphSpan } from '../../editor/styled-runs';
+import type { TextChange } from '../../editor/text-change';
+import type { TextEditingController } from '../../editor/text-controller';
+import type { TextStyle } from '../../editor/text-span';
+import { FieldDom } from '../view/field-dom';
+import { nextCodePoint, normalizeLineBreaks, previousCodePoint, toSingleLine } from './field-edit';
+import type { FieldParagraph } from '../view/field-types';
+import { paragraphsFromSpan } from '../view/field-runs';
 
 export interface FieldOptions {
   style: TextStyle;
@@ -26,14 +25,19 @@ export interface FieldOptions {
   onEmptyChange?: (empty: boolean) => void;
 }
 
-type ParagraphSource = Pick<MongolRichTextController, 'buildParagraphSpans'>;
-
-interface History {
-  undo?: () => void;
-  redo?: () => void;
+/** One input of the field: what the field component asks of either kind. */
+export interface FieldTextInput {
+  readonly root: HTMLElement;
+  dispose(): void;
+  setController(controller: TextEditingController): void;
+  setOptions(options: FieldOptions): void;
+  /** Puts the DOM selection where the controller's selection is. */
+  restoreSelection(): void;
 }
 
-const fields = new WeakMap<Element, FieldInput>();
+type ParagraphSource = Pick<MongolRichTextController, 'buildParagraphSpans'>;
+
+const fields = new WeakMap<Element, FieldInputBase>();
 const CARET_PARAGRAPH_CLASS = 'vtf-caret';
 
 /**
@@ -44,33 +48,26 @@ export function syncFieldSelection(el: Element | null): void {
   if (el) fields.get(el)?.syncSelection();
 }
 
-export class FieldInput {
-  private readonly dom: FieldDom;
-  private readonly observer: MutationObserver;
-  private composing = false;
-  private compositionData = '';
+interface History {
+  undo?: () => void;
+  redo?: () => void;
+}
+
+export abstract class FieldInputBase implements FieldTextInput {
+  protected readonly dom: FieldDom;
   private wasEmpty: boolean | null = null;
   private readonly cleanups: (() => void)[] = [];
-  /** DOM changes the browser made that the field has not read back yet (delivered before `input` at times). */
-  private mutations: MutationRecord[] = [];
   private converted = new WeakMap<ParagraphSpan, FieldParagraph>();
+  /** True while the field applies an edit from inside the browser's own event dispatch. */
+  protected editing = false;
+  private selectionFrame = 0;
 
   constructor(
     readonly root: HTMLElement,
-    private controller: TextEditingController,
-    private options: FieldOptions,
+    protected controller: TextEditingController,
+    protected options: FieldOptions,
   ) {
     this.dom = new FieldDom(root);
-    this.observer = new MutationObserver((records) => this.mutations.push(...records));
-    this.observer.observe(root, { childList: true, characterData: true, subtree: true });
-    this.on(root, 'beforeinput', (e) => this.takeBeforeInput(e as InputEvent));
-    // A dialog that takes the focus mid-typing leaves the DOM selection in the field, and the
-    // browser goes on typing into it there with the dialog as the event's target.
-    this.on(document, 'beforeinput', (e) => {
-      if (e.target instanceof Node && root.contains(e.target)) return;
-      const anchor = document.getSelection()?.anchorNode;
-      if (anchor && root.contains(anchor)) this.takeBeforeInput(e as InputEvent);
-    });
     for (const type of ['pointerdown', 'compositionstart', 'copy', 'cut', 'paste']) {
       this.on(root, type, () => this.flushSelection());
     }
@@ -84,39 +81,25 @@ export class FieldInput {
     });
     this.on(root, 'blur', () => this.cancelSelectionFrame());
     this.on(root, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
-    this.on(root, 'input', (e) => this.onInput(e as InputEvent));
-    this.on(root, 'compositionstart', () => this.onCompositionStart());
-    this.on(root, 'compositionupdate', (e) => (this.compositionData = (e as CompositionEvent).data ?? ''));
-    this.on(root, 'compositionend', () => this.onCompositionEnd());
     this.on(root, 'copy', (e) => this.onCopy(e as ClipboardEvent, false));
     this.on(root, 'cut', (e) => this.onCopy(e as ClipboardEvent, true));
     this.on(root, 'paste', (e) => this.onPaste(e as ClipboardEvent));
     this.on(root, 'drop', (e) => this.onDrop(e as DragEvent));
     this.on(document, 'selectionchange', () => this.onSelectionChange());
     controller.addListener(this.onControllerChange);
-    this.render();
   }
 
-  private takeBeforeInput(e: InputEvent): void {
-    this.flushSelection();
-    this.editing = true;
-    try {
-      this.onBeforeInput(e);
-    } finally {
-      this.editing = false;
-    }
-  }
+  /** Whether an input method is composing; keys and selection changes are its own then. */
+  protected abstract get composing(): boolean;
 
-  private on(target: EventTarget, type: string, handler: (e: Event) => void): void {
+  protected on(target: EventTarget, type: string, handler: (e: Event) => void): void {
     target.addEventListener(type, handler);
     this.cleanups.push(() => target.removeEventListener(type, handler));
   }
 
   dispose(): void {
     this.cancelSelectionFrame();
-    clearTimeout(this.preventedTimer);
     this.controller.removeListener(this.onControllerChange);
-    this.observer.disconnect();
     this.markObserver.disconnect();
     for (const c of this.cleanups) c();
     this.dom.dispose();
@@ -127,6 +110,11 @@ export class FieldInput {
     this.controller.removeListener(this.onControllerChange);
     this.controller = controller;
     controller.addListener(this.onControllerChange);
+    this.controllerReplaced();
+  }
+
+  /** After `setController`: the new controller's text is drawn, with its selection. */
+  protected controllerReplaced(): void {
     this.render();
     this.domStale = true;
     if (this.isFocused()) this.restoreSelection();
@@ -162,8 +150,7 @@ export class FieldInput {
   render(): void {
     this.drawnText = this.controller.value.text;
     this.dom.render(this.paragraphs());
-    this.observer.takeRecords();
-    this.mutations = [];
+    this.rendered();
     this.markCaretParagraph();
     const empty = this.controller.value.text.length === 0;
     if (empty !== this.wasEmpty) {
@@ -171,6 +158,9 @@ export class FieldInput {
       this.options.onEmptyChange?.(empty);
     }
   }
+
+  /** After each render, before anyone is told the field is empty or not. */
+  protected rendered(): void {}
 
   private caretParagraph: HTMLElement | null = null;
   /** Paragraphs drawn always, each with whether it was on screen when last seen. */
@@ -213,13 +203,40 @@ export class FieldInput {
     this.markObserver.unobserve(el);
   }
 
-  private readonly onControllerChange = (): void => {
-    if (this.composing) {
-      // The input method owns the DOM until it ends; a value from outside is drawn then.
-      return;
-    }
-    const textChanged = this.controller.value.text !== this.drawnText;
+  private readonly onControllerChange = (change: TextChange | null): void => this.controllerChanged(change);
+
+  /** The controller's value changed (`change` says how its text did): draw it, put the caret. */
+  protected controllerChanged(_change: TextChange | null): void {
+    const textChanged = this.textChangedSinceDrawn();
     this.render();
+    this.placeSelection(textChanged);
+  }
+
+  /** Whether the controller's text differs from the one last drawn. */
+  protected textChangedSinceDrawn(): boolean {
+    return this.controller.value.text !== this.drawnText;
+  }
+
+  /**
+   * True while the DOM selection may differ from the controller's after a redraw: until a frame
+   * puts it back, or while the focus is elsewhere (a blur cancels that frame, and putting the
+   * selection into the field then would take the focus back). Edits then go by the controller's.
+   */
+  protected domStale = false;
+
+  /** Runs an edit the browser announced: the selection is in place first and is put back in a later frame. */
+  protected inEvent(f: () => void): void {
+    this.flushSelection();
+    this.editing = true;
+    try {
+      f();
+    } finally {
+      this.editing = false;
+    }
+  }
+
+  /** After a redraw: the DOM selection is put where the controller's is, and the caret shown after an edit from outside. */
+  protected placeSelection(textChanged: boolean): void {
     // The redraw may have moved the DOM selection; until it is put back, the controller's is the true one.
     this.domStale = true;
     if (!this.isFocused()) return;
@@ -236,7 +253,7 @@ export class FieldInput {
     // update, so that every state of it stays in the text.
     if (this.caretInOtherParagraph()) this.restoreSelection();
     this.scheduleSelection();
-  };
+  }
 
   /** The text as last drawn for the controller. */
   private drawnText = '';
@@ -265,19 +282,17 @@ export class FieldInput {
   }
 
   /**
-   * True while the DOM selection may differ from the controller's after a redraw: until a frame
-   * puts it back, or while the focus is elsewhere (a blur cancels that frame, and putting the
-   * selection into the field then would take the focus back). Edits then go by the controller's.
+   * Takes the DOM selection into the controller now, for an action that arrives before the
+   * browser's `selectionchange` (a shortcut pressed right after Shift+Arrow, a toolbar tap).
    */
-  private domStale = false;
-
-  /** True while the field applies an edit from inside the browser's own `beforeinput` dispatch. */
-  private editing = false;
-  private selectionFrame = 0;
+  syncSelection(): void {
+    if (this.selectionFrame) return this.flushSelection();
+    this.takeDomSelection();
+  }
 
   /**
-   * Moving the DOM selection from inside `beforeinput` makes the browser recompute it against a
-   * layout it has to redo at once (tens of milliseconds in a long note); in the next frame it is
+   * Moving the DOM selection from inside the browser's input events makes it recompute it against
+   * a layout it has to redo at once (tens of milliseconds in a long note); in the next frame it is
    * nearly free. Until then the controller's selection is the true one, and anything that acts
    * on the DOM selection (keys, pointer, clipboard, the next edit) puts it in place first.
    */
@@ -288,8 +303,12 @@ export class FieldInput {
       if (!this.isFocused()) return;
       this.restoreSelection();
       this.revealCaret();
+      this.selectionPlaced();
     });
   }
+
+  /** After the DOM selection was put in place in a later frame. */
+  protected selectionPlaced(): void {}
 
   private cancelSelectionFrame(): void {
     if (this.selectionFrame) cancelAnimationFrame(this.selectionFrame);
@@ -298,24 +317,20 @@ export class FieldInput {
     this.revealFrame = 0;
   }
 
-  /**
-   * Takes the DOM selection into the controller now, for an action that arrives before the
-   * browser's `selectionchange` (a shortcut pressed right after Shift+Arrow, a toolbar tap).
-   */
-  syncSelection(): void {
-    if (this.selectionFrame) return this.flushSelection();
-    this.onSelectionChange();
+  protected get selectionPending(): boolean {
+    return this.selectionFrame !== 0;
   }
 
-  private flushSelection(): void {
+  protected flushSelection(): void {
     if (!this.selectionFrame) return;
     this.cancelSelectionFrame();
     if (!this.isFocused()) return;
     this.restoreSelection();
     this.revealCaret();
+    this.selectionPlaced();
   }
 
-  private isFocused(): boolean {
+  protected isFocused(): boolean {
     return document.activeElement === this.root;
   }
 
@@ -335,7 +350,7 @@ export class FieldInput {
   }
 
   /** The DOM selection as text offsets, or null when it lies outside the field. */
-  domSelection(): { baseOffset: number; extentOffset: number } | null {
+  domSelection(): TextSelection | null {
     const sel = document.getSelection();
     if (!sel || !sel.anchorNode || !sel.focusNode) return null;
     const base = this.dom.offsetOf(sel.anchorNode, sel.anchorOffset);
@@ -344,12 +359,8 @@ export class FieldInput {
     return { baseOffset: base, extentOffset: extent };
   }
 
-  private assign(value: TextEditingValue): void {
-    this.controller.value = value;
-  }
-
   /** Brings the caret into view after an edit the browser did not perform itself; true when that scrolled. */
-  private revealCaret(): boolean {
+  protected revealCaret(): boolean {
     const sel = document.getSelection();
     if (!sel || sel.rangeCount === 0) return false;
     const rect = caretRect(sel.getRangeAt(0));
@@ -378,7 +389,7 @@ export class FieldInput {
   // ---- edits ------------------------------------------------------------------------------
 
   /** The current selection, read from the DOM (selectionchange arrives late). */
-  private currentSelection(): { start: number; end: number } {
+  protected currentSelection(): { start: number; end: number } {
     const dom = this.domStale ? null : this.domSelection();
     const sel = dom ?? this.controller.value.selection;
     const len = this.controller.value.text.length;
@@ -387,83 +398,31 @@ export class FieldInput {
     return sel.baseOffset < 0 ? { start: len, end: len } : { start: s, end: e };
   }
 
-  private targetRange(e: InputEvent): { start: number; end: number } | null {
-    if (this.domStale) return null;
-    const ranges = e.getTargetRanges();
-    const r = ranges[0];
-    if (!r) return null;
-    const a = this.dom.offsetOf(r.startContainer, r.startOffset);
-    const b = this.dom.offsetOf(r.endContainer, r.endOffset);
-    if (a === null || b === null) return null;
-    return { start: Math.min(a, b), end: Math.max(a, b) };
+  /** Text typed, pasted or dropped, in the form the field keeps it (one line for a one-line field). */
+  protected cleanInsert(text: string): string {
+    return this.options.multiline ? normalizeLineBreaks(text) : toSingleLine(text);
   }
 
-  private insert(text: string, range = this.currentSelection()): void {
-    const clean = this.options.multiline ? normalizeLineBreaks(text) : toSingleLine(text);
-    this.replace(range.start, range.end, clean);
+  protected insert(text: string, range = this.currentSelection()): void {
+    this.replace(range.start, range.end, this.cleanInsert(text));
   }
 
-  private replace(start: number, end: number, text: string): void {
-    const value = this.controller.value;
+  /** Replaces [start, end) of the text by `text`, the caret after it. */
+  protected replace(start: number, end: number, text: string): void {
     if (start === end && text === '') return;
-    this.assign(replaceRange(value, start, end, text));
+    this.controller.edit({ from: start, to: end, insert: text }, collapsedSelection(Math.min(start, end) + text.length));
   }
 
-  private deleteRange(e: InputEvent, backward: boolean): void {
-    const target = this.targetRange(e);
-    if (target && target.start !== target.end) return this.replace(target.start, target.end, '');
+  /**
+   * Backspace or Delete of one letter: the selection when there is one, else one code point, so
+   * that a free variation selector or a vowel separator goes by itself, as it was typed.
+   */
+  protected deleteLetter(backward: boolean): void {
     const { start, end } = this.currentSelection();
     if (start !== end) return this.replace(start, end, '');
-    if (e.inputType !== 'deleteContentBackward' && e.inputType !== 'deleteContentForward') return;
     const text = this.controller.value.text;
     if (backward) this.replace(previousCodePoint(text, start), start, '');
     else this.replace(start, nextCodePoint(text, start), '');
-  }
-
-  private onBeforeInput(e: InputEvent): void {
-    const type = e.inputType;
-    if (this.options.readOnly) {
-      if (e.cancelable) e.preventDefault();
-      return;
-    }
-    if (this.composing || e.isComposing || type === 'insertCompositionText' || type === 'deleteCompositionText' || type === 'insertFromComposition' || !e.cancelable) {
-      // The browser writes these into the DOM itself (Android keyboards delete inside a
-      // composition this way); `input` reads them back.
-      return;
-    }
-    e.preventDefault();
-    this.notePrevented(type);
-    switch (type) {
-      case 'insertText':
-      case 'insertReplacementText': {
-        const text = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
-        const target = type === 'insertReplacementText' ? this.targetRange(e) : null;
-        this.insert(text, target ?? undefined);
-        return;
-      }
-      case 'insertParagraph':
-      case 'insertLineBreak':
-        if (this.options.multiline) this.insert('\n');
-        else this.options.onSubmit?.(this.controller.value.text);
-        return;
-      case 'insertFromPaste':
-      case 'insertFromPasteAsQuotation':
-      case 'insertFromDrop':
-      case 'insertFromYank': {
-        const text = e.dataTransfer?.getData('text/plain') ?? e.data ?? '';
-        this.insert(text, (type === 'insertFromDrop' ? this.targetRange(e) : null) ?? undefined);
-        return;
-      }
-      case 'historyUndo':
-        (this.controller as History).undo?.();
-        return;
-      case 'historyRedo':
-        (this.controller as History).redo?.();
-        return;
-      default:
-        if (type.startsWith('delete')) this.deleteRange(e, type.includes('Backward'));
-      // format* and the rest: the field has no markup of its own to change.
-    }
   }
 
   /**
@@ -473,93 +432,40 @@ export class FieldInput {
   private onKeyDown(e: KeyboardEvent): void {
     if (!(e.ctrlKey || e.metaKey) || e.altKey || this.composing || this.options.readOnly) return;
     const key = e.key.toLowerCase();
-    const history = this.controller as History;
     if (key === 'z' && !e.shiftKey) {
       e.preventDefault();
-      history.undo?.();
+      this.undo();
     } else if (key === 'y' || (key === 'z' && e.shiftKey)) {
       e.preventDefault();
-      history.redo?.();
+      this.redo();
     }
   }
 
-  /** Text the browser wrote into the DOM (composition, or an edit it would not let us cancel). */
-  private onInput(e: InputEvent): void {
-    const records = this.takeMutations();
-    if (records.length === 0) return;
-    if (this.preventedType === e.inputType && !e.isComposing) {
-      // An edit the field already applied, which the browser performed anyway (Android Chrome
-      // does not honour cancelling some deletes): the controller is right, the DOM is repaired.
-      this.dom.invalidate(records.map((r) => r.target));
-      this.reconcile();
-      return;
-    }
-    const before = this.controller.value.text;
-    const touched = records.map((r) => r.target);
-    const text = this.dom.readBack(before, touched);
-    const sel = this.domSelection() ?? { baseOffset: text.length, extentOffset: text.length };
-    let composing = NO_RANGE;
-    if (this.composing || e.isComposing) {
-      composing = composingRange(before, text, sel.extentOffset, this.compositionData);
-    }
-    const value: TextEditingValue = { text, selection: sel, composing };
-    const single = !this.options.multiline && /[\r\n\u2028\u2029]/.test(text);
-    this.assign(single ? { ...value, text: toSingleLine(text) } : value);
-    if (!this.composing) this.reconcile();
+  protected undo(): void {
+    (this.controller as History).undo?.();
   }
 
-  /** The type of the last edit the field cancelled and applied itself, until the task ends. */
-  private preventedType: string | null = null;
-  private preventedTimer: ReturnType<typeof setTimeout> | undefined;
-
-  private notePrevented(type: string): void {
-    this.preventedType = type;
-    clearTimeout(this.preventedTimer);
-    this.preventedTimer = setTimeout(() => (this.preventedType = null), 0);
+  protected redo(): void {
+    (this.controller as History).redo?.();
   }
 
-  private takeMutations(): MutationRecord[] {
-    const records = this.mutations.concat(this.observer.takeRecords());
-    this.mutations = [];
-    return records;
+  protected onSelectionChange(): void {
+    if (!this.selectionFrame) this.takeDomSelection();
   }
 
-  private onCompositionStart(): void {
-    this.composing = true;
-    this.compositionData = '';
-    // A composition over a selection replaces it in the DOM; the controller hears of it on `input`.
-  }
-
-  private onCompositionEnd(): void {
-    this.composing = false;
-    this.compositionData = '';
-    const records = this.takeMutations();
-    const v = this.controller.value;
-    if (records.length > 0) {
-      const text = this.dom.readBack(v.text, records.map((r) => r.target));
-      const sel = this.domSelection() ?? v.selection;
-      this.assign({ text, selection: sel, composing: NO_RANGE });
-    } else if (v.composing.start >= 0) {
-      this.assign({ ...v, composing: NO_RANGE });
-    }
-    this.reconcile();
-  }
-
-  /** After the browser changed the DOM: draw the controller's runs over it and put the caret back. */
-  private reconcile(): void {
-    this.render();
-    if (this.isFocused()) this.restoreSelection();
-  }
-
-  private onSelectionChange(): void {
-    // Unfocused, the DOM selection may still lie in the field and move when a render replaces
-    // the nodes it was in (a toolbar button formatting the selection): that is no user's choice.
+  /**
+   * Makes the DOM selection the controller's. Unfocused, the DOM selection may still lie in the
+   * field and move when a render replaces the nodes it was in (a toolbar button formatting the
+   * selection): that is no user's choice. While the field's own selection waits for its frame,
+   * the controller's is the true one.
+   */
+  protected takeDomSelection(): void {
     if (this.composing || this.selectionFrame || this.domStale || !this.isFocused()) return;
     const sel = this.domSelection();
     if (!sel) return;
     const v = this.controller.value;
     if (v.selection.baseOffset === sel.baseOffset && v.selection.extentOffset === sel.extentOffset) return;
-    this.assign({ text: v.text, selection: sel, composing: v.composing });
+    this.controller.value = { text: v.text, selection: sel, composing: v.composing };
   }
 
   // ---- clipboard --------------------------------------------------------------------------
