@@ -7,7 +7,7 @@ import { cssColor, themePalette, withAlpha } from '../../ui/appearance';
 import { LocalDateTime } from '../../models/local-date-time';
 import { useBackClosesPage } from '../../ui/use-back-closes-page';
 import { useModel } from '../../ui/use-model';
-import { fontFamilyCss } from '../../widgets/span-style';
+import { fontFamilyCss } from '../../ui/span-style';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { SpokenText } from '../../widgets/SpokenText';
 import { VerticalText } from '../../widgets/VerticalText';
