@@ -23,7 +23,7 @@ import { type ArchiveNotesReader, inlineNotesReader } from './archive-notes';
 import { alternativeName, baseNameOf, isOwnFileName, RESTORE_MARKER_FILE } from './own-file-names';
 import { sameBytes } from './same-bytes';
 import { TaskPool } from './task-pool';
-import { FOLDERS_FILE, NOTES_FILE } from './storage-service';
+import { FOLDERS_FILE, GRAMMAR_WORDS_FILE, NOTES_FILE } from './storage-service';
 import { crc32, entryData, ExpansionBudget, expandData, readZipDirectory, type ZipEntry } from './zip-reader';
 import { concatBytes } from './bytes';
 import { EXTRACTION_DIR, STAGING_DIR } from './temporary-files';
@@ -57,6 +57,8 @@ export interface BackupPreview {
 export interface RestoredArchive {
   notes: Note[];
   folders: Folder[] | null;
+  /** The user's own words of mixed harmony, when the archive holds that list. */
+  grammarWords: string[] | null;
 }
 
 export interface BackupOptions {
@@ -109,7 +111,7 @@ export class BackupService {
    * Writes all given notes, the folders when given, and the notes' images into a new archive in
    * the temporary directory; yields its path.
    */
-  async createBackup(notes: readonly Note[], folders?: readonly Folder[]): Promise<string> {
+  async createBackup(notes: readonly Note[], folders?: readonly Folder[], grammarWords: readonly string[] = []): Promise<string> {
     try {
       const temp = await this.directories.temporary();
       const staging = joinPath(temp, STAGING_DIR);
@@ -145,6 +147,9 @@ export class BackupService {
       await archive.add(NOTES_FILE, notesBytes);
       if (folders !== undefined) {
         await archive.add(FOLDERS_FILE, new TextEncoder().encode(encodeFolders(folders)));
+      }
+      if (grammarWords.length > 0) {
+        await archive.add(GRAMMAR_WORDS_FILE, new TextEncoder().encode(grammarWords.map((w) => `${w}\n`).join('')));
       }
       for (let i = 0; i < order.length; i++) {
         const name = order[i] ?? '';
@@ -201,17 +206,19 @@ export class BackupService {
         throw new Error(MISSING_NOTES_MESSAGE);
       }
       const foldersEntry = tree.file([...found.root, FOLDERS_FILE]);
+      const wordsEntry = tree.file([...found.root, GRAMMAR_WORDS_FILE]);
       const imagesRoot = [...found.root, IMAGES_DIR];
       const images = tree.list(imagesRoot).flatMap((e) => {
         const entry = e.kind === 'file' ? tree.file([...imagesRoot, e.name]) : null;
         return entry === null ? [] : [entry];
       });
-      this._checkStoredSizes(notesEntry, foldersEntry, images);
+      this._checkStoredSizes(notesEntry, [foldersEntry, wordsEntry], images);
 
       // The notes are read while the images are copied; a failure of either stops the restore.
       const reading = this.notesReader.read(entryData(archive, notesEntry), notesEntry);
       reading.catch(() => undefined);
       const folders = foldersEntry === null ? null : decodeFolders(decodeUtf8(await expandData(entryData(archive, foldersEntry), foldersEntry), foldersEntry.name));
+      const grammarWords = wordsEntry === null ? null : wordsOf(decodeUtf8(await expandData(entryData(archive, wordsEntry), wordsEntry), wordsEntry.name));
       const documents = await this.directories.documents();
       const plan = await this._planImages(archive, images, documents);
       copied = { documents, created: plan.created };
@@ -226,7 +233,7 @@ export class BackupService {
           return withImagePath(range, joinPath(documents, plan.names.get(base) ?? base));
         });
       }
-      const restored = { notes, folders };
+      const restored = { notes, folders, grammarWords };
       await commit?.(restored);
       copied = null;
       await this.files.delete(joinPath(documents, RESTORE_MARKER_FILE));
@@ -278,9 +285,9 @@ export class BackupService {
    * entry that expands past its stated size is stopped as it does (see `expandData`), so what
    * really expands stays within them.
    */
-  private _checkStoredSizes(notes: ZipEntry, folders: ZipEntry | null, images: readonly ZipEntry[]): void {
+  private _checkStoredSizes(notes: ZipEntry, records: readonly (ZipEntry | null)[], images: readonly ZipEntry[]): void {
     const total = this._totalBudget();
-    for (const entry of [notes, ...(folders ? [folders] : [])]) {
+    for (const entry of [notes, ...records.filter((e): e is ZipEntry => e !== null)]) {
       this._notesBudget().check(entry.uncompressedSize);
       total.take(entry.uncompressedSize);
     }
@@ -567,4 +574,9 @@ function joinSegments(dir: string, segments: readonly string[]): string {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The words of a word-list file, one a line; blank lines go. */
+function wordsOf(text: string): string[] {
+  return text.split(/\r?\n/).map((w) => w.trim()).filter((w) => w !== '');
 }

@@ -212,6 +212,21 @@ describe('restore by replacing', () => {
   });
 });
 
+describe('the user\'s own grammar words', () => {
+  it.each(['merge', 'replace'] as const)('travel in the archive and join the device\'s on a %s', async (mode) => {
+    const from = createMemoryPlatform(START);
+    const path = await new BackupService(from.files, from.directories, from.debugLog).createBackup([note('1', 'archive', 1)], [], ['ᠵᠦᠩᠭᠣ', 'ᠬᠥᠬᠡᠬᠣᠲᠠ']);
+    const page = await openPage([note('2', 'mine', 2)], { mode });
+    await page.storage.saveGrammarWords(['ᠬᠥᠬᠡᠬᠣᠲᠠ', 'ᠰᠦᠬᠡᠪᠠᠭᠠᠲᠤᠷ']);
+    await page.platform.files.writeBytes('/tmp/picked.zip', await from.files.readBytes(path));
+    page.platform.documentPicker.picked = '/tmp/picked.zip';
+
+    await page.model._restoreFromFile();
+
+    expect(await page.storage.loadGrammarWords()).toEqual(['ᠬᠥᠬᠡᠬᠣᠲᠠ', 'ᠰᠦᠬᠡᠪᠠᠭᠠᠲᠤᠷ', 'ᠵᠦᠩᠭᠣ']);
+  });
+});
+
 describe('storageStatusText', () => {
   it.each([
     [{ persisted: true, estimate: { usage: 1_234_567, quota: 1e10 } }, /persistent · 1\.2 MB used$/],

@@ -5,7 +5,7 @@
 
 import { BLUE, themePalette, type ThemePalette } from '../../ui/appearance';
 import type { FileStore } from '../../platform/files';
-import type { Clock, DocumentPicker, PersistentStorage, Platform, ScreenRect, ShareSheet, StorageEstimate, TimerHandle, Timers } from '../../platform/ports';
+import type { Clock, DebugLog, DocumentPicker, PersistentStorage, Platform, ScreenRect, ShareSheet, StorageEstimate, TimerHandle, Timers } from '../../platform/ports';
 import type { ExclusiveSections } from '../../platform/exclusive-section';
 import type { ArchiveNotesReader } from '../../services/archive-notes';
 import { BackupService } from '../../services/backup-service';
@@ -28,7 +28,7 @@ export interface RestoreModeRequest extends Pick<ConfirmRequest, 'title' | 'mess
 }
 
 export interface BackupPagePorts {
-  storage: Pick<StorageService, 'loadNotes' | 'loadFolders'>;
+  storage: Pick<StorageService, 'loadNotes' | 'loadFolders' | 'loadGrammarWords' | 'saveGrammarWords'>;
   /** Files of the temporary directory that an action is done with are removed. */
   files: Pick<FileStore, 'delete'>;
   /** Each action runs in its operation's section, so that the start-up sweep of another tab leaves its files alone. */
@@ -46,6 +46,8 @@ export interface BackupPagePorts {
   chooseRestoreMode(request: RestoreModeRequest): Promise<RestoreMode | null>;
   /** Opens the error dialog with a description; not awaited. */
   showError(description: string): void;
+  /** Where a failure that fails no action is told. */
+  debugLog?: DebugLog;
 }
 
 export interface StorageStatus {
@@ -97,6 +99,23 @@ export class BackupModel extends PageModel {
   }
 
   /**
+   * The archive's own words of mixed harmony join the device's, in a merge and a replace alike:
+   * a word once accepted is never flagged again, and none of the notes depends on the list. A
+   * failed write loses only the list's new words, so it does not fail the restore.
+   */
+  private async _keepGrammarWords(words: readonly string[]): Promise<void> {
+    const { storage } = this._ports;
+    try {
+      const device = await storage.loadGrammarWords();
+      const known = new Set(device);
+      const added = words.filter((w) => !known.has(w) && known.add(w));
+      if (added.length > 0) await storage.saveGrammarWords([...device, ...added]);
+    } catch (error) {
+      this._ports.debugLog?.log(`Restore Error: the grammar word list was not kept: ${String(error)}`);
+    }
+  }
+
+  /**
    * Backs up every note of the notes file, those in the bin included, and the folders, and shares
    * the archive, which goes once it is handed over.
    */
@@ -111,7 +130,7 @@ export class BackupModel extends PageModel {
           this._showNotification(BACKUP_MESSAGES.nothingToBackUp);
           return;
         }
-        const path = await this._ports.backup.createBackup(notes, await this._ports.storage.loadFolders());
+        const path = await this._ports.backup.createBackup(notes, await this._ports.storage.loadFolders(), await this._ports.storage.loadGrammarWords());
         this._showNotification(BACKUP_MESSAGES.written);
         // Left for the next start's sweep when the page closed before it was handed over.
         if (!this.isOpen) return;
@@ -177,7 +196,8 @@ export class BackupModel extends PageModel {
     if (mode === null) return;
     this._showNotification(BACKUP_MESSAGES.restoring);
     // The merge is the restore's commit: images it copied for notes that never got written go again.
-    await this._ports.backup.restoreArchive(path, ({ notes, folders }) => this._ports.restore.merge(notes, folders, mode));
+    const { grammarWords } = await this._ports.backup.restoreArchive(path, ({ notes, folders }) => this._ports.restore.merge(notes, folders, mode));
+    if (grammarWords !== null) await this._keepGrammarWords(grammarWords);
     // A replace is taken back with Undo restore, as a merge is; the banner says so.
     this._showNotification(mode === 'replace' ? BACKUP_MESSAGES.replaced : BACKUP_MESSAGES.restored);
     void this._refreshExtras();
@@ -302,6 +322,7 @@ export function createBackupModel(
       persistentStorage: platform.persistentStorage,
       clock: platform.clock,
       timers: platform.timers,
+      debugLog: platform.debugLog,
     },
     currentTheme,
     currentFont,

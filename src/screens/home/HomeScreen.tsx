@@ -192,6 +192,7 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
             // Restored notes and folders appear in the lists.
             void model.reloadNotes();
             void model._loadFolders();
+            void model.reloadGrammarWords();
           }}
         />
       )}

@@ -136,7 +136,8 @@ describe('creating a folder', () => {
     const { ops, host, dialogs } = await setUp([], [folder('1', 'work')]);
     void ops._showAddFolderDialog();
     answer(dialogs, '  work \n');
-    await settle();
+    // The write and the reread take as many turns as the store's slices do: waited for, not counted.
+    await vi.waitFor(() => expect(host.banners).toEqual([FOLDER_TEXTS.created]));
     expect(host._folders.map((f) => [f.id, f.name])).toEqual([
       ['1', 'work'],
       [String(NOW_MS), 'work'],

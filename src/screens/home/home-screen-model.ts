@@ -248,10 +248,15 @@ export class HomeScreenModel extends ModelStore {
       this._paintInkForTheme();
     });
     // The list is the grammar service's, shared by the page: it holds this store's words alone.
-    const words = await storage.loadGrammarWords();
+    await this.reloadGrammarWords();
+    if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
+  }
+
+  /** Reads the user's own word list again (a restore may have brought words of its own). */
+  async reloadGrammarWords(): Promise<void> {
+    const words = await this._ports.storage.loadGrammarWords();
     GrammarService.setUserWords(words);
     if (words.length > 0) this._contentController.notifyListeners();
-    if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
   }
 
   /**

@@ -51,7 +51,8 @@ async function openBin(notes: Note[], options: { answer?: boolean; settings?: { 
     'Xinhei',
   );
   model.open();
-  await settle();
+  // The file is decoded in slices, as many turns as the machine's speed makes it: waited for.
+  await vi.waitFor(() => expect(model._isLoading).toBe(false));
   return { model, files, asked, banner: () => model.banner.message };
 }
 
