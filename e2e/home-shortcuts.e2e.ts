@@ -90,17 +90,20 @@ const focusWays: Array<{ way: string; focus: (page: Page) => Promise<void> }> = 
   },
 ];
 
-for (const { way, focus } of focusWays) {
-  for (const [key, attribute] of [['b', 'bold'], ['u', 'underline']] as const) {
-    test(`Control+${key.toUpperCase()} right after Shift+ArrowDown, with the focus from ${way}, formats the three selected letters`, async ({ page }) => {
-      await openHome(page);
-      await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
-      await page.reload();
-      await focus(page);
-      await expect(body(page)).toBeFocused();
-      await sendAtOnce(page, [{ key: 'Control+Home' }, { key: 'Shift+ArrowDown' }, { key: 'Shift+ArrowDown' }, { key: 'Shift+ArrowDown' }, { key: `Control+${key}` }]);
-      await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 3, attribute: { [attribute]: true } }]);
-    });
+for (const [width, height] of [[800, 1280], [915, 412]] as const) {
+  for (const { way, focus } of focusWays) {
+    for (const [key, attribute] of [['b', 'bold'], ['u', 'underline']] as const) {
+      test(`at ${width}x${height}, Control+${key.toUpperCase()} right after Shift+ArrowDown, with the focus from ${way}, formats the three selected letters`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openHome(page);
+        await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
+        await page.reload();
+        await focus(page);
+        await expect(body(page)).toBeFocused();
+        await sendAtOnce(page, [{ key: 'Control+Home' }, { key: 'Shift+ArrowDown' }, { key: 'Shift+ArrowDown' }, { key: 'Shift+ArrowDown' }, { key: `Control+${key}` }]);
+        await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 3, attribute: { [attribute]: true } }]);
+      });
+    }
   }
 }
 
