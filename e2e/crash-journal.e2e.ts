@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { body, button, readDocument, title } from './home-page';
-import { kill, launch } from './killable-browser';
+import { kill, killAll, launch } from './killable-browser';
 
 const RUNS = 10;
 const LETTERS = ['ᠨ', 'ᠣ', 'ᠮ', ' ', 'ᠪ', 'ᠢ', 'ᠴ', 'ᠢ', 'ᠭ', ' '];
@@ -49,6 +49,7 @@ test('typing survives ten kills of the browser at random moments', async ({ base
     if (!check.ok) failures++;
     await kill(last);
   } finally {
+    await killAll();
     rmSync(profile, { recursive: true, force: true });
   }
   console.log(`Crash runs:\n${results.join('\n')}\n${RUNS - failures} of ${RUNS} runs kept what was typed more than 0.5 s before the kill`);

@@ -34,14 +34,27 @@ export async function launch(profile: string, baseURL: string): Promise<Running>
   await skipFirstLaunchPrompt(page, baseURL);
   await page.goto(baseURL);
   await expect(button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note')).toBeVisible({ timeout: 15_000 });
-  return { process: child, browser, page };
+  const running = { process: child, browser, page };
+  alive.add(running);
+  return running;
+}
+
+/** Browsers launched and not yet killed: a test that fails half-way ends them in its `finally`. */
+const alive = new Set<Running>();
+
+/** Kills every browser this test launched that still runs. */
+export async function killAll(): Promise<void> {
+  for (const running of [...alive]) await kill(running);
 }
 
 /** SIGKILL of the browser's own process; what it started goes with it. */
 export async function kill(running: Running): Promise<void> {
-  const exited = new Promise((resolve) => running.process.once('exit', resolve));
-  process.kill(running.process.pid!, 'SIGKILL');
-  await exited;
+  alive.delete(running);
+  if (running.process.exitCode === null && running.process.signalCode === null) {
+    const exited = new Promise((resolve) => running.process.once('exit', resolve));
+    process.kill(running.process.pid!, 'SIGKILL');
+    await exited;
+  }
   // The renderer and helpers notice their parent is gone; their process group is ours to end.
   await new Promise((r) => setTimeout(r, 200));
   try {

@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readDocument, seedNotes } from './home-page';
-import { kill, launch } from './killable-browser';
+import { kill, killAll, launch } from './killable-browser';
 
 const IMAGES = 24;
 const NOT_FINISHED = 'ᠰᠡᠷᠭᠦᠭᠡᠯᠲᠡ ᠳᠠᠭᠤᠰᠤᠭᠰᠠᠨ ᠦᠭᠡᠢ / The last restore did not finish; nothing was changed';
@@ -73,6 +73,7 @@ test('a restore killed during its image copy is told at the next start and leave
     await expect.poll(() => names(again.page, 'tmp')).toEqual([]);
     await kill(again);
   } finally {
+    await killAll();
     rmSync(profile, { recursive: true, force: true });
   }
 });
