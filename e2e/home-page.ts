@@ -19,13 +19,7 @@ export const UNDERLINE = 'ᠳᠣᠣᠭᠤᠷ ᠵᠢᠷᠤᠭᠠᠰᠤ / Underlin
  */
 export async function skipFirstLaunchPrompt(page: Page, origin = ''): Promise<void> {
   await page.goto(`${origin}/icons/icon-192.png`);
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    const w = await (await dir.getFileHandle('is_first_launch.txt', { create: true })).createWritable();
-    await w.write('done');
-    await w.close();
-  });
+  await writeDocument(page, 'is_first_launch.txt', 'done');
 }
 
 /** Opens the app; on a page that has not opened it yet, as a start after the first one. */
@@ -66,6 +60,19 @@ export async function readDocument(page: Page, name: string): Promise<string | n
   }, name);
 }
 
+/** Writes `text` as the whole of a file in the origin's documents folder. */
+export async function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ([file, value]) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+      const w = await (await dir.getFileHandle(file!, { create: true })).createWritable();
+      await w.write(value!);
+      await w.close();
+    },
+    [name, text],
+  );
+}
+
 export async function storedNotes(page: Page): Promise<Array<Record<string, unknown>>> {
   const text = await readDocument(page, 'notes.json');
   return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
@@ -76,25 +83,13 @@ export async function seedNotes(page: Page, notes: Array<Partial<NoteValues> & {
   const text = encodeNotes(
     notes.map((n, i) => new Note({ title: '', content: '', updatedAt: new LocalDateTime(2026, 3, 5 + i, 10), ...n })),
   );
-  await page.evaluate(async (json) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    const w = await (await dir.getFileHandle('notes.json', { create: true })).createWritable();
-    await w.write(json);
-    await w.close();
-  }, text);
+  await writeDocument(page, 'notes.json', text);
 }
 
 /** Writes folders into the origin's files; the app reads them at its next start. */
 export async function seedFolders(page: Page, folders: Array<{ id: string; name: string }>): Promise<void> {
   const text = encodeFolders(folders.map((f) => new Folder(f.id, f.name, new LocalDateTime(2026, 3, 1, 9))));
-  await page.evaluate(async (json) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    const w = await (await dir.getFileHandle('folders.json', { create: true })).createWritable();
-    await w.write(json);
-    await w.close();
-  }, text);
+  await writeDocument(page, 'folders.json', text);
 }
 
 export async function storedFolders(page: Page): Promise<Array<Record<string, unknown>>> {

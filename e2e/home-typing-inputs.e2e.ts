@@ -2,19 +2,14 @@
 // has, and the contenteditable input that the Style menu's "Compatible typing" forces.
 
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openHome, readDocument, skipFirstLaunchPrompt, storedNotes } from './home-page';
+import { body, button, openHome, readDocument, skipFirstLaunchPrompt, storedNotes, writeDocument } from './home-page';
 
 const UNDO = 'ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo';
 
 /** Stores the typing setting in a fresh origin, as an earlier run would have left it. */
 async function storeTyping(page: Page, mode: 'compatible' | 'standard'): Promise<void> {
   await skipFirstLaunchPrompt(page);
-  await page.evaluate(async (m) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    const w = await (await dir.getFileHandle('typing_setting.txt', { create: true })).createWritable();
-    await w.write(m);
-    await w.close();
-  }, mode);
+  await writeDocument(page, 'typing_setting.txt', mode);
 }
 
 /** The stored note, or undefined while the notes file is being written for the first time (it is empty then). */

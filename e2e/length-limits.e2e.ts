@@ -3,7 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { AttributeRange, TextAttribute } from '../src/models/note';
-import { ALL_NOTES, body, button, openHome, seedNotes, storedNotes, title } from './home-page';
+import { ALL_NOTES, body, button, openHome, seedNotes, storedNotes, title, writeDocument } from './home-page';
 
 const TOO_LONG = 'ᠬᠡᠲᠦ ᠤᠷᠲᠤ / Too long: shortened';
 
@@ -35,12 +35,7 @@ test('one long unbroken word wraps inside itself in a folder card and in the bod
   await openHome(page);
   const word = 'ᠮᠣᠩᠭᠣᠯ'.repeat(1000);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ'.repeat(300), content: word }]);
-  await page.evaluate(async (name) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    const w = await (await dir.getFileHandle('folders.json', { create: true })).createWritable();
-    await w.write(JSON.stringify([{ id: '9', name, createdAt: '2026-03-05T10:00:00.000' }]));
-    await w.close();
-  }, word);
+  await writeDocument(page, 'folders.json', JSON.stringify([{ id: '9', name: word, createdAt: '2026-03-05T10:00:00.000' }]));
   await page.reload();
   await expect(button(page, ALL_NOTES)).toBeVisible();
   await expect(body(page)).toHaveText(word);

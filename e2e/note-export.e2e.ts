@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openHome, seedNotes } from './home-page';
+import { body, button, openHome, seedNotes, writeDocument } from './home-page';
 
 const EXPORT = 'Export / ᠭᠠᠷᠭᠠᠬᠤ';
 const TITLE = 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ';
@@ -41,13 +41,7 @@ async function pixel(page: Page, picture: Picture, x: number, y: number): Promis
 }
 
 async function seedTheme(page: Page, theme: string): Promise<void> {
-  await page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    const w = await (await dir.getFileHandle('theme_setting.txt', { create: true })).createWritable();
-    await w.write(name);
-    await w.close();
-  }, theme);
+  await writeDocument(page, 'theme_setting.txt', theme);
 }
 
 test('the picture is twice the screen high on the Paper page, and holds text typed just before Export', async ({ page }) => {

@@ -2,7 +2,7 @@
 // it leaves no trace in the files and is never passed over in silence.
 
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
+import { body, button, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title, writeDocument } from './home-page';
 import { installStorageFaults, setStorageFaults } from './storage-faults';
 
 const NOT_SAVED = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
@@ -65,19 +65,6 @@ test.describe('a first write that cannot start', () => {
     expect((await documents(page)).filter((n) => n.includes('.unreadable-'))).toEqual([]);
   });
 });
-
-/** Writes `text` as the whole of a file in the origin's documents folder. */
-async function writeDocument(page: Page, name: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ([file, value]) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-      const w = await (await dir.getFileHandle(file!, { create: true })).createWritable();
-      await w.write(value!);
-      await w.close();
-    },
-    [name, text],
-  );
-}
 
 test('notes with a field that breaks the rules are mended and shown, with a banner, and the file is kept as it was', async ({ page }) => {
   await openHome(page);

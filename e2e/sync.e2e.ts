@@ -73,24 +73,32 @@ async function originStorage(page: Page): Promise<string[]> {
   });
 }
 
-/** Two devices signed in to one new account, both holding the note with id 1 after a first sync. */
-async function twoSyncedDevices(page: Page, browser: import('@playwright/test').Browser, couch: import('./couch-server').CouchServer) {
+/**
+ * Two devices signed in to one new account, both holding `notes` after a first sync (by default
+ * the note with id 1), their sync pages closed.
+ */
+async function twoSyncedDevices(
+  page: Page,
+  browser: import('@playwright/test').Browser,
+  couch: import('./couch-server').CouchServer,
+  notes: Parameters<typeof seedNotes>[1] = [{ id: '1', title: APPLE, content: 'ᠤᠯᠠᠭᠠᠨ' }],
+) {
   const account = await couch.account();
   await openHome(page);
-  await seedNotes(page, [{ id: '1', title: APPLE, content: 'ᠤᠯᠠᠭᠠᠨ' }]);
+  await seedNotes(page, notes);
   await page.reload();
   await signIn(page, account);
   await syncedAfter(page, null);
   const other = await newDevice(browser);
   await signIn(other.page, account);
   await syncedAfter(other.page, null);
-  await expect.poll(() => titles(other.page)).toEqual([APPLE]);
+  await expect.poll(() => titles(other.page)).toEqual(notes.map((n) => n.title ?? '').sort());
   for (const device of [page, other.page]) {
     await closeSyncPage(device);
     // The pulled note is shown in the editor.
     await expect(title(device)).toHaveText(APPLE);
   }
-  return other;
+  return { ...other, account };
 }
 
 /** Types at the end of a field of the open note and waits until the note (`id`) is stored with it. */
@@ -154,18 +162,8 @@ test('a body changed on both devices keeps both bodies on both', async ({ page, 
 });
 
 test('a note deleted for good on one device disappears from the other', async ({ page, browser, couch }) => {
-  const account = await couch.account();
-  await openHome(page);
-  await seedNotes(page, [{ id: '1', title: APPLE }, { id: '2', title: HOUSE, isDeleted: true }]);
-  await page.reload();
-  await signIn(page, account);
-  await syncedAfter(page, null);
-  const other = await newDevice(browser);
-  await signIn(other.page, account);
-  await syncedAfter(other.page, null);
-  await expect.poll(() => titles(other.page)).toEqual([APPLE, HOUSE].sort());
+  const { account, ...other } = await twoSyncedDevices(page, browser, couch, [{ id: '1', title: APPLE }, { id: '2', title: HOUSE, isDeleted: true }]);
 
-  await closeSyncPage(page);
   await button(page, 'Bin / ᠪᠤᠯᠠᠩ').click();
   const bin = page.getByTestId('recycle-bin');
   await bin.getByRole('listitem').filter({ hasText: HOUSE }).getByRole('button', { name: 'Delete Permanently / ᠠᠷᠠᠰᠢᠯᠠᠬᠤ' }).click();

@@ -108,8 +108,7 @@ export class BackupModel extends PageModel {
     try {
       const device = await storage.loadGrammarWords();
       const known = new Set(device);
-      const added = words.filter((w) => !known.has(w) && known.add(w));
-      if (added.length > 0) await storage.saveGrammarWords([...device, ...added]);
+      if (words.some((w) => !known.has(w))) await storage.saveGrammarWords([...new Set([...device, ...words])]);
     } catch (error) {
       this._ports.debugLog?.log(`Restore Error: the grammar word list was not kept: ${String(error)}`);
     }

@@ -157,7 +157,7 @@ export class HomeScreenModel extends ModelStore {
     this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this._searchController = new TextEditingController();
     this._contentController = new MongolRichTextController();
-    this._contentController.inkOnPage = inkForPalette(this._themeData);
+    this._paintInkForTheme();
     this._openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
     this._contentController.addListener(this._updateStats);
     this._contentController.addListener(this._rememberSelection);
