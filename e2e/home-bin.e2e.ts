@@ -1,33 +1,28 @@
 import { expect, test } from '@playwright/test';
-import { button, openAllNotes, openHome, seedNotes, storedNotes } from './home-page';
+import { seedNotes, storedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 test('a note restored in the bin is back in the list when the bin closes, by its Back or the browser', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [
     { id: '1', title: 'kept' },
     { id: '2', title: 'binned', isDeleted: true },
   ]);
-  await page.reload();
-  await openAllNotes(page);
-  await expect(button(page, 'binned')).toHaveCount(0);
+  await home.reload();
+  await home.openAllNotes();
+  await expect(home.card('binned')).toHaveCount(0);
 
-  await button(page, 'Bin / ᠪᠤᠯᠠᠩ').click();
-  const bin = page.getByTestId('recycle-bin');
-  await expect(bin).toBeVisible();
+  const bin = await home.openRecycleBin();
   // The covered home screen is out of the Tab key's reach.
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('.home-screen') === null)).toBe(true);
   }
-  await bin.getByRole('button', { name: 'Restore / ᠰᠡᠷᠭᠦᠭᠡᠬᠦ' }).first().click();
+  await bin.restore('binned');
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.isDeleted)).toEqual([false, false]);
-  await bin.getByRole('button', { name: 'ᠪᠤᠴᠠᠬᠤ' }).click();
-  await expect(bin).toHaveCount(0);
-  await expect(button(page, 'binned')).toBeVisible();
+  await bin.back();
+  await expect(home.card('binned')).toBeVisible();
 
-  await button(page, 'Bin / ᠪᠤᠯᠠᠩ').click();
-  await expect(bin).toBeVisible();
-  await page.goBack();
-  await expect(bin).toHaveCount(0);
-  await expect(button(page, 'kept')).toBeVisible();
+  await (await home.openRecycleBin()).goBack();
+  await expect(home.card('kept')).toBeVisible();
 });

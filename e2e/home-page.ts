@@ -1,154 +1,41 @@
-// A person's way around the home screen, and a look into the origin's files.
+// The loose helpers the browser tests used before the page models (page-models/); each now goes
+// through its model. New tests use the models.
 
-import { expect, type Locator, type Page } from '@playwright/test';
-import { Folder } from '../src/models/folder';
-import { LocalDateTime } from '../src/models/local-date-time';
-import { Note, type NoteValues } from '../src/models/note';
-import { encodeFolders, encodeNotes } from '../src/models/records-file';
+import type { Locator, Page } from '@playwright/test';
+import { AppPage } from './page-models/app-page';
+import { HomePage } from './page-models/home-page';
 
-export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
-export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
-export const ALL_NOTES = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
-export const BOLD = 'ᠲᠣᠳᠣ / Bold';
-export const UNDERLINE = 'ᠳᠣᠣᠭᠤᠷ ᠵᠢᠷᠤᠭᠠᠰᠤ / Underline';
+export { journalHolds, readDocument, seedFolders, seedNotes, skipFirstLaunchPrompt, storedFolders, storedNotes, writeDocument } from './origin-files';
+export { ALL_NOTES, BODY_HINT, BOLD, TITLE_HINT, UNDERLINE } from './page-models/home-page';
 
-/**
- * Writes the first-launch marker into a fresh origin, as an earlier start would have left it, so
- * that the greeting does not lie over the screen. It is written from a page of the origin that
- * does not run the app, before the app first looks for it.
- */
-export async function skipFirstLaunchPrompt(page: Page, origin = ''): Promise<void> {
-  await page.goto(`${origin}/icons/icon-192.png`);
-  await writeDocument(page, 'is_first_launch.txt', 'done');
-}
-
-/** Opens the app; on a page that has not opened it yet, as a start after the first one. */
 export async function openHome(page: Page): Promise<void> {
-  if (page.url() === 'about:blank') await skipFirstLaunchPrompt(page);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note' })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await HomePage.open(page);
 }
 
-export function title(page: Page) {
-  return page.getByRole('textbox', { name: TITLE_HINT });
+export function title(page: Page): Locator {
+  return new HomePage(page).title;
 }
 
-export function body(page: Page) {
-  return page.getByRole('textbox', { name: BODY_HINT });
+export function body(page: Page): Locator {
+  return new HomePage(page).body;
 }
 
-export function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
+export function button(page: Page, name: string): Locator {
+  return new HomePage(page).button(name);
 }
 
 export async function openAllNotes(page: Page): Promise<void> {
-  await button(page, ALL_NOTES).click();
-  await expect(page.getByRole('list', { name: 'notes' }).or(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true }))).toBeVisible();
+  await new HomePage(page).openAllNotes();
 }
 
-/** The text of a file under the origin's documents folder, or null when it is missing. */
-export async function readDocument(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (file) => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('documents');
-      return await (await (await dir.getFileHandle(file)).getFile()).text();
-    } catch {
-      return null;
-    }
-  }, name);
-}
-
-/** Writes `text` as the whole of a file in the origin's documents folder. */
-export async function writeDocument(page: Page, name: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ([file, value]) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-      const w = await (await dir.getFileHandle(file!, { create: true })).createWritable();
-      await w.write(value!);
-      await w.close();
-    },
-    [name, text],
-  );
-}
-
-export async function storedNotes(page: Page): Promise<Array<Record<string, unknown>>> {
-  const text = await readDocument(page, 'notes.json');
-  return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
-}
-
-/** Writes notes into the origin's files; the app reads them at its next start. */
-export async function seedNotes(page: Page, notes: Array<Partial<NoteValues> & { id: string }>): Promise<void> {
-  const text = encodeNotes(
-    notes.map((n, i) => new Note({ title: '', content: '', updatedAt: new LocalDateTime(2026, 3, 5 + i, 10), ...n })),
-  );
-  await writeDocument(page, 'notes.json', text);
-}
-
-/** Writes folders into the origin's files; the app reads them at its next start. */
-export async function seedFolders(page: Page, folders: Array<{ id: string; name: string }>): Promise<void> {
-  const text = encodeFolders(folders.map((f) => new Folder(f.id, f.name, new LocalDateTime(2026, 3, 1, 9))));
-  await writeDocument(page, 'folders.json', text);
-}
-
-export async function storedFolders(page: Page): Promise<Array<Record<string, unknown>>> {
-  const text = await readDocument(page, 'folders.json');
-  return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
-}
-
-/** Pushes a card's face up with a finger, far enough that it settles open. */
 export async function dragUp(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = -10; dy >= -60; dy -= 10) await touch('touchMove', dy);
-  await touch('touchEnd', -60);
+  await new AppPage(page).dragUp(card);
 }
 
-/** Puts the caret at the body's start and selects its first `count` characters. */
 export async function selectBodyStart(page: Page, count: number): Promise<void> {
-  await body(page).click();
-  await page.keyboard.press('Control+Home');
-  for (let i = 0; i < count; i++) await page.keyboard.press('Shift+ArrowDown');
+  await new HomePage(page).selectBodyStart(count);
 }
 
-/**
- * Waits until nothing on the page moves: no transition or animation is running (a card's
- * enlargement, a slide, a banner coming in). Read in an animation frame, so a transition
- * started by the last input is already counted.
- */
 export async function atRest(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() => resolve(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length)),
-          ),
-      ),
-    )
-    .toBe(0);
-}
-
-/** Whether a page's edit journal holds `text` (the journal is written beside the notes, by a worker). */
-export async function journalHolds(page: Page, text: string): Promise<boolean> {
-  return page.evaluate(async (wanted) => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('edit-journals');
-      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind !== 'file') continue;
-        const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
-        if (new TextDecoder().decode(bytes).includes(wanted)) return true;
-      }
-    } catch {
-      // no journal yet
-    }
-    return false;
-  }, text);
+  await new AppPage(page).atRest();
 }

@@ -1,0 +1,201 @@
+// The home screen as a person uses it: the side bar of folders, the note list, the open note's
+// fields and toolbar, and the pages it opens (each action that opens one yields its model).
+
+import { expect, type Locator, type Page } from '@playwright/test';
+import { skipFirstLaunchPrompt } from '../origin-files';
+import { AppPage, Dialog } from './app-page';
+import { BackupPage } from './backup-page';
+import { RecycleBinPage } from './recycle-bin-page';
+import { SyncPage } from './sync-page';
+
+export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
+export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';
+export const ALL_NOTES = 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ';
+export const NEW_NOTE = 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note';
+export const BOLD = 'ᠲᠣᠳᠣ / Bold';
+export const UNDERLINE = 'ᠳᠣᠣᠭᠤᠷ ᠵᠢᠷᠤᠭᠠᠰᠤ / Underline';
+export const STYLE = 'Style / ᠬᠡᠯᠪᠡᠷ';
+export const SEARCH = 'Search / ᠬᠠᠢᠬᠤ';
+export const BIN = 'Bin / ᠪᠤᠯᠠᠩ';
+export const BACKUP = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
+export const SYNC = 'ᠨᠢᠭᠡᠳᠬᠡᠬᠦ / Sync';
+export const ADD_FOLDER = 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ';
+export const TAG = 'Tag / ᠱᠢᠪᠢᠰ';
+export const BACK = 'ᠪᠤᠴᠠᠬᠤ';
+export const DELETE = 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete';
+/** What an empty note list says. */
+export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
+
+/** The Style menu: themes, fonts and the typing entries, each a checkable item. */
+export class StyleMenu {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole('menu');
+  }
+
+  item(name: string): Locator {
+    return this.root.getByRole('menuitemcheckbox', { name });
+  }
+
+  /** Chooses an entry; the menu closes. */
+  async choose(name: string): Promise<void> {
+    await this.item(name).click();
+    await expect(this.root).toHaveCount(0);
+  }
+}
+
+/** The search field of the side bar. */
+export class SearchField {
+  readonly field: Locator;
+
+  constructor(readonly page: Page) {
+    this.field = page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ...' });
+  }
+
+  /** Types `query` in place of what the field held, then leaves the field. */
+  async search(query: string): Promise<void> {
+    await this.field.click();
+    await this.page.keyboard.press('Control+A');
+    await this.page.keyboard.type(query);
+    await this.field.blur();
+  }
+}
+
+export class HomePage extends AppPage {
+  /** Opens the app; on a page that has not opened it yet, as a start after the first one. */
+  static async open(page: Page): Promise<HomePage> {
+    if (page.url() === 'about:blank') await skipFirstLaunchPrompt(page);
+    await page.goto('/');
+    const home = new HomePage(page);
+    await expect(home.newNoteButton).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    return home;
+  }
+
+  /** Starts the app again, as after seeding its files. */
+  async reload(): Promise<this> {
+    await this.page.reload();
+    return this;
+  }
+
+  get screen(): Locator {
+    return this.page.locator('main.home-screen');
+  }
+
+  get title(): Locator {
+    return this.page.getByRole('textbox', { name: TITLE_HINT });
+  }
+
+  get body(): Locator {
+    return this.page.getByRole('textbox', { name: BODY_HINT });
+  }
+
+  get toolbar(): Locator {
+    return this.page.getByRole('toolbar');
+  }
+
+  get sideBar(): Locator {
+    return this.page.getByRole('navigation', { name: 'Zelkora' });
+  }
+
+  get noteList(): Locator {
+    return this.page.getByRole('list', { name: 'notes' });
+  }
+
+  /** What an empty list of notes says in its place. */
+  get noNotes(): Locator {
+    return this.page.getByText(NO_NOTES, { exact: true });
+  }
+
+  get newNoteButton(): Locator {
+    return this.button(NEW_NOTE);
+  }
+
+  /** Any button of the screen, by its exact name. */
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** A note's or a folder's card, by the title or name it shows. */
+  card(name: string): Locator {
+    return this.button(name);
+  }
+
+  /** One of the buttons a slid-open card uncovers. */
+  cardAction(card: Locator, name: string): Locator {
+    return this.page.getByRole('listitem').filter({ has: card }).getByRole('button', { name, exact: true });
+  }
+
+  async openAllNotes(): Promise<this> {
+    await this.button(ALL_NOTES).click();
+    await expect(this.noteList.or(this.noNotes)).toBeVisible();
+    return this;
+  }
+
+  /** Goes from a note list back to the folders. */
+  async backToFolders(): Promise<this> {
+    await this.button(BACK).click();
+    return this;
+  }
+
+  async newNote(): Promise<void> {
+    await this.newNoteButton.click();
+  }
+
+  /** Opens a note from its card in the list. */
+  async openNote(name: string): Promise<void> {
+    await this.card(name).click();
+    await expect(this.title).toHaveText(name);
+  }
+
+  /** Asks, from the toolbar, to delete the open note; yields the question. */
+  async deleteOpenNote(): Promise<Dialog> {
+    await this.title.click();
+    await this.toolbar.getByRole('button', { name: DELETE }).click();
+    return this.dialog();
+  }
+
+  /** Puts the caret at the body's start and selects its first `count` characters. */
+  async selectBodyStart(count: number): Promise<void> {
+    await this.body.click();
+    await this.page.keyboard.press('Control+Home');
+    for (let i = 0; i < count; i++) await this.page.keyboard.press('Shift+ArrowDown');
+  }
+
+  async openStyleMenu(): Promise<StyleMenu> {
+    await this.button(STYLE).click();
+    return new StyleMenu(this.page);
+  }
+
+  /** Chooses a theme from the Style menu. */
+  async chooseTheme(theme: string): Promise<void> {
+    await (await this.openStyleMenu()).choose(theme);
+  }
+
+  async openSearch(): Promise<SearchField> {
+    await this.button(SEARCH).click();
+    return new SearchField(this.page);
+  }
+
+  /** Opens the dialog that names a new folder. */
+  async openAddFolder(): Promise<Dialog> {
+    await this.button(ADD_FOLDER).click();
+    return this.dialog(ADD_FOLDER);
+  }
+
+  async openRecycleBin(): Promise<RecycleBinPage<HomePage>> {
+    await this.button(BIN).click();
+    return new RecycleBinPage(this).shown();
+  }
+
+  async openBackup(): Promise<BackupPage<HomePage>> {
+    await this.button(BACKUP).click();
+    return new BackupPage(this).shown();
+  }
+
+  async openSync(): Promise<SyncPage<HomePage>> {
+    await this.sideBar.getByRole('button', { name: SYNC, exact: true }).click();
+    return new SyncPage(this).shown();
+  }
+}
