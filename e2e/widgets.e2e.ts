@@ -1,32 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './harness-url';
-
-const harness = harnessUrl('harness/widgets.html');
-
-async function open(page: Page) {
-  await page.goto(harness);
-  await page.evaluate(() => document.fonts.ready);
-}
-
-async function longPress(page: Page, selector: { x: number; y: number }, ms = 800) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: selector.x, y: selector.y }] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function centre(page: Page, name: string) {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no button ${name}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { expect, test } from '@playwright/test';
+import type { Dialog } from './page-models/app-page';
+import { WidgetsPage } from './page-models/widgets-page';
 
 test.describe('icon buttons and tooltips', () => {
   test('hovering shows the tooltip as vertical text beside the button, leaving hides it', async ({ page }) => {
-    await open(page);
-    const search = page.getByRole('button', { name: 'Search / ᠬᠠᠢᠬᠤ' });
+    const widgets = await WidgetsPage.open(page);
+    const search = widgets.button('Search / ᠬᠠᠢᠬᠤ');
     await search.hover();
-    const tip = page.getByRole('tooltip');
+    const tip = widgets.tooltip;
     await expect(tip).toHaveText('Search / ᠬᠠᠢᠬᠤ');
     expect(await tip.evaluate((e) => getComputedStyle(e).writingMode)).toBe('vertical-lr');
     const [b, t] = [await search.boundingBox(), await tip.boundingBox()];
@@ -37,91 +18,88 @@ test.describe('icon buttons and tooltips', () => {
   });
 
   test('a long press shows the tooltip without pressing; a tap presses', async ({ page }) => {
-    await open(page);
-    await longPress(page, await centre(page, 'Pin / ᠬᠠᠳᠠᠬᠤ'));
-    await expect(page.getByRole('tooltip')).toHaveText('Pin / ᠬᠠᠳᠠᠬᠤ');
-    await expect(page.getByTestId('presses')).toHaveText('0');
-    await expect(page.getByRole('tooltip')).toHaveCount(0, { timeout: 4000 });
-    await page.getByRole('button', { name: 'Pin / ᠬᠠᠳᠠᠬᠤ' }).tap();
-    await expect(page.getByTestId('presses')).toHaveText('1');
+    const widgets = await WidgetsPage.open(page);
+    await widgets.longPress('Pin / ᠬᠠᠳᠠᠬᠤ');
+    await expect(widgets.tooltip).toHaveText('Pin / ᠬᠠᠳᠠᠬᠤ');
+    await expect(widgets.presses).toHaveText('0');
+    await expect(widgets.tooltip).toHaveCount(0, { timeout: 4000 });
+    await widgets.button('Pin / ᠬᠠᠳᠠᠬᠤ').tap();
+    await expect(widgets.presses).toHaveText('1');
   });
 
   test('a disabled button ignores taps but still tells what it is', async ({ page }) => {
-    await open(page);
-    const empty = page.getByRole('button', { name: 'Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ' });
+    const widgets = await WidgetsPage.open(page);
+    const empty = widgets.button('Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ');
     await expect(empty).toBeDisabled();
     await empty.click({ force: true });
-    await expect(page.getByTestId('presses')).toHaveText('0');
-    await longPress(page, await centre(page, 'Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ'));
-    await expect(page.getByRole('tooltip')).toHaveText('Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ');
+    await expect(widgets.presses).toHaveText('0');
+    await widgets.longPress('Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ');
+    await expect(widgets.tooltip).toHaveText('Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ');
   });
 });
 
 test.describe('popup menu', () => {
   test('check marks follow the choice; headings cannot be chosen', async ({ page }) => {
-    await open(page);
-    const style = page.getByRole('button', { name: 'Style / ᠬᠡᠯᠪᠡᠷ' });
-    await style.click();
-    const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitemcheckbox')).toHaveCount(13);
-    await expect(menu.getByRole('menuitemcheckbox', { name: 'Paper' })).toHaveAttribute('aria-checked', 'true');
-    await expect(menu.getByRole('menuitemcheckbox', { name: 'Xinhei' })).toHaveAttribute('aria-checked', 'true');
-    await expect(menu.getByRole('menuitemcheckbox', { name: 'Night' })).toHaveAttribute('aria-checked', 'false');
-    await expect(menu.getByRole('menuitemcheckbox', { name: 'Themes' })).toHaveCount(0);
+    const widgets = await WidgetsPage.open(page);
+    const menu = await widgets.openStyleMenu();
+    await expect(menu.items).toHaveCount(13);
+    await expect(menu.item('Paper')).toHaveAttribute('aria-checked', 'true');
+    await expect(menu.item('Xinhei')).toHaveAttribute('aria-checked', 'true');
+    await expect(menu.item('Night')).toHaveAttribute('aria-checked', 'false');
+    await expect(menu.item('Themes')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/widgets-menu.png' });
-    await menu.getByText('Themes').click();
-    await expect(menu).toBeVisible();
+    await menu.heading('Themes').click();
+    await expect(menu.root).toBeVisible();
 
-    await menu.getByRole('menuitemcheckbox', { name: 'Night' }).click();
-    await expect(menu).toHaveCount(0);
-    await expect(page.getByTestId('style-choice')).toHaveText('Night · Xinhei');
-    await style.click();
-    await expect(page.getByRole('menuitemcheckbox', { name: 'Night' })).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByRole('menuitemcheckbox', { name: 'Paper' })).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByRole('menuitemcheckbox', { name: 'Xinhei' })).toHaveAttribute('aria-checked', 'true');
+    await menu.choose('Night');
+    await expect(widgets.styleChoice).toHaveText('Night · Xinhei');
+    const again = await widgets.openStyleMenu();
+    await expect(again.item('Night')).toHaveAttribute('aria-checked', 'true');
+    await expect(again.item('Paper')).toHaveAttribute('aria-checked', 'false');
+    await expect(again.item('Xinhei')).toHaveAttribute('aria-checked', 'true');
   });
 
   test('closes on Escape and on a tap outside, choosing nothing', async ({ page }) => {
-    await open(page);
-    const style = page.getByRole('button', { name: 'Style / ᠬᠡᠯᠪᠡᠷ' });
-    await style.click();
+    const widgets = await WidgetsPage.open(page);
+    const menu = await widgets.openStyleMenu();
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('menu')).toHaveCount(0);
-    await style.click();
+    await expect(menu.root).toHaveCount(0);
+    await widgets.openStyleMenu();
     await page.mouse.click(400, 40);
-    await expect(page.getByRole('menu')).toHaveCount(0);
-    await expect(page.getByTestId('style-choice')).toHaveText('Paper · Xinhei');
+    await expect(menu.root).toHaveCount(0);
+    await expect(widgets.styleChoice).toHaveText('Paper · Xinhei');
   });
 });
 
 test.describe('confirmation dialog', () => {
-  const ways: Array<[string, (page: Page) => Promise<void>, string]> = [
-    ['the confirming button', (p) => p.getByRole('dialog').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' }).click(), 'confirm:yes'],
-    ['the cancel button', (p) => p.getByRole('dialog').getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel' }).click(), 'confirm:no'],
-    ['a tap outside', (p) => p.mouse.click(10, 10), 'confirm:no'],
-    ['Escape', (p) => p.keyboard.press('Escape'), 'confirm:no'],
+  const ways: Array<[string, (dialog: Dialog) => Promise<void>, string]> = [
+    ['the confirming button', (d) => d.press('ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete'), 'confirm:yes'],
+    ['the cancel button', (d) => d.press('ᠪᠣᠯᠢᠬᠤ / Cancel'), 'confirm:no'],
+    ['a tap outside', (d) => d.page.mouse.click(10, 10), 'confirm:no'],
+    ['Escape', (d) => d.page.keyboard.press('Escape'), 'confirm:no'],
   ];
   for (const [way, close, expected] of ways) {
     test(`closed by ${way} answers ${expected}`, async ({ page }) => {
-      await open(page);
-      await page.getByRole('button', { name: 'confirm red' }).click();
-      await expect(page.getByRole('dialog', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete?' })).toBeVisible();
+      const widgets = await WidgetsPage.open(page);
+      await widgets.press('confirm red');
+      const dialog = widgets.dialog('ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete?');
+      await expect(dialog.root).toBeVisible();
       if (way === 'the confirming button') await page.screenshot({ path: 'test-results/widgets-confirm.png' });
-      await close(page);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByTestId('result')).toHaveText(expected);
+      await close(dialog);
+      await widgets.dialog().closed();
+      await expect(widgets.result).toHaveText(expected);
     });
   }
 
   test('draws the confirming label in the colour asked for, and "ᠪᠣᠯᠢᠬᠤ / Cancel" unless told otherwise', async ({ page }) => {
-    await open(page);
-    await page.getByRole('button', { name: 'confirm blue' }).click();
-    const dialog = page.getByRole('dialog', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ' });
-    await expect(dialog.getByRole('button', { name: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ' })).toHaveCSS('color', 'rgb(33, 150, 243)');
-    await expect(dialog.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel', exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
+    const widgets = await WidgetsPage.open(page);
+    await widgets.press('confirm blue');
+    const dialog = widgets.dialog('ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ');
+    await expect(dialog.button('ᠨᠢᠭᠡᠳᠭᠡᠬᠦ')).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await expect(dialog.button('ᠪᠣᠯᠢᠬᠤ / Cancel')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await page.screenshot({ path: 'test-results/widgets-confirm-long.png' });
-    await dialog.getByRole('button', { name: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ' }).click();
-    await expect(page.getByTestId('result')).toHaveText('confirm:yes');
+    await dialog.press('ᠨᠢᠭᠡᠳᠭᠡᠬᠦ');
+    await expect(widgets.result).toHaveText('confirm:yes');
   });
 });
 
@@ -133,43 +111,43 @@ test.describe('entry dialog', () => {
   ];
   for (const [typed, expected] of cases) {
     test(`confirming ${JSON.stringify(typed)} yields ${expected}`, async ({ page }) => {
-      await open(page);
-      await page.getByRole('button', { name: 'entry' }).click();
-      const field = page.getByRole('dialog', { name: 'ᠱᠢᠪᠢᠰ ᠨᠡᠮᠡᠬᠦ' }).getByRole('textbox', { name: 'ᠱᠢᠪᠢᠰ...' });
-      await expect(field).toBeFocused();
+      const widgets = await WidgetsPage.open(page);
+      await widgets.press('entry');
+      const dialog = widgets.dialog('ᠱᠢᠪᠢᠰ ᠨᠡᠮᠡᠬᠦ');
+      await expect(dialog.textbox('ᠱᠢᠪᠢᠰ...')).toBeFocused();
       if (typed) await page.keyboard.insertText(typed);
       if (typed.trim()) await page.screenshot({ path: 'test-results/widgets-entry.png' });
-      await page.getByRole('button', { name: 'Add / ᠨᠡᠮᠡᠬᠦ' }).click();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByTestId('result')).toHaveText(expected);
+      await dialog.press('Add / ᠨᠡᠮᠡᠬᠦ');
+      await widgets.dialog().closed();
+      await expect(widgets.result).toHaveText(expected);
     });
   }
 
   test('Enter confirms, as the green button does', async ({ page }) => {
-    await open(page);
-    await page.getByRole('button', { name: 'entry' }).click();
+    const widgets = await WidgetsPage.open(page);
+    await widgets.press('entry');
     await page.keyboard.insertText(' ᠱᠢᠪᠢᠰ ');
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('result')).toHaveText('entry:[ᠱᠢᠪᠢᠰ]');
+    await widgets.dialog().closed();
+    await expect(widgets.result).toHaveText('entry:[ᠱᠢᠪᠢᠰ]');
   });
 
   test('cancel drops what was typed', async ({ page }) => {
-    await open(page);
-    await page.getByRole('button', { name: 'entry' }).click();
+    const widgets = await WidgetsPage.open(page);
+    await widgets.press('entry');
     await page.keyboard.insertText('ᠱᠢᠪᠢᠰ');
-    await page.getByRole('button', { name: 'Cancel / ᠪᠤᠴᠠᠬᠤ' }).click();
-    await expect(page.getByTestId('result')).toHaveText('entry:none');
+    await widgets.dialog().press('Cancel / ᠪᠤᠴᠠᠬᠤ');
+    await expect(widgets.result).toHaveText('entry:none');
   });
 });
 
 test.describe('banner', () => {
   test('slides in at the right edge with the latest text', async ({ page }) => {
-    await open(page);
-    const banner = page.getByTestId('notification-banner');
+    const widgets = await WidgetsPage.open(page);
+    const banner = widgets.banner;
     await expect(banner).toBeHidden();
-    await page.getByRole('button', { name: 'banner A' }).click();
-    await page.getByRole('button', { name: 'banner B' }).click();
+    await widgets.press('banner A');
+    await widgets.press('banner B');
     await expect(banner).toHaveText('ᠴᠡᠪᠡᠷᠯᠡᠪᠡ');
     await expect(banner).toBeVisible();
     await expect(banner).toHaveAttribute('style', /translateX\(0%\)/); // slid in
@@ -180,7 +158,7 @@ test.describe('banner', () => {
   });
 
   test('is gone 2.5 s after the first of two calls, not after the second', async ({ page }) => {
-    await open(page);
+    await WidgetsPage.open(page);
     // Timed inside the page: the taps and the moment the banner leaves, on one clock.
     const timing = await page.evaluate(async () => {
       const tap = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
@@ -202,17 +180,17 @@ test.describe('banner', () => {
 });
 
 test('labels and rich text at phone size', async ({ page }) => {
-  await open(page);
-  const clamped = page.getByTestId('clamped-title');
+  const widgets = await WidgetsPage.open(page);
+  const clamped = widgets.clampedTitle;
   const columns = await clamped.evaluate((e) => e.getBoundingClientRect().width / parseFloat(getComputedStyle(e).lineHeight));
   expect(Math.round(columns)).toBe(3);
   await page.screenshot({ path: 'test-results/widgets-page.png' });
 });
 
 test('over-lines run along the right of the column, inside its own box; the wavy one swings wider than the solid one', async ({ page }) => {
-  await open(page);
+  const widgets = await WidgetsPage.open(page);
   // Take some room beyond the box: a line drawn at the font's ascent would land there.
-  const box = (await page.getByTestId('decorations').boundingBox())!;
+  const box = (await widgets.decorations.boundingBox())!;
   const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width + 24, height: box.height } });
   // Horizontal extent of the black letters, the red wavy line and the blue solid line.
   const extent = await page.evaluate(async (b64) => {
@@ -242,9 +220,9 @@ test('over-lines run along the right of the column, inside its own box; the wavy
 });
 
 test('Tab stays inside an open dialog', async ({ page }) => {
-  await open(page);
-  await page.getByRole('button', { name: 'confirm red' }).click();
-  const dialog = page.getByRole('dialog');
+  const widgets = await WidgetsPage.open(page);
+  await widgets.press('confirm red');
+  const dialog = widgets.dialog().root;
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');
     expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);

@@ -3,6 +3,35 @@
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** An open popup menu of checkable items (the Style menu: themes, fonts, typing entries). */
+export class Menu {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole('menu');
+  }
+
+  /** Every item that can be chosen. */
+  get items(): Locator {
+    return this.root.getByRole('menuitemcheckbox');
+  }
+
+  item(name: string): Locator {
+    return this.root.getByRole('menuitemcheckbox', { name });
+  }
+
+  /** A heading over a group of items, which is not an item. */
+  heading(text: string): Locator {
+    return this.root.getByText(text);
+  }
+
+  /** Chooses an entry; the menu closes. */
+  async choose(name: string): Promise<void> {
+    await this.item(name).click();
+    await expect(this.root).toHaveCount(0);
+  }
+}
+
 /** A dialog over the page, found by its accessible name (any dialog when none is given). */
 export class Dialog {
   readonly root: Locator;

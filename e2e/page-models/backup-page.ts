@@ -6,7 +6,7 @@ import { type AppPage, type Dialog, PageOver } from './app-page';
 
 export const BACKUP_CARD = 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ';
 export const RESTORE_CARD = 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ';
-export const MERGE = 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ';
+export const MERGE = 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ / Merge';
 export const REPLACE = 'ᠳᠠᠷᠤᠵᠤ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ / Replace';
 
 /** An archive as the file chooser takes it: a path on disk, or a name and its bytes. */

@@ -3,7 +3,7 @@
 
 import { expect, type Locator, type Page } from '@playwright/test';
 import { skipFirstLaunchPrompt } from '../origin-files';
-import { AppPage, Dialog } from './app-page';
+import { AppPage, type Dialog, Menu } from './app-page';
 import { BackupPage } from './backup-page';
 import { RecycleBinPage } from './recycle-bin-page';
 import { SyncPage } from './sync-page';
@@ -25,25 +25,6 @@ export const BACK = 'ᠪᠤᠴᠠᠬᠤ';
 export const DELETE = 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete';
 /** What an empty note list says. */
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
-
-/** The Style menu: themes, fonts and the typing entries, each a checkable item. */
-export class StyleMenu {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByRole('menu');
-  }
-
-  item(name: string): Locator {
-    return this.root.getByRole('menuitemcheckbox', { name });
-  }
-
-  /** Chooses an entry; the menu closes. */
-  async choose(name: string): Promise<void> {
-    await this.item(name).click();
-    await expect(this.root).toHaveCount(0);
-  }
-}
 
 /** The search field of the side bar. */
 export class SearchField {
@@ -163,9 +144,9 @@ export class HomePage extends AppPage {
     for (let i = 0; i < count; i++) await this.page.keyboard.press('Shift+ArrowDown');
   }
 
-  async openStyleMenu(): Promise<StyleMenu> {
+  async openStyleMenu(): Promise<Menu> {
     await this.button(STYLE).click();
-    return new StyleMenu(this.page);
+    return new Menu(this.page);
   }
 
   /** Chooses a theme from the Style menu. */
