@@ -1,114 +1,102 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { ALL_NOTES, atRest, body, button, dragUp, openAllNotes, openHome, seedFolders, seedNotes, storedFolders, storedNotes, title } from './home-page';
+import { expect, test } from '@playwright/test';
+import { seedFolders, seedNotes, storedFolders, storedNotes } from './origin-files';
+import { ALL_NOTES, HomePage } from './page-models/home-page';
 
-const ADD_FOLDER = 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ';
 const FOLDER_HINT = ' ᠬᠠᠪᠳᠠᠰᠤᠨ  ᠨᠡᠷ\u180Eᠡ ..';
 const DELETE_FOLDER = 'ᠠᠷᠢᠯᠭᠠᠬᠤ';
 const MOVE = 'ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ';
-const BACK = 'ᠪᠤᠴᠠᠬᠤ';
-
-/** The action button of the list item that holds `card`. */
-function action(page: Page, card: Locator, name: string): Locator {
-  return page.getByRole('listitem').filter({ has: card }).getByRole('button', { name, exact: true });
-}
-
-/** The count shown on a folder card. */
-function countOf(card: Locator): Locator {
-  return card.locator('span').filter({ hasText: /^\d+$/ });
-}
 
 test('a folder is made, and a note first saved in its list belongs to it', async ({ page }) => {
-  await openHome(page);
-  await button(page, ADD_FOLDER).click();
-  const dialog = page.getByRole('dialog', { name: ADD_FOLDER });
-  await expect(dialog.getByRole('textbox', { name: FOLDER_HINT })).toBeFocused();
+  const home = await HomePage.open(page);
+  const dialog = await home.openAddFolder();
+  await expect(dialog.textbox(FOLDER_HINT)).toBeFocused();
   await page.keyboard.type('  ᠠᠵᠢᠯ  ');
-  await dialog.getByRole('button', { name: 'ᠨᠡᠮᠡᠬᠦ / Add', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-  const folderCard = button(page, 'ᠠᠵᠢᠯ');
+  await dialog.press('ᠨᠡᠮᠡᠬᠦ / Add');
+  await dialog.closed();
+  const folderCard = home.card('ᠠᠵᠢᠯ');
   await expect(folderCard).toBeVisible();
-  await expect(countOf(folderCard)).toHaveText('0');
-  await expect(page.getByText('ᠬᠠᠪᠲᠠᠰᠤ ᠪᠠᠢᠭᠤᠯᠪᠠ')).toBeVisible();
+  await expect(home.countOn(folderCard)).toHaveText('0');
+  await expect(home.text('ᠬᠠᠪᠲᠠᠰᠤ ᠪᠠᠢᠭᠤᠯᠪᠠ')).toBeVisible();
   const [folder] = await storedFolders(page);
   expect(folder).toMatchObject({ name: 'ᠠᠵᠢᠯ' });
 
   await folderCard.click();
-  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true })).toBeVisible();
-  await button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
+  await expect(home.noNotes).toBeVisible();
+  await home.newNote();
   await page.keyboard.type('ᠨᠣᠮ');
-  await body(page).click();
+  await home.body.click();
   await page.keyboard.type('ᠪᠢᠴᠢᠭ');
   await expect.poll(() => storedNotes(page), { timeout: 6000 }).toMatchObject([{ title: 'ᠨᠣᠮ', folderId: folder!.id }]);
   await page.keyboard.press('Escape');
-  await title(page).blur();
-  await body(page).blur();
-  await expect(button(page, 'ᠨᠣᠮ')).toBeVisible();
+  await home.title.blur();
+  await home.body.blur();
+  await expect(home.card('ᠨᠣᠮ')).toBeVisible();
 
-  await button(page, BACK).click();
-  await expect(countOf(folderCard)).toHaveText('1');
-  await expect(countOf(button(page, ALL_NOTES))).toHaveText('1');
+  await home.backToFolders();
+  await expect(home.countOn(folderCard)).toHaveText('1');
+  await expect(home.countOn(home.card(ALL_NOTES))).toHaveText('1');
 });
 
 test('a note card dragged up moves its note into a folder and back out to all notes', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [
     { id: '1', title: 'travelling' },
     { id: '2', title: 'other' },
   ]);
   await seedFolders(page, [{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
-  await page.reload();
-  await openAllNotes(page);
-  const card = button(page, 'travelling');
-  await atRest(page); // the selected card's enlargement settles
-  await dragUp(page, card);
-  await action(page, card, MOVE).click();
-  const dialog = page.getByRole('dialog', { name: MOVE });
-  await expect(dialog.getByRole('listitem')).toHaveText([ALL_NOTES, 'ᠠᠵᠢᠯ']);
-  await dialog.getByRole('button', { name: 'ᠠᠵᠢᠯ' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠰᠢᠯᠵᠢᠪᠡ')).toBeVisible();
+  await home.reload();
+  await home.openAllNotes();
+  const card = home.card('travelling');
+  await home.atRest(); // the selected card's enlargement settles
+  await home.dragUp(card);
+  await home.cardAction(card, MOVE).click();
+  const dialog = home.dialog(MOVE);
+  await expect(dialog.root.getByRole('listitem')).toHaveText([ALL_NOTES, 'ᠠᠵᠢᠯ']);
+  await dialog.press('ᠠᠵᠢᠯ');
+  await dialog.closed();
+  await expect(home.text('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠰᠢᠯᠵᠢᠪᠡ')).toBeVisible();
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.folderId)).toEqual(['100', null]);
 
-  await button(page, BACK).click();
-  await expect(countOf(button(page, 'ᠠᠵᠢᠯ'))).toHaveText('1');
-  await button(page, 'ᠠᠵᠢᠯ').click();
-  await expect(button(page, 'travelling')).toBeVisible();
-  await expect(button(page, 'other')).toHaveCount(0);
+  await home.backToFolders();
+  await expect(home.countOn(home.card('ᠠᠵᠢᠯ'))).toHaveText('1');
+  await home.card('ᠠᠵᠢᠯ').click();
+  await expect(home.card('travelling')).toBeVisible();
+  await expect(home.card('other')).toHaveCount(0);
 
-  await atRest(page);
-  await dragUp(page, card);
-  await action(page, card, MOVE).click();
-  await page.getByRole('dialog', { name: MOVE }).getByRole('button', { name: ALL_NOTES }).click();
+  await home.atRest();
+  await home.dragUp(card);
+  await home.cardAction(card, MOVE).click();
+  await home.dialog(MOVE).press(ALL_NOTES);
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.folderId)).toEqual([null, null]);
-  await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true })).toBeVisible();
+  await expect(home.noNotes).toBeVisible();
 });
 
 test('deleting a folder asks first, then puts all its notes into the bin', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [
     { id: '1', title: 'first', folderId: '100' },
     { id: '2', title: 'second', folderId: '100' },
     { id: '3', title: 'kept' },
   ]);
   await seedFolders(page, [{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
-  await page.reload();
-  const folderCard = button(page, 'ᠠᠵᠢᠯ');
-  await expect(countOf(folderCard)).toHaveText('2');
+  await home.reload();
+  const folderCard = home.card('ᠠᠵᠢᠯ');
+  await expect(home.countOn(folderCard)).toHaveText('2');
   // The all-notes card has no delete action.
-  await dragUp(page, button(page, ALL_NOTES));
-  await expect(action(page, button(page, ALL_NOTES), DELETE_FOLDER)).toHaveCount(0);
+  await home.dragUp(home.card(ALL_NOTES));
+  await expect(home.cardAction(home.card(ALL_NOTES), DELETE_FOLDER)).toHaveCount(0);
 
-  await dragUp(page, folderCard);
-  await action(page, folderCard, DELETE_FOLDER).click();
-  const question = page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?' });
-  await question.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Cancel', exact: true }).click();
-  await expect(question).toHaveCount(0);
+  await home.dragUp(folderCard);
+  await home.cardAction(folderCard, DELETE_FOLDER).click();
+  const question = home.dialog('ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?');
+  await question.press('ᠪᠣᠯᠢᠬᠤ / Cancel');
+  await question.closed();
   expect(await storedFolders(page)).toHaveLength(1);
 
-  await action(page, folderCard, DELETE_FOLDER).click();
-  await page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠭᠠᠬᠤ?' }).getByRole('button', { name: `${DELETE_FOLDER} / Delete`, exact: true }).click();
+  await home.cardAction(folderCard, DELETE_FOLDER).click();
+  await question.press(`${DELETE_FOLDER} / Delete`);
   await expect(folderCard).toHaveCount(0);
-  await expect(page.getByText('ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠠᠪᠠ')).toBeVisible();
+  await expect(home.text('ᠬᠠᠪᠲᠠᠰᠤ ᠠᠷᠢᠯᠠᠪᠠ')).toBeVisible();
   expect(await storedFolders(page)).toEqual([]);
   // The bin is the set of notes marked deleted in the notes file; they keep their folder id.
   expect((await storedNotes(page)).map((n) => [n.title, n.isDeleted, n.folderId])).toEqual([
@@ -116,85 +104,77 @@ test('deleting a folder asks first, then puts all its notes into the bin', async
     ['second', true, '100'],
     ['kept', false, null],
   ]);
-  await expect(countOf(button(page, ALL_NOTES))).toHaveText('1');
+  await expect(home.countOn(home.card(ALL_NOTES))).toHaveText('1');
 
-  await button(page, 'Bin / ᠪᠤᠯᠠᠩ').click();
-  const bin = page.getByTestId('recycle-bin');
-  await expect(bin.getByRole('button', { name: 'first', exact: true })).toBeVisible();
-  await expect(bin.getByRole('button', { name: 'second', exact: true })).toBeVisible();
-  await expect(bin.getByRole('button', { name: 'kept', exact: true })).toHaveCount(0);
+  const bin = await home.openRecycleBin();
+  await expect(bin.face('first')).toBeVisible();
+  await expect(bin.face('second')).toBeVisible();
+  await expect(bin.face('kept')).toHaveCount(0);
 });
 
 test('a tag is added to the open note and the search finds the note by it', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [
     { id: '1', title: 'plain' },
     { id: '2', title: 'tagged' },
   ]);
   await seedFolders(page, [{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
-  await page.reload();
-  await expect(title(page)).toHaveText('plain');
-  await openAllNotes(page);
-  await button(page, 'tagged').click();
-  await expect(title(page)).toHaveText('tagged');
+  await home.reload();
+  await expect(home.title).toHaveText('plain');
+  await home.openAllNotes();
+  await home.card('tagged').click();
+  await expect(home.title).toHaveText('tagged');
 
-  await button(page, 'Tag / ᠱᠢᠪᠢᠰ').click();
-  const dialog = page.getByRole('dialog', { name: 'ᠱᠢᠪᠢᠰ ᠨᠡᠮᠡᠬᠦ' });
-  await expect(dialog.getByRole('textbox', { name: 'ᠱᠢᠪᠢᠰ...' })).toBeFocused();
+  const dialog = await home.openAddTag();
+  await expect(dialog.textbox('ᠱᠢᠪᠢᠰ...')).toBeFocused();
   await page.keyboard.type(' mountain ');
-  await dialog.getByRole('button', { name: 'Add / ᠨᠡᠮᠡᠬᠦ' }).click();
-  await expect(page.getByText('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ')).toBeVisible();
+  await dialog.press('Add / ᠨᠡᠮᠡᠬᠦ');
+  await expect(home.text('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ')).toBeVisible();
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.tags)).toEqual([[], ['mountain']]);
 
-  await button(page, BACK).click();
-  await button(page, 'Search / ᠬᠠᠢᠬᠤ').click();
-  const search = page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ...' });
-  await search.click();
-  await page.keyboard.type('ount');
-  await search.blur();
-  await expect(countOf(button(page, ALL_NOTES))).toHaveText('1');
+  await home.backToFolders();
+  const search = await home.openSearch();
+  await search.search('ount');
+  await expect(home.countOn(home.card(ALL_NOTES))).toHaveText('1');
   // The folder holds no matching note, so it is not listed.
-  await expect(button(page, 'ᠠᠵᠢᠯ')).toHaveCount(0);
-  await openAllNotes(page);
-  await expect(button(page, 'tagged')).toBeVisible();
-  await expect(button(page, 'plain')).toHaveCount(0);
+  await expect(home.card('ᠠᠵᠢᠯ')).toHaveCount(0);
+  await home.openAllNotes();
+  await expect(home.card('tagged')).toBeVisible();
+  await expect(home.card('plain')).toHaveCount(0);
 
-  await button(page, BACK).click();
-  await search.click();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.type('Mountain');
-  await search.blur();
-  await expect(page.getByText('ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ')).toBeVisible();
+  await home.backToFolders();
+  await search.search('Mountain');
+  await expect(home.text('ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ')).toBeVisible();
 });
 
 test('a folder is renamed from its slid card, with the rules of a new name', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedFolders(page, [{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
-  await page.reload();
-  const folderCard = button(page, 'ᠠᠵᠢᠯ');
-  await dragUp(page, folderCard);
-  const rename = action(page, folderCard, 'ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ / Rename');
+  await home.reload();
+  const folderCard = home.card('ᠠᠵᠢᠯ');
+  await home.dragUp(folderCard);
+  const rename = home.cardAction(folderCard, 'ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ / Rename');
   // Beside delete, both within the card.
-  await expect(action(page, folderCard, DELETE_FOLDER)).toBeInViewport();
+  await expect(home.cardAction(folderCard, DELETE_FOLDER)).toBeInViewport();
   await expect(rename).toBeInViewport();
   await rename.click();
-  const dialog = page.getByRole('dialog', { name: 'ᠬᠠᠪᠲᠠᠰᠤᠨ ᠤ ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ' });
-  const field = dialog.getByRole('textbox', { name: FOLDER_HINT });
+  const dialog = home.dialog('ᠬᠠᠪᠲᠠᠰᠤᠨ ᠤ ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠬᠤ');
+  const field = dialog.textbox(FOLDER_HINT);
   await expect(field).toBeFocused();
   await expect(field).toHaveText('ᠠᠵᠢᠯ');
   // A blank name changes nothing.
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Delete');
   await page.keyboard.type('   ');
-  await dialog.getByRole('button', { name: 'ᠰᠣᠯᠢᠬᠤ / Rename', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
+  await dialog.press('ᠰᠣᠯᠢᠬᠤ / Rename');
+  await dialog.closed();
   expect(await storedFolders(page)).toMatchObject([{ id: '100', name: 'ᠠᠵᠢᠯ' }]);
 
   await rename.click();
   await page.keyboard.press('Control+A');
   await page.keyboard.type(' ᠭᠡᠷ ');
   await page.keyboard.press('Enter');
-  await expect(button(page, 'ᠭᠡᠷ')).toBeVisible();
-  await expect(page.getByText('ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠭᠳᠠᠪᠠ')).toBeVisible();
+  await expect(home.card('ᠭᠡᠷ')).toBeVisible();
+  await expect(home.text('ᠨᠡᠷ\u180Eᠡ ᠰᠣᠯᠢᠭᠳᠠᠪᠠ')).toBeVisible();
   expect(await storedFolders(page)).toMatchObject([{ id: '100', name: 'ᠭᠡᠷ' }]);
 });

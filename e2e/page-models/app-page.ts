@@ -71,6 +71,11 @@ export class AppPage {
     return this.page.getByTestId('notification-banner');
   }
 
+  /** A text the page shows (a banner's message, an empty list's note). */
+  text(text: string, exact = false): Locator {
+    return this.page.getByText(text, { exact });
+  }
+
   dialog(name?: string | RegExp): Dialog {
     return new Dialog(this.page, name);
   }

@@ -41,6 +41,11 @@ export class SearchField {
     await this.page.keyboard.type(query);
     await this.field.blur();
   }
+
+  /** Closes the search; every note is listed again. */
+  async close(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Close', exact: true }).click();
+  }
 }
 
 export class HomePage extends AppPage {
@@ -72,6 +77,11 @@ export class HomePage extends AppPage {
     return this.page.getByRole('textbox', { name: BODY_HINT });
   }
 
+  /** The scrolling strip that holds the open note's fields. */
+  get editorStrip(): Locator {
+    return this.page.locator('.editor-strip');
+  }
+
   get toolbar(): Locator {
     return this.page.getByRole('toolbar');
   }
@@ -101,6 +111,16 @@ export class HomePage extends AppPage {
   /** A note's or a folder's card, by the title or name it shows. */
   card(name: string): Locator {
     return this.button(name);
+  }
+
+  /** The count of notes shown on a folder card. */
+  countOn(card: Locator): Locator {
+    return card.locator('span').filter({ hasText: /^\d+$/ });
+  }
+
+  /** The strip behind a card's face that holds its action buttons. */
+  cardActions(card: Locator): Locator {
+    return this.page.getByRole('listitem').filter({ has: card }).locator('.slidable-card-actions');
   }
 
   /** One of the buttons a slid-open card uncovers. */
@@ -163,6 +183,12 @@ export class HomePage extends AppPage {
   async openAddFolder(): Promise<Dialog> {
     await this.button(ADD_FOLDER).click();
     return this.dialog(ADD_FOLDER);
+  }
+
+  /** Opens the dialog that adds a tag to the open note. */
+  async openAddTag(): Promise<Dialog> {
+    await this.button(TAG).click();
+    return this.dialog('ᠱᠢᠪᠢᠰ ᠨᠡᠮᠡᠬᠦ');
   }
 
   async openRecycleBin(): Promise<RecycleBinPage<HomePage>> {
