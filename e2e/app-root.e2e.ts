@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { skipFirstLaunchPrompt } from './home-page';
+import { skipFirstLaunchPrompt } from './origin-files';
 
 /** Writes a file straight into the origin's private file system, as an earlier run would have left it. */
 async function plantFile(page: Page, dir: string, name: string, text: string): Promise<void> {

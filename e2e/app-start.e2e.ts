@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LocalDateTime } from '../src/models/local-date-time';
-import { ALL_NOTES, body, button, openHome, readDocument, seedNotes, skipFirstLaunchPrompt, storedNotes, title } from './home-page';
+import { readDocument, seedNotes, skipFirstLaunchPrompt, storedNotes } from './origin-files';
+import { ALL_NOTES, HomePage } from './page-models/home-page';
 
 test('the app starts into its home screen: the title field and the New Note button are there', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await expect(page).toHaveTitle('Zelkora');
-  await expect(page.getByRole('textbox', { name: 'ᠭᠠᠷᠴᠠᠭ' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note' })).toBeEnabled();
+  await expect(home.title).toBeVisible();
+  await expect(home.newNoteButton).toBeEnabled();
 });
 
 /** The first note, then enough long ones that the app shows the first before the whole file is in. */
@@ -22,12 +23,12 @@ async function seedLargeFile(page: Page): Promise<void> {
 test('with a large notes file the first note outside the bin opens, every note is counted once the file is in, and typing at once lands', async ({ page }) => {
   await skipFirstLaunchPrompt(page);
   await seedLargeFile(page);
-  await openHome(page);
-  await expect(title(page)).toHaveText('first');
-  await body(page).click();
+  const home = await HomePage.open(page);
+  await expect(home.title).toHaveText('first');
+  await home.body.click();
   await page.keyboard.press('End');
   await page.keyboard.type('ᠭᠤᠷᠪᠠ');
-  await expect(button(page, ALL_NOTES)).toContainText('81');
+  await expect(home.button(ALL_NOTES)).toContainText('81');
   await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '2')?.content, { timeout: 15_000 }).toBe('ᠨᠢᠭᠡ ᠬᠣᠶᠠᠷᠭᠤᠷᠪᠠ');
   expect((await storedNotes(page)).length).toBe(82);
 });
@@ -51,8 +52,8 @@ test('a large notes file broken at its end: its first note opens, letters typed 
       if (shown === 'first') (window as { firstShown?: boolean }).firstShown = true;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await openHome(page);
-  await body(page).click();
+  const home = await HomePage.open(page);
+  await home.body.click();
   await page.keyboard.press('End');
   await page.keyboard.type('ᠭᠤᠷᠪᠠ');
   expect(await page.evaluate(() => (window as { firstShown?: boolean }).firstShown)).toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { body, openHome } from './home-page';
+import { HomePage } from './page-models/home-page';
 
 /** Where the caret is drawn against the editor's strip, which scrolls sideways. */
 async function caretInStrip(page: Page): Promise<{ inView: boolean; scrolled: number }> {
@@ -32,29 +32,29 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
     test.use({ viewport: { width, height }, permissions: ['clipboard-read', 'clipboard-write'] });
 
     test('the caret is brought into view after a long paste, its undo and its redo, by key and by toolbar', async ({ page }) => {
-      await openHome(page);
-      await body(page).click();
+      const home = await HomePage.open(page);
+      await home.body.click();
       await page.keyboard.type('ᠨᠣᠮ ');
       await page.evaluate((text) => navigator.clipboard.writeText(text), LONG);
       await page.keyboard.press('Control+V');
-      await expect.poll(() => body(page).evaluate((el) => el.textContent!.length)).toBeGreaterThan(19_000);
+      await expect.poll(() => home.body.evaluate((el) => el.textContent!.length)).toBeGreaterThan(19_000);
       await inView(page).toBe(true);
       expect((await caretInStrip(page)).scrolled).toBeGreaterThan(width);
 
       await page.keyboard.press('Control+Z');
-      await expect.poll(() => body(page).evaluate((el) => el.textContent!.length)).toBeLessThan(100);
+      await expect.poll(() => home.body.evaluate((el) => el.textContent!.length)).toBeLessThan(100);
       await inView(page).toBe(true);
       await page.keyboard.press('Control+Y');
-      await expect.poll(() => body(page).evaluate((el) => el.textContent!.length)).toBeGreaterThan(19_000);
+      await expect.poll(() => home.body.evaluate((el) => el.textContent!.length)).toBeGreaterThan(19_000);
       await inView(page).toBe(true);
 
       // The toolbar's buttons leave the focus in the note.
       const toolbar = page.getByRole('toolbar');
       await toolbar.getByRole('button', { name: 'ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo', exact: true }).click();
-      await expect.poll(() => body(page).evaluate((el) => el.textContent!.length)).toBeLessThan(100);
+      await expect.poll(() => home.body.evaluate((el) => el.textContent!.length)).toBeLessThan(100);
       await inView(page).toBe(true);
       await toolbar.getByRole('button', { name: 'ᠳᠠᠬᠢᠨ ᠦᠢᠯᠡᠳᠬᠦ / Redo', exact: true }).click();
-      await expect.poll(() => body(page).evaluate((el) => el.textContent!.length)).toBeGreaterThan(19_000);
+      await expect.poll(() => home.body.evaluate((el) => el.textContent!.length)).toBeGreaterThan(19_000);
       await inView(page).toBe(true);
     });
   });

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { installColourKit, settle } from './colour-kit';
-import { button, openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { HomePage, STYLE } from './page-models/home-page';
 import { tourScreens } from './screen-tour';
 
 const THEMES = ['Paper', 'Night', 'Nostalgic'] as const;
@@ -54,7 +55,7 @@ async function contrasts(page: Page): Promise<Seen[]> {
 
 test('every text stands out 4.5:1 and every icon 3:1 from its surface, in all three themes', async ({ page }) => {
   test.setTimeout(120_000);
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [
     { id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ', isPinned: true, tags: ['ᠠᠶᠠᠯᠠᠯ'] },
     { id: '2', title: '' },
@@ -64,20 +65,18 @@ test('every text stands out 4.5:1 and every icon 3:1 from its surface, in all th
   const table = new Map<string, Partial<Record<(typeof THEMES)[number], number>>>();
   for (const theme of THEMES) {
     await page.goto('/');
-    await expect(button(page, 'Style / ᠬᠡᠯᠪᠡᠷ')).toBeVisible();
-    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
-    await page.getByRole('menuitemcheckbox', { name: theme }).click();
-    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(home.button(STYLE)).toBeVisible();
+    await home.chooseTheme(theme);
     // An empty title and body show their hints.
-    await page.getByRole('button', { name: 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note' }).click();
+    await home.newNote();
     await contrasts(page).then((all) => record(all, 'new note'));
     await page.goto('/');
-    await expect(page.locator('.home-screen')).toHaveCSS('background-color', PAPER_OF[theme]);
-    await tourScreens(page, async (stop) => {
+    await expect(home.screen).toHaveCSS('background-color', PAPER_OF[theme]);
+    await tourScreens(home, async (stop) => {
       record(await contrasts(page), stop);
       if (stop !== 'folder list') return;
       // The side bar's lower controls, scrolled into view.
-      const bar = page.getByRole('navigation', { name: 'Zelkora' });
+      const bar = home.sideBar;
       await bar.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       record(await contrasts(page), 'side bar scrolled to its end');
       await bar.evaluate((el) => el.scrollTo({ top: 0 }));

@@ -6,7 +6,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { body, button, readDocument, title } from './home-page';
+import { readDocument } from './origin-files';
+import { HomePage } from './page-models/home-page';
 import { kill, killAll, launch } from './killable-browser';
 
 const RUNS = 10;
@@ -26,10 +27,11 @@ test('typing survives ten kills of the browser at random moments', async ({ base
         results.push(check.line);
         if (!check.ok) failures++;
       }
-      await button(app.page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
-      await expect(title(app.page)).toBeFocused();
+      const home = new HomePage(app.page);
+      await home.newNote();
+      await expect(home.title).toBeFocused();
       await app.page.keyboard.type(`run ${run}`);
-      await body(app.page).click();
+      await home.body.click();
       const typed: { at: number; text: string }[] = [];
       let text = '';
       const killAt = Date.now() + 1000 + Math.random() * 4000;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { body, openHome, readDocument, seedNotes } from './home-page';
+import { readDocument, seedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const HINTS = 'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C ';
 const ANALYSE = 'ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ';
@@ -31,16 +32,16 @@ const flagged = (page: Page) =>
   });
 
 test('"Not an error" accepts a word of mixed harmony: its mark goes, and a restart keeps it accepted', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠠᠡᠮ ᠵᠦᠩᠭᠣ ᠳᠤ ᠬᠥᠬᠡᠬᠣᠲᠠ ᠡᠮᠣ' }]);
-  await page.reload();
+  await home.reload();
   const toolbar = page.getByRole('toolbar');
-  await body(page).click();
+  await home.body.click();
   await toolbar.getByRole('button', { name: HINTS, exact: true }).click();
   // The listed name and compound stay unmarked; the two unknown mixed words are marked.
   await expect.poll(() => flagged(page)).toBe('ᠠᠡᠮᠡᠮᠣ');
 
-  await body(page).focus();
+  await home.body.focus();
   await page.keyboard.press('Control+Home');
   for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowDown');
   await toolbar.getByRole('button', { name: ANALYSE, exact: true }).click();
@@ -51,8 +52,8 @@ test('"Not an error" accepts a word of mixed harmony: its mark goes, and a resta
   await expect.poll(() => flagged(page)).toBe('ᠡᠮᠣ');
   await dialog.getByRole('button', { name: 'ᠮᠡᠳᠡᠵᠡᠢ' }).click();
 
-  await page.reload();
-  await body(page).click();
+  await home.reload();
+  await home.body.click();
   await toolbar.getByRole('button', { name: HINTS, exact: true }).click();
   await expect.poll(() => flagged(page)).toBe('ᠡᠮᠣ');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 import { tourScreens } from './screen-tour';
 
 const FINGER = 48;
@@ -55,20 +56,20 @@ function shortHitAreas(page: Page): Promise<Array<{ name: string; size: string; 
 for (const [width, height] of [[412, 915], [800, 1280]] as const) {
   test(`at ${width}x${height} every button in view takes a finger over 48 by 48 around its centre`, async ({ page }) => {
     await page.setViewportSize({ width, height });
-    await openHome(page);
+    const home = await HomePage.open(page);
     await seedNotes(page, [
       { id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ', tags: ['ᠠᠶᠠᠯᠠᠯ', 'ᠪᠢᠴᠢᠭ'] },
       { id: '2', title: 'ᠪᠢᠴᠢᠭ' },
       { id: '3', title: 'ᠬᠠᠰᠤᠭᠰᠠᠨ', isDeleted: true },
     ]);
-    await page.reload();
+    await home.reload();
     const faults: Array<{ stop: string; name: string; size: string; misses: string[] }> = [];
     let checked = 0;
-    await tourScreens(page, async (stop) => {
+    await tourScreens(home, async (stop) => {
       checked++;
       faults.push(...(await shortHitAreas(page)).map((f) => ({ stop, ...f })));
       if (stop === 'folder list') {
-        const bar = page.getByRole('navigation', { name: 'Zelkora' });
+        const bar = home.sideBar;
         await bar.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         faults.push(...(await shortHitAreas(page)).map((f) => ({ stop: 'side bar scrolled to its end', ...f })));
         await bar.evaluate((el) => el.scrollTo({ top: 0 }));

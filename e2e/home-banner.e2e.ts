@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { UNDERLINE, body, button, openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { UNDERLINE, HomePage } from './page-models/home-page';
 
 test('after a format tap, the banner stays clear of the toolbar on a phone', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
-  await page.reload();
-  await body(page).click();
-  await button(page, UNDERLINE).click();
+  await home.reload();
+  await home.body.click();
+  await home.button(UNDERLINE).click();
   const banner = page.getByTestId('notification-banner');
   await expect(banner).toContainText('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
   await expect(banner).toHaveAttribute('style', /translateX\(0%\)/); // slid in

@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { body, button, openHome } from './home-page';
+import { HomePage } from './page-models/home-page';
 
 for (const [width, height] of [[412, 915], [1280, 800]] as const) {
   test(`at ${width}x${height} the side bar shows by a fade that its lower controls are reached by scrolling`, async ({ page }) => {
     await page.setViewportSize({ width, height });
-    await openHome(page);
+    const home = await HomePage.open(page);
     const bar = page.getByRole('navigation', { name: 'Zelkora' });
     await expect(page.getByTestId('side-bar-fade-end')).toBeVisible();
     await expect(page.getByTestId('side-bar-fade-start')).toHaveCount(0);
-    await expect(button(page, 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ')).not.toBeInViewport();
+    await expect(home.button('Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ')).not.toBeInViewport();
     await bar.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(button(page, 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ')).toBeInViewport();
+    await expect(home.button('Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ')).toBeInViewport();
     await expect(page.getByTestId('side-bar-fade-end')).toHaveCount(0);
     await expect(page.getByTestId('side-bar-fade-start')).toBeVisible();
   });
@@ -18,8 +18,8 @@ for (const [width, height] of [[412, 915], [1280, 800]] as const) {
 
 test('with the keyboard up on a tablet held sideways, the toolbar wraps into more columns and shows all nineteen controls', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openHome(page);
-  await body(page).click();
+  const home = await HomePage.open(page);
+  await home.body.click();
   await page.keyboard.type('ᠨᠣᠮ');
   // The keyboard takes 380 at the bottom: the page shrinks to what is left above it.
   await page.setViewportSize({ width: 1280, height: 420 });
@@ -46,8 +46,8 @@ const OVERLAP_MARGIN = 25;
 
 for (const theme of ['Paper', 'Night'] as const) {
   test(`under ${theme}, the title's hint is drawn in one opaque colour, with no ticks where its letters overlap`, async ({ page }) => {
-    await openHome(page);
-    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+    const home = await HomePage.open(page);
+    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
     await page.getByRole('menuitemcheckbox', { name: theme }).click();
     const hint = page.getByRole('textbox', { name: 'ᠭᠠᠷᠴᠠᠭ' }).locator('..').getByText('ᠭᠠᠷᠴᠠᠭ', { exact: true });
     // The hint's own red channel (the text colour faded towards the page, kept legible).

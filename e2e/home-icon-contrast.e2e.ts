@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installColourKit, settle } from './colour-kit';
-import { body, button, openAllNotes, openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 /**
  * Every icon in view that is not disabled, with its contrast against what lies under it: the
@@ -26,22 +27,22 @@ async function iconContrasts(page: Page): Promise<Array<{ icon: string; ratio: n
 
 for (const theme of ['Paper', 'Night', 'Nostalgic']) {
   test(`under ${theme} every icon of the home screen stands out 3:1 from its surface`, async ({ page }) => {
-    await openHome(page);
+    const home = await HomePage.open(page);
     await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ', isPinned: true, tags: ['ᠠᠶᠠᠯᠠᠯ'] }, { id: '2', title: 'ᠪᠢᠴᠢᠭ', isPinned: true }]);
-    await page.reload();
-    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+    await home.reload();
+    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
     await page.getByRole('menuitemcheckbox', { name: theme }).click();
     const faint: Array<{ icon: string; ratio: number }> = [];
     const look = async () => faint.push(...(await iconContrasts(page)).filter((c) => c.ratio < 3));
 
     await look(); // the folder list
-    await openAllNotes(page);
-    await button(page, 'Search / ᠬᠠᠢᠬᠤ').click();
+    await home.openAllNotes();
+    await home.button('Search / ᠬᠠᠢᠬᠤ').click();
     await page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ...' }).blur();
     await look(); // note cards and their action buttons, the search panel, the tag chip
-    await body(page).click();
+    await home.body.click();
     await look(); // the toolbar
-    await button(page, 'Tag / ᠱᠢᠪᠢᠰ').click();
+    await home.button('Tag / ᠱᠢᠪᠢᠰ').click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await look(); // an entry dialog
     expect(faint).toEqual([]);

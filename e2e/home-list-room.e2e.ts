@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { atRest, button, dragUp, openAllNotes, openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const MOVE = 'ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ';
 
@@ -12,36 +13,36 @@ async function hitAt(page: Page, target: Locator, dy = 0.5): Promise<string | nu
   );
 }
 
-async function sixNotes(page: Page): Promise<void> {
-  await openHome(page);
+async function sixNotes(page: Page): Promise<HomePage> {
+  const home = await HomePage.open(page);
   await seedNotes(page, ['one', 'two', 'three', 'four', 'five', 'six'].map((title, i) => ({ id: String(i + 1), title: `ᠨᠣᠮ ${title}` })));
-  await page.reload();
-  await openAllNotes(page);
-  await atRest(page); // the selected card's enlargement settles
+  await home.reload();
+  await home.openAllNotes();
+  await home.atRest(); // the selected card's enlargement settles
+  return home;
 }
 
 test('on a phone, the last card opened at the list end offers its move button, not the New Note button under it', async ({ page }) => {
-  await sixNotes(page);
-  const list = page.getByRole('list', { name: 'notes' });
-  await list.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-  const card = button(page, 'ᠨᠣᠮ one');
-  await dragUp(page, card);
-  const move = page.getByRole('listitem').filter({ has: card }).getByRole('button', { name: MOVE });
+  const home = await sixNotes(page);
+  await home.noteList.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  const card = home.card('ᠨᠣᠮ one');
+  await home.dragUp(card);
+  const move = home.cardAction(card, MOVE);
   await expect(move).toBeInViewport();
-  await atRest(page); // the card settles open
+  await home.atRest(); // the card settles open
   expect(await hitAt(page, move)).toBe(MOVE);
   await move.click();
   await expect(page.getByTestId('move-to-folder-dialog')).toBeVisible();
 });
 
 test('a card dragged open keeps the top of its face in view', async ({ page }) => {
-  await sixNotes(page);
-  const card = button(page, 'ᠨᠣᠮ five');
-  await dragUp(page, card);
-  await atRest(page);
+  const home = await sixNotes(page);
+  const card = home.card('ᠨᠣᠮ five');
+  await home.dragUp(card);
+  await home.atRest();
   const title = card.locator('.note-card-title');
   // A tap just below the face's top edge still reaches the face: the list does not cut it off.
   expect(await hitAt(page, card, 0.02)).toBe('ᠨᠣᠮ five');
-  const listTop = (await page.getByRole('list', { name: 'notes' }).boundingBox())!.y;
+  const listTop = (await home.noteList.boundingBox())!.y;
   expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(listTop);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openHome, seedNotes, selectBodyStart, storedNotes, title } from './home-page';
+import { seedNotes, storedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 import { composeWord, sendAtOnce } from './keys-at-once';
 
 const UNDO = 'ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo';
@@ -21,21 +22,24 @@ async function countNoteWrites(page: Page): Promise<() => Promise<number>> {
 
 /** Two formatting steps on the history of the selected first word. */
 async function twoSteps(page: Page): Promise<void> {
-  await button(page, 'Large / ᠶᠡᠬᠡ (32)').click();
-  await button(page, 'Medium / ᠳᠤᠮᠳᠠ (24)').click();
-  await expect(button(page, UNDO)).not.toHaveAttribute('aria-disabled');
+  const home = new HomePage(page);
+  await home.button('Large / ᠶᠡᠬᠡ (32)').click();
+  await home.button('Medium / ᠳᠤᠮᠳᠠ (24)').click();
+  await expect(home.button(UNDO)).not.toHaveAttribute('aria-disabled');
 }
 
 async function twoStepsUndone(page: Page): Promise<void> {
+  const home = new HomePage(page);
   await twoSteps(page);
-  await button(page, UNDO).click();
-  await button(page, UNDO).click();
-  await expect(button(page, UNDO)).toHaveAttribute('aria-disabled', 'true');
+  await home.button(UNDO).click();
+  await home.button(UNDO).click();
+  await expect(home.button(UNDO)).toHaveAttribute('aria-disabled', 'true');
 }
 
 async function oneLeftEachWay(page: Page): Promise<void> {
-  await expect(button(page, UNDO)).not.toHaveAttribute('aria-disabled');
-  await expect(button(page, REDO)).not.toHaveAttribute('aria-disabled');
+  const home = new HomePage(page);
+  await expect(home.button(UNDO)).not.toHaveAttribute('aria-disabled');
+  await expect(home.button(REDO)).not.toHaveAttribute('aria-disabled');
 }
 
 // Each shortcut is one step: a second handler of the same key would undo, redo, toggle or save twice.
@@ -65,12 +69,12 @@ const shortcuts: Array<{ keys: string; before?: (page: Page) => Promise<void>; a
 
 for (const { keys, before, after } of shortcuts) {
   test(`${keys} in the body of the home screen takes exactly one step`, async ({ page }) => {
-    await openHome(page);
+    const home = await HomePage.open(page);
     await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
-    await page.reload();
-    await selectBodyStart(page, 3);
+    await home.reload();
+    await home.selectBodyStart(3);
     await before?.(page);
-    await expect(body(page)).toBeFocused();
+    await expect(home.body).toBeFocused();
     const writes = await countNoteWrites(page);
     await page.keyboard.press(keys);
     await after(page, writes);
@@ -80,11 +84,11 @@ for (const { keys, before, after } of shortcuts) {
 // A key handler outside the field runs before the browser reports the selection the keys just
 // made; the shortcut must act on that selection all the same, however the body got its focus.
 const focusWays: Array<{ way: string; focus: (page: Page) => Promise<void> }> = [
-  { way: 'a tap', focus: (page) => body(page).click() },
+  { way: 'a tap', focus: (page) => new HomePage(page).body.click() },
   {
     way: 'Tab from the title',
     focus: async (page) => {
-      await title(page).click();
+      await new HomePage(page).title.click();
       await page.keyboard.press('Tab');
     },
   },
@@ -95,11 +99,11 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
     for (const [key, attribute] of [['b', 'bold'], ['u', 'underline']] as const) {
       test(`at ${width}x${height}, Control+${key.toUpperCase()} right after Shift+ArrowDown, with the focus from ${way}, formats the three selected letters`, async ({ page }) => {
         await page.setViewportSize({ width, height });
-        await openHome(page);
+        const home = await HomePage.open(page);
         await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
-        await page.reload();
+        await home.reload();
         await focus(page);
-        await expect(body(page)).toBeFocused();
+        await expect(home.body).toBeFocused();
         await sendAtOnce(page, [{ key: 'Control+Home' }, { key: 'Shift+ArrowDown' }, { key: 'Shift+ArrowDown' }, { key: 'Shift+ArrowDown' }, { key: `Control+${key}` }]);
         await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 3, attribute: { [attribute]: true } }]);
       });
@@ -108,10 +112,10 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
 }
 
 test('a word composed right after Enter at the end of a note is stored once, without its passing states', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
-  await page.reload();
-  await body(page).click();
+  await home.reload();
+  await home.body.click();
   await page.keyboard.press('Control+End');
   await sendAtOnce(page, [{ key: 'Enter' }, ...composeWord('ᠪᠠᠭᠰᠢ'), { key: 'Control+s' }]);
   await expect.poll(async () => (await storedNotes(page))[0]?.content).toBe('ᠨᠣᠮ ᠪᠠᠷ\nᠪᠠᠭᠰᠢ');

@@ -1,20 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { button, openHome, readDocument } from './home-page';
+import { expect, test } from '@playwright/test';
+import { readDocument } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const PAPER_OF = { Paper: 'rgb(255, 253, 249)', Night: 'rgb(45, 45, 45)', Nostalgic: 'rgb(244, 236, 216)' } as const;
 const TEXT_OF = { Paper: 'rgb(0, 0, 0)', Night: 'rgb(255, 255, 255)', Nostalgic: 'rgb(62, 39, 35)' } as const;
 
-async function chooseTheme(page: Page, theme: string): Promise<void> {
-  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
-  await page.getByRole('menuitemcheckbox', { name: theme }).click();
-  await expect(page.getByRole('menu')).toHaveCount(0);
-}
-
 for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
   test(`on a phone under ${theme}, the Style menu takes the palette and shows every entry on the screen`, async ({ page }) => {
-    await openHome(page);
-    await chooseTheme(page, theme);
-    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+    const home = await HomePage.open(page);
+    await home.chooseTheme(theme);
+    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
     const menu = page.getByRole('menu');
     const item = menu.getByRole('menuitemcheckbox', { name: 'Paper' });
     await expect(menu).toBeVisible();
@@ -44,8 +39,8 @@ for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
 }
 
 test('families the device lacks are marked with the font that draws them, and are still chosen and stored', async ({ page }) => {
-  await openHome(page);
-  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  const home = await HomePage.open(page);
+  await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
   const family = page.getByRole('menuitemcheckbox', { name: 'OyunQaganTig' });
   // The test machine has none of the ten families.
   await expect(family).toHaveAttribute('aria-description', 'Noto Sans Mongolian');

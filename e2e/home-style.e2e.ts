@@ -1,58 +1,59 @@
 import { expect, test } from '@playwright/test';
-import { BOLD, UNDERLINE, body, button, openHome, readDocument, seedNotes, storedNotes, title } from './home-page';
+import { readDocument, seedNotes, storedNotes } from './origin-files';
+import { BOLD, UNDERLINE, HomePage } from './page-models/home-page';
 
 test('a theme and a font chosen in the Style menu are kept after a reload', async ({ page }) => {
-  await openHome(page);
-  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  const home = await HomePage.open(page);
+  await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
   await page.getByRole('menuitemcheckbox', { name: 'Night' }).click();
   await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(45, 45, 45)');
-  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
   await expect(page.getByRole('menuitemcheckbox', { name: 'Night' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('menuitemcheckbox', { name: 'OyunHaraTig' }).click();
   await expect.poll(() => readDocument(page, 'font_setting.txt')).toBe('OyunHaraTig');
   expect(await readDocument(page, 'theme_setting.txt')).toBe('Night');
 
-  await page.reload();
+  await home.reload();
   await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(45, 45, 45)');
-  await expect(body(page)).toHaveCSS('font-family', /OyunHaraTig/);
-  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+  await expect(home.body).toHaveCSS('font-family', /OyunHaraTig/);
+  await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
   await expect(page.getByRole('menuitemcheckbox', { name: 'OyunHaraTig' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('menuitemcheckbox', { name: 'Xinhei' })).toHaveAttribute('aria-checked', 'false');
 });
 
 test('a selection made bold is bold after a reload, and Bold and Underline say whether the selection has them', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ' }]);
-  await page.reload();
-  await body(page).click();
+  await home.reload();
+  await home.body.click();
   await page.keyboard.press('Control+Home');
   for (let i = 0; i < 6; i++) await page.keyboard.press('Shift+ArrowDown');
-  await expect(button(page, BOLD)).toHaveAttribute('aria-pressed', 'false');
-  await button(page, BOLD).click();
+  await expect(home.button(BOLD)).toHaveAttribute('aria-pressed', 'false');
+  await home.button(BOLD).click();
   await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 6, attribute: { bold: true } }]);
-  await expect(button(page, BOLD)).toHaveAttribute('aria-pressed', 'true');
-  await expect(button(page, UNDERLINE)).toHaveAttribute('aria-pressed', 'false');
+  await expect(home.button(BOLD)).toHaveAttribute('aria-pressed', 'true');
+  await expect(home.button(UNDERLINE)).toHaveAttribute('aria-pressed', 'false');
   // A selection reaching past the bold word is not all bold: Bold would make it so.
   await page.keyboard.press('Shift+ArrowDown');
-  await expect(button(page, BOLD)).toHaveAttribute('aria-pressed', 'false');
+  await expect(home.button(BOLD)).toHaveAttribute('aria-pressed', 'false');
 
-  await page.reload();
-  const bold = body(page).locator('span', { hasText: 'ᠮᠣᠩᠭᠣᠯ' }).last();
+  await home.reload();
+  const bold = home.body.locator('span', { hasText: 'ᠮᠣᠩᠭᠣᠯ' }).last();
   await expect(bold).toHaveCSS('font-weight', '700');
 });
 
 test('with grammar hints on, a word of mixed vowels is drawn red', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ \u1820\u1821' }]);
-  await page.reload();
-  await body(page).click();
-  const hints = button(page, 'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C ');
+  await home.reload();
+  await home.body.click();
+  const hints = home.button('ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C ');
   await hints.click();
   await expect(hints.locator('[data-icon="spellcheck"]')).toBeVisible();
-  const wrong = body(page).locator('span', { hasText: '\u1820\u1821' }).last();
+  const wrong = home.body.locator('span', { hasText: '\u1820\u1821' }).last();
   await expect(wrong).toHaveCSS('color', 'rgb(244, 67, 54)');
   await hints.click();
   await expect(hints.locator('[data-icon="spellcheck_outlined"]')).toBeVisible();
-  await expect(body(page).locator('span', { hasText: '\u1820\u1821' }).last()).not.toHaveCSS('color', 'rgb(244, 67, 54)');
-  await expect(title(page)).toHaveText('ᠨᠣᠮ');
+  await expect(home.body.locator('span', { hasText: '\u1820\u1821' }).last()).not.toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(home.title).toHaveText('ᠨᠣᠮ');
 });

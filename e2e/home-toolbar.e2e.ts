@@ -1,17 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { body, button, openHome, seedNotes, storedNotes, title } from './home-page';
+import { seedNotes, storedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 test('the toolbar follows the focus and the body: note actions for the title, nineteen controls for the body', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
-  await page.reload();
+  await home.reload();
   const toolbar = page.getByRole('toolbar');
   const control = (name: string) => toolbar.getByRole('button', { name, exact: true });
   await expect(toolbar).toHaveCount(0);
 
-  await title(page).click();
+  await home.title.click();
   await expect(toolbar.getByRole('button')).toHaveCount(3);
-  await body(page).click();
+  await home.body.click();
   await expect(toolbar.getByRole('button')).toHaveCount(19);
   await expect(control('ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo')).toHaveAttribute('aria-disabled', 'true');
   const analyse = control('ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ');
@@ -27,7 +28,7 @@ test('the toolbar follows the focus and the body: note actions for the title, ni
   await dialog.getByRole('button', { name: 'ᠮᠡᠳᠡᠵᠡᠢ' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await body(page).focus();
+  await home.body.focus();
   await page.keyboard.press('Control+B');
   await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toMatchObject([{ start: 0, end: 3, attribute: { bold: true } }]);
   await expect(control('ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo')).not.toHaveAttribute('aria-disabled');
@@ -37,8 +38,8 @@ test('the toolbar follows the focus and the body: note actions for the title, ni
 });
 
 test('Delete is dimmed and does nothing in a new note', async ({ page }) => {
-  await openHome(page);
-  await button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
+  const home = await HomePage.open(page);
+  await home.button('ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
   const remove = page.getByRole('toolbar').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' });
   await expect(remove).toHaveAttribute('aria-disabled', 'true');
   await remove.click({ force: true });
@@ -46,8 +47,8 @@ test('Delete is dimmed and does nothing in a new note', async ({ page }) => {
 });
 
 test('the toolbar covers neither the column being typed nor its own last control', async ({ page }) => {
-  await openHome(page);
-  await body(page).click();
+  const home = await HomePage.open(page);
+  await home.body.click();
   for (let i = 0; i < 14; i++) {
     await page.keyboard.type('ᠰᠠᠢᠨ ᠪᠠᠢᠨ\u180Eᠠ ᠤᠤ');
     await page.keyboard.press('Enter');
@@ -69,8 +70,8 @@ test('the toolbar covers neither the column being typed nor its own last control
 });
 
 test('with the on-screen keyboard up, the toolbar reaches down to just above it and shows its last control', async ({ page }) => {
-  await openHome(page);
-  await body(page).click();
+  const home = await HomePage.open(page);
+  await home.body.click();
   await page.keyboard.type('ᠨᠣᠮ');
   // The keyboard takes 400 at the bottom: the page shrinks to what is left above it.
   await page.setViewportSize({ width: 412, height: 515 });

@@ -2,7 +2,8 @@
 // has, and the contenteditable input that the Style menu's "Compatible typing" forces.
 
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openHome, readDocument, skipFirstLaunchPrompt, storedNotes, writeDocument } from './home-page';
+import { readDocument, skipFirstLaunchPrompt, storedNotes, writeDocument } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const UNDO = 'ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo';
 
@@ -21,15 +22,15 @@ async function storedNote(page: Page): Promise<Record<string, unknown> | undefin
   }
 }
 
-const typedThroughEditContext = (page: Page) => body(page).evaluate((el) => 'editContext' in el && (el as HTMLElement & { editContext: unknown }).editContext !== null);
+const typedThroughEditContext = (home: HomePage) => home.body.evaluate((el) => 'editContext' in el && (el as HTMLElement & { editContext: unknown }).editContext !== null);
 
 for (const [typing, mode] of [['editcontext', 'standard'], ['contenteditable', 'compatible']] as const) {
   test(`typed through ${typing}: what the autosave stores is what was typed, and Ctrl+B and Ctrl+U format a selection made with keys`, async ({ page }) => {
     await storeTyping(page, mode);
-    await openHome(page);
+    const home = await HomePage.open(page);
     // The stored choice is read at start, along with the theme.
-    await expect.poll(() => typedThroughEditContext(page)).toBe(typing === 'editcontext');
-    await body(page).click();
+    await expect.poll(() => typedThroughEditContext(home)).toBe(typing === 'editcontext');
+    await home.body.click();
     await page.keyboard.type('ᠨᠣᠮ ᠪᠠᠷ');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.imeSetComposition', { text: ' ᠮᠣ', selectionStart: 3, selectionEnd: 3 });
@@ -56,29 +57,29 @@ for (const [typing, mode] of [['editcontext', 'standard'], ['contenteditable', '
 }
 
 test('"Compatible typing" in the Style menu switches the input and keeps the text, the caret and the undo history', async ({ page }) => {
-  await openHome(page);
-  await expect.poll(() => typedThroughEditContext(page)).toBe(true);
-  await body(page).click();
+  const home = await HomePage.open(page);
+  await expect.poll(() => typedThroughEditContext(home)).toBe(true);
+  await home.body.click();
   await page.keyboard.type('ᠨᠣᠮ ᠪᠠᠷ');
-  await expect(button(page, UNDO)).not.toHaveAttribute('aria-disabled');
+  await expect(home.button(UNDO)).not.toHaveAttribute('aria-disabled');
 
   for (const [checked, stored, editContext] of [[true, 'compatible', false], [false, 'standard', true]] as const) {
-    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
     await page.getByRole('menuitemcheckbox', { name: 'Compatible typing' }).click();
     await expect.poll(() => readDocument(page, 'typing_setting.txt')).toBe(stored);
-    await expect.poll(() => typedThroughEditContext(page)).toBe(editContext);
-    await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
+    await expect.poll(() => typedThroughEditContext(home)).toBe(editContext);
+    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
     await expect(page.getByRole('menuitemcheckbox', { name: 'Compatible typing' })).toHaveAttribute('aria-checked', String(checked));
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
   }
   // Back in the body, the caret is where it was and the history is whole: the space recorded one step.
-  await body(page).click();
+  await home.body.click();
   await page.keyboard.press('Control+End');
   await page.keyboard.type('ᠠ');
-  await expect(body(page)).toHaveText('ᠨᠣᠮ ᠪᠠᠷᠠ');
-  await button(page, UNDO).click();
-  await expect(body(page)).toHaveText('ᠨᠣᠮ');
-  await page.reload();
-  await expect.poll(() => typedThroughEditContext(page)).toBe(true);
+  await expect(home.body).toHaveText('ᠨᠣᠮ ᠪᠠᠷᠠ');
+  await home.button(UNDO).click();
+  await expect(home.body).toHaveText('ᠨᠣᠮ');
+  await home.reload();
+  await expect.poll(() => typedThroughEditContext(home)).toBe(true);
 });

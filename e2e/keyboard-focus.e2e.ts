@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installColourKit } from './colour-kit';
-import { button, openHome, seedNotes } from './home-page';
-
-const STYLE = 'Style / ᠬᠡᠯᠪᠡᠷ';
-
-async function chooseTheme(page: Page, theme: string): Promise<void> {
-  await button(page, STYLE).click();
-  await page.getByRole('menuitemcheckbox', { name: theme }).click();
-  await expect(page.getByRole('menu')).toHaveCount(0);
-}
+import { seedNotes } from './origin-files';
+import { Menu } from './page-models/app-page';
+import { BIN, HomePage, STYLE } from './page-models/home-page';
 
 interface Focused {
   name: string;
@@ -81,47 +75,49 @@ async function tabRound(page: Page): Promise<{ names: string[]; faults: Focused[
 
 for (const [width, height] of [[800, 1280], [915, 412]] as const) {
   test.describe(`at ${width}x${height}`, () => {
+    let home: HomePage;
     test.beforeEach(async ({ page }) => {
       await page.setViewportSize({ width, height });
-      await openHome(page);
+      home = await HomePage.open(page);
     });
 
     test('the focus goes back to the Style button however the menu closes', async ({ page }) => {
-      const style = button(page, STYLE);
-      await chooseTheme(page, 'Night');
+      const style = home.button(STYLE);
+      await home.chooseTheme('Night');
       await expect(style).toBeFocused();
 
       // By keyboard: the menu takes the focus, a choice hands it back.
       await style.press('Enter');
-      await expect(page.getByRole('menu')).toBeFocused();
+      const menu = new Menu(page);
+      await expect(menu.root).toBeFocused();
       await page.keyboard.press('ArrowRight');
-      await expect(page.getByRole('menuitemcheckbox', { name: 'Paper' })).toBeFocused();
+      await expect(menu.item('Paper')).toBeFocused();
       await page.keyboard.press('Enter');
-      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(menu.root).toHaveCount(0);
       await expect(style).toBeFocused();
-      await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(255, 253, 249)');
+      await expect(home.screen).toHaveCSS('background-color', 'rgb(255, 253, 249)');
 
       await style.press('Enter');
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(menu.root).toHaveCount(0);
       await expect(style).toBeFocused();
 
       // A tap beside the menu closes it too.
-      await style.click();
+      await home.openStyleMenu();
       await page.mouse.click(width - 5, height - 5);
-      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(menu.root).toHaveCount(0);
       await expect(style).toBeFocused();
       // And the next Tab goes on from there, not from the top of the page.
       await page.keyboard.press('Tab');
-      await expect(button(page, 'Bin / ᠪᠤᠯᠠᠩ')).toBeFocused();
+      await expect(home.button(BIN)).toBeFocused();
     });
 
     for (const theme of ['Paper', 'Night', 'Nostalgic']) {
       test(`under ${theme} every control reached with Tab shows a ring that stands out 3:1, in full view`, async ({ page }) => {
         await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ', tags: ['ᠠᠶᠠᠯᠠᠯ'] }]);
-        await page.reload();
+        await home.reload();
         await installColourKit(page);
-        await chooseTheme(page, theme);
+        await home.chooseTheme(theme);
 
         const { names, faults } = await tabRound(page);
         // The fields, every control of the side bar, the list and the New Note button.
@@ -131,7 +127,7 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
         expect(faults).toEqual([]);
 
         // The Style menu's entries, reached with the arrow keys.
-        await button(page, STYLE).press('Enter');
+        await home.button(STYLE).press('Enter');
         for (let i = 0; i < 4; i++) {
           await page.keyboard.press('ArrowRight');
           const at = (await focused(page))!;
@@ -141,17 +137,19 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
         await page.keyboard.press('Escape');
 
         // A dialog, the recycle bin and the backup page draw the same rings on their own surfaces.
-        await button(page, 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ').click();
+        await home.openAddFolder();
         expect((await tabRound(page)).faults).toEqual([]);
         await page.keyboard.press('Escape');
-        for (const [opener, screen] of [['Bin / ᠪᠤᠯᠠᠩ', 'recycle-bin'], ['Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ', 'backup-page']]) {
-          await button(page, opener!).click();
-          await expect(page.getByTestId(screen!)).toBeVisible();
+        const pages = [
+          ['recycle-bin', () => home.openRecycleBin()],
+          ['backup-page', () => home.openBackup()],
+        ] as const;
+        for (const [screen, open] of pages) {
+          const over = await open();
           const round = await tabRound(page);
           expect(round.names.length, screen).toBeGreaterThan(0);
           expect(round.faults, screen).toEqual([]);
-          await page.goBack();
-          await expect(page.getByTestId(screen!)).toHaveCount(0);
+          await over.goBack();
         }
       });
     }

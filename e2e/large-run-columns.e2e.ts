@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AttributeRange, TextAttribute } from '../src/models/note';
-import { body, openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const WORDS = 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠨᠣᠮ ᠮᠣᠷᠢ ᠰᠤᠷᠭᠠᠭᠤᠯᠢ ᠡᠮᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ '.repeat(8);
 
@@ -32,12 +33,12 @@ const sameColumn = (a: Box, b: Box) => (centre(a) > b.left && centre(a) < b.righ
 for (const [width, height] of [[800, 1280], [915, 412]] as const) {
   test(`at ${width}x${height} a column holding a Large run is as wide as the run: it reaches into no other column`, async ({ page }) => {
     await page.setViewportSize({ width, height });
-    await openHome(page);
+    const home = await HomePage.open(page);
     await seedNotes(page, [
       { id: '1', title: 'ᠨᠣᠮ', content: WORDS, attributes: [new AttributeRange(40, 110, new TextAttribute({ fontSize: 32, isUnderline: true }))] },
     ]);
-    await page.reload();
-    await expect(body(page)).toContainText('ᠰᠤᠷᠭᠠᠭᠤᠯᠢ');
+    await home.reload();
+    await expect(home.body).toContainText('ᠰᠤᠷᠭᠠᠭᠤᠯᠢ');
     const boxes = await page.evaluate(textBoxes);
     const large = boxes.filter((b) => b.size === 32);
     const plain = boxes.filter((b) => b.size === 18);

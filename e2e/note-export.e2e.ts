@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openHome, seedNotes, writeDocument } from './home-page';
+import { seedNotes, writeDocument } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const EXPORT = 'Export / ᠭᠠᠷᠭᠠᠬᠤ';
 const TITLE = 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ';
@@ -13,8 +14,9 @@ interface Picture {
 
 /** Presses Export and reads the picture the gallery downloads. */
 async function exportPicture(page: Page): Promise<Picture> {
+  const home = new HomePage(page);
   const download = page.waitForEvent('download', { predicate: (d) => d.suggestedFilename().startsWith('Zelkora_') });
-  await button(page, EXPORT).click();
+  await home.button(EXPORT).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^Zelkora_\d+\.png$/);
   const png = await readFile(await file.path());
@@ -45,10 +47,10 @@ async function seedTheme(page: Page, theme: string): Promise<void> {
 }
 
 test('the picture is twice the screen high on the Paper page, and holds text typed just before Export', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ', tags: ['ᠮᠣᠷᠢ'] }]);
-  await page.reload();
-  await expect(body(page)).toHaveText('ᠨᠣᠮ');
+  await home.reload();
+  await expect(home.body).toHaveText('ᠨᠣᠮ');
 
   const short = await exportPicture(page);
   await expect(page.getByTestId('notification-banner')).toHaveText('ᠵᠢᠷᠤᠭ ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
@@ -57,7 +59,7 @@ test('the picture is twice the screen high on the Paper page, and holds text typ
   expect(await pixel(page, short, short.width - 1, short.height - 1)).toEqual([255, 253, 249, 255]);
 
   // Typed and exported at once, well before the autosave: the picture has the new columns.
-  await body(page).click();
+  await home.body.click();
   await page.keyboard.press('End');
   await page.keyboard.insertText(' ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ'.repeat(40));
   const long = await exportPicture(page);
@@ -66,19 +68,19 @@ test('the picture is twice the screen high on the Paper page, and holds text typ
 });
 
 test('without a share sheet one Export gives one picture: the gallery\'s, with no second download of the shared copy', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ' }]);
-  await page.reload();
-  await expect(body(page)).toHaveText('ᠨᠣᠮ');
+  await home.reload();
+  await expect(home.body).toHaveText('ᠨᠣᠮ');
   const names: string[] = [];
   page.on('download', (d) => names.push(d.suggestedFilename()));
-  await button(page, EXPORT).click();
+  await home.button(EXPORT).click();
   await expect.poll(() => names.length).toBe(1);
   // A press while an export runs is ignored, so a second picture means the first export has
   // run to its end, share step included.
   await expect
     .poll(async () => {
-      await button(page, EXPORT).click();
+      await home.button(EXPORT).click();
       return names.filter((n) => n.startsWith('Zelkora_')).length;
     })
     .toBeGreaterThanOrEqual(2);
@@ -86,22 +88,22 @@ test('without a share sheet one Export gives one picture: the gallery\'s, with n
 });
 
 test('under Night the page of the picture is (45, 45, 45)', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ' }]);
   await seedTheme(page, 'Night');
-  await page.reload();
-  await expect(body(page)).toHaveText('ᠨᠣᠮ');
+  await home.reload();
+  await expect(home.body).toHaveText('ᠨᠣᠮ');
   const picture = await exportPicture(page);
   expect(await pixel(page, picture, 0, 0)).toEqual([45, 45, 45, 255]);
   expect(await pixel(page, picture, picture.width - 1, 100)).toEqual([45, 45, 45, 255]);
 });
 
 test('a note too wide for one canvas is saved as pictures of at most 16,384 pixels, cut between columns', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   const paragraph = `${'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠨᠣᠮ ᠮᠣᠷᠢ '.repeat(10)}\n`;
   await seedNotes(page, [{ id: '1', title: TITLE, content: paragraph.repeat(Math.ceil(40_000 / paragraph.length)) }]);
-  await page.reload();
-  await expect(body(page)).toBeVisible();
+  await home.reload();
+  await expect(home.body).toBeVisible();
   const pictures = new Map<string, Buffer>();
   const both = new Promise<void>((resolve) => {
     page.on('download', (d) => {
@@ -111,7 +113,7 @@ test('a note too wide for one canvas is saved as pictures of at most 16,384 pixe
       });
     });
   });
-  await button(page, EXPORT).click();
+  await home.button(EXPORT).click();
   await both;
   const [first, second] = [...pictures.keys()].sort((a, b) => a.length - b.length);
   expect(second).toBe(first!.replace('.png', '_2.png'));
@@ -128,17 +130,17 @@ test('a note too wide for one canvas is saved as pictures of at most 16,384 pixe
 });
 
 test('when the fonts do not load within 3 s the export stops with the failure banner and leaves no layer', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ' }]);
-  await page.reload();
-  await expect(body(page)).toHaveText('ᠨᠣᠮ');
+  await home.reload();
+  await expect(home.body).toHaveText('ᠨᠣᠮ');
   await page.evaluate(() => {
     document.fonts.load = () => new Promise(() => {});
   });
   let downloads = 0;
   page.on('download', () => downloads++);
   const layers = () => page.evaluate(() => document.querySelectorAll('body > div[style*="left: -10000px"]').length);
-  await button(page, EXPORT).click();
+  await home.button(EXPORT).click();
   await expect(page.getByTestId('notification-banner')).toHaveText('ᠪᠡᠯᠡᠳᠭᠡᠵᠦ ᠪᠠᠢᠨ\u180Eᠠ...');
   expect(await layers()).toBe(1);
   await expect(page.getByTestId('notification-banner')).toHaveText('ᠠᠯᠳᠠᠭ\u180Eᠠ: Fonts not loaded', { timeout: 6000 });
@@ -150,10 +152,10 @@ test.describe('at two device pixels per logical pixel', () => {
   test.use({ deviceScaleFactor: 2 });
 
   test('the title in the picture is shaped as the page draws it', async ({ page }) => {
-    await openHome(page);
+    const home = await HomePage.open(page);
     await seedNotes(page, [{ id: '1', title: TITLE, content: 'ᠨᠣᠮ' }]);
-    await page.reload();
-    await expect(body(page)).toHaveText('ᠨᠣᠮ');
+    await home.reload();
+    await expect(home.body).toHaveText('ᠨᠣᠮ');
     const picture = await exportPicture(page);
 
     // The same title in the same style, drawn by the page over everything at the picture's place.

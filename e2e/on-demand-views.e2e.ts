@@ -2,7 +2,7 @@
 // to show and leaves the home screen as it was.
 
 import { expect, test } from '@playwright/test';
-import { button, openHome } from './home-page';
+import { HomePage } from './page-models/home-page';
 
 const BACKUP_BUTTON = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
 
@@ -10,14 +10,14 @@ const BACKUP_BUTTON = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
 test.use({ serviceWorkers: 'block' });
 
 test('the backup page whose code does not load closes, and the home screen takes taps again', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await page.route('**/assets/BackupScreen-*.js', (route) => route.abort());
   const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/assets/BackupScreen-'));
-  await button(page, BACKUP_BUTTON).click();
+  await home.button(BACKUP_BUTTON).click();
   await failed;
   await expect(page.locator('main.home-screen')).not.toHaveAttribute('inert');
   await expect(page.getByTestId('backup-page')).toHaveCount(0);
   await page.unroute('**/assets/BackupScreen-*.js');
-  await button(page, BACKUP_BUTTON).click();
+  await home.button(BACKUP_BUTTON).click();
   await expect(page.getByTestId('backup-page')).toBeVisible();
 });

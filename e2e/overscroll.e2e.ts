@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 import { tourScreens } from './screen-tour';
 
 /**
@@ -23,12 +24,12 @@ function scrollAreas(page: Page): Promise<Array<{ area: string; x: string; y: st
 for (const [width, height] of [[800, 1280], [915, 412]] as const) {
   test(`at ${width}x${height} no scrolling area lets a swipe past its end reach the page`, async ({ page }) => {
     await page.setViewportSize({ width, height });
-    await openHome(page);
+    const home = await HomePage.open(page);
     await seedNotes(page, [
       { id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ '.repeat(400) },
       { id: '2', title: 'ᠪᠢᠴᠢᠭ' },
     ]);
-    await page.reload();
+    await home.reload();
     const seen = new Set<string>();
     const look = async () => {
       const areas = await scrollAreas(page);
@@ -36,7 +37,7 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
       expect(areas.filter((a) => a.x === 'auto' || a.y === 'auto')).toEqual([]);
     };
 
-    await tourScreens(page, look);
+    await tourScreens(home, look);
 
     // The look covered the areas a swipe meets: the page, the editor's strip, the lists, the bar.
     const names = [...seen].join('\n');

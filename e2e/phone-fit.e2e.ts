@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const BACKUP = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
 const SIDE_BAR_CONTROLS = [
@@ -48,12 +49,12 @@ for (const [width, height] of [[412, 915], [915, 412]] as const) {
     test.use({ viewport: { width, height } });
 
     test('the labels of the side bar, the folder and note cards break only between words, and none lies off screen', async ({ page }) => {
-      await openHome(page);
+      const home = await HomePage.open(page);
       await seedNotes(page, [
         { id: '1', title: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ ᠰᠡᠷᠭᠦᠭᠡᠬᠦ' },
         { id: '2', content: 'ᠮᠣᠩᠭᠣᠯ ᠬᠡᠯᠡ ᠰᠤᠷᠤᠯᠴᠠᠬᠤ' },
       ]);
-      await page.reload();
+      await home.reload();
       const bar = page.getByRole('navigation', { name: 'Zelkora' });
       // The app's name in one column, inside the bar.
       const name = bar.getByText('Zelkora', { exact: true });
@@ -64,15 +65,14 @@ for (const [width, height] of [[412, 915], [915, 412]] as const) {
       expect(box.x + box.width).toBeLessThanOrEqual(barBox.x + barBox.width);
       await expectWhole(page, bar);
       await expectWhole(page, page.getByRole('list', { name: 'folders' }));
-      await button(page, 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ').click();
+      await home.button('ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ').click();
       const notes = page.getByRole('list', { name: 'notes' });
       await expect(notes.getByRole('button', { name: 'ᠮᠣᠩᠭᠣᠯ ᠬᠡᠯᠡ ᠰᠤᠷᠤᠯᠴᠠᠬᠤ', exact: true })).toBeVisible();
       await expectWhole(page, notes);
     });
 
     test('the side bar reaches each of its controls by scrolling', async ({ page }) => {
-      await openHome(page);
-      const bar = page.getByRole('navigation', { name: 'Zelkora' });
+      const bar = (await HomePage.open(page)).sideBar;
       const barBox = (await bar.boundingBox())!;
       for (const name of SIDE_BAR_CONTROLS) {
         const control = bar.getByRole('button', { name, exact: true });
@@ -84,8 +84,8 @@ for (const [width, height] of [[412, 915], [915, 412]] as const) {
     });
 
     test('the backup page shows its labels and explanations whole, with no word broken', async ({ page }) => {
-      await openHome(page);
-      const control = button(page, BACKUP);
+      const home = await HomePage.open(page);
+      const control = home.button(BACKUP);
       await control.scrollIntoViewIfNeeded();
       await control.click();
       const backup = page.getByTestId('backup-page');

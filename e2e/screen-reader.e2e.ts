@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { languageOf } from '../src/ui/languages';
-import { button, dragUp, openAllNotes, openHome, seedNotes, selectBodyStart } from './home-page';
+import { seedNotes } from './origin-files';
+import { DELETE, HomePage } from './page-models/home-page';
 import { tourScreens } from './screen-tour';
 
 /**
@@ -34,24 +35,24 @@ async function misread(page: Page): Promise<Array<{ text: string; lang: string }
 }
 
 test('every text is read in its own language: Mongolian as mn-Mong, the English glosses and names as en', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ', tags: ['ᠠᠶᠠᠯᠠᠯ'] }]);
-  await page.reload();
+  await home.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'mn-Mong');
   const wrong: Array<{ text: string; lang: string }> = [];
   // The Style menu's theme and family names are English, the rest mostly Mongolian.
-  await tourScreens(page, async (stop) => {
+  await tourScreens(home, async (stop) => {
     wrong.push(...(await misread(page)).map((w) => ({ ...w, text: `${stop}: ${w.text}` })));
   });
   expect(wrong).toEqual([]);
 });
 
 test("a note card's hidden actions are neither read nor reached with Tab until the card is slid open", async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ' }, { id: '2', title: 'ᠪᠢᠴᠢᠭ' }]);
-  await page.reload();
-  await openAllNotes(page);
-  const list = page.getByRole('list', { name: 'notes' });
+  await home.reload();
+  await home.openAllNotes();
+  const list = home.noteList;
   const closed = `
     - list "notes":
       - listitem:
@@ -61,11 +62,11 @@ test("a note card's hidden actions are neither read nor reached with Tab until t
   `;
   await expect(list).toMatchAriaSnapshot(closed);
   // Tab goes from card to card.
-  await button(page, 'ᠪᠢᠴᠢᠭ').focus();
+  await home.card('ᠪᠢᠴᠢᠭ').focus();
   await page.keyboard.press('Tab');
-  await expect(button(page, 'ᠨᠣᠮ')).toBeFocused();
+  await expect(home.card('ᠨᠣᠮ')).toBeFocused();
 
-  await dragUp(page, button(page, 'ᠨᠣᠮ'));
+  await home.dragUp(home.card('ᠨᠣᠮ'));
   await expect(list).toMatchAriaSnapshot(`
     - list "notes":
       - listitem:
@@ -77,7 +78,7 @@ test("a note card's hidden actions are neither read nor reached with Tab until t
   `);
 
   // The keyboard slides a card too: up opens it (and closes the other), down closes it again.
-  await button(page, 'ᠪᠢᠴᠢᠭ').press('ArrowUp');
+  await home.card('ᠪᠢᠴᠢᠭ').press('ArrowUp');
   await expect(list).toMatchAriaSnapshot(`
     - list "notes":
       - listitem:
@@ -93,17 +94,17 @@ test("a note card's hidden actions are neither read nor reached with Tab until t
   expect(await focused()).toBe('ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ');
   await page.keyboard.press('Tab');
   expect(await focused()).toBe('ᠪᠢᠴᠢᠭ');
-  await button(page, 'ᠪᠢᠴᠢᠭ').press('ArrowDown');
+  await home.card('ᠪᠢᠴᠢᠭ').press('ArrowDown');
   await expect(list).toMatchAriaSnapshot(closed);
 });
 
 test('every dialog answers in both languages', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
-  await page.reload();
+  await home.reload();
   const names: string[] = [];
   const answers = async () => {
-    const dialog = page.getByRole('dialog');
+    const dialog = home.dialog().root;
     await expect(dialog).toBeVisible();
     // Its answers, not the folders the move dialog offers to choose from.
     for (const b of await dialog.getByRole('button').all()) {
@@ -112,18 +113,17 @@ test('every dialog answers in both languages', async ({ page }) => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   };
-  await button(page, 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ').click();
+  await home.openAddFolder();
   await answers();
-  await button(page, 'Tag / ᠱᠢᠪᠢᠰ').click();
+  await home.openAddTag();
   await answers();
-  await selectBodyStart(page, 2);
-  await page.getByRole('toolbar').getByRole('button', { name: 'ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ' }).click();
+  await home.analyseSelection(2);
   await answers();
-  await page.getByRole('toolbar').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' }).click();
+  await home.toolbarButton(DELETE).click();
   await answers();
-  await openAllNotes(page);
-  await dragUp(page, button(page, 'ᠨᠣᠮ'));
-  await page.getByRole('button', { name: 'ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ' }).click();
+  await home.openAllNotes();
+  await home.dragUp(home.card('ᠨᠣᠮ'));
+  await home.cardAction(home.card('ᠨᠣᠮ'), 'ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ').click();
   await answers();
   expect(names.length).toBeGreaterThanOrEqual(8);
   for (const name of names) expect(name, name).toMatch(/[\u1800-\u18AF].* \/ [A-Za-z]|[A-Za-z].* \/ [\u1800-\u18AF]/);

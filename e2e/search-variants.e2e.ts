@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { button, openAllNotes, openHome, seedNotes } from './home-page';
+import { seedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const CARDS = ['one', 'two', 'three', 'four', 'five'];
 
 test('the search finds a Mongolian word however it was encoded, and by its Latin spelling', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [
     { id: '1', title: 'one', content: 'ᠮᠣᠩᠭᠣᠯ\u202Fᠤᠨ ᠪᠢᠴᠢᠭ' },
     { id: '2', title: 'two', content: 'ᠨᠣᠮ ᠮᠤᠩᠭᠤᠯ ᠤᠨ' }, // U for O, a plain space before the suffix
@@ -12,9 +13,9 @@ test('the search finds a Mongolian word however it was encoded, and by its Latin
     { id: '4', title: 'four', content: 'ᠨᠣᠮ', tags: ['ᠬᠡᠯᠡ'] },
     { id: '5', title: 'five', content: 'ᠠᠮᠣᠩᠭᠣᠯ' }, // the word inside another one
   ]);
-  await page.reload();
-  await openAllNotes(page);
-  await button(page, 'Search / ᠬᠠᠢᠬᠤ').click();
+  await home.reload();
+  await home.openAllNotes();
+  await home.button('Search / ᠬᠠᠢᠬᠤ').click();
   const search = page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ...' });
 
   for (const [query, found] of [
@@ -32,7 +33,7 @@ test('the search finds a Mongolian word however it was encoded, and by its Latin
     await search.blur();
     if (found.length === 0) await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true })).toBeVisible();
     for (const card of CARDS) {
-      await expect(button(page, card), `${query} → ${card}`).toHaveCount((found as readonly string[]).includes(card) ? 1 : 0);
+      await expect(home.button(card), `${query} → ${card}`).toHaveCount((found as readonly string[]).includes(card) ? 1 : 0);
     }
   }
 });

@@ -2,7 +2,8 @@
 // it leaves no trace in the files and is never passed over in silence.
 
 import { expect, test, type Page } from '@playwright/test';
-import { body, button, openAllNotes, openHome, readDocument, seedNotes, storedNotes, title, writeDocument } from './home-page';
+import { readDocument, seedNotes, storedNotes, writeDocument } from './origin-files';
+import { HomePage } from './page-models/home-page';
 import { installStorageFaults, setStorageFaults } from './storage-faults';
 
 const NOT_SAVED = 'ᠠᠯᠳᠠᠭ\u180Eᠠ ᠭᠠᠷᠪᠠ / Not saved';
@@ -28,11 +29,11 @@ test.describe('a first write that cannot start', () => {
   for (const c of cases) {
     test(`leaves no empty notes file and sets no empty copy aside, ${c.name}`, async ({ page }) => {
       await installStorageFaults(page);
-      await openHome(page);
+      const home = await HomePage.open(page);
       await setStorageFaults(page, { failWrites: true });
-      await title(page).click();
+      await home.title.click();
       await page.keyboard.type('ᠠ');
-      await body(page).click();
+      await home.body.click();
       await page.keyboard.insertText(c.content);
       await expect(page.getByText(NOT_SAVED)).toBeVisible({ timeout: 10_000 });
       expect(await documents(page)).toEqual(['is_first_launch.txt']);
@@ -40,46 +41,46 @@ test.describe('a first write that cannot start', () => {
       await setStorageFaults(page, {});
       await expect.poll(async () => (await storedNotes(page)).map((n) => n.content), { timeout: 15_000 }).toEqual([c.content]);
       expect(await documents(page)).toEqual(['is_first_launch.txt', 'notes.json']);
-      await page.reload();
-      await expect(title(page)).toHaveText('ᠠ');
+      await home.reload();
+      await expect(home.title).toHaveText('ᠠ');
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
 
   test('an empty notes file left by an older version counts as missing', async ({ page }) => {
-    await openHome(page);
+    const home = await HomePage.open(page);
     await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
       await dir.getFileHandle('notes.json', { create: true });
       await dir.getFileHandle('folders.json', { create: true });
     });
-    await page.reload();
-    await expect(body(page)).toBeVisible();
-    await title(page).click();
+    await home.reload();
+    await expect(home.body).toBeVisible();
+    await home.title.click();
     await page.keyboard.type('ᠠ');
     await page.getByRole('button', { name: SAVE }).click();
     await expect.poll(async () => (await readDocument(page, 'notes.json'))?.includes('"title":"ᠠ"')).toBe(true);
-    await page.reload();
-    await expect(title(page)).toHaveText('ᠠ');
+    await home.reload();
+    await expect(home.title).toHaveText('ᠠ');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await documents(page)).filter((n) => n.includes('.unreadable-'))).toEqual([]);
   });
 });
 
 test('notes with a field that breaks the rules are mended and shown, with a banner, and the file is kept as it was', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   const record = (id: string, title: string, date: string, attribute: string) =>
     `{"id":"${id}","title":"${title}","content":"ᠨᠣᠮ","attributes":[{"start":0,"end":1,"attribute":{${attribute}}}],"updatedAt":"${date}","tags":[],"isPinned":false,"isDeleted":false,"folderId":null}`;
   const text = `[${record('1', 'bad date', '2026-13-45T99:99:99', '"bold":true')},${record('2', 'bad colour', '2026-03-05T10:00:00.000', '"color":1e300')},${record('3', 'good', '2026-03-04T10:00:00.000', '"bold":true')}]`;
   await writeDocument(page, 'notes.json', text);
-  await page.reload();
+  await home.reload();
   await expect(page.getByText('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toBeVisible();
-  await openAllNotes(page);
-  for (const name of ['bad date', 'bad colour', 'good']) await expect(button(page, name)).toBeVisible();
+  await home.openAllNotes();
+  for (const name of ['bad date', 'bad colour', 'good']) await expect(home.button(name)).toBeVisible();
 
-  await button(page, 'bad colour').click();
-  await expect(title(page)).toHaveText('bad colour');
-  await title(page).click();
+  await home.button('bad colour').click();
+  await expect(home.title).toHaveText('bad colour');
+  await home.title.click();
   await page.keyboard.press('End');
   await page.keyboard.type(' ᠪ');
   await page.getByRole('button', { name: SAVE }).click();
@@ -92,8 +93,8 @@ test('notes with a field that breaks the rules are mended and shown, with a bann
   expect(stored.find((n) => n.id === '2')?.attributes).toEqual([{ start: 0, end: 1, attribute: { bold: false, underline: false, color: null, fontSize: null, imagePath: null } }]);
   expect(String(stored.find((n) => n.id === '1')?.updatedAt)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
   // Once written mended, the file loads as it is.
-  await page.reload();
-  await expect(title(page)).toHaveText('bad date');
+  await home.reload();
+  await expect(home.title).toHaveText('bad date');
   await expect(page.getByText('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toHaveCount(0);
   expect((await documents(page)).filter((n) => n.startsWith('notes.json.unreadable-'))).toHaveLength(1);
 });
@@ -106,12 +107,12 @@ test.describe('a write that never finishes', () => {
   ]) {
     test(`counts as not saved after its time limit and is tried again, ${c.name}`, async ({ page }) => {
       await installStorageFaults(page);
-      await openHome(page);
+      const home = await HomePage.open(page);
       await seedNotes(page, [{ id: '1', title: 'first' }, { id: '2', title: 'other', content: c.other }]);
-      await page.reload();
-      await expect(title(page)).toHaveText('first');
+      await home.reload();
+      await expect(home.title).toHaveText('first');
       await setStorageFaults(page, { hangClose: true });
-      await title(page).click();
+      await home.title.click();
       await page.keyboard.press('End');
       await page.keyboard.type(' ᠪ');
       await page.getByRole('button', { name: SAVE }).click();
@@ -124,17 +125,17 @@ test.describe('a write that never finishes', () => {
   }
 
   test('a tab waiting for another tab\'s lock longer than that says so, and saves once it is free', async ({ page }) => {
-    await openHome(page);
+    const home = await HomePage.open(page);
     await seedNotes(page, [{ id: '1', title: 'shared' }]);
     const other = await page.context().newPage();
-    await openHome(other);
+    await HomePage.open(other);
     // The other tab is stuck inside a write of the notes file.
     await other.evaluate(() => {
       void navigator.locks.request('notes.json', () => new Promise<void>((release) => ((window as { release?: () => void }).release = release)));
     });
-    await page.reload();
-    await expect(title(page)).toHaveText('shared');
-    await title(page).click();
+    await home.reload();
+    await expect(home.title).toHaveText('shared');
+    await home.title.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' ᠪ');
     await page.getByRole('button', { name: SAVE }).click();
@@ -150,12 +151,12 @@ test.describe('leaving the page', () => {
   /** Types into a note whose saves fail; yields the kinds of the dialogs shown from then on, each dismissed (a question to leave: stay). */
   async function typeUnsaved(page: Page, faults: { failJournal: boolean }): Promise<string[]> {
     await installStorageFaults(page);
-    await openHome(page);
+    const home = await HomePage.open(page);
     await seedNotes(page, [{ id: '1', title: 'first' }]);
-    await page.reload();
-    await expect(title(page)).toHaveText('first');
+    await home.reload();
+    await expect(home.title).toHaveText('first');
     await setStorageFaults(page, { failWrites: true, ...faults });
-    await title(page).click();
+    await home.title.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' ᠪ');
     await page.getByRole('button', { name: SAVE }).click();
@@ -187,26 +188,26 @@ test.describe('leaving the page', () => {
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => page.isClosed()).toBe(true);
     expect(asked).toEqual([]);
-    await openHome(next);
+    await HomePage.open(next);
     await expect.poll(async () => (await storedNotes(next)).map((n) => n.title), { timeout: 15_000 }).toEqual(['first ᠪ']);
   });
 });
 
 test('New Note takes the focus at once: letters typed while the previous note is still being written land in the new note', async ({ page }) => {
   await installStorageFaults(page);
-  await openHome(page);
+  const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'first' }]);
-  await page.reload();
-  await expect(title(page)).toHaveText('first');
-  await title(page).click();
+  await home.reload();
+  await expect(home.title).toHaveText('first');
+  await home.title.click();
   await page.keyboard.press('End');
   await page.keyboard.type(' ᠪ');
   await setStorageFaults(page, { hangClose: true });
-  await button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
+  await home.button('ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
   await page.keyboard.type('ᠠᠪ');
-  await expect(title(page)).toHaveText('ᠠᠪ');
+  await expect(home.title).toHaveText('ᠠᠪ');
 
   await setStorageFaults(page, {});
   await expect.poll(async () => (await storedNotes(page)).map((n) => n.title).sort(), { timeout: 20_000 }).toEqual(['first ᠪ', 'ᠠᠪ'].sort());
-  await expect(title(page)).toHaveText('ᠠᠪ');
+  await expect(home.title).toHaveText('ᠠᠪ');
 });

@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AttributeRange, TextAttribute } from '../src/models/note';
 import { installColourKit } from './colour-kit';
-import { body, button, openHome, seedNotes, selectBodyStart, storedNotes } from './home-page';
+import { seedNotes, storedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const WORDS = ['ᠤᠯᠠᠭᠠᠨ', 'ᠬᠦᠬᠡ', 'ᠨᠣᠭᠣᠭᠠᠨ', 'ᠬᠠᠷᠠ'];
 const COLOURS = [0xfff44336, 0xff2196f3, 0xff4caf50, 0xff000000];
 const PAPER_OF = { Paper: 'rgb(255, 253, 249)', Night: 'rgb(45, 45, 45)', Nostalgic: 'rgb(244, 236, 216)' } as const;
 
-async function chooseTheme(page: Page, theme: keyof typeof PAPER_OF): Promise<void> {
-  await button(page, 'Style / ᠬᠡᠯᠪᠡᠷ').click();
-  await page.getByRole('menuitemcheckbox', { name: theme }).click();
-  await expect(page.locator('.home-screen')).toHaveCSS('background-color', PAPER_OF[theme]);
+async function chooseTheme(home: HomePage, theme: keyof typeof PAPER_OF): Promise<void> {
+  await (await home.openStyleMenu()).item(theme).click();
+  await expect(home.screen).toHaveCSS('background-color', PAPER_OF[theme]);
 }
 
 /** The colour each word of the body is painted in, and its contrast with the page. */
@@ -28,7 +28,7 @@ function paintedWords(page: Page, words: string[]): Promise<Array<{ word: string
 }
 
 test('stored colours are painted at least 3:1 against the page in every theme; Black is the text colour under Night and stays Black in the note', async ({ page }) => {
-  await openHome(page);
+  const home = await HomePage.open(page);
   let at = 0;
   const attributes = WORDS.map((word, i) => {
     const range = new AttributeRange(at, at + word.length, new TextAttribute({ color: COLOURS[i] }));
@@ -36,13 +36,13 @@ test('stored colours are painted at least 3:1 against the page in every theme; B
     return range;
   });
   await seedNotes(page, [{ id: '1', title: 'ᠥᠩᠭᠡ', content: WORDS.join(' '), attributes }]);
-  await page.reload();
-  await expect(body(page)).toContainText(WORDS[3]!);
+  await home.reload();
+  await expect(home.body).toContainText(WORDS[3]!);
   await installColourKit(page);
-  await body(page).click();
+  await home.body.click();
 
   for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
-    await chooseTheme(page, theme);
+    await chooseTheme(home, theme);
     const painted = await paintedWords(page, WORDS);
     for (const p of painted) expect(p.ratio, `${theme}: ${p.word} in ${p.colour}`).toBeGreaterThanOrEqual(3);
     if (theme === 'Night') expect(painted[3]?.colour).toBe('rgb(255, 255, 255)');
@@ -50,9 +50,9 @@ test('stored colours are painted at least 3:1 against the page in every theme; B
   }
 
   // Black chosen under Night is stored as Black.
-  await chooseTheme(page, 'Night');
-  await selectBodyStart(page, WORDS[0]!.length);
-  await button(page, 'ᠬᠠᠷᠠ / Black').click();
+  await chooseTheme(home, 'Night');
+  await home.selectBodyStart(WORDS[0]!.length);
+  await home.button('ᠬᠠᠷᠠ / Black').click();
   await expect.poll(async () => (await storedNotes(page))[0]?.attributes).toContainEqual({ start: 0, end: WORDS[0]!.length, attribute: expect.objectContaining({ color: 0xff000000 }) });
   expect((await paintedWords(page, [WORDS[0]!]))[0]?.colour).toBe('rgb(255, 255, 255)');
 });

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { startAppServer, type AppServer } from './app-server';
-import { body, button, readDocument, skipFirstLaunchPrompt, storedNotes, title } from './home-page';
+import { readDocument, skipFirstLaunchPrompt, storedNotes } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 const GREETING = 'ᠲᠠ ᠰᠠᠶ\u180Bᠢᠨ!';
 const UPDATE_TITLE = ' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ';
@@ -32,10 +33,11 @@ function dialog(page: Page, name: string) {
 
 /** Starts the app on the test's server and waits until its update check has been answered. */
 async function start(page: Page, reload = false): Promise<void> {
+  const home = new HomePage(page);
   const answered = server.checksAnswered;
-  if (reload) await page.reload();
+  if (reload) await home.reload();
   else await page.goto(`${server.url}/`);
-  await expect(button(page, NEW_NOTE)).toBeVisible();
+  await expect(home.button(NEW_NOTE)).toBeVisible();
   await expect.poll(() => server.checksAnswered).toBeGreaterThan(answered);
 }
 
@@ -87,7 +89,7 @@ test('on a first start with a newer build, the update dialog waits until the gre
   // The dialog that follows has its own step back: the back gesture closes it, the app stays.
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(button(page, NEW_NOTE)).toBeVisible();
+  await expect(new HomePage(page).newNoteButton).toBeVisible();
 });
 
 test.describe('with a newer build at the endpoint', () => {
@@ -163,6 +165,7 @@ test.describe('with a newer build at the endpoint', () => {
 });
 
 test('a new version built and served meanwhile is offered and applied, keeping what was typed just before', async ({ page }) => {
+  const home = new HomePage(page);
   test.setTimeout(180_000);
   const current = await builtNumber();
   const next = join(await mkdtemp(join(tmpdir(), 'zelkora-next-')), 'dist');
@@ -185,10 +188,10 @@ test('a new version built and served meanwhile is offered and applied, keeping w
     server.serve(next);
     // The next start finds the new worker; its update check waits until something has been typed.
     server.holdChecks();
-    await page.reload();
-    await button(page, NEW_NOTE).click();
+    await home.reload();
+    await home.newNote();
     await page.keyboard.type('ᠨᠣᠮ');
-    await body(page).click();
+    await home.body.click();
     await page.keyboard.type('ᠰᠢᠨᠡ ᠪᠢᠴᠢᠭ');
     server.releaseChecks();
 
@@ -200,8 +203,8 @@ test('a new version built and served meanwhile is offered and applied, keeping w
     await reloaded;
 
     await expect(page.getByText(`+${current + 1}`, { exact: false })).toBeVisible();
-    await expect(title(page)).toHaveText('ᠨᠣᠮ');
-    await expect(body(page)).toHaveText('ᠰᠢᠨᠡ ᠪᠢᠴᠢᠭ');
+    await expect(home.title).toHaveText('ᠨᠣᠮ');
+    await expect(home.body).toHaveText('ᠰᠢᠨᠡ ᠪᠢᠴᠢᠭ');
     expect(await storedNotes(page)).toMatchObject([{ title: 'ᠨᠣᠮ', content: 'ᠰᠢᠨᠡ ᠪᠢᠴᠢᠭ' }]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   } finally {

@@ -23,6 +23,7 @@ export const ADD_FOLDER = 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ';
 export const TAG = 'Tag / ᠱᠢᠪᠢᠰ';
 export const BACK = 'ᠪᠤᠴᠠᠬᠤ';
 export const DELETE = 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete';
+export const ANALYSE = 'ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ';
 /** What an empty note list says. */
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 
@@ -150,10 +151,22 @@ export class HomePage extends AppPage {
     await expect(this.title).toHaveText(name);
   }
 
+  /** A button of the open note's toolbar. */
+  toolbarButton(name: string): Locator {
+    return this.toolbar.getByRole('button', { name });
+  }
+
   /** Asks, from the toolbar, to delete the open note; yields the question. */
   async deleteOpenNote(): Promise<Dialog> {
     await this.title.click();
-    await this.toolbar.getByRole('button', { name: DELETE }).click();
+    await this.toolbarButton(DELETE).click();
+    return this.dialog();
+  }
+
+  /** Selects the body's first `count` characters and asks for their grammar analysis. */
+  async analyseSelection(count: number): Promise<Dialog> {
+    await this.selectBodyStart(count);
+    await this.toolbarButton(ANALYSE).click();
     return this.dialog();
   }
 
