@@ -7,7 +7,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readDocument } from './origin-files';
-import { HomePage } from './page-models/home-page';
 import { kill, killAll, launch } from './killable-browser';
 
 const RUNS = 10;
@@ -27,7 +26,7 @@ test('typing survives ten kills of the browser at random moments', async ({ base
         results.push(check.line);
         if (!check.ok) failures++;
       }
-      const home = new HomePage(app.page);
+      const home = app.home;
       await home.newNote();
       await expect(home.title).toBeFocused();
       await app.page.keyboard.type(`run ${run}`);

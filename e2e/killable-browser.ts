@@ -4,12 +4,15 @@
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { button, skipFirstLaunchPrompt } from './home-page';
+import { skipFirstLaunchPrompt } from './origin-files';
+import { HomePage } from './page-models/home-page';
 
 export interface Running {
   process: ChildProcess;
   browser: Browser;
   page: Page;
+  /** The app's home screen in that page. */
+  home: HomePage;
 }
 
 export async function launch(profile: string, baseURL: string): Promise<Running> {
@@ -33,8 +36,9 @@ export async function launch(profile: string, baseURL: string): Promise<Running>
   await page.setViewportSize({ width: 412, height: 915 });
   await skipFirstLaunchPrompt(page, baseURL);
   await page.goto(baseURL);
-  await expect(button(page, 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note')).toBeVisible({ timeout: 15_000 });
-  const running = { process: child, browser, page };
+  const home = new HomePage(page);
+  await expect(home.newNoteButton).toBeVisible({ timeout: 15_000 });
+  const running = { process: child, browser, page, home };
   alive.add(running);
   return running;
 }

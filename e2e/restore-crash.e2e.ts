@@ -8,7 +8,8 @@ import { zipSync } from 'fflate';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readDocument, seedNotes } from './home-page';
+import { readDocument, seedNotes } from './origin-files';
+import { MERGE } from './page-models/backup-page';
 import { kill, killAll, launch } from './killable-browser';
 
 const IMAGES = 24;
@@ -43,20 +44,17 @@ test('a restore killed during its image copy is told at the next start and leave
   try {
     const app = await launch(profile, baseURL!);
     await seedNotes(app.page, [{ id: '1', title: 'ᠠᠯᠢᠮᠠ' }]);
-    await app.page.reload();
+    await app.home.reload();
     const notesBefore = await readDocument(app.page, 'notes.json');
     const before = await names(app.page, 'documents');
 
-    await app.page.getByRole('button', { name: 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ', exact: true }).click();
-    const chooser = app.page.waitForEvent('filechooser');
-    await app.page.getByTestId('backup-page').getByRole('button', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ', exact: true }).click();
-    await (await chooser).setFiles({ name: 'photos.zip', mimeType: 'application/zip', buffer: archiveWithImages() });
-    const dialog = app.page.getByRole('dialog', { name: 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ ᠬᠡᠯᠪᠡᠷ' });
-    await expect(dialog).toContainText(`new: ${IMAGES}`);
+    const backup = await app.home.openBackup();
+    const mode = await backup.restoreFrom({ name: 'photos.zip', buffer: archiveWithImages() });
+    await expect(mode.root).toContainText(`new: ${IMAGES}`);
     // A slow phone: the copy takes long enough to be caught in the middle.
     const cdp = await app.page.context().newCDPSession(app.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
-    await dialog.getByRole('button', { name: 'ᠨᠢᠭᠡᠳᠭᠡᠬᠦ' }).click();
+    await mode.press(MERGE);
     await expect
       .poll(async () => {
         const found = await names(app.page, 'documents');
@@ -66,7 +64,7 @@ test('a restore killed during its image copy is told at the next start and leave
     await kill(app);
 
     const again = await launch(profile, baseURL!);
-    await expect(again.page.getByRole('alert')).toHaveText(NOT_FINISHED);
+    await expect(again.home.alert).toHaveText(NOT_FINISHED);
     expect(await readDocument(again.page, 'notes.json')).toBe(notesBefore);
     expect(await names(again.page, 'documents')).toEqual(before);
     // The copy of the picked archive that the killed restore held is swept.

@@ -100,6 +100,11 @@ export class HomePage extends AppPage {
     return this.page.getByText(NO_NOTES, { exact: true });
   }
 
+  /** A message the screen announces at once (a restore that did not finish). */
+  get alert(): Locator {
+    return this.page.getByRole('alert');
+  }
+
   get newNoteButton(): Locator {
     return this.button(NEW_NOTE);
   }
