@@ -1,60 +1,51 @@
-// The sync page as a person uses it: opened from the side bar, signed in through its form, and
-// read for what the sync did last.
+// The sync journeys' helpers, as loose functions of a page; each goes through the sync page's
+// model (page-models/sync-page.ts), opened from the home screen's side bar.
 
-import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { openHome } from './home-page';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { HomePage } from './page-models/home-page';
+import { type Account, SyncPage } from './page-models/sync-page';
 
-export const SYNC_BUTTON = 'ᠨᠢᠭᠡᠳᠬᠡᠬᠦ / Sync';
-
-export function syncPage(page: Page) {
-  return page.getByTestId('sync-page');
+function model(page: Page): SyncPage<HomePage> {
+  return new SyncPage(new HomePage(page));
 }
 
-export async function openSyncPage(page: Page) {
-  await page.getByRole('navigation').getByRole('button', { name: SYNC_BUTTON, exact: true }).click();
-  await expect(syncPage(page)).toBeVisible();
-  return syncPage(page);
+export function syncPage(page: Page): Locator {
+  return model(page).root;
 }
 
-export async function signIn(page: Page, account: { database: string; user: string; password: string }): Promise<void> {
-  const sync = await openSyncPage(page);
-  await sync.getByLabel(/Server/).fill(account.database);
-  await sync.getByLabel(/User/).fill(account.user);
-  await sync.getByLabel(/Password/).fill(account.password);
-  await sync.getByRole('button', { name: /Sign in/ }).click();
+export async function openSyncPage(page: Page): Promise<Locator> {
+  return (await new HomePage(page).openSync()).root;
+}
+
+/** Opens the sync page and signs in with `account`. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await (await new HomePage(page).openSync()).signIn(account);
 }
 
 /** When the last sync went through, as the page has it (milliseconds), or null before the first. */
-export async function lastSyncAt(page: Page): Promise<number | null> {
-  const value = await syncPage(page).getByTestId('sync-last').getAttribute('data-at');
-  return value === null || value === '' ? null : Number(value);
+export function lastSyncAt(page: Page): Promise<number | null> {
+  return model(page).lastSyncAt();
 }
 
 /** Waits until a sync after `since` went through. */
-export async function syncedAfter(page: Page, since: number | null): Promise<void> {
-  await expect
-    .poll(async () => ((await lastSyncAt(page)) ?? 0) > (since ?? 0) && (await syncPage(page).getByTestId('sync-status').getAttribute('data-busy')) === 'false', { timeout: 20_000 })
-    .toBe(true);
+export function syncedAfter(page: Page, since: number | null): Promise<void> {
+  return model(page).syncedAfter(since);
 }
 
 /** Presses Sync now (opening the page if need be) and waits until that sync went through. */
 export async function syncNow(page: Page): Promise<void> {
-  const sync = (await syncPage(page).isVisible()) ? syncPage(page) : await openSyncPage(page);
-  const before = await lastSyncAt(page);
-  await sync.getByRole('button', { name: /Sync now/ }).click();
-  await syncedAfter(page, before);
+  const sync = model(page);
+  await ((await sync.root.isVisible()) ? sync : await sync.opener.openSync()).syncNow();
 }
 
 /** Closes the sync page with its Back button. */
 export async function closeSyncPage(page: Page): Promise<void> {
-  await syncPage(page).getByRole('button', { name: /Back/ }).click();
-  await expect(syncPage(page)).toHaveCount(0);
+  await model(page).back();
 }
 
 /** Another device: a fresh browser context with the app open. */
-export async function newDevice(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function newDevice(browser: Browser): Promise<{ context: BrowserContext; page: Page; home: HomePage }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, baseURL: `http://127.0.0.1:${process.env.E2E_PORT}` });
-  const page = await context.newPage();
-  await openHome(page);
-  return { context, page };
+  const home = await HomePage.open(await context.newPage());
+  return { context, page: home.page, home };
 }
