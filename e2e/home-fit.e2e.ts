@@ -1,18 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { HomePage } from './page-models/home-page';
+import { BACKUP, HomePage } from './page-models/home-page';
 
 for (const [width, height] of [[412, 915], [1280, 800]] as const) {
   test(`at ${width}x${height} the side bar shows by a fade that its lower controls are reached by scrolling`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     const home = await HomePage.open(page);
-    const bar = page.getByRole('navigation', { name: 'Zelkora' });
-    await expect(page.getByTestId('side-bar-fade-end')).toBeVisible();
-    await expect(page.getByTestId('side-bar-fade-start')).toHaveCount(0);
-    await expect(home.button('Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ')).not.toBeInViewport();
-    await bar.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(home.button('Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ')).toBeInViewport();
-    await expect(page.getByTestId('side-bar-fade-end')).toHaveCount(0);
-    await expect(page.getByTestId('side-bar-fade-start')).toBeVisible();
+    await expect(home.sideBarFade('end')).toBeVisible();
+    await expect(home.sideBarFade('start')).toHaveCount(0);
+    await expect(home.button(BACKUP)).not.toBeInViewport();
+    await home.sideBar.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(home.button(BACKUP)).toBeInViewport();
+    await expect(home.sideBarFade('end')).toHaveCount(0);
+    await expect(home.sideBarFade('start')).toBeVisible();
   });
 }
 
@@ -23,7 +22,7 @@ test('with the keyboard up on a tablet held sideways, the toolbar wraps into mor
   await page.keyboard.type('ᠨᠣᠮ');
   // The keyboard takes 380 at the bottom: the page shrinks to what is left above it.
   await page.setViewportSize({ width: 1280, height: 420 });
-  const toolbar = page.getByRole('toolbar');
+  const toolbar = home.toolbar;
   await expect.poll(async () => (await toolbar.boundingBox())?.y).toBe(40);
   const panel = (await toolbar.boundingBox())!;
   const controls = toolbar.getByRole('button');
@@ -36,7 +35,7 @@ test('with the keyboard up on a tablet held sideways, the toolbar wraps into mor
   // What is typed stays clear of the wider panel.
   const caret = await page.evaluate(() => document.getSelection()!.getRangeAt(0).getBoundingClientRect().right);
   expect(caret).toBeLessThanOrEqual(panel.x);
-  const pane = (await page.locator('.editor-strip').boundingBox())!;
+  const pane = (await home.editorStrip.boundingBox())!;
   expect(pane.x + pane.width).toBeLessThanOrEqual(panel.x);
 });
 
@@ -47,9 +46,8 @@ const OVERLAP_MARGIN = 25;
 for (const theme of ['Paper', 'Night'] as const) {
   test(`under ${theme}, the title's hint is drawn in one opaque colour, with no ticks where its letters overlap`, async ({ page }) => {
     const home = await HomePage.open(page);
-    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-    await page.getByRole('menuitemcheckbox', { name: theme }).click();
-    const hint = page.getByRole('textbox', { name: 'ᠭᠠᠷᠴᠠᠭ' }).locator('..').getByText('ᠭᠠᠷᠴᠠᠭ', { exact: true });
+    await (await home.openStyleMenu()).item(theme).click();
+    const hint = home.titleHint;
     // The hint's own red channel (the text colour faded towards the page, kept legible).
     await expect(hint).toHaveCSS('color', /^rgb\(\d+, \d+, \d+\)$/);
     const r = Number((await hint.evaluate((el) => getComputedStyle(el).color)).match(/\d+/)![0]);

@@ -4,21 +4,20 @@ import { BOLD, UNDERLINE, HomePage } from './page-models/home-page';
 
 test('a theme and a font chosen in the Style menu are kept after a reload', async ({ page }) => {
   const home = await HomePage.open(page);
-  await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-  await page.getByRole('menuitemcheckbox', { name: 'Night' }).click();
-  await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(45, 45, 45)');
-  await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-  await expect(page.getByRole('menuitemcheckbox', { name: 'Night' })).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('menuitemcheckbox', { name: 'OyunHaraTig' }).click();
+  await (await home.openStyleMenu()).item('Night').click();
+  await expect(home.screen).toHaveCSS('background-color', 'rgb(45, 45, 45)');
+  const menu = await home.openStyleMenu();
+  await expect(menu.item('Night')).toHaveAttribute('aria-checked', 'true');
+  await menu.item('OyunHaraTig').click();
   await expect.poll(() => readDocument(page, 'font_setting.txt')).toBe('OyunHaraTig');
   expect(await readDocument(page, 'theme_setting.txt')).toBe('Night');
 
   await home.reload();
-  await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(45, 45, 45)');
+  await expect(home.screen).toHaveCSS('background-color', 'rgb(45, 45, 45)');
   await expect(home.body).toHaveCSS('font-family', /OyunHaraTig/);
-  await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-  await expect(page.getByRole('menuitemcheckbox', { name: 'OyunHaraTig' })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('menuitemcheckbox', { name: 'Xinhei' })).toHaveAttribute('aria-checked', 'false');
+  const reopened = await home.openStyleMenu();
+  await expect(reopened.item('OyunHaraTig')).toHaveAttribute('aria-checked', 'true');
+  await expect(reopened.item('Xinhei')).toHaveAttribute('aria-checked', 'false');
 });
 
 test('a selection made bold is bold after a reload, and Bold and Underline say whether the selection has them', async ({ page }) => {

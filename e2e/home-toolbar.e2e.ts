@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { seedNotes, storedNotes } from './origin-files';
-import { HomePage } from './page-models/home-page';
+import { ANALYSE, DELETE, HomePage } from './page-models/home-page';
 
 test('the toolbar follows the focus and the body: note actions for the title, nineteen controls for the body', async ({ page }) => {
   const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ' }]);
   await home.reload();
-  const toolbar = page.getByRole('toolbar');
+  const toolbar = home.toolbar;
   const control = (name: string) => toolbar.getByRole('button', { name, exact: true });
   await expect(toolbar).toHaveCount(0);
 
@@ -15,18 +15,18 @@ test('the toolbar follows the focus and the body: note actions for the title, ni
   await home.body.click();
   await expect(toolbar.getByRole('button')).toHaveCount(19);
   await expect(control('ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo')).toHaveAttribute('aria-disabled', 'true');
-  const analyse = control('ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ');
+  const analyse = control(ANALYSE);
   await expect(analyse).toHaveAttribute('aria-disabled', 'true');
 
   await page.keyboard.press('Control+Home');
   for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowDown');
   await expect(analyse).not.toHaveAttribute('aria-disabled');
   await analyse.click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('ᠨᠣᠮ [ ᠨ\u200D-n \u200Dᠣ\u200D-4 \u200Dᠮ-m ]');
-  await expect(dialog).not.toContainText('ᠪᠠᠷ');
-  await dialog.getByRole('button', { name: 'ᠮᠡᠳᠡᠵᠡᠢ' }).click();
-  await expect(dialog).toHaveCount(0);
+  const dialog = home.dialog();
+  await expect(dialog.root).toContainText('ᠨᠣᠮ [ ᠨ\u200D-n \u200Dᠣ\u200D-4 \u200Dᠮ-m ]');
+  await expect(dialog.root).not.toContainText('ᠪᠠᠷ');
+  await dialog.press('ᠮᠡᠳᠡᠵᠡᠢ / OK');
+  await dialog.closed();
 
   await home.body.focus();
   await page.keyboard.press('Control+B');
@@ -39,11 +39,11 @@ test('the toolbar follows the focus and the body: note actions for the title, ni
 
 test('Delete is dimmed and does nothing in a new note', async ({ page }) => {
   const home = await HomePage.open(page);
-  await home.button('ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note').click();
-  const remove = page.getByRole('toolbar').getByRole('button', { name: 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete' });
+  await home.newNote();
+  const remove = home.toolbarButton(DELETE);
   await expect(remove).toHaveAttribute('aria-disabled', 'true');
   await remove.click({ force: true });
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await home.dialog().closed();
 });
 
 test('the toolbar covers neither the column being typed nor its own last control', async ({ page }) => {
@@ -54,7 +54,7 @@ test('the toolbar covers neither the column being typed nor its own last control
     await page.keyboard.press('Enter');
   }
   await page.keyboard.type('ᠲᠡᠭᠦᠰᠪᠡ');
-  const toolbar = page.getByRole('toolbar');
+  const toolbar = home.toolbar;
   const panel = await toolbar.boundingBox();
   const caret = await page.evaluate(() => document.getSelection()!.getRangeAt(0).getBoundingClientRect().right);
   expect(caret).toBeLessThanOrEqual(panel!.x);
@@ -75,7 +75,7 @@ test('with the on-screen keyboard up, the toolbar reaches down to just above it 
   await page.keyboard.type('ᠨᠣᠮ');
   // The keyboard takes 400 at the bottom: the page shrinks to what is left above it.
   await page.setViewportSize({ width: 412, height: 515 });
-  const toolbar = page.getByRole('toolbar');
+  const toolbar = home.toolbar;
   await expect.poll(async () => (await toolbar.boundingBox())?.y).toBe(40);
   const panel = (await toolbar.boundingBox())!;
   expect(panel.y + panel.height).toBe(515 - 10);

@@ -2,9 +2,8 @@
 // to show and leaves the home screen as it was.
 
 import { expect, test } from '@playwright/test';
-import { HomePage } from './page-models/home-page';
-
-const BACKUP_BUTTON = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
+import { BackupPage } from './page-models/backup-page';
+import { BACKUP, HomePage } from './page-models/home-page';
 
 // The code must come from the network, where the test can fail it: no service worker answers.
 test.use({ serviceWorkers: 'block' });
@@ -13,11 +12,10 @@ test('the backup page whose code does not load closes, and the home screen takes
   const home = await HomePage.open(page);
   await page.route('**/assets/BackupScreen-*.js', (route) => route.abort());
   const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/assets/BackupScreen-'));
-  await home.button(BACKUP_BUTTON).click();
+  await home.button(BACKUP).click();
   await failed;
-  await expect(page.locator('main.home-screen')).not.toHaveAttribute('inert');
-  await expect(page.getByTestId('backup-page')).toHaveCount(0);
+  await expect(home.screen).not.toHaveAttribute('inert');
+  await expect(new BackupPage(home).root).toHaveCount(0);
   await page.unroute('**/assets/BackupScreen-*.js');
-  await home.button(BACKUP_BUTTON).click();
-  await expect(page.getByTestId('backup-page')).toBeVisible();
+  await home.openBackup();
 });

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedNotes } from './origin-files';
-import { HomePage } from './page-models/home-page';
+import { BACKUP_CARD, RESTORE_CARD } from './page-models/backup-page';
+import { ALL_NOTES, BACKUP, HomePage } from './page-models/home-page';
 
-const BACKUP = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
 const SIDE_BAR_CONTROLS = [
   'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ',
   'Search / ᠬᠠᠢᠬᠤ',
@@ -55,7 +55,7 @@ for (const [width, height] of [[412, 915], [915, 412]] as const) {
         { id: '2', content: 'ᠮᠣᠩᠭᠣᠯ ᠬᠡᠯᠡ ᠰᠤᠷᠤᠯᠴᠠᠬᠤ' },
       ]);
       await home.reload();
-      const bar = page.getByRole('navigation', { name: 'Zelkora' });
+      const bar = home.sideBar;
       // The app's name in one column, inside the bar.
       const name = bar.getByText('Zelkora', { exact: true });
       const box = (await name.boundingBox())!;
@@ -64,9 +64,9 @@ for (const [width, height] of [[412, 915], [915, 412]] as const) {
       expect(box.x).toBeGreaterThanOrEqual(barBox.x);
       expect(box.x + box.width).toBeLessThanOrEqual(barBox.x + barBox.width);
       await expectWhole(page, bar);
-      await expectWhole(page, page.getByRole('list', { name: 'folders' }));
-      await home.button('ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ').click();
-      const notes = page.getByRole('list', { name: 'notes' });
+      await expectWhole(page, home.folderList);
+      await home.button(ALL_NOTES).click();
+      const notes = home.noteList;
       await expect(notes.getByRole('button', { name: 'ᠮᠣᠩᠭᠣᠯ ᠬᠡᠯᠡ ᠰᠤᠷᠤᠯᠴᠠᠬᠤ', exact: true })).toBeVisible();
       await expectWhole(page, notes);
     });
@@ -85,15 +85,13 @@ for (const [width, height] of [[412, 915], [915, 412]] as const) {
 
     test('the backup page shows its labels and explanations whole, with no word broken', async ({ page }) => {
       const home = await HomePage.open(page);
-      const control = home.button(BACKUP);
-      await control.scrollIntoViewIfNeeded();
-      await control.click();
-      const backup = page.getByTestId('backup-page');
-      await expect(backup.getByRole('button', { name: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ', exact: true })).toBeVisible();
-      await expectWhole(page, backup);
+      await home.button(BACKUP).scrollIntoViewIfNeeded();
+      const backup = await home.openBackup();
+      await expect(backup.button(BACKUP_CARD)).toBeVisible();
+      await expectWhole(page, backup.root);
       // Each card shows its label inside itself.
-      for (const label of ['ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ', 'ᠰᠡᠷᠭᠦᠭᠡᠬᠦ']) {
-        const card = backup.getByRole('button', { name: label, exact: true });
+      for (const label of [BACKUP_CARD, RESTORE_CARD]) {
+        const card = backup.button(label);
         const text = card.getByText(label, { exact: true });
         const [c, t] = [(await card.boundingBox())!, (await text.boundingBox())!];
         expect(t.y + t.height).toBeLessThanOrEqual(c.y + c.height);

@@ -91,6 +91,20 @@ export class HomePage extends AppPage {
     return this.page.getByRole('navigation', { name: 'Zelkora' });
   }
 
+  get folderList(): Locator {
+    return this.page.getByRole('list', { name: 'folders' });
+  }
+
+  /** The fade at the side bar's start or end that shows there is more to scroll to. */
+  sideBarFade(edge: 'start' | 'end'): Locator {
+    return this.page.getByTestId(`side-bar-fade-${edge}`);
+  }
+
+  /** The hint an empty title shows. */
+  get titleHint(): Locator {
+    return this.title.locator('..').getByText(TITLE_HINT, { exact: true });
+  }
+
   get noteList(): Locator {
     return this.page.getByRole('list', { name: 'notes' });
   }
