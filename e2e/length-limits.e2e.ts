@@ -14,21 +14,21 @@ test('a folder name, a tag and a title pasted too long are cut, with a banner', 
   await home.reload();
   await expect(home.title).toHaveText('note');
 
-  await home.button('ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ').click();
+  const folder = await home.openAddFolder();
   await page.keyboard.insertText('ᠨ'.repeat(300));
-  await page.getByRole('dialog').getByRole('button', { name: 'Add' }).click();
-  await expect(page.getByText(TOO_LONG)).toBeVisible();
-  await expect(home.button('ᠨ'.repeat(200))).toBeVisible();
+  await folder.press('ᠨᠡᠮᠡᠬᠦ / Add');
+  await expect(home.text(TOO_LONG)).toBeVisible();
+  await expect(home.card('ᠨ'.repeat(200))).toBeVisible();
 
-  await home.button('Tag / ᠱᠢᠪᠢᠰ').click();
+  const tag = await home.openAddTag();
   await page.keyboard.insertText('ᠮ'.repeat(250));
-  await page.getByRole('dialog').getByRole('button', { name: 'Add / ᠨᠡᠮᠡᠬᠦ' }).click();
+  await tag.press('Add / ᠨᠡᠮᠡᠬᠦ');
   await expect.poll(async () => (await storedNotes(page))[0]?.tags).toEqual(['ᠮ'.repeat(200)]);
 
   await home.title.click();
   await page.keyboard.press('End');
   await page.keyboard.insertText('ᠠ'.repeat(1500));
-  await expect(page.getByText(TOO_LONG)).toBeVisible();
+  await expect(home.text(TOO_LONG)).toBeVisible();
   await expect.poll(async () => (await home.title.textContent())?.length).toBe(1000);
 });
 
@@ -38,7 +38,7 @@ test('one long unbroken word wraps inside itself in a folder card and in the bod
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ'.repeat(300), content: word }]);
   await writeDocument(page, 'folders.json', JSON.stringify([{ id: '9', name: word, createdAt: '2026-03-05T10:00:00.000' }]));
   await home.reload();
-  await expect(home.button(ALL_NOTES)).toBeVisible();
+  await expect(home.card(ALL_NOTES)).toBeVisible();
   await expect(home.body).toHaveText(word);
   const viewport = page.viewportSize()!;
   // Every label and field stays within the screen's height: the word breaks into columns.
@@ -46,7 +46,7 @@ test('one long unbroken word wraps inside itself in a folder card and in the bod
     Math.max(...[...document.querySelectorAll<HTMLElement>('[style*="vertical-lr"]')].map((el) => el.getBoundingClientRect().height)),
   );
   expect(tallest).toBeLessThanOrEqual(viewport.height);
-  const card = home.button(word);
+  const card = home.card(word);
   await expect(card).toBeVisible();
   expect((await card.boundingBox())!.height).toBeLessThanOrEqual(viewport.height);
 });

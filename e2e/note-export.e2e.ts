@@ -53,7 +53,7 @@ test('the picture is twice the screen high on the Paper page, and holds text typ
   await expect(home.body).toHaveText('ᠨᠣᠮ');
 
   const short = await exportPicture(page);
-  await expect(page.getByTestId('notification-banner')).toHaveText('ᠵᠢᠷᠤᠭ ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
+  await expect(home.banner).toHaveText('ᠵᠢᠷᠤᠭ ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
   expect(short.height).toBe(2 * 915);
   expect(await pixel(page, short, 0, 0)).toEqual([255, 253, 249, 255]);
   expect(await pixel(page, short, short.width - 1, short.height - 1)).toEqual([255, 253, 249, 255]);
@@ -126,7 +126,7 @@ test('a note too wide for one canvas is saved as pictures of at most 16,384 pixe
   // The cut lies in a gap between columns: the second picture starts with a blank column of pixels.
   const edge = await region(page, pictures.get(second!)!, { x: 0, y: 0, width: 1, height: 1830 });
   expect(edge.data.every((v, i) => (i % 4 === 3 ? v === 255 : Math.abs(v - [255, 253, 249][i % 4]!) <= 8))).toBe(true);
-  await expect(page.getByTestId('notification-banner')).toHaveText('ᠵᠢᠷᠤᠭ ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
+  await expect(home.banner).toHaveText('ᠵᠢᠷᠤᠭ ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
 });
 
 test('when the fonts do not load within 3 s the export stops with the failure banner and leaves no layer', async ({ page }) => {
@@ -141,9 +141,9 @@ test('when the fonts do not load within 3 s the export stops with the failure ba
   page.on('download', () => downloads++);
   const layers = () => page.evaluate(() => document.querySelectorAll('body > div[style*="left: -10000px"]').length);
   await home.button(EXPORT).click();
-  await expect(page.getByTestId('notification-banner')).toHaveText('ᠪᠡᠯᠡᠳᠭᠡᠵᠦ ᠪᠠᠢᠨ\u180Eᠠ...');
+  await expect(home.banner).toHaveText('ᠪᠡᠯᠡᠳᠭᠡᠵᠦ ᠪᠠᠢᠨ\u180Eᠠ...');
   expect(await layers()).toBe(1);
-  await expect(page.getByTestId('notification-banner')).toHaveText('ᠠᠯᠳᠠᠭ\u180Eᠠ: Fonts not loaded', { timeout: 6000 });
+  await expect(home.banner).toHaveText('ᠠᠯᠳᠠᠭ\u180Eᠠ: Fonts not loaded', { timeout: 6000 });
   expect(downloads).toBe(0);
   expect(await layers()).toBe(0);
 });

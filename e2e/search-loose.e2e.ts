@@ -6,14 +6,6 @@ import { HomePage } from './page-models/home-page';
 const marked = (page: Page) =>
   page.evaluate(() => [...(CSS.highlights.get('search-match') ?? [])].map((r) => (r as Range).toString()).sort());
 
-async function search(page: Page, query: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ...' });
-  await field.click();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Delete');
-  await page.keyboard.insertText(query);
-}
-
 test('a Cyrillic or Latin query lists the matching notes at the top level, says how many, and marks what it found', async ({ page }) => {
   const home = await HomePage.open(page);
   await seedNotes(page, [
@@ -22,27 +14,27 @@ test('a Cyrillic or Latin query lists the matching notes at the top level, says 
     { id: '3', title: 'ᠭᠡᠷ', content: 'ᠮᠣᠷᠢ ᠨᠣᠮ' },
   ]);
   await home.reload();
-  await home.button('Search / ᠬᠠᠢᠬᠤ').click();
-  const found = page.getByRole('status', { name: /Found/ });
+  const search = await home.openSearch();
+  const found = search.found;
 
-  await search(page, 'Улаанбаатар');
+  await search.enter('Улаанбаатар');
   await expect(found).toHaveAccessibleName('ᠣᠯᠳᠠᠭᠰᠠᠨ / Found: 1');
-  await expect(home.button('ᠬᠣᠲᠠ')).toBeVisible();
-  await expect(home.button('ᠭᠡᠷ')).toHaveCount(0);
+  await expect(home.card('ᠬᠣᠲᠠ')).toBeVisible();
+  await expect(home.card('ᠭᠡᠷ')).toHaveCount(0);
   // Found in the body: the card shows the stretch of the body around it, marked.
-  await expect(page.getByTestId('note-card-excerpt')).toContainText('ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ');
+  await expect(home.cardExcerpts).toContainText('ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ');
   await expect.poll(() => marked(page)).toEqual(['ᠤᠯᠠᠭᠠᠨᠪᠠᠭᠠᠲᠤᠷ']);
 
-  await search(page, 'gazar');
+  await search.enter('gazar');
   await expect(found).toHaveAccessibleName('ᠣᠯᠳᠠᠭᠰᠠᠨ / Found: 1');
-  await expect(home.button('ᠭᠠᠵᠠᠷ ᠤᠰᠤ')).toBeVisible();
+  await expect(home.card('ᠭᠠᠵᠠᠷ ᠤᠰᠤ')).toBeVisible();
   await expect.poll(() => marked(page)).toEqual(['ᠭᠠᠵᠠᠷ']);
 
-  await search(page, 'ᠨᠣᠮ');
+  await search.enter('ᠨᠣᠮ');
   await expect(found).toHaveAccessibleName('ᠣᠯᠳᠠᠭᠰᠠᠨ / Found: 2');
   await expect.poll(() => marked(page)).toEqual(['ᠨᠣᠮ', 'ᠨᠣᠮ']);
 
-  await search(page, 'монгол');
+  await search.enter('монгол');
   await expect(found).toHaveAccessibleName('ᠣᠯᠳᠠᠭᠰᠠᠨ / Found: 0');
-  await expect(page.getByText('ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true })).toBeVisible();
+  await expect(home.text('ᠬᠠᠢᠭᠰᠠᠨ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', true)).toBeVisible();
 });

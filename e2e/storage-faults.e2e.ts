@@ -35,7 +35,7 @@ test.describe('a first write that cannot start', () => {
       await page.keyboard.type('ᠠ');
       await home.body.click();
       await page.keyboard.insertText(c.content);
-      await expect(page.getByText(NOT_SAVED)).toBeVisible({ timeout: 10_000 });
+      await expect(home.text(NOT_SAVED)).toBeVisible({ timeout: 10_000 });
       expect(await documents(page)).toEqual(['is_first_launch.txt']);
 
       await setStorageFaults(page, {});
@@ -43,7 +43,7 @@ test.describe('a first write that cannot start', () => {
       expect(await documents(page)).toEqual(['is_first_launch.txt', 'notes.json']);
       await home.reload();
       await expect(home.title).toHaveText('ᠠ');
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await home.dialog().closed();
     });
   }
 
@@ -58,11 +58,11 @@ test.describe('a first write that cannot start', () => {
     await expect(home.body).toBeVisible();
     await home.title.click();
     await page.keyboard.type('ᠠ');
-    await page.getByRole('button', { name: SAVE }).click();
+    await home.button(SAVE).click();
     await expect.poll(async () => (await readDocument(page, 'notes.json'))?.includes('"title":"ᠠ"')).toBe(true);
     await home.reload();
     await expect(home.title).toHaveText('ᠠ');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await home.dialog().closed();
     expect((await documents(page)).filter((n) => n.includes('.unreadable-'))).toEqual([]);
   });
 });
@@ -74,7 +74,7 @@ test('notes with a field that breaks the rules are mended and shown, with a bann
   const text = `[${record('1', 'bad date', '2026-13-45T99:99:99', '"bold":true')},${record('2', 'bad colour', '2026-03-05T10:00:00.000', '"color":1e300')},${record('3', 'good', '2026-03-04T10:00:00.000', '"bold":true')}]`;
   await writeDocument(page, 'notes.json', text);
   await home.reload();
-  await expect(page.getByText('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toBeVisible();
+  await expect(home.text('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toBeVisible();
   await home.openAllNotes();
   for (const name of ['bad date', 'bad colour', 'good']) await expect(home.button(name)).toBeVisible();
 
@@ -83,7 +83,7 @@ test('notes with a field that breaks the rules are mended and shown, with a bann
   await home.title.click();
   await page.keyboard.press('End');
   await page.keyboard.type(' ᠪ');
-  await page.getByRole('button', { name: SAVE }).click();
+  await home.button(SAVE).click();
   await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '2')?.title).toBe('bad colour ᠪ');
   const copies = (await documents(page)).filter((n) => n.startsWith('notes.json.unreadable-'));
   expect(copies).toHaveLength(1);
@@ -95,7 +95,7 @@ test('notes with a field that breaks the rules are mended and shown, with a bann
   // Once written mended, the file loads as it is.
   await home.reload();
   await expect(home.title).toHaveText('bad date');
-  await expect(page.getByText('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toHaveCount(0);
+  await expect(home.text('ᠵᠠᠰᠠᠪᠠ / Mended 2 notes')).toHaveCount(0);
   expect((await documents(page)).filter((n) => n.startsWith('notes.json.unreadable-'))).toHaveLength(1);
 });
 
@@ -115,8 +115,8 @@ test.describe('a write that never finishes', () => {
       await home.title.click();
       await page.keyboard.press('End');
       await page.keyboard.type(' ᠪ');
-      await page.getByRole('button', { name: SAVE }).click();
-      await expect(page.getByText(NOT_SAVED, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await home.button(SAVE).click();
+      await expect(home.text(NOT_SAVED, true)).toBeVisible({ timeout: 15_000 });
 
       await setStorageFaults(page, {});
       await expect.poll(async () => (await storedNotes(page)).map((n) => n.title), { timeout: 20_000 }).toEqual(['first ᠪ', 'other']);
@@ -138,8 +138,8 @@ test.describe('a write that never finishes', () => {
     await home.title.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' ᠪ');
-    await page.getByRole('button', { name: SAVE }).click();
-    await expect(page.getByText(WAITING)).toBeVisible({ timeout: 15_000 });
+    await home.button(SAVE).click();
+    await expect(home.text(WAITING)).toBeVisible({ timeout: 15_000 });
     expect((await storedNotes(page)).map((n) => n.title)).toEqual(['shared']);
 
     await other.evaluate(() => (window as { release?: () => void }).release?.());
@@ -159,8 +159,8 @@ test.describe('leaving the page', () => {
     await home.title.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' ᠪ');
-    await page.getByRole('button', { name: SAVE }).click();
-    await expect(page.getByText(NOT_SAVED, { exact: true })).toBeVisible();
+    await home.button(SAVE).click();
+    await expect(home.text(NOT_SAVED, true)).toBeVisible();
     const asked: string[] = [];
     page.on('dialog', (dialog) => {
       asked.push(dialog.type());

@@ -43,6 +43,19 @@ export class SearchField {
     await this.field.blur();
   }
 
+  /** Puts `query` in place of what the field held at once, as a paste does; the field keeps the focus. */
+  async enter(query: string): Promise<void> {
+    await this.field.click();
+    await this.page.keyboard.press('Control+A');
+    await this.page.keyboard.press('Delete');
+    await this.page.keyboard.insertText(query);
+  }
+
+  /** How many notes the search found, in its accessible name. */
+  get found(): Locator {
+    return this.page.getByRole('status', { name: /Found/ });
+  }
+
   /** Closes the search; every note is listed again. */
   async close(): Promise<void> {
     await this.page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -136,6 +149,11 @@ export class HomePage extends AppPage {
   /** The count of notes shown on a folder card. */
   countOn(card: Locator): Locator {
     return card.locator('span').filter({ hasText: /^\d+$/ });
+  }
+
+  /** The stretch of a note's body that its card shows around what the search found. */
+  get cardExcerpts(): Locator {
+    return this.page.getByTestId('note-card-excerpt');
   }
 
   /** The strip behind a card's face that holds its action buttons. */
