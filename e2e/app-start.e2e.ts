@@ -28,7 +28,7 @@ test('with a large notes file the first note outside the bin opens, every note i
   await home.body.click();
   await page.keyboard.press('End');
   await page.keyboard.type('ᠭᠤᠷᠪᠠ');
-  await expect(home.button(ALL_NOTES)).toContainText('81');
+  await expect(home.card(ALL_NOTES)).toContainText('81');
   await expect.poll(async () => (await storedNotes(page)).find((n) => n.id === '2')?.content, { timeout: 15_000 }).toBe('ᠨᠢᠭᠡ ᠬᠣᠶᠠᠷᠭᠤᠷᠪᠠ');
   expect((await storedNotes(page)).length).toBe(82);
 });
@@ -57,11 +57,11 @@ test('a large notes file broken at its end: its first note opens, letters typed 
   await page.keyboard.press('End');
   await page.keyboard.type('ᠭᠤᠷᠪᠠ');
   expect(await page.evaluate(() => (window as { firstShown?: boolean }).firstShown)).toBe(true);
-  const dialog = page.getByRole('dialog', { name: /The notes file cannot be read/ });
-  await expect(dialog).toBeVisible();
-  const kept = /notes\.json\.unreadable-\d+/.exec((await dialog.textContent()) ?? '')?.[0] ?? '';
+  const dialog = home.dialog(/The notes file cannot be read/);
+  await expect(dialog.root).toBeVisible();
+  const kept = /notes\.json\.unreadable-\d+/.exec((await dialog.root.textContent()) ?? '')?.[0] ?? '';
   expect(await readDocument(page, kept)).toBe(broken);
-  await dialog.getByRole('button', { name: 'ᠪᠣᠯᠢᠬᠤ / Not now' }).click();
+  await dialog.press('ᠪᠣᠯᠢᠬᠤ / Not now');
   // The file stays broken until the save replaces it. The letters land in the first note when typed
   // before the file turned out broken, else in the new note the emptied editor holds.
   const stored = () => storedNotes(page).then((notes) => notes.map((n) => String(n.content)), () => ['broken']);

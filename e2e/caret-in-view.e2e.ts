@@ -49,7 +49,7 @@ for (const [width, height] of [[800, 1280], [915, 412]] as const) {
       await inView(page).toBe(true);
 
       // The toolbar's buttons leave the focus in the note.
-      const toolbar = page.getByRole('toolbar');
+      const toolbar = home.toolbar;
       await toolbar.getByRole('button', { name: 'ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo', exact: true }).click();
       await expect.poll(() => home.body.evaluate((el) => el.textContent!.length)).toBeLessThan(100);
       await inView(page).toBe(true);

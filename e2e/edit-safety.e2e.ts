@@ -27,7 +27,7 @@ test('a save that fails says so once, keeps the edit and stores it when writes w
   await expect(home.title).toHaveText('first');
   await failWrites(page, true);
   await typeAtEnd(home, ' ᠪᠢᠴᠢᠭ');
-  await expect(page.getByText(NOT_SAVED)).toBeVisible({ timeout: 6000 });
+  await expect(home.text(NOT_SAVED)).toBeVisible({ timeout: 6000 });
   // A pin whose save failed does not show as pinned.
   await home.button(PIN).click();
   await expect(home.button(PIN).locator('[data-icon]')).toHaveAttribute('data-icon', 'push_pin_outlined');

@@ -35,7 +35,7 @@ test('"Not an error" accepts a word of mixed harmony: its mark goes, and a resta
   const home = await HomePage.open(page);
   await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠠᠡᠮ ᠵᠦᠩᠭᠣ ᠳᠤ ᠬᠥᠬᠡᠬᠣᠲᠠ ᠡᠮᠣ' }]);
   await home.reload();
-  const toolbar = page.getByRole('toolbar');
+  const toolbar = home.toolbar;
   await home.body.click();
   await toolbar.getByRole('button', { name: HINTS, exact: true }).click();
   // The listed name and compound stay unmarked; the two unknown mixed words are marked.
@@ -45,12 +45,12 @@ test('"Not an error" accepts a word of mixed harmony: its mark goes, and a resta
   await page.keyboard.press('Control+Home');
   for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowDown');
   await toolbar.getByRole('button', { name: ANALYSE, exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: NOT_AN_ERROR }).click();
-  await expect(dialog.getByRole('button', { name: NOT_AN_ERROR })).toHaveCount(0);
+  const dialog = home.dialog();
+  await dialog.button(NOT_AN_ERROR).click();
+  await expect(dialog.button(NOT_AN_ERROR)).toHaveCount(0);
   await expect.poll(() => readDocument(page, 'grammar_words_setting.txt')).toBe('ᠠᠡᠮ\n');
   await expect.poll(() => flagged(page)).toBe('ᠡᠮᠣ');
-  await dialog.getByRole('button', { name: 'ᠮᠡᠳᠡᠵᠡᠢ' }).click();
+  await dialog.press('ᠮᠡᠳᠡᠵᠡᠢ / OK');
 
   await home.reload();
   await home.body.click();

@@ -8,10 +8,10 @@ test('after a format tap, the banner stays clear of the toolbar on a phone', asy
   await home.reload();
   await home.body.click();
   await home.button(UNDERLINE).click();
-  const banner = page.getByTestId('notification-banner');
+  const banner = home.banner;
   await expect(banner).toContainText('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
   await expect(banner).toHaveAttribute('style', /translateX\(0%\)/); // slid in
-  const toolbar = page.getByRole('toolbar');
+  const toolbar = home.toolbar;
   const panel = (await toolbar.boundingBox())!;
   const shown = (await banner.boundingBox())!;
   // The banner moves aside, left of the panel, instead of lying over the controls it would hide.

@@ -30,20 +30,17 @@ for (const theme of ['Paper', 'Night', 'Nostalgic']) {
     const home = await HomePage.open(page);
     await seedNotes(page, [{ id: '1', title: 'ᠨᠣᠮ', content: 'ᠨᠣᠮ ᠪᠠᠷ', isPinned: true, tags: ['ᠠᠶᠠᠯᠠᠯ'] }, { id: '2', title: 'ᠪᠢᠴᠢᠭ', isPinned: true }]);
     await home.reload();
-    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-    await page.getByRole('menuitemcheckbox', { name: theme }).click();
+    await (await home.openStyleMenu()).item(theme).click();
     const faint: Array<{ icon: string; ratio: number }> = [];
     const look = async () => faint.push(...(await iconContrasts(page)).filter((c) => c.ratio < 3));
 
     await look(); // the folder list
     await home.openAllNotes();
-    await home.button('Search / ᠬᠠᠢᠬᠤ').click();
-    await page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ...' }).blur();
+    await (await home.openSearch()).field.blur();
     await look(); // note cards and their action buttons, the search panel, the tag chip
     await home.body.click();
     await look(); // the toolbar
-    await home.button('Tag / ᠱᠢᠪᠢᠰ').click();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect((await home.openAddTag()).root).toBeVisible();
     await look(); // an entry dialog
     expect(faint).toEqual([]);
   });

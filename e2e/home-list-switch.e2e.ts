@@ -12,10 +12,10 @@ test('opening the all-notes card after a save moves the focus out of the folder 
   await home.reload();
   await home.title.click();
   await page.keyboard.type('ᠠ');
-  await page.getByRole('toolbar').getByRole('button', { name: 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save' }).click();
-  await expect(page.getByRole('toolbar')).toHaveCount(0);
-  await home.button(ALL_NOTES).click();
-  await expect(page.getByRole('list', { name: 'notes' })).toBeVisible();
+  await home.toolbarButton('ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save').click();
+  await expect(home.toolbar).toHaveCount(0);
+  await home.card(ALL_NOTES).click();
+  await expect(home.noteList).toBeVisible();
   // While the folder list fades out and after, the focus is in what is shown.
   const focusShown = () => page.evaluate(() => document.activeElement !== document.body && document.activeElement?.closest('[aria-hidden="true"]') === null);
   expect(await focusShown()).toBe(true);

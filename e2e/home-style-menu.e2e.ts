@@ -9,11 +9,10 @@ for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
   test(`on a phone under ${theme}, the Style menu takes the palette and shows every entry on the screen`, async ({ page }) => {
     const home = await HomePage.open(page);
     await home.chooseTheme(theme);
-    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-    const menu = page.getByRole('menu');
-    const item = menu.getByRole('menuitemcheckbox', { name: 'Paper' });
-    await expect(menu).toBeVisible();
-    const box = menu.locator('..').locator('..');
+    const menu = await home.openStyleMenu();
+    const item = menu.item('Paper');
+    await expect(menu.root).toBeVisible();
+    const box = menu.root.locator('..').locator('..');
     await expect(box).toHaveCSS('background-color', PAPER_OF[theme]);
     await expect(item).toHaveCSS('color', TEXT_OF[theme]);
     await expect(item).toHaveCSS('font-family', /^sans-serif$|^"?Xinhei"?, sans-serif$/);
@@ -25,7 +24,7 @@ for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
 
     // More entries than the phone is wide: they wrap onto further rows, none beyond the screen.
     const height = page.viewportSize()!.height;
-    const entries = menu.getByRole('menuitemcheckbox');
+    const entries = menu.items;
     // Three themes, ten families and "Compatible typing".
     await expect(entries).toHaveCount(14);
     for (const e of await entries.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
@@ -34,18 +33,18 @@ for (const theme of ['Paper', 'Night', 'Nostalgic'] as const) {
       expect(e.top).toBeGreaterThanOrEqual(0);
       expect(e.bottom).toBeLessThanOrEqual(height);
     }
-    await expect(page.getByTestId('menu-fade-end')).toHaveCount(0);
+    await expect(menu.fadeEnd).toHaveCount(0);
   });
 }
 
 test('families the device lacks are marked with the font that draws them, and are still chosen and stored', async ({ page }) => {
   const home = await HomePage.open(page);
-  await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-  const family = page.getByRole('menuitemcheckbox', { name: 'OyunQaganTig' });
+  const menu = await home.openStyleMenu();
+  const family = menu.item('OyunQaganTig');
   // The test machine has none of the ten families.
   await expect(family).toHaveAttribute('aria-description', 'Noto Sans Mongolian');
   await expect(family).toContainText('Noto Sans Mongolian');
-  await expect(page.getByRole('menuitemcheckbox', { name: 'Night' })).not.toHaveAttribute('aria-description');
+  await expect(menu.item('Night')).not.toHaveAttribute('aria-description');
   await family.click();
   await expect.poll(() => readDocument(page, 'font_setting.txt')).toBe('OyunQaganTig');
 

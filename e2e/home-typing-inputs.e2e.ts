@@ -64,14 +64,13 @@ test('"Compatible typing" in the Style menu switches the input and keeps the tex
   await expect(home.button(UNDO)).not.toHaveAttribute('aria-disabled');
 
   for (const [checked, stored, editContext] of [[true, 'compatible', false], [false, 'standard', true]] as const) {
-    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-    await page.getByRole('menuitemcheckbox', { name: 'Compatible typing' }).click();
+    await (await home.openStyleMenu()).item('Compatible typing').click();
     await expect.poll(() => readDocument(page, 'typing_setting.txt')).toBe(stored);
     await expect.poll(() => typedThroughEditContext(home)).toBe(editContext);
-    await home.button('Style / ᠬᠡᠯᠪᠡᠷ').click();
-    await expect(page.getByRole('menuitemcheckbox', { name: 'Compatible typing' })).toHaveAttribute('aria-checked', String(checked));
+    const menu = await home.openStyleMenu();
+    await expect(menu.item('Compatible typing')).toHaveAttribute('aria-checked', String(checked));
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(menu.root).toHaveCount(0);
   }
   // Back in the body, the caret is where it was and the history is whole: the space recorded one step.
   await home.body.click();

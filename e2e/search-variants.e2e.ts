@@ -15,8 +15,7 @@ test('the search finds a Mongolian word however it was encoded, and by its Latin
   ]);
   await home.reload();
   await home.openAllNotes();
-  await home.button('Search / ᠬᠠᠢᠬᠤ').click();
-  const search = page.getByRole('textbox', { name: 'ᠬᠠᠢᠬᠤ...' });
+  const search = await home.openSearch();
 
   for (const [query, found] of [
     ['ᠮᠤᠩᠭᠤᠯ\u202Fᠤᠨ', ['one', 'two']],
@@ -26,14 +25,11 @@ test('the search finds a Mongolian word however it was encoded, and by its Latin
     ['ᠭᠡᠯᠡ', ['four']], // a tag written with the other of two letters that look alike there
     ['ONE', []], // Latin text is found only as typed
   ] as const) {
-    await search.click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.press('Delete');
-    await page.keyboard.insertText(query);
-    await search.blur();
-    if (found.length === 0) await expect(page.getByText('ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ', { exact: true })).toBeVisible();
+    await search.enter(query);
+    await search.field.blur();
+    if (found.length === 0) await expect(home.noNotes).toBeVisible();
     for (const card of CARDS) {
-      await expect(home.button(card), `${query} → ${card}`).toHaveCount((found as readonly string[]).includes(card) ? 1 : 0);
+      await expect(home.card(card), `${query} → ${card}`).toHaveCount((found as readonly string[]).includes(card) ? 1 : 0);
     }
   }
 });

@@ -20,6 +20,11 @@ export class Menu {
     return this.root.getByRole('menuitemcheckbox', { name });
   }
 
+  /** The fade at the menu's end that shows there is more to scroll to. */
+  get fadeEnd(): Locator {
+    return this.page.getByTestId('menu-fade-end');
+  }
+
   /** A heading over a group of items, which is not an item. */
   heading(text: string): Locator {
     return this.root.getByText(text);
