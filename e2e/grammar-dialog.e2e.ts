@@ -1,18 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './harness-url';
+import { expect, test } from '@playwright/test';
+import { GrammarDialogPage } from './page-models/grammar-dialog-page';
 
 const NOM_BAR = '\u1828\u1823\u182E \u182A\u1820\u1837';
 
-async function openOn(page: Page, text?: string) {
-  const query = text === undefined ? '' : `?text=${encodeURIComponent(text)}`;
-  await page.goto(harnessUrl(`harness/grammar.html${query}`));
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  return { dialog, labels: page.getByTestId('grammar-analysis-row').locator(':scope > *') };
-}
-
 test('shows one vertical breakdown per word, left to right', async ({ page }) => {
-  const { labels } = await openOn(page, `x ${NOM_BAR} 12`);
+  const { labels } = await GrammarDialogPage.open(page, `x ${NOM_BAR} 12`);
   await expect(labels).toHaveText([
     // Each letter as it is drawn in the word: joined (U+200D) on the sides where it joins.
     '\u1828\u1823\u182E [ \u1828\u200D-n \u200D\u1823\u200D-4 \u200D\u182E-m ]',
@@ -26,11 +18,12 @@ test('shows one vertical breakdown per word, left to right', async ({ page }) =>
 
 test('scrolls sideways when the words do not fit', async ({ page }) => {
   const words = Array.from({ length: 20 }, () => NOM_BAR).join(' ');
-  const { labels } = await openOn(page, words);
+  const grammar = await GrammarDialogPage.open(page, words);
+  const labels = grammar.labels;
   await expect(labels).toHaveCount(40);
   const last = labels.last();
   await expect(last).not.toBeInViewport();
-  const row = page.getByTestId('grammar-analysis-row');
+  const row = grammar.row;
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -38,37 +31,38 @@ test('scrolls sideways when the words do not fit', async ({ page }) => {
   await expect(last).toBeInViewport();
   expect(await row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   // The dialog itself stays inside the screen; only its row scrolls.
-  const dialog = await page.getByRole('dialog').boundingBox();
+  const dialog = await grammar.analysis.root.boundingBox();
   expect(dialog && dialog.x >= 0 && dialog.x + dialog.width <= 412).toBe(true);
 });
 
 test('closes with its button', async ({ page }) => {
-  const { dialog } = await openOn(page);
-  await page.getByRole('button', { name: '\u182E\u1821\u1833\u1821\u1835\u1821\u1822' }).tap();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByText('Closed 1 times')).toBeVisible();
+  const grammar = await GrammarDialogPage.open(page);
+  await grammar.closeButton.tap();
+  await expect(grammar.analysis.root).toBeHidden();
+  await expect(grammar.closedTimes(1)).toBeVisible();
 });
 
 test('closes with a tap outside it, not with a tap inside', async ({ page }) => {
-  const { dialog, labels } = await openOn(page);
-  await labels.first().tap();
-  await expect(dialog).toBeVisible();
+  const grammar = await GrammarDialogPage.open(page);
+  await grammar.labels.first().tap();
+  await expect(grammar.analysis.root).toBeVisible();
   await page.touchscreen.tap(200, 880);
-  await expect(dialog).toBeHidden();
-  await expect(page.getByText('Closed 1 times')).toBeVisible();
+  await expect(grammar.analysis.root).toBeHidden();
+  await expect(grammar.closedTimes(1)).toBeVisible();
 });
 
 test('closes with Escape', async ({ page }) => {
-  const { dialog } = await openOn(page);
+  const grammar = await GrammarDialogPage.open(page);
   await page.keyboard.press('Escape');
-  await expect(dialog).toBeHidden();
+  await expect(grammar.analysis.root).toBeHidden();
 });
 
 test('keeps every letter and its label in one column, in landscape too', async ({ page }) => {
   await page.setViewportSize({ width: 915, height: 412 });
-  const { labels } = await openOn(page, 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ ᠮᠣᠩᠭᠣᠯ\u1803 ᠴᠡᠴᠡᠭ\u180Bᠮ\u180Eᠠ');
+  const grammar = await GrammarDialogPage.open(page, 'ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ ᠮᠣᠩᠭᠣᠯ\u1803 ᠴᠡᠴᠡᠭ\u180Bᠮ\u180Eᠠ');
+  const labels = grammar.labels;
   await expect(labels).toHaveCount(3);
-  const split = await page.getByTestId('grammar-analysis-row').evaluate((row) =>
+  const split = await grammar.row.evaluate((row) =>
     [...row.querySelectorAll('span')].filter((s) => s.getClientRects().length !== 1).map((s) => s.textContent),
   );
   expect(split).toEqual([]);
