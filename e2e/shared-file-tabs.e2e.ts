@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openPlatformPage } from './platform-page';
+import { PlatformPage } from './page-models/platform-page';
 
 test('two tabs doing 100 read-modify-writes each of one file keep all 200 changes', async ({ context }) => {
   const [a, b] = [await context.newPage(), await context.newPage()];
-  await Promise.all([openPlatformPage(a), openPlatformPage(b)]);
+  await Promise.all([PlatformPage.open(a), PlatformPage.open(b)]);
   const path = '/documents/notes.json';
   const startAt = Date.now() + 500;
   await Promise.all([

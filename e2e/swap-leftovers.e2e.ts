@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openPlatformPage } from './platform-page';
+import { PlatformPage } from './page-models/platform-page';
 
 test('swap leftovers are removed at start, the notes one only once no other tab holds its section', async ({ context }) => {
   const [page, other] = [await context.newPage(), await context.newPage()];
-  await Promise.all([openPlatformPage(page), openPlatformPage(other)]);
+  await Promise.all([PlatformPage.open(page), PlatformPage.open(other)]);
   const h = (p = page) => p.evaluate.bind(p);
   await page.evaluate(async () => {
     const ph = window.platformHarness;

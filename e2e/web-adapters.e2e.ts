@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openPlatformPage } from './platform-page';
+import { PlatformPage } from './page-models/platform-page';
 
 const ZIP_BYTES = [0x50, 0x4b, 0x03, 0x04, 20, 0, 0, 0];
 
@@ -12,7 +12,9 @@ async function pick(page: Page, extensions: string[], files: { name: string; byt
 }
 
 test.describe('document picker', () => {
-  test.beforeEach(async ({ page }) => openPlatformPage(page));
+  test.beforeEach(async ({ page }) => {
+    await PlatformPage.open(page);
+  });
 
   test('copies a picked archive into the temporary directory', async ({ page }) => {
     const result = await pick(page, ['zip'], [{ name: 'zelkora_backup_1.zip', bytes: ZIP_BYTES }]);
@@ -32,7 +34,7 @@ test.describe('document picker', () => {
 });
 
 test('without a share target for the files the share sheet downloads them and reports unavailable', async ({ page }) => {
-  await openPlatformPage(page);
+  await PlatformPage.open(page);
   const download = page.waitForEvent('download');
   const outcome = await page.evaluate(
     (bytes) => window.platformHarness.share([{ path: '/tmp/zelkora_backup_2.zip', bytes }], 'Zelkora Backup'),
@@ -45,7 +47,7 @@ test('without a share target for the files the share sheet downloads them and re
 });
 
 test('the gallery downloads the picture under its name', async ({ page }) => {
-  await openPlatformPage(page);
+  await PlatformPage.open(page);
   const download = page.waitForEvent('download');
   expect(await page.evaluate(() => window.platformHarness.savePng([0x89, 0x50, 0x4e, 0x47], 'Zelkora_1700000000000'))).toBe(true);
   const file = await download;
@@ -54,7 +56,7 @@ test('the gallery downloads the picture under its name', async ({ page }) => {
 });
 
 test('the launch screen fades out and leaves the page once released; a second release does nothing', async ({ page }) => {
-  await openPlatformPage(page);
+  await PlatformPage.open(page);
   await expect(page.locator('#launch-screen')).toBeAttached();
   await page.evaluate(() => window.platformHarness.releaseLaunchScreen());
   await expect(page.locator('#launch-screen')).not.toBeAttached();
@@ -63,7 +65,7 @@ test('the launch screen fades out and leaves the page once released; a second re
 
 test('only web addresses are opened', async ({ page, context }) => {
   await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>opened</title>' }));
-  await openPlatformPage(page);
+  await PlatformPage.open(page);
   for (const url of ['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end']) {
     expect(await page.evaluate((u) => window.platformHarness.openUrl(u), url)).toBe(false);
   }
@@ -80,7 +82,7 @@ test('an HTTP answer slower than the time-out fails the request', async ({ page,
     if (route.request().url().includes('slow')) await new Promise((r) => setTimeout(r, 1500));
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{"buildNumber":7}' });
   });
-  await openPlatformPage(page);
+  await PlatformPage.open(page);
   const get = (url: string) => page.evaluate(([u]) => window.platformHarness.httpGet(u!, 500), [url]);
   expect(await get('/api/check-update?fast')).toEqual({ status: 200, body: '{"buildNumber":7}' });
   expect(await get('/api/check-update?slow')).toEqual({ failure: 'TimeoutError' });
