@@ -15,17 +15,17 @@ export const NEW_NOTE = 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note';
 export const BOLD = 'ᠲᠣᠳᠣ / Bold';
 export const UNDERLINE = 'ᠳᠣᠣᠭᠤᠷ ᠵᠢᠷᠤᠭᠠᠰᠤ / Underline';
 export const STYLE = 'Style / ᠬᠡᠯᠪᠡᠷ';
-export const SEARCH = 'Search / ᠬᠠᠢᠬᠤ';
+const SEARCH = 'Search / ᠬᠠᠢᠬᠤ';
 export const BIN = 'Bin / ᠪᠤᠯᠠᠩ';
 export const BACKUP = 'Backup / ᠨᠡᠭᠡᠴᠢᠯᠡᠬᠦ';
-export const SYNC = 'ᠨᠢᠭᠡᠳᠬᠡᠬᠦ / Sync';
-export const ADD_FOLDER = 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ';
-export const TAG = 'Tag / ᠱᠢᠪᠢᠰ';
-export const BACK = 'ᠪᠤᠴᠠᠬᠤ';
+const SYNC = 'ᠨᠢᠭᠡᠳᠬᠡᠬᠦ / Sync';
+const ADD_FOLDER = 'ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ';
+const TAG = 'Tag / ᠱᠢᠪᠢᠰ';
+const BACK = 'ᠪᠤᠴᠠᠬᠤ';
 export const DELETE = 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete';
 export const ANALYSE = 'ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ';
 /** What an empty note list says. */
-export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
+const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 
 /** The search field of the side bar. */
 export class SearchField {

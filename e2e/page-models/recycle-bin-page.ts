@@ -4,9 +4,9 @@
 import type { Locator } from '@playwright/test';
 import { type AppPage, type Dialog, PageOver } from './app-page';
 
-export const RESTORE = 'Restore / ᠰᠡᠷᠭᠦᠭᠡᠬᠦ';
-export const DELETE_FOR_GOOD = 'Delete Permanently / ᠠᠷᠠᠰᠢᠯᠠᠬᠤ';
-export const EMPTY_BIN = 'Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ';
+const RESTORE = 'Restore / ᠰᠡᠷᠭᠦᠭᠡᠬᠦ';
+const DELETE_FOR_GOOD = 'Delete Permanently / ᠠᠷᠠᠰᠢᠯᠠᠬᠤ';
+const EMPTY_BIN = 'Empty Bin / ᠴᠡᠪᠡᠷᠯᠡᠬᠦ';
 /** The confirming buttons of the bin's two questions. */
 export const CONFIRM_DELETE = 'ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete';
 export const CONFIRM_EMPTY = 'ᠴᠡᠪᠡᠷᠯᠡᠬᠦ / Empty';
