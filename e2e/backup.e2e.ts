@@ -32,9 +32,8 @@ test('a backup downloaded on one device restores on another through the file cho
     [HOUSE, true],
   ]);
 
-  // Another device: a fresh browser context with a note of its own.
-  const other = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-  const device = await HomePage.open(await other.newPage());
+  // Another device, with a note of its own.
+  const { context: other, home: device } = await HomePage.onNewDevice(browser);
   await seedNotes(device.page, [{ id: '7', title: HORSE }]);
   await device.reload();
   const backup = await device.openBackup();
@@ -59,8 +58,7 @@ test('the folders come back with their notes on an empty device', async ({ page,
   await home.reload();
   const path = await (await (await home.openBackup()).backUp()).path();
 
-  const other = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-  const device = await HomePage.open(await other.newPage());
+  const { context: other, home: device } = await HomePage.onNewDevice(browser);
   const backup = await device.openBackup();
   await (await backup.restoreFrom(path)).press(MERGE);
   await backup.closed();

@@ -45,7 +45,6 @@ export async function closeSyncPage(page: Page): Promise<void> {
 
 /** Another device: a fresh browser context with the app open. */
 export async function newDevice(browser: Browser): Promise<{ context: BrowserContext; page: Page; home: HomePage }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, baseURL: `http://127.0.0.1:${process.env.E2E_PORT}` });
-  const home = await HomePage.open(await context.newPage());
+  const { context, home } = await HomePage.onNewDevice(browser);
   return { context, page: home.page, home };
 }

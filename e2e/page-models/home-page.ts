@@ -1,7 +1,7 @@
 // The home screen as a person uses it: the side bar of folders, the note list, the open note's
 // fields and toolbar, and the pages it opens (each action that opens one yields its model).
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { skipFirstLaunchPrompt } from '../origin-files';
 import { AppPage, type Dialog, Menu } from './app-page';
 import { BackupPage } from './backup-page';
@@ -71,6 +71,12 @@ export class HomePage extends AppPage {
     await expect(home.newNoteButton).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     return home;
+  }
+
+  /** Another device: a fresh browser context of a phone, with the app open in it. */
+  static async onNewDevice(browser: Browser): Promise<{ context: BrowserContext; home: HomePage }> {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, baseURL: `http://127.0.0.1:${process.env.E2E_PORT}` });
+    return { context, home: await HomePage.open(await context.newPage()) };
   }
 
   /** Starts the app again, as after seeding its files. */
