@@ -12,7 +12,6 @@ const GREETING = 'ᠲᠠ ᠰᠠᠶ\u180Bᠢᠨ!';
 const UPDATE_TITLE = ' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ';
 const OK = 'ᠮᠡᠳᠡᠪᠡ / OK';
 const UPDATE = 'ᠰᠢᠨᠡᠴᠢᠯᠡᠬᠦ / Update';
-const NEW_NOTE = 'ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note';
 
 /** The build number of the app the test run built (dist). */
 async function builtNumber(): Promise<number> {
@@ -27,18 +26,15 @@ test.afterEach(async () => {
   await server.close();
 });
 
-function dialog(page: Page, name: string) {
-  return page.getByRole('dialog', { name, exact: true });
-}
-
 /** Starts the app on the test's server and waits until its update check has been answered. */
-async function start(page: Page, reload = false): Promise<void> {
+async function start(page: Page, reload = false): Promise<HomePage> {
   const home = new HomePage(page);
   const answered = server.checksAnswered;
   if (reload) await home.reload();
   else await page.goto(`${server.url}/`);
-  await expect(home.button(NEW_NOTE)).toBeVisible();
+  await expect(home.newNoteButton).toBeVisible();
   await expect.poll(() => server.checksAnswered).toBeGreaterThan(answered);
+  return home;
 }
 
 /** A tap on the dimmed page beside the dialog. */
@@ -47,49 +43,49 @@ async function tapOutside(page: Page): Promise<void> {
 }
 
 test('the first start greets the user until "ᠮᠡᠳᠡᠪᠡ" is tapped', async ({ page }) => {
-  await start(page);
-  const greeting = dialog(page, GREETING);
-  await expect(greeting).toBeVisible();
+  const home = await start(page);
+  const greeting = home.dialog(GREETING, true);
+  await expect(greeting.root).toBeVisible();
   await tapOutside(page);
-  await expect(greeting).toBeVisible();
+  await expect(greeting.root).toBeVisible();
 
   // Left without its buttons, the greeting comes back at the next start.
   await start(page, true);
-  await expect(greeting).toBeVisible();
+  await expect(greeting.root).toBeVisible();
   expect(await readDocument(page, 'is_first_launch.txt')).toBeNull();
-  await greeting.getByRole('button', { name: OK, exact: true }).click();
-  await expect(greeting).toHaveCount(0);
+  await greeting.press(OK);
+  await greeting.closed();
   await expect.poll(() => readDocument(page, 'is_first_launch.txt')).not.toBeNull();
 
   await start(page, true);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await home.dialog().closed();
 });
 
 test('"ᠲᠠᠲᠠᠬᠤ" on the greeting opens the app\'s own keyboard page and writes the marker', async ({ page }) => {
-  await start(page);
+  const greeting = (await start(page)).dialog(GREETING, true);
   const popup = page.waitForEvent('popup');
-  await dialog(page, GREETING).getByRole('button', { name: 'ᠲᠠᠲᠠᠬᠤ / Download', exact: true }).click();
+  await greeting.press('ᠲᠠᠲᠠᠬᠤ / Download');
   const help = await popup;
   expect(help.url()).toBe(`${server.url}/keyboard.html`);
   await expect(help).toHaveTitle('Mongol Keyboard · Zelkora');
-  await expect(dialog(page, GREETING)).toHaveCount(0);
+  await greeting.closed();
   await expect.poll(() => readDocument(page, 'is_first_launch.txt')).not.toBeNull();
 });
 
 test('on a first start with a newer build, the update dialog waits until the greeting is closed', async ({ page }) => {
   server.checkAnswer = JSON.stringify({ buildNumber: (await builtNumber()) + 5, latestVersion: '9.9.9', updateUrl: 'https://example.org/release' });
-  await start(page);
-  const greeting = dialog(page, GREETING);
-  await expect(greeting).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(1);
-  await greeting.getByRole('button', { name: OK, exact: true }).click();
-  const update = dialog(page, UPDATE_TITLE);
-  await expect(update).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  const home = await start(page);
+  const greeting = home.dialog(GREETING, true);
+  await expect(greeting.root).toBeVisible();
+  await expect(home.dialog().root).toHaveCount(1);
+  await greeting.press(OK);
+  const update = home.dialog(UPDATE_TITLE, true);
+  await expect(update.root).toBeVisible();
+  await expect(home.dialog().root).toHaveCount(1);
   // The dialog that follows has its own step back: the back gesture closes it, the app stays.
-  await page.goBack();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(new HomePage(page).newNoteButton).toBeVisible();
+  await home.systemBack();
+  await home.dialog().closed();
+  await expect(home.newNoteButton).toBeVisible();
 });
 
 test.describe('with a newer build at the endpoint', () => {
@@ -100,47 +96,45 @@ test.describe('with a newer build at the endpoint', () => {
   test('the dialog shows its version and notes, closes on "ᠮᠡᠳᠡᠪᠡ", Escape or a tap outside, and its button opens the release page', async ({ page, context }) => {
     await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>release</title>' }));
     server.checkAnswer = JSON.stringify({ buildNumber: (await builtNumber()) + 5, latestVersion: '9.9.9', releaseNotes: 'ᠨᠡᠮᠡᠯᠲᠡ', updateUrl: 'https://example.org/release' });
-    await start(page);
-    const update = dialog(page, UPDATE_TITLE);
-    await expect(update).toBeVisible();
-    await expect(update.getByText(' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ ᠭᠠᠷᠪᠠ (9.9.9)', { exact: true })).toBeVisible();
-    await expect(update.getByText('ᠨᠡᠮᠡᠯᠲᠡ', { exact: true })).toBeVisible();
+    const update = (await start(page)).dialog(UPDATE_TITLE, true);
+    await expect(update.root).toBeVisible();
+    await expect(update.root.getByText(' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ ᠭᠠᠷᠪᠠ (9.9.9)', { exact: true })).toBeVisible();
+    await expect(update.root.getByText('ᠨᠡᠮᠡᠯᠲᠡ', { exact: true })).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(update).toHaveCount(0);
+    await update.closed();
 
     // No new version of the app can be had here: the button opens the release page and the dialog goes.
     await start(page, true);
     const popup = page.waitForEvent('popup');
-    await update.getByRole('button', { name: UPDATE, exact: true }).click();
+    await update.press(UPDATE);
     expect((await popup).url()).toBe('https://example.org/release');
-    await expect(update).toHaveCount(0);
+    await update.closed();
 
     await start(page, true);
-    await update.getByRole('button', { name: OK, exact: true }).click();
-    await expect(update).toHaveCount(0);
+    await update.press(OK);
+    await update.closed();
 
     await start(page, true);
-    await expect(update).toBeVisible();
+    await expect(update.root).toBeVisible();
     await tapOutside(page);
-    await expect(update).toHaveCount(0);
+    await update.closed();
   });
 
   test('a forced one has only the update button, survives Escape and a tap outside, and a javascript: address runs nothing', async ({ page, context }) => {
     server.checkAnswer = JSON.stringify({ buildNumber: (await builtNumber()) + 5, latestVersion: '9.9.9', isForceUpdate: true, updateUrl: 'javascript:window.ran=1' });
-    await start(page);
-    const update = dialog(page, UPDATE_TITLE);
-    await expect(update).toBeVisible();
-    await expect(update.getByRole('button')).toHaveCount(1);
+    const update = (await start(page)).dialog(UPDATE_TITLE, true);
+    await expect(update.root).toBeVisible();
+    await expect(update.root.getByRole('button')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await tapOutside(page);
-    await expect(update).toBeVisible();
+    await expect(update.root).toBeVisible();
 
-    await update.getByRole('button', { name: UPDATE, exact: true }).click();
-    await update.getByRole('button', { name: UPDATE, exact: true }).click();
+    await update.press(UPDATE);
+    await update.press(UPDATE);
     await page.waitForTimeout(500);
     expect(context.pages()).toHaveLength(1);
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
-    await expect(update).toBeVisible();
+    await expect(update.root).toBeVisible();
   });
 
   test('an answer too long, or with a field over its limit, is a failed check that shows nothing', async ({ page }) => {
@@ -157,9 +151,9 @@ test.describe('with a newer build at the endpoint', () => {
     ];
     for (const [i, answer] of answers.entries()) {
       server.checkAnswer = JSON.stringify(answer);
-      await start(page, i > 0);
+      const home = await start(page, i > 0);
       await expect.poll(() => failures.length).toBe(i + 1);
-      await expect(dialog(page, UPDATE_TITLE)).toHaveCount(0);
+      await home.dialog(UPDATE_TITLE, true).closed();
     }
   });
 });
@@ -175,7 +169,7 @@ test('a new version built and served meanwhile is offered and applied, keeping w
   try {
     await skipFirstLaunchPrompt(page, server.url);
     await start(page);
-    await expect(page.getByText(`+${current}`, { exact: false })).toBeVisible();
+    await expect(home.text(`+${current}`)).toBeVisible();
     // The first load installed this version's service worker.
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -195,18 +189,18 @@ test('a new version built and served meanwhile is offered and applied, keeping w
     await page.keyboard.type('ᠰᠢᠨᠡ ᠪᠢᠴᠢᠭ');
     server.releaseChecks();
 
-    const update = dialog(page, UPDATE_TITLE);
-    await expect(update).toBeVisible();
-    await expect(update.getByText(' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ ᠭᠠᠷᠪᠠ (0.1.0)', { exact: true })).toBeVisible();
+    const update = home.dialog(UPDATE_TITLE, true);
+    await expect(update.root).toBeVisible();
+    await expect(update.root.getByText(' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ ᠭᠠᠷᠪᠠ (0.1.0)', { exact: true })).toBeVisible();
     const reloaded = page.waitForEvent('load');
-    await update.getByRole('button', { name: UPDATE, exact: true }).click();
+    await update.press(UPDATE);
     await reloaded;
 
-    await expect(page.getByText(`+${current + 1}`, { exact: false })).toBeVisible();
+    await expect(home.text(`+${current + 1}`)).toBeVisible();
     await expect(home.title).toHaveText('ᠨᠣᠮ');
     await expect(home.body).toHaveText('ᠰᠢᠨᠡ ᠪᠢᠴᠢᠭ');
     expect(await storedNotes(page)).toMatchObject([{ title: 'ᠨᠣᠮ', content: 'ᠰᠢᠨᠡ ᠪᠢᠴᠢᠭ' }]);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await home.dialog().closed();
   } finally {
     await built.catch(() => undefined);
     await rm(join(next, '..'), { recursive: true, force: true });

@@ -44,8 +44,9 @@ export class Dialog {
   constructor(
     readonly page: Page,
     name?: string | RegExp,
+    exact = false,
   ) {
-    this.root = name === undefined ? page.getByRole('dialog') : page.getByRole('dialog', { name });
+    this.root = name === undefined ? page.getByRole('dialog') : page.getByRole('dialog', { name, exact });
   }
 
   /** A button of the dialog; a string names it exactly. */
@@ -81,8 +82,9 @@ export class AppPage {
     return this.page.getByText(text, { exact });
   }
 
-  dialog(name?: string | RegExp): Dialog {
-    return new Dialog(this.page, name);
+  /** A dialog by its name, or by its whole name when `exact`; any dialog when no name is given. */
+  dialog(name?: string | RegExp, exact = false): Dialog {
+    return new Dialog(this.page, name, exact);
   }
 
   /** Goes back as the system back gesture does. */
