@@ -1,5 +1,7 @@
-// The loose helpers the browser tests used before the page models (page-models/); each now goes
-// through its model. New tests use the models.
+// The loose helpers of a page that the browser tests used before the page models (page-models/),
+// kept for the sync journeys (sync.e2e.ts) and for tests written against them meanwhile, until
+// those move onto the models; each goes through its model. New tests use the models and
+// origin-files.ts.
 
 import type { Locator, Page } from '@playwright/test';
 import { AppPage } from './page-models/app-page';
