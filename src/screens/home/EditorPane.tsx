@@ -1,12 +1,13 @@
 // The editor pane: title, divider, tag chips and body side by side in a strip that scrolls
 // horizontally.
 
-import { useMemo, type Ref } from 'react';
+import { memo, useMemo, type Ref } from 'react';
 import { blendOver, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { useValue } from '../../ui/use-model';
 import { ENGLISH, languageOf } from '../../ui/languages';
 import type { HomeScreenModel } from './home-screen-model';
+import { sameTags, selectFont, selectPalette, selectTags } from './home-values';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
 
@@ -26,13 +27,15 @@ interface Props {
   toolbarFootprint: number;
 }
 
-export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Props) {
-  const palette = model._themeData;
-  const font = model._currentFont;
+// The fields follow their controllers themselves: the pane redraws only for the look, the tags
+// and the toolbar's room.
+export const EditorPane = memo(function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Props) {
+  const palette = useValue(model, selectPalette);
+  const font = useValue(model, selectFont);
   const titleStyle = useMemo(() => textStyle(palette, font, 22, { isBold: true }), [palette, font]);
   const bodyStyle = useMemo(() => textStyle(palette, font, 18), [palette, font]);
   const hintColor = hintColorOver(palette, palette.paper);
-  const tags = model._selectedNote?.tags ?? [];
+  const tags = useValue(model, selectTags, sameTags);
   // While the toolbar floats at the right edge, the strip ends at its left side, so that the
   // caret brought into view while typing is never under it.
   const titleFocused = useValue(model._isTitleFocused);
@@ -117,4 +120,4 @@ export function EditorPane({ model, titleRef, contentRef, toolbarFootprint }: Pr
       </div>
     </div>
   );
-}
+});

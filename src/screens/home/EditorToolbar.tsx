@@ -6,6 +6,7 @@ import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../
 import { useValue } from '../../ui/use-model';
 import { ENGLISH } from '../../ui/languages';
 import type { HomeScreenModel } from './home-screen-model';
+import { selectFont, selectHasSelected, selectPalette } from './home-values';
 import { HOME_LAYERS, NEW_NOTE_BUTTON, TOOLBAR_MARGIN } from './home-layout';
 import { TooltipButton } from '../../widgets/TooltipButton';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
@@ -56,9 +57,11 @@ function ToolbarPanel({ model, keyboardInset, onAnalyse, onFootprint, contentFoc
     observer.observe(el);
     return () => observer.disconnect();
   }, [onFootprint]);
-  const palette = model._themeData;
+  const palette = useValue(model, selectPalette);
+  const fontFamily = useValue(model, selectFont);
+  const hasSelected = useValue(model, selectHasSelected);
   const keyboardOpen = keyboardInset > 0;
-  const look = { palette, fontFamily: model._currentFont };
+  const look = { palette, fontFamily };
   return (
     <div
       ref={panel}
@@ -103,7 +106,7 @@ function ToolbarPanel({ model, keyboardInset, onAnalyse, onFootprint, contentFoc
         {...look}
         icon="delete_outline"
         tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete"
-        isEnabled={model._selectedNote !== null}
+        isEnabled={hasSelected}
         onTap={() => void model._deleteCurrentNote()}
       />
       <Activity mode={contentFocused ? 'visible' : 'hidden'}>
@@ -114,7 +117,7 @@ function ToolbarPanel({ model, keyboardInset, onAnalyse, onFootprint, contentFoc
 }
 
 /** Controls that follow every notification of the body's controller. */
-function BodyControls({ model, palette, onAnalyse }: { model: HomeScreenModel; palette: ThemePalette; onAnalyse: (text: string) => void }) {
+function BodyControls({ model, palette, fontFamily, onAnalyse }: { model: HomeScreenModel; palette: ThemePalette; fontFamily: string; onAnalyse: (text: string) => void }) {
   const c = model._contentController;
   const [subscribe] = useState(() => (listener: () => void) => {
     c.addListener(listener);
@@ -125,7 +128,7 @@ function BodyControls({ model, palette, onAnalyse }: { model: HomeScreenModel; p
     return `${c.canUndo}|${c.canRedo}|${c.showGrammarHints}|${baseOffset !== extentOffset}|${c.isSelectionBold}|${c.isSelectionUnderlined}`;
   });
   const [canUndo, canRedo, hints, hasSelection, bold, underlined] = snapshot.split('|').map((v) => v === 'true');
-  const look = { palette, fontFamily: model._currentFont };
+  const look = { palette, fontFamily };
   const line = <div role="separator" style={{ height: 1, flex: 'none', alignSelf: 'stretch', background: cssColor(withAlpha(palette.divider, 100)) }} />;
   return (
     <>

@@ -1,13 +1,25 @@
 // The list area: the folder list, or the note list of the open folder, switched with a 400 ms
 // fade-and-scale.
 
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useModel } from '../../ui/use-model';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useValue } from '../../ui/use-model';
 import { ENGLISH, languageOf } from '../../ui/languages';
-import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, withAlpha } from '../../ui/appearance';
+import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
 import { FOLDER_TEXTS } from './folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
+import type { Note } from '../../models/note';
+import {
+  selectFolderList,
+  selectFont,
+  selectIsInFolderView,
+  selectListedCount,
+  selectListedNotes,
+  selectNotesLoaded,
+  selectPalette,
+  selectSearchQuery,
+  selectSelectedId,
+} from './home-values';
 import { NEW_NOTE_BUTTON } from './home-layout';
 import { Icon } from '../../widgets/Icon';
 import { VerticalText } from '../../widgets/VerticalText';
@@ -32,15 +44,15 @@ interface Props {
   onMoveNote: (noteId: string) => void;
 }
 
-// Redraws on the model's own updates, not with every redraw of the screen around it (a field
-// taking the focus): the screen hands it stable props.
+// Redraws only when the list switches between folders and notes: each list below reads what it
+// shows itself, and the screen hands this stable props.
 export const ListArea = memo(function ListArea({ model, ports, onMoveNote }: Props) {
-  useModel(model);
+  const isInFolderView = useValue(model, selectIsInFolderView);
   const render = (key: string) =>
     key === 'notes' ? <NoteList model={model} ports={ports} onMoveNote={onMoveNote} /> : <FolderList model={model} ports={ports} onMoveNote={onMoveNote} />;
   return (
     <div style={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
-      <FadeScaleSwitch switchKey={model._isInFolderView ? 'notes' : 'folders'} render={render} />
+      <FadeScaleSwitch switchKey={isInFolderView ? 'notes' : 'folders'} render={render} />
     </div>
   );
 });
@@ -108,14 +120,16 @@ const rowStyle = {
 } as const;
 
 function NoteList({ model, ports, onMoveNote }: Props) {
-  const notes = model._filteredNotes;
-  const palette = model._themeData;
+  const count = useValue(model, selectListedCount);
+  const loaded = useValue(model, selectNotesLoaded);
+  const palette = useValue(model, selectPalette);
+  const font = useValue(model, selectFont);
   // At start-up the first note shows before the rest have loaded: no word of "no notes" until then.
-  if (!model.notesLoaded) return null;
-  if (notes.length === 0) {
+  if (!loaded) return null;
+  if (count === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <VerticalText text={NO_NOTES} style={{ color: palette.text, fontFamily: model._currentFont }} />
+        <VerticalText text={NO_NOTES} style={{ color: palette.text, fontFamily: font }} />
       </div>
     );
   }
@@ -131,8 +145,15 @@ interface StripLead {
 // Only the cards in view are built: a store of thousands of notes would otherwise build every
 // card (and its action buttons) each time the list opens or changes.
 function NoteStrip({ model, ports, onMoveNote, lead }: Props & { lead?: StripLead }) {
-  const notes = model._filteredNotes;
-  const palette = model._themeData;
+  const notes = useValue(model, selectListedNotes);
+  const palette = useValue(model, selectPalette);
+  const font = useValue(model, selectFont);
+  const selectedId = useValue(model, selectSelectedId);
+  const query = useValue(model, selectSearchQuery);
+  // The same functions for every card and redraw, so that a card whose note did not change skips it.
+  const onSelect = useCallback((note: Note) => void model._selectNote(note), [model]);
+  const onDelete = useCallback((note: Note) => void model._deleteNote(note), [model]);
+  const onMove = useCallback((note: Note) => onMoveNote(note.id), [onMoveNote]);
   const leadWidth = lead?.width ?? 0;
   const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET + leadWidth);
   return (
@@ -143,14 +164,16 @@ function NoteStrip({ model, ports, onMoveNote, lead }: Props & { lead?: StripLea
           <div role="listitem" key={note.id} style={{ position: 'absolute', top: 0, bottom: 0, left: (first + i) * NOTE_CARD_PITCH }}>
             <NoteCard
               note={note}
-              isSelected={note.id === model._selectedNote?.id}
+              isPinned={note.isPinned}
+              tags={note.tags}
+              isSelected={note.id === selectedId}
               palette={palette}
-              fontFamily={model._currentFont}
+              fontFamily={font}
               ports={ports}
-              onSelect={() => void model._selectNote(note)}
-              onDelete={() => void model._deleteNote(note)}
-              onMove={() => onMoveNote(note.id)}
-              searchQuery={model._searchQuery}
+              onSelect={onSelect}
+              onDelete={onDelete}
+              onMove={onMove}
+              searchQuery={query}
             />
           </div>
         ))}
@@ -163,12 +186,15 @@ function NoteStrip({ model, ports, onMoveNote, lead }: Props & { lead?: StripLea
 const FOLDER_CARD_PITCH = FOLDER_CARD_WIDTH + 12;
 
 function FolderList({ model, ports, onMoveNote }: Props) {
-  const list = model._folderList;
-  const palette = model._themeData;
+  const list = useValue(model, selectFolderList);
+  const palette = useValue(model, selectPalette);
+  const font = useValue(model, selectFont);
+  const query = useValue(model, selectSearchQuery);
+  const listsNotes = useValue(model, selectListedCount) > 0;
   if (list.nothingFound) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <VerticalText text={FOLDER_TEXTS.nothingFound} style={{ color: palette.text, fontFamily: model._currentFont }} />
+        <VerticalText text={FOLDER_TEXTS.nothingFound} style={{ color: palette.text, fontFamily: font }} />
       </div>
     );
   }
@@ -177,7 +203,8 @@ function FolderList({ model, ports, onMoveNote }: Props) {
       key={folder?.id ?? ''}
       name={name}
       count={count}
-      model={model}
+      palette={palette}
+      fontFamily={font}
       ports={ports}
       onOpen={() => void model.openFolder(folder?.id ?? null)}
       onDelete={folder ? () => void model.folderOps._deleteFolder(folder) : undefined}
@@ -185,7 +212,7 @@ function FolderList({ model, ports, onMoveNote }: Props) {
     />
   ));
   // A search at the top level lists the matching notes themselves after the folders that hold them.
-  if (model._searchQuery !== '' && model._filteredNotes.length > 0) {
+  if (query !== '' && listsNotes) {
     return <NoteStrip model={model} ports={ports} onMoveNote={onMoveNote} lead={{ cards, width: list.cards.length * FOLDER_CARD_PITCH }} />;
   }
   return (
@@ -198,7 +225,8 @@ function FolderList({ model, ports, onMoveNote }: Props) {
 interface FolderCardProps {
   name: string;
   count: number | null;
-  model: HomeScreenModel;
+  palette: ThemePalette;
+  fontFamily: string;
   ports: Props['ports'];
   onOpen: () => void;
   /** The folder's delete and rename actions; the all-notes card has neither. */
@@ -206,8 +234,7 @@ interface FolderCardProps {
   onRename?: () => void;
 }
 
-function FolderCard({ name, count, model, ports, onOpen, onDelete, onRename }: FolderCardProps) {
-  const palette = model._themeData;
+function FolderCard({ name, count, palette, fontFamily, ports, onOpen, onDelete, onRename }: FolderCardProps) {
   const surface = blendOver(palette.text, 15, palette.paper);
   const face = (
     <button
@@ -231,7 +258,7 @@ function FolderCard({ name, count, model, ports, onOpen, onDelete, onRename }: F
         color: cssColor(palette.text),
       }}
     >
-      <VerticalText text={name} maxLines={3} style={textStyle(palette, model._currentFont, 14)} css={{ flex: 1, minHeight: 0 }} />
+      <VerticalText text={name} maxLines={3} style={textStyle(palette, fontFamily, 14)} css={{ flex: 1, minHeight: 0 }} />
       <span style={{ marginTop: 4, fontSize: 10, fontFamily: 'sans-serif', color: cssColor(mutedTextOver(palette, 150, surface)) }}>{count}</span>
       <span style={{ marginTop: 4 }}>
         <Icon name="chevron_right" size={12} color={legibleOn(withAlpha(palette.text, 100), surface, palette.text)} />

@@ -1,6 +1,6 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Note } from '../../models/note';
 import { ENGLISH, languageOf } from '../../ui/languages';
@@ -10,7 +10,7 @@ import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
 import { useTextHighlight } from '../../widgets/use-text-highlight';
 import { findMatch } from '../../services/mongolian-search';
-import { cardTitle } from './note-list';
+import { cardTitle, sameTags } from './note-list';
 import { SlidableActionCard } from './SlidableActionCard';
 
 export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
@@ -53,13 +53,19 @@ export const NOTE_CARD_PITCH = CARD_WIDTH + CARD_GAP;
 
 interface Props {
   note: Note;
+  /**
+   * The note's pin and tags, apart: they are the fields changed in place on the open note's
+   * record, which a comparison of the record with itself would not see.
+   */
+  isPinned: boolean;
+  tags: readonly string[];
   isSelected: boolean;
   palette: ThemePalette;
   fontFamily: string;
   ports: { clock: Clock; timers: Timers };
-  onSelect: () => void;
-  onDelete: () => void;
-  onMove: () => void;
+  onSelect: (note: Note) => void;
+  onDelete: (note: Note) => void;
+  onMove: (note: Note) => void;
   /** The search the list was filtered by; its match is marked on the card. */
   searchQuery?: string;
 }
@@ -72,11 +78,11 @@ const EXCERPT_LENGTH = 60;
  * Where the search matched the note: in its title, or else an excerpt of the body or of a tag
  * with the stretch found in it. Null when not searching.
  */
-function matchShown(note: Note, query: string): { inTitle: [number, number] | null; excerpt: { text: string; stretch: [number, number] } | null } | null {
+function matchShown(note: Note, tags: readonly string[], query: string): { inTitle: [number, number] | null; excerpt: { text: string; stretch: [number, number] } | null } | null {
   if (query === '') return null;
   const inTitle = note.title === '' ? null : findMatch(note.title, query);
   if (inTitle) return { inTitle, excerpt: null };
-  for (const text of [note.content, ...note.tags]) {
+  for (const text of [note.content, ...tags]) {
     const found = findMatch(text, query);
     if (!found) continue;
     // From a word start before the match, so that no word is cut at the excerpt's start.
@@ -88,10 +94,31 @@ function matchShown(note: Note, query: string): { inTitle: [number, number] | nu
   return { inTitle: null, excerpt: null };
 }
 
-export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove, searchQuery = '' }: Props) {
+/**
+ * Whether a card shows the same as it did: every save and load brings new records of all the
+ * notes, mostly with the fields they had.
+ */
+function sameCard(a: Props, b: Props): boolean {
+  return (
+    (a.note === b.note || (a.note.id === b.note.id && a.note.title === b.note.title && a.note.content === b.note.content && a.note.updatedAt.compareTo(b.note.updatedAt) === 0)) &&
+    a.isPinned === b.isPinned &&
+    sameTags(a.tags, b.tags) &&
+    a.isSelected === b.isSelected &&
+    a.palette === b.palette &&
+    a.fontFamily === b.fontFamily &&
+    a.ports === b.ports &&
+    a.onSelect === b.onSelect &&
+    a.onDelete === b.onDelete &&
+    a.onMove === b.onMove &&
+    (a.searchQuery ?? '') === (b.searchQuery ?? '')
+  );
+}
+
+// A card that shows what it showed skips the list's redraw (a save, a search key that keeps it).
+export const NoteCard = memo(function NoteCard({ note, isPinned, tags, isSelected, palette, fontFamily, ports, onSelect, onDelete, onMove, searchQuery = '' }: Props) {
   const title = cardTitle(note, UNTITLED);
-  // Looked for once per note and query: the card redraws far more often than either changes.
-  const shown = useMemo(() => matchShown(note, searchQuery), [note, searchQuery]);
+  // Looked for once per text and query: the card redraws more often than either changes.
+  const shown = useMemo(() => matchShown(note, tags, searchQuery), [note, tags, searchQuery]);
   const titleRef = useRef<HTMLDivElement>(null);
   const excerptRef = useRef<HTMLDivElement>(null);
   useTextHighlight(titleRef, shown?.inTitle ?? null, 'search-match');
@@ -104,7 +131,7 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
       lang={languageOf(title)}
       aria-pressed={isSelected}
       className="note-card"
-      onClick={onSelect}
+      onClick={() => onSelect(note)}
       style={{
         position: 'relative',
         width: '100%',
@@ -151,24 +178,25 @@ export function NoteCard({ note, isSelected, palette, fontFamily, ports, onSelec
         <div style={{ height: 1, flex: 1, background: cssColor(withAlpha(palette.divider, 80)) }} />
       </div>
       <span style={{ fontSize: 10, fontFamily: 'sans-serif', color: cssColor(mutedTextOver(palette, 150, surface)) }}>{note.updatedAt.formatMonthDay()}</span>
-      {note.isPinned && (
+      {isPinned && (
         <span style={{ position: 'absolute', top: 2, right: 2 }} aria-label="pinned" lang={ENGLISH}>
           <Icon name="push_pin" size={14} color={legibleOn(AMBER, surface, palette.text)} />
         </span>
       )}
     </button>
   );
+  // The buttons behind the face stay the same elements while the card only changes its face:
+  // React then leaves them as drawn.
+  const actions = useMemo(
+    () => [
+      <CardActionButton key="delete" icon="delete" color={RED} tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete" onPressed={() => onDelete(note)} palette={palette} />,
+      <CardActionButton key="move" icon="drive_file_move" color={BLUE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ" onPressed={() => onMove(note)} palette={palette} />,
+    ],
+    [note, onDelete, onMove, palette],
+  );
   return (
     <div style={{ width: CARD_WIDTH, marginRight: CARD_GAP, height: '100%', flex: 'none' }}>
-      <SlidableActionCard
-        ports={ports}
-        width={CARD_WIDTH}
-        child={face}
-        actions={[
-          <CardActionButton key="delete" icon="delete" color={RED} tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete" onPressed={onDelete} palette={palette} />,
-          <CardActionButton key="move" icon="drive_file_move" color={BLUE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠰᠣᠩᠭᠣᠬᠤ" onPressed={onMove} palette={palette} />,
-        ]}
-      />
+      <SlidableActionCard ports={ports} width={CARD_WIDTH} child={face} actions={actions} />
     </div>
   );
-}
+}, sameCard);

@@ -4,6 +4,8 @@ import { useMemo, type Ref } from 'react';
 import { blendOver, cssColor, hintColorOver, legibleOn, textStyle } from '../../ui/appearance';
 import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import type { HomeScreenModel } from './home-screen-model';
+import { selectFont, selectListedCount, selectPalette, selectSearchQuery } from './home-values';
+import { useValue } from '../../ui/use-model';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { VerticalText } from '../../widgets/VerticalText';
 
@@ -12,10 +14,13 @@ export const SEARCH_HINT = 'ᠬᠠᠢᠬᠤ...';
 export const FOUND_LABEL = 'ᠣᠯᠳᠠᠭᠰᠠᠨ';
 
 export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; fieldRef: Ref<VerticalTextFieldHandle> }) {
-  const palette = model._themeData;
+  const palette = useValue(model, selectPalette);
+  const font = useValue(model, selectFont);
+  const query = useValue(model, selectSearchQuery);
+  const found = useValue(model, selectListedCount);
   // The panel tints the paper with the side bar colour; drawn opaque, so the hint and the close icon can be matched to it.
   const panel = blendOver(palette.sidebar, 30, palette.paper);
-  const style = useMemo(() => textStyle(palette, model._currentFont, 16), [palette, model._currentFont]);
+  const style = useMemo(() => textStyle(palette, font, 16), [palette, font]);
   return (
     <div
       style={{
@@ -42,13 +47,13 @@ export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; field
         boxStyle={{ flex: 1, minHeight: 0, alignSelf: 'stretch' }}
         testId="search-field"
       />
-      {model._searchQuery !== '' && (
-        <div role="status" aria-label={`${FOUND_LABEL} / Found: ${model._filteredNotes.length}`} style={{ padding: '8px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-          <VerticalText text={FOUND_LABEL} style={{ color: palette.text, fontSize: 10, fontFamily: model._currentFont }} />
-          <span style={{ color: cssColor(palette.text), fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>{model._filteredNotes.length}</span>
+      {query !== '' && (
+        <div role="status" aria-label={`${FOUND_LABEL} / Found: ${found}`} style={{ padding: '8px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+          <VerticalText text={FOUND_LABEL} style={{ color: palette.text, fontSize: 10, fontFamily: font }} />
+          <span style={{ color: cssColor(palette.text), fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>{found}</span>
         </div>
       )}
-      <VerticalIconButton icon="close" size={20} color={legibleOn(palette.divider, panel, palette.text)} tooltip="Close" fontFamily={model._currentFont} onPress={() => model.closeSearch()} />
+      <VerticalIconButton icon="close" size={20} color={legibleOn(palette.divider, panel, palette.text)} tooltip="Close" fontFamily={font} onPress={() => model.closeSearch()} />
     </div>
   );
 }

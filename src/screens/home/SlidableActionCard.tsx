@@ -40,6 +40,7 @@ export function SlidableActionCard({ child, actions, actionExtent = ACTION_EXTEN
 
   // While a run goes on, redraw every frame; the state says where the face is.
   const running = state.isRunning;
+  const actionsShown = running || state._isOpen || state._dragExtent > 0;
   useEffect(() => {
     if (!running) return;
     let id = requestAnimationFrame(function tick() {
@@ -127,7 +128,9 @@ export function SlidableActionCard({ child, actions, actionExtent = ACTION_EXTEN
           justifyContent: 'space-evenly',
         }}
       >
-        {actions.map((action, i) => (
+        {/* Built only while the face is off its rest: a closed card's buttons cannot be seen,
+            reached or read, and building them for every card in view doubled what a list draws. */}
+        {actionsShown && actions.map((action, i) => (
           // A pressed button leaves the card as it is; a tap between the buttons closes it.
           <span key={i} style={{ display: 'contents' }} onClick={(e) => e.stopPropagation()}>
             {action}

@@ -439,6 +439,28 @@ describe('search', () => {
   });
 });
 
+describe('the listed notes', () => {
+  it('stay the same array through updates that do not touch them, and follow a pin changed in place at once', async () => {
+    const h = await startWith([note('1', { updatedAt: LocalDateTime.now(T0 + 1000) }), note('2')]);
+    await h.model.openFolder(null);
+    const listed = h.model._filteredNotes;
+    expect(listed.map((n) => n.id)).toEqual(['1', '2']);
+    h.model.toggleGrammarHints();
+    h.model.toggleSearch();
+    expect(h.model._filteredNotes).toBe(listed);
+
+    await h.model._selectNote(listed[1]!);
+    // The pin shows, and sorts, before its save lands.
+    const pinned = h.model.togglePin();
+    expect(h.model._filteredNotes.map((n) => n.id)).toEqual(['2', '1']);
+    await pinned;
+    expect(h.model._filteredNotes.map((n) => n.id)).toEqual(['2', '1']);
+
+    h.model._searchController.text = 'title 1';
+    expect(h.model._filteredNotes.map((n) => n.id)).toEqual(['1']);
+  });
+});
+
 describe('word count', () => {
   it.each([
     ['three words, one with its suffix joined by U+202F', 'ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ\u202Fᠦᠨ ᠨᠣᠮ', 3],

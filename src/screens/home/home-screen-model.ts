@@ -19,6 +19,7 @@ import type { AppPages } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
 import { filterNotes, prepareSearchKeys, WordCounter } from './note-list';
 import { sameRanges } from '../../editor/attribute-ranges';
+import { cachedByInputs } from '../../ui/cached';
 import { ModelStore, ValueStore } from '../../ui/model-store';
 import { NotificationBanner } from '../../ui/notification-banner';
 import type { EntryRequest, YesNoQuestion } from '../../ui/dialog-host';
@@ -128,6 +129,18 @@ export class HomeScreenModel extends ModelStore {
   readonly messageBar = new ValueStore<string | null>(null);
 
   private readonly _openNote: OpenNoteLifecycle;
+  /** Counts the changes made to a listed record in place (the open note's pin and tags), which the cached lists derive from too. */
+  private _recordsRevision = 0;
+  private readonly _listedNotes = cachedByInputs(
+    (notes: readonly Note[], _revision: number, isInFolderView: boolean, currentFolderId: string | null, searchQuery: string) =>
+      filterNotes(notes, { isInFolderView, currentFolderId, searchQuery }),
+  );
+  private readonly _folderCards = cachedByInputs(
+    (notes: Note[], _revision: number, folders: Folder[], searchQuery: string, notesLoaded: boolean): FolderList => {
+      const list = buildFolderList(notes, folders, searchQuery);
+      return notesLoaded ? list : { ...list, cards: list.cards.map((card) => ({ ...card, count: null })) };
+    },
+  );
   private readonly _unsubscribe: (() => void)[];
   private _loadsStarted = 0;
   private _loadApplied = 0;
@@ -208,12 +221,14 @@ export class HomeScreenModel extends ModelStore {
     return themePalette(this._currentTheme);
   }
 
+  /** The notes the list shows; the same array until the notes, the folder or the search change. */
   get _filteredNotes(): Note[] {
-    return filterNotes(this._notes, {
-      isInFolderView: this._isInFolderView,
-      currentFolderId: this._currentFolderId,
-      searchQuery: this._searchQuery,
-    });
+    return this._listedNotes(this._notes, this._recordsRevision, this._isInFolderView, this._currentFolderId, this._searchQuery);
+  }
+
+  /** Inside an update step: a listed record was changed in place, and what is derived from the notes is derived again. */
+  recordChangedInPlace(): void {
+    this._recordsRevision++;
   }
 
   /** Whether the notes file has been loaded whole; at start-up the first note shows before that. */
@@ -613,8 +628,7 @@ export class HomeScreenModel extends ModelStore {
 
   /** The folder list for the notes, folders and search as they are now; no counts until the notes have loaded. */
   get _folderList(): FolderList {
-    const list = buildFolderList(this._notes, this._folders, this._searchQuery);
-    return this.notesLoaded ? list : { ...list, cards: list.cards.map((card) => ({ ...card, count: null })) };
+    return this._folderCards(this._notes, this._recordsRevision, this._folders, this._searchQuery, this.notesLoaded);
   }
 
   _showAddFolderDialog(): Promise<void> {

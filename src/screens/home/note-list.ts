@@ -44,7 +44,7 @@ const noteKeys = new WeakMap<Note, CachedNoteKeys>();
  */
 const keysById = new Map<string, CachedNoteKeys>();
 
-function sameTags(a: readonly string[], b: readonly string[]): boolean {
+export function sameTags(a: readonly string[], b: readonly string[]): boolean {
   if (a === b) return true;
   return a.length === b.length && a.every((t, i) => t === b[i]);
 }

@@ -48,6 +48,8 @@ export interface OpenNoteHost {
   _updateStats(): void;
   /** Takes the focus away from every field (the on-screen keyboard closes). */
   unfocusFields(): void;
+  /** Inside an update step: the open note's record was changed in place. */
+  recordChangedInPlace(): void;
 }
 
 /** A change of the open note's record besides its text (pin, tags): applied to the fresh record. */
@@ -365,7 +367,10 @@ export class OpenNoteLifecycle {
   async changeRecord(apply: (n: Note) => void, undo: (n: Note) => void): Promise<boolean> {
     const selected = this._host._selectedNote;
     if (!selected) return false;
-    this._update(() => apply(selected));
+    this._update(() => {
+      apply(selected);
+      this._host.recordChangedInPlace();
+    });
     return this._saveNote(false, false, {
       apply,
       revert: () =>
@@ -373,6 +378,7 @@ export class OpenNoteLifecycle {
           const shown = this._host._selectedNote;
           if (shown?.id === selected.id) undo(shown);
           if (shown !== selected) undo(selected);
+          this._host.recordChangedInPlace();
         }),
     });
   }
