@@ -25,7 +25,7 @@ import { NotificationBanner } from '../../ui/notification-banner';
 import type { EntryRequest, YesNoQuestion } from '../../ui/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
 import { showAddTagDialog } from './tag-operations';
-import { OpenNoteLifecycle } from './open-note-lifecycle';
+import { OpenNoteLifecycle } from './open-note/open-note-lifecycle';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
 import { NoteExport, type NoteExportPorts } from './note-export';
 import { buildPictureBody, buildPictureView, picturePageColor, type PictureView } from './export-view';
@@ -33,7 +33,7 @@ import type { TextSpan } from '../../editor/text-span';
 import { UpdateOperations, type UpdatePorts } from './update-operations';
 import { isWebAddress } from '../../platform/web-address';
 
-export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS_MS, SAVED_MESSAGE } from './open-note-lifecycle';
+export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS_MS, SAVED_MESSAGE } from './open-note/open-note-lifecycle';
 
 export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
 export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';

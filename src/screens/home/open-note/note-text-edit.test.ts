@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../models/local-date-time';
-import { Note } from '../../models/note';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { Note } from '../../../models/note';
 import { applyTextEdit, textKey } from './note-text-edit';
 
 const T0 = Date.UTC(2026, 2, 5, 12);

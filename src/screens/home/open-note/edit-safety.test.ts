@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalDateTime } from '../../models/local-date-time';
-import { AttributeRange, Note, TextAttribute } from '../../models/note';
-import { createExclusiveSections, type ExclusiveSections } from '../../platform/exclusive-section';
-import { decodeJournalFrame } from '../../platform/edit-journal-entry';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory-platform';
-import type { EditJournalEntry } from '../../platform/ports';
-import { MemoryPageLifecycle, type MemoryEditJournal } from '../../platform/memory/memory-ports';
-import { NOTES_FILE, StorageService } from '../../services/storage-service';
-import { AUTOSAVE_DELAY_MS, HomeScreenModel, type HomeScreenPorts, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE } from './home-screen-model';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { AttributeRange, Note, TextAttribute } from '../../../models/note';
+import { createExclusiveSections, type ExclusiveSections } from '../../../platform/exclusive-section';
+import { decodeJournalFrame } from '../../../platform/edit-journal-entry';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/memory-platform';
+import type { EditJournalEntry } from '../../../platform/ports';
+import { MemoryPageLifecycle, type MemoryEditJournal } from '../../../platform/memory/memory-ports';
+import { NOTES_FILE, StorageService } from '../../../services/storage-service';
+import { AUTOSAVE_DELAY_MS, HomeScreenModel, type HomeScreenPorts, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE } from '../home-screen-model';
 import { textKey } from './note-text-edit';
-import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE } from './length-limits';
+import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE } from '../length-limits';
 
 const T0 = Date.UTC(2026, 2, 5, 12, 0, 0);
 

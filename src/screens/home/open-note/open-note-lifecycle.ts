@@ -4,12 +4,12 @@
 // journals of pages that ended. Plain TypeScript over ports; the home screen's model owns it and
 // hands it the editor's controllers and the screen's state through `OpenNoteHost`.
 
-import type { MongolRichTextController } from '../../editor/rich-text-controller';
-import type { TextEditingController } from '../../editor/text-controller';
-import type { AttributeRange, Note } from '../../models/note';
-import type { StorageService } from '../../services/storage-service';
-import type { Clock, EditJournal, EditJournalEntry, TimerHandle, Timers } from '../../platform/ports';
-import { copyRanges, sameRanges } from '../../editor/attribute-ranges';
+import type { MongolRichTextController } from '../../../editor/rich-text-controller';
+import type { TextEditingController } from '../../../editor/text-controller';
+import type { AttributeRange, Note } from '../../../models/note';
+import type { StorageService } from '../../../services/storage-service';
+import type { Clock, EditJournal, EditJournalEntry, TimerHandle, Timers } from '../../../platform/ports';
+import { copyRanges, sameRanges } from '../../../editor/attribute-ranges';
 import { applyJournalEntry, recoverEditJournals } from './edit-journal-recovery';
 import { applyTextEdit, isTyped, textKey, type NoteTextEdit } from './note-text-edit';
 

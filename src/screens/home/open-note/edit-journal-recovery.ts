@@ -3,9 +3,9 @@
 // to them. Applying an entry twice changes nothing the second time, so a page that ends between
 // the write of the notes and the removal of the journals loses nothing and duplicates nothing.
 
-import { AttributeRange, Note } from '../../models/note';
-import type { Clock, EditJournal, EditJournalEntry } from '../../platform/ports';
-import type { StorageService } from '../../services/storage-service';
+import { AttributeRange, Note } from '../../../models/note';
+import type { Clock, EditJournal, EditJournalEntry } from '../../../platform/ports';
+import type { StorageService } from '../../../services/storage-service';
 import { applyTextEdit, textKey, type NoteTextEdit } from './note-text-edit';
 
 /** The entry's attribute ranges, or null when they are not ranges. */

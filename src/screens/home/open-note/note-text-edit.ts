@@ -7,10 +7,10 @@
 // tab changed it meanwhile: the edit still lands, and the other tab's text is kept beside it as a
 // new note whose title says "conflict", so neither side's typing is lost.
 
-import { LocalDateTime } from '../../models/local-date-time';
-import { AttributeRange, Note } from '../../models/note';
-import { freeId } from '../../models/record-id';
-import { CONFLICT_MARK, conflictTitle, hash53 } from '../../models/note-conflict';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { AttributeRange, Note } from '../../../models/note';
+import { freeId } from '../../../models/record-id';
+import { CONFLICT_MARK, conflictTitle, hash53 } from '../../../models/note-conflict';
 
 export { CONFLICT_MARK, conflictTitle };
 
