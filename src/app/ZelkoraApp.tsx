@@ -14,7 +14,7 @@ import type { SyncModel } from '../screens/sync/sync-model';
 import { showFirstLaunchDialogOn } from '../screens/home/FirstLaunchDialog';
 import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
 import { showUpdateDialogOn } from '../screens/home/on-demand-views';
-import { WebPictureCamera } from '../screens/home/web-picture-camera';
+import { WebPictureCamera } from '../screens/home/export/web-picture-camera';
 import { DialogHost } from '../ui/dialog-host';
 import { MONGOLIAN } from '../ui/languages';
 import { fontFamilyCss } from '../ui/span-style';

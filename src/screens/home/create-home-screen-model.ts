@@ -10,7 +10,7 @@ import { appPages, updateApiBase } from '../../ui/build-settings';
 import type { DialogHost } from '../../ui/dialog-host';
 import type { FolderChoice, MoveToFolderRequest } from './folder-operations';
 import { HomeScreenModel } from './home-screen-model';
-import type { PictureCamera } from './note-export';
+import type { PictureCamera } from './export/note-export';
 import type { UpdatePorts } from './update-operations';
 
 /** What the views lend the model: the dialogs they draw, the camera, the first frame. */

@@ -27,8 +27,8 @@ import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, 
 import { showAddTagDialog } from './tag-operations';
 import { OpenNoteLifecycle } from './open-note/open-note-lifecycle';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
-import { NoteExport, type NoteExportPorts } from './note-export';
-import { buildPictureBody, buildPictureView, picturePageColor, type PictureView } from './export-view';
+import { NoteExport, type NoteExportPorts } from './export/note-export';
+import { buildPictureBody, buildPictureView, picturePageColor, type PictureView } from './export/export-view';
 import type { TextSpan } from '../../editor/text-span';
 import { UpdateOperations, type UpdatePorts } from './update-operations';
 import { isWebAddress } from '../../platform/web-address';

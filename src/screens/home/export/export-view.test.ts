@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { themePalette } from '../../ui/appearance';
-import type { TextSpan } from '../../editor/text-span';
-import { LocalDateTime } from '../../models/local-date-time';
-import { AttributeRange, Note, TextAttribute } from '../../models/note';
+import { themePalette } from '../../../ui/appearance';
+import type { TextSpan } from '../../../editor/text-span';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { AttributeRange, Note, TextAttribute } from '../../../models/note';
 import { buildPictureBody, buildPictureView, pictureBackground, pictureFonts, picturePageColor } from './export-view';
 
 const PAPER = themePalette('Paper');

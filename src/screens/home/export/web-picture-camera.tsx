@@ -7,8 +7,8 @@
 
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { fontFamilyCss } from '../../ui/span-style';
-import type { ScreenRect } from '../../platform/ports';
+import { fontFamilyCss } from '../../../ui/span-style';
+import type { ScreenRect } from '../../../platform/ports';
 import { pictureFonts, rgbOf, type PictureFont, type PictureView } from './export-view';
 import { DECODE_FAILURE, type CapturedSlice, type PictureCamera } from './note-export';
 import { blankColumnFromRight, SAMPLE_STEP_Y, type Rgb } from './picture-crop';

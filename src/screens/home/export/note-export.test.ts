@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalDateTime } from '../../models/local-date-time';
-import { AttributeRange, Note, TextAttribute } from '../../models/note';
-import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
-import { MemoryEditJournal, MemoryGallery, MemoryShareSheet, MemoryUrlOpener } from '../../platform/memory/memory-ports';
-import { createExclusiveSections } from '../../platform/exclusive-section';
-import type { ShareOutcome } from '../../platform/ports';
-import { StorageService } from '../../services/storage-service';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { AttributeRange, Note, TextAttribute } from '../../../models/note';
+import { MemoryDirectories, MemoryFileStore } from '../../../platform/memory/memory-file-store';
+import { MemoryEditJournal, MemoryGallery, MemoryShareSheet, MemoryUrlOpener } from '../../../platform/memory/memory-ports';
+import { createExclusiveSections } from '../../../platform/exclusive-section';
+import type { ShareOutcome } from '../../../platform/ports';
+import { StorageService } from '../../../services/storage-service';
 import type { PictureView } from './export-view';
-import { HomeScreenModel, NOT_SAVED_MESSAGE } from './home-screen-model';
+import { HomeScreenModel, NOT_SAVED_MESSAGE } from '../home-screen-model';
 import { DECODE_FAILURE, EXPORT_TEXTS, type CapturedSlice, type PictureCamera } from './note-export';
 
 const T0 = Date.UTC(2026, 2, 5, 12, 0, 0);

@@ -4,9 +4,9 @@
 // Colours stay on the runs' own elements: highlights do not survive the capture.
 
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../ui/appearance';
-import { VerticalRichText } from '../../widgets/VerticalRichText';
-import { VerticalText } from '../../widgets/VerticalText';
+import { cssColor } from '../../../ui/appearance';
+import { VerticalRichText } from '../../../widgets/VerticalRichText';
+import { VerticalText } from '../../../widgets/VerticalText';
 import type { PictureView } from './export-view';
 
 const PADDING = 40;

@@ -2,10 +2,10 @@
 // and the footer, with their styles and the page colour. The view layer draws it off-screen and
 // photographs it; nothing here touches the DOM.
 
-import { GREY, inkOn, textStyle, themePalette, withAlpha, type ThemePalette } from '../../ui/appearance';
-import type { TextSpan, TextStyle } from '../../editor/text-span';
-import type { AttributeRange, Note } from '../../models/note';
-import { buildFormattedTextSpan } from '../recycle-bin/formatted-text-span';
+import { GREY, inkOn, textStyle, themePalette, withAlpha, type ThemePalette } from '../../../ui/appearance';
+import type { TextSpan, TextStyle } from '../../../editor/text-span';
+import type { AttributeRange, Note } from '../../../models/note';
+import { buildFormattedTextSpan } from '../../recycle-bin/formatted-text-span';
 import type { Rgb } from './picture-crop';
 
 export const UNTITLED_PICTURE_TITLE = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';

@@ -4,11 +4,11 @@
 // export's section, so that another tab's start-up sweep leaves it alone). Plain TypeScript over ports;
 // the camera (layout, fonts, capture, PNG codec) is the view layer's.
 
-import type { ExclusiveSections } from '../../platform/exclusive-section';
-import type { AppDirectories, FileStore } from '../../platform/files';
-import { joinPath } from '../../platform/paths';
-import type { Clock, Gallery, ScreenRect, ShareSheet } from '../../platform/ports';
-import { EXPORT_FILE_NAME, OPERATION_SECTIONS } from '../../services/temporary-files';
+import type { ExclusiveSections } from '../../../platform/exclusive-section';
+import type { AppDirectories, FileStore } from '../../../platform/files';
+import { joinPath } from '../../../platform/paths';
+import type { Clock, Gallery, ScreenRect, ShareSheet } from '../../../platform/ports';
+import { EXPORT_FILE_NAME, OPERATION_SECTIONS } from '../../../services/temporary-files';
 import { pictureBackground, type PictureView } from './export-view';
 import { cropWidth, type RasterRows, type Rgb } from './picture-crop';
 
