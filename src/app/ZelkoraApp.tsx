@@ -11,7 +11,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { createHomeScreenModel } from '../screens/home/create-home-screen-model';
 import { createSyncModel } from '../screens/sync/create-sync-model';
 import type { SyncModel } from '../screens/sync/sync-model';
-import { showFirstLaunchDialogOn } from '../screens/home/FirstLaunchDialog';
+import { showFirstLaunchDialogOn } from '../screens/home/update/FirstLaunchDialog';
 import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
 import { showUpdateDialogOn } from '../screens/home/on-demand-views';
 import { WebPictureCamera } from '../screens/home/export/web-picture-camera';

@@ -26,7 +26,7 @@ import { ListArea } from './ListArea';
 import { SearchPanel } from './SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
 import { useEditorShortcuts } from './use-editor-shortcuts';
-import { useVersionLabel } from './use-version-label';
+import { useVersionLabel } from './update/use-version-label';
 import type { SyncModel } from '../sync/sync-model';
 import './home.css';
 

@@ -11,7 +11,7 @@ import type { DialogHost } from '../../ui/dialog-host';
 import type { FolderChoice, MoveToFolderRequest } from './folder-operations';
 import { HomeScreenModel } from './home-screen-model';
 import type { PictureCamera } from './export/note-export';
-import type { UpdatePorts } from './update-operations';
+import type { UpdatePorts } from './update/update-operations';
 
 /** What the views lend the model: the dialogs they draw, the camera, the first frame. */
 export interface HomeScreenViews {

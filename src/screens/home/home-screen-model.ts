@@ -30,7 +30,7 @@ import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } fro
 import { NoteExport, type NoteExportPorts } from './export/note-export';
 import { buildPictureBody, buildPictureView, picturePageColor, type PictureView } from './export/export-view';
 import type { TextSpan } from '../../editor/text-span';
-import { UpdateOperations, type UpdatePorts } from './update-operations';
+import { UpdateOperations, type UpdatePorts } from './update/update-operations';
 import { isWebAddress } from '../../platform/web-address';
 
 export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS_MS, SAVED_MESSAGE } from './open-note/open-note-lifecycle';

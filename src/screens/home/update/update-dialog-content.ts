@@ -1,8 +1,8 @@
 // What the update dialog and the first-launch keyboard prompt show, decided from the update
 // answer and the build settings. No React here.
 
-import type { ThemePalette } from '../../ui/appearance';
-import { isWebAddress } from '../../platform/web-address';
+import type { ThemePalette } from '../../../ui/appearance';
+import { isWebAddress } from '../../../platform/web-address';
 
 export const UPDATE_TEXTS = {
   title: ' ᠰᠢᠨ\u180Eᠡ ᠬᠡᠪᠯᠡᠯ',

@@ -7,9 +7,9 @@
 // had does it open the release page. A waiting version is offered even when the endpoint named
 // no newer build, at most one update dialog per start.
 
-import type { ThemePalette } from '../../ui/appearance';
-import type { AppUpdates, DebugLog, UrlOpener } from '../../platform/ports';
-import type { StorageService } from '../../services/storage-service';
+import type { ThemePalette } from '../../../ui/appearance';
+import type { AppUpdates, DebugLog, UrlOpener } from '../../../platform/ports';
+import type { StorageService } from '../../../services/storage-service';
 import {
   type FirstLaunchChoice,
   type FirstLaunchRequest,
@@ -17,7 +17,7 @@ import {
   type UpdateDialogRequest,
   updateDialogContent,
   waitingVersionContent,
-} from './update-dialog';
+} from './update-dialog-content';
 
 export interface UpdatePorts {
   updateService: { checkUpdate(): Promise<object | null> };

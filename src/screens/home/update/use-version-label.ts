@@ -1,7 +1,7 @@
 // The side bar's version label: the version and build number the app was built with.
 
 import { useEffect, useState } from 'react';
-import type { AppInfo } from '../../platform/ports';
+import type { AppInfo } from '../../../platform/ports';
 
 export function versionLabel(version: string, buildNumber: string): string {
   return `v${version}+${buildNumber}`;

@@ -4,12 +4,12 @@
 // a forced dialog stays, ignores a tap outside it and Escape; the system's back action still
 // closes it.
 
-import { BLUE, GREY, textStyle } from '../../ui/appearance';
-import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../widgets/ConfirmationDialog';
-import { DialogFrame } from '../../widgets/DialogFrame';
-import { VerticalText } from '../../widgets/VerticalText';
-import { VerticalTextButton } from '../../widgets/VerticalTextButton';
-import { UPDATE_TEXTS, type UpdateDialogRequest } from './update-dialog';
+import { BLUE, GREY, textStyle } from '../../../ui/appearance';
+import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../../widgets/ConfirmationDialog';
+import { DialogFrame } from '../../../widgets/DialogFrame';
+import { VerticalText } from '../../../widgets/VerticalText';
+import { VerticalTextButton } from '../../../widgets/VerticalTextButton';
+import { UPDATE_TEXTS, type UpdateDialogRequest } from './update-dialog-content';
 
 interface UpdateDialogProps {
   request: UpdateDialogRequest;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory-platform';
-import { StorageService } from '../../services/storage-service';
-import { appPages } from '../../ui/build-settings';
-import { HomeScreenModel } from './home-screen-model';
-import { UPDATE_TEXTS, type FirstLaunchChoice, type UpdateDialogRequest } from './update-dialog';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/memory-platform';
+import { StorageService } from '../../../services/storage-service';
+import { appPages } from '../../../ui/build-settings';
+import { HomeScreenModel } from '../home-screen-model';
+import { UPDATE_TEXTS, type FirstLaunchChoice, type UpdateDialogRequest } from './update-dialog-content';
 
 const PRODUCT_PAGE = 'https://www.example.com/product';
 const PAGES = appPages('https://zelkora.test/app/index.html');

@@ -1,13 +1,13 @@
 // The greeting of a first start: title and message, then "ᠮᠡᠳᠡᠪᠡ / OK" above the blue download button.
 // A tap outside does not close it; the caller writes the first-launch marker for either button.
 
-import { BLUE, textStyle } from '../../ui/appearance';
-import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../widgets/ConfirmationDialog';
-import type { DialogHost } from '../../ui/dialog-host';
-import { DialogFrame } from '../../widgets/DialogFrame';
-import { VerticalText } from '../../widgets/VerticalText';
-import { VerticalTextButton } from '../../widgets/VerticalTextButton';
-import { FIRST_LAUNCH_TEXTS, type FirstLaunchChoice, type FirstLaunchRequest } from './update-dialog';
+import { BLUE, textStyle } from '../../../ui/appearance';
+import { DIALOG_BUTTONS_CSS, paperDialogCss } from '../../../widgets/ConfirmationDialog';
+import type { DialogHost } from '../../../ui/dialog-host';
+import { DialogFrame } from '../../../widgets/DialogFrame';
+import { VerticalText } from '../../../widgets/VerticalText';
+import { VerticalTextButton } from '../../../widgets/VerticalTextButton';
+import { FIRST_LAUNCH_TEXTS, type FirstLaunchChoice, type FirstLaunchRequest } from './update-dialog-content';
 
 // The default size of vertical labels.
 const LABEL_SIZE = 14;
