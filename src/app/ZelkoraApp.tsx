@@ -12,7 +12,7 @@ import { createHomeScreenModel } from '../screens/home/create-home-screen-model'
 import { createSyncModel } from '../screens/sync/create-sync-model';
 import type { SyncModel } from '../screens/sync/sync-model';
 import { showFirstLaunchDialogOn } from '../screens/home/update/FirstLaunchDialog';
-import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
+import { pickFolderOn } from '../screens/home/folders-tags/MoveToFolderDialog';
 import { showUpdateDialogOn } from '../screens/home/on-demand-views';
 import { WebPictureCamera } from '../screens/home/export/web-picture-camera';
 import { DialogHost } from '../ui/dialog-host';

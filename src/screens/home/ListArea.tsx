@@ -6,7 +6,7 @@ import { useValue } from '../../ui/use-model';
 import { ENGLISH, languageOf } from '../../ui/languages';
 import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
 import type { Clock, Timers } from '../../platform/ports';
-import { FOLDER_TEXTS } from './folder-operations';
+import { FOLDER_TEXTS } from './folders-tags/folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
 import type { Note } from '../../models/note';
 import {

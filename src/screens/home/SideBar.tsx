@@ -10,7 +10,7 @@ import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import type { MenuEntry } from '../../widgets/VerticalPopupMenu';
 import { VerticalPopupMenuButton } from '../../widgets/VerticalPopupMenuButton';
 import { VerticalText } from '../../widgets/VerticalText';
-import { FOLDER_TEXTS } from './folder-operations';
+import { FOLDER_TEXTS } from './folders-tags/folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
 import { selectCompatibleTyping, selectFolderName, selectFont, selectIsInFolderView, selectIsPinned, selectIsSearching, selectPalette, selectTheme } from './home-values';
 import { COMPATIBLE_TYPING } from './typing-setting';

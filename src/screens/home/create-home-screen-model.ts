@@ -8,7 +8,7 @@ import { sweepTemporary } from '../../services/temporary-files';
 import { UpdateService } from '../../services/update-service';
 import { appPages, updateApiBase } from '../../ui/build-settings';
 import type { DialogHost } from '../../ui/dialog-host';
-import type { FolderChoice, MoveToFolderRequest } from './folder-operations';
+import type { FolderChoice, MoveToFolderRequest } from './folders-tags/folder-operations';
 import { HomeScreenModel } from './home-screen-model';
 import type { PictureCamera } from './export/note-export';
 import type { UpdatePorts } from './update/update-operations';

@@ -7,16 +7,16 @@
 // exclusive section, so an edit saved meanwhile (by this tab's autosave or by another tab) is
 // never overwritten with an older copy held in memory.
 
-import type { ThemePalette } from '../../ui/appearance';
-import { Folder } from '../../models/folder';
-import { LocalDateTime } from '../../models/local-date-time';
-import { freeId } from '../../models/record-id';
-import type { Note } from '../../models/note';
-import type { Clock } from '../../platform/ports';
-import type { StorageService } from '../../services/storage-service';
-import type { EntryRequest } from '../../ui/dialog-host';
-import { matchingNotes } from './note-list';
-import { RED } from '../../ui/appearance';
+import type { ThemePalette } from '../../../ui/appearance';
+import { Folder } from '../../../models/folder';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { freeId } from '../../../models/record-id';
+import type { Note } from '../../../models/note';
+import type { Clock } from '../../../platform/ports';
+import type { StorageService } from '../../../services/storage-service';
+import type { EntryRequest } from '../../../ui/dialog-host';
+import { matchingNotes } from '../note-list';
+import { RED } from '../../../ui/appearance';
 
 export const FOLDER_TEXTS = {
   allNotes: 'ᠪᠦᠭᠦᠳᠡ ᠲᠡᠮᠲᠡᠭᠯᠡᠯ',

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { themePalette } from '../../ui/appearance';
-import { Folder } from '../../models/folder';
-import { LocalDateTime } from '../../models/local-date-time';
-import { Note } from '../../models/note';
-import { createExclusiveSections } from '../../platform/exclusive-section';
-import { FakeTime } from '../../platform/memory/fake-time';
-import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
-import { StorageService } from '../../services/storage-service';
-import { DialogHost } from '../../ui/dialog-host';
+import { themePalette } from '../../../ui/appearance';
+import { Folder } from '../../../models/folder';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { Note } from '../../../models/note';
+import { createExclusiveSections } from '../../../platform/exclusive-section';
+import { FakeTime } from '../../../platform/memory/fake-time';
+import { MemoryDirectories, MemoryFileStore } from '../../../platform/memory/memory-file-store';
+import { StorageService } from '../../../services/storage-service';
+import { DialogHost } from '../../../ui/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderHost, FolderOperations, FOLDER_TEXTS } from './folder-operations';
 
 const NOW_MS = Date.UTC(2026, 11, 19, 10, 30);

@@ -2,9 +2,9 @@
 // the note at once. The home screen model owns the state; this works through a small view of it.
 // Nothing here touches React or the DOM.
 
-import type { ThemePalette } from '../../ui/appearance';
-import type { Note } from '../../models/note';
-import type { EntryRequest } from '../../ui/dialog-host';
+import type { ThemePalette } from '../../../ui/appearance';
+import type { Note } from '../../../models/note';
+import type { EntryRequest } from '../../../ui/dialog-host';
 
 export const TAG_TEXTS = {
   title: 'ᠱᠢᠪᠢᠰ ᠨᠡᠮᠡᠬᠦ',

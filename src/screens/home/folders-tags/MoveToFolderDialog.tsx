@@ -3,12 +3,12 @@
 // choosing it is allowed.
 
 import { useState } from 'react';
-import { cssColor, textStyle } from '../../ui/appearance';
-import type { DialogHost } from '../../ui/dialog-host';
-import { DialogFrame } from '../../widgets/DialogFrame';
-import { useRipple } from '../../widgets/Ripple';
-import { VerticalText } from '../../widgets/VerticalText';
-import { VerticalTextButton } from '../../widgets/VerticalTextButton';
+import { cssColor, textStyle } from '../../../ui/appearance';
+import type { DialogHost } from '../../../ui/dialog-host';
+import { DialogFrame } from '../../../widgets/DialogFrame';
+import { useRipple } from '../../../widgets/Ripple';
+import { VerticalText } from '../../../widgets/VerticalText';
+import { VerticalTextButton } from '../../../widgets/VerticalTextButton';
 import { type FolderChoice, FOLDER_TEXTS, type MoveToFolderRequest } from './folder-operations';
 
 interface MoveToFolderDialogProps {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Folder } from '../../models/folder';
-import { LocalDateTime } from '../../models/local-date-time';
-import { Note } from '../../models/note';
-import { createMemoryPlatform } from '../../platform/memory/memory-platform';
-import { StorageService } from '../../services/storage-service';
+import { Folder } from '../../../models/folder';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { Note } from '../../../models/note';
+import { createMemoryPlatform } from '../../../platform/memory/memory-platform';
+import { StorageService } from '../../../services/storage-service';
 import type { FolderChoice } from './folder-operations';
 import { FOLDER_TEXTS } from './folder-operations';
-import type { HomeScreenModel } from './home-screen-model';
-import { createTestHome } from './home-test-kit';
+import type { HomeScreenModel } from '../home-screen-model';
+import { createTestHome } from '../home-test-kit';
 
 const T0 = Date.UTC(2026, 2, 5, 12);
 const NOW_MS = T0 + 3_600_000;

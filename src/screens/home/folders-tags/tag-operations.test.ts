@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { themePalette } from '../../ui/appearance';
-import { LocalDateTime } from '../../models/local-date-time';
-import { Note } from '../../models/note';
-import { DialogHost } from '../../ui/dialog-host';
+import { themePalette } from '../../../ui/appearance';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { Note } from '../../../models/note';
+import { DialogHost } from '../../../ui/dialog-host';
 import { showAddTagDialog, TAG_TEXTS, type TagHost, withTag } from './tag-operations';
 
 describe('withTag', () => {
