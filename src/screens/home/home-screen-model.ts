@@ -17,7 +17,7 @@ import { GrammarService } from '../../services/grammar-service';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
 import type { AppPages } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
-import { filterNotes, prepareSearchKeys, WordCounter } from './note-list';
+import { filterNotes, prepareSearchKeys, WordCounter } from './list/note-list';
 import { sameRanges } from '../../editor/attribute-ranges';
 import { cachedByInputs } from '../../ui/cached';
 import { ModelStore, ValueStore } from '../../ui/model-store';

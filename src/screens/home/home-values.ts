@@ -5,7 +5,7 @@
 
 import type { ThemePalette } from '../../ui/appearance';
 import type { HomeScreenModel } from './home-screen-model';
-export { sameTags } from './note-list';
+export { sameTags } from './list/note-list';
 
 type Select<T> = (model: HomeScreenModel) => T;
 

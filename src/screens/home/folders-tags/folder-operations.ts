@@ -15,7 +15,7 @@ import type { Note } from '../../../models/note';
 import type { Clock } from '../../../platform/ports';
 import type { StorageService } from '../../../services/storage-service';
 import type { EntryRequest } from '../../../ui/dialog-host';
-import { matchingNotes } from '../note-list';
+import { matchingNotes } from '../list/note-list';
 import { RED } from '../../../ui/appearance';
 
 export const FOLDER_TEXTS = {

@@ -2,8 +2,8 @@
 // up reveals a strip of action buttons; on release it settles open (raised by the action extent)
 // or springs back. At most one card of the whole app is open at any time.
 
-import { ModelStore } from '../../ui/model-store';
-import type { Clock, TimerHandle, Timers } from '../../platform/ports';
+import { ModelStore } from '../../../ui/model-store';
+import type { Clock, TimerHandle, Timers } from '../../../platform/ports';
 
 export const CARD_RUN_MS = 300;
 /** How far past the open position a finger may push the face. */

@@ -1,11 +1,11 @@
 // Pure rules of the home screen's note list: what is listed, in which order, and the word count.
 
-import type { Note } from '../../models/note';
-import type { TextChange } from '../../editor/text-change';
-import { changeBetween, lengthDelta } from '../../editor/text-change';
-import { isWhiteSpace } from '../../models/white-space';
-import { GrammarService } from '../../services/grammar-service';
-import { LOOSE_MATCH, matchTier, narrows, NO_MATCH, searchKey, type SearchKey } from '../../services/mongolian-search';
+import type { Note } from '../../../models/note';
+import type { TextChange } from '../../../editor/text-change';
+import { changeBetween, lengthDelta } from '../../../editor/text-change';
+import { isWhiteSpace } from '../../../models/white-space';
+import { GrammarService } from '../../../services/grammar-service';
+import { LOOSE_MATCH, matchTier, narrows, NO_MATCH, searchKey, type SearchKey } from '../../../services/mongolian-search';
 
 export interface NoteListQuery {
   isInFolderView: boolean;

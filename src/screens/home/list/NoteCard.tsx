@@ -1,17 +1,17 @@
 // One card of the note list, inside its slidable card with the delete and move buttons.
 
 import { memo, useMemo, useRef } from 'react';
-import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
-import type { Note } from '../../models/note';
-import { ENGLISH, languageOf } from '../../ui/languages';
-import type { Clock, Timers } from '../../platform/ports';
-import { Icon } from '../../widgets/Icon';
-import { VerticalIconButton } from '../../widgets/VerticalIconButton';
-import { VerticalText } from '../../widgets/VerticalText';
-import { useTextHighlight } from '../../widgets/use-text-highlight';
-import { findMatch } from '../../services/mongolian-search';
+import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../../ui/appearance';
+import type { Note } from '../../../models/note';
+import { ENGLISH, languageOf } from '../../../ui/languages';
+import type { Clock, Timers } from '../../../platform/ports';
+import { Icon } from '../../../widgets/Icon';
+import { VerticalIconButton } from '../../../widgets/VerticalIconButton';
+import { VerticalText } from '../../../widgets/VerticalText';
+import { useTextHighlight } from '../../../widgets/use-text-highlight';
+import { findMatch } from '../../../services/mongolian-search';
 import { cardTitle, sameTags } from './note-list';
-import { SlidableActionCard } from './SlidableActionCard';
+import { SlidableCard } from './SlidableCard';
 
 export const UNTITLED = 'ᠭᠠᠷᠴᠠᠭ ᠦᠭᠡᠢ';
 const AMBER = 0xffffa000;
@@ -196,7 +196,7 @@ export const NoteCard = memo(function NoteCard({ note, isPinned, tags, isSelecte
   );
   return (
     <div style={{ width: CARD_WIDTH, marginRight: CARD_GAP, height: '100%', flex: 'none' }}>
-      <SlidableActionCard ports={ports} width={CARD_WIDTH} child={face} actions={actions} />
+      <SlidableCard ports={ports} width={CARD_WIDTH} child={face} actions={actions} />
     </div>
   );
 }, sameCard);

@@ -1,13 +1,13 @@
 // The search panel beside the side bar: a one-line vertical field and its close button.
 
 import { useMemo, type Ref } from 'react';
-import { blendOver, cssColor, hintColorOver, legibleOn, textStyle } from '../../ui/appearance';
-import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
-import type { HomeScreenModel } from './home-screen-model';
-import { selectFont, selectListedCount, selectPalette, selectSearchQuery } from './home-values';
-import { useValue } from '../../ui/use-model';
-import { VerticalIconButton } from '../../widgets/VerticalIconButton';
-import { VerticalText } from '../../widgets/VerticalText';
+import { blendOver, cssColor, hintColorOver, legibleOn, textStyle } from '../../../ui/appearance';
+import { VerticalTextField, type VerticalTextFieldHandle } from '../../../widgets/VerticalTextField';
+import type { HomeScreenModel } from '../home-screen-model';
+import { selectFont, selectListedCount, selectPalette, selectSearchQuery } from '../home-values';
+import { useValue } from '../../../ui/use-model';
+import { VerticalIconButton } from '../../../widgets/VerticalIconButton';
+import { VerticalText } from '../../../widgets/VerticalText';
 
 export const SEARCH_HINT = 'ᠬᠠᠢᠬᠤ...';
 /** ᠣᠯᠳᠠᠭᠰᠠᠨ / Found: over the number of notes the search lists. */

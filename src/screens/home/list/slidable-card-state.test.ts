@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { easeOutQuart, SlidableCardState, type OpenCardSlot } from './slidable-card';
+import { easeOutQuart, SlidableCardState, type OpenCardSlot } from './slidable-card-state';
 
 let slot: OpenCardSlot;
 const ports = {

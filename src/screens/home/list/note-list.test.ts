@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../models/local-date-time';
-import { Note } from '../../models/note';
+import { LocalDateTime } from '../../../models/local-date-time';
+import { Note } from '../../../models/note';
 import fc from 'fast-check';
 import { CARD_EXCERPT_LENGTH, cardTitle, countWords, filterNotes, WordCounter } from './note-list';
 

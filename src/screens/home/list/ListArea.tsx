@@ -2,13 +2,13 @@
 // fade-and-scale.
 
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useValue } from '../../ui/use-model';
-import { ENGLISH, languageOf } from '../../ui/languages';
-import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../ui/appearance';
-import type { Clock, Timers } from '../../platform/ports';
-import { FOLDER_TEXTS } from './folders-tags/folder-operations';
-import type { HomeScreenModel } from './home-screen-model';
-import type { Note } from '../../models/note';
+import { useValue } from '../../../ui/use-model';
+import { ENGLISH, languageOf } from '../../../ui/languages';
+import { BLUE, RED, blendOver, cssColor, legibleOn, mutedTextOver, textStyle, type ThemePalette, withAlpha } from '../../../ui/appearance';
+import type { Clock, Timers } from '../../../platform/ports';
+import { FOLDER_TEXTS } from '../folders-tags/folder-operations';
+import type { HomeScreenModel } from '../home-screen-model';
+import type { Note } from '../../../models/note';
 import {
   selectFolderList,
   selectFont,
@@ -19,13 +19,13 @@ import {
   selectPalette,
   selectSearchQuery,
   selectSelectedId,
-} from './home-values';
-import { NEW_NOTE_BUTTON } from './home-layout';
-import { Icon } from '../../widgets/Icon';
-import { VerticalText } from '../../widgets/VerticalText';
+} from '../home-values';
+import { NEW_NOTE_BUTTON } from '../home-layout';
+import { Icon } from '../../../widgets/Icon';
+import { VerticalText } from '../../../widgets/VerticalText';
 import { CardActionButton, NOTE_CARD_PITCH, NoteCard } from './NoteCard';
-import { useVisibleRange } from '../../widgets/use-visible-range';
-import { ACTION_EXTENT, SlidableActionCard } from './SlidableActionCard';
+import { useVisibleRange } from '../../../widgets/use-visible-range';
+import { ACTION_EXTENT, SlidableCard } from './SlidableCard';
 
 export const NO_NOTES = 'ᠲᠡᠮᠳᠡᠭᠯᠡᠯ ᠪᠠᠢᠭᠤᠢ';
 const SWITCH_MS = 400;
@@ -267,7 +267,7 @@ function FolderCard({ name, count, palette, fontFamily, ports, onOpen, onDelete,
   );
   return (
     <div role="listitem" style={{ width: FOLDER_CARD_WIDTH, marginRight: 12, height: '100%', flex: 'none' }}>
-      <SlidableActionCard
+      <SlidableCard
         ports={ports}
         width={FOLDER_CARD_WIDTH}
         child={face}

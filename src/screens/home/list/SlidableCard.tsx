@@ -2,10 +2,10 @@
 // horizontal ones are left to the list, which scrolls.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useModel } from '../../ui/use-model';
-import { cssColor } from '../../ui/appearance';
-import type { Clock, Timers } from '../../platform/ports';
-import { SlidableCardState } from './slidable-card';
+import { useModel } from '../../../ui/use-model';
+import { cssColor } from '../../../ui/appearance';
+import type { Clock, Timers } from '../../../platform/ports';
+import { SlidableCardState } from './slidable-card-state';
 
 /** How far an open card's face is raised, and the height of its action strip. */
 export const ACTION_EXTENT = 56;
@@ -30,7 +30,7 @@ interface Press {
   axis: 'vertical' | 'horizontal' | null;
 }
 
-export function SlidableActionCard({ child, actions, actionExtent = ACTION_EXTENT, actionBackgroundColor = 0, ports, width }: Props) {
+export function SlidableCard({ child, actions, actionExtent = ACTION_EXTENT, actionBackgroundColor = 0, ports, width }: Props) {
   const [state] = useState(() => new SlidableCardState(ports, actionExtent));
   useModel(state);
   useEffect(() => () => state.dispose(), [state]);
