@@ -13,7 +13,7 @@ import { VerticalText } from '../../widgets/VerticalText';
 import { FOLDER_TEXTS } from './folders-tags/folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
 import { selectCompatibleTyping, selectFolderName, selectFont, selectIsInFolderView, selectIsPinned, selectIsSearching, selectPalette, selectTheme } from './home-values';
-import { COMPATIBLE_TYPING } from './typing-setting';
+import { COMPATIBLE_TYPING } from './editor/typing-setting';
 
 const WHITE = 0xffffffff;
 const DIM_WHITE = 0xb3ffffff;

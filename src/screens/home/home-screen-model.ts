@@ -12,7 +12,7 @@ import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
 import { type AttributeRange, Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
-import { COMPATIBLE_TYPING, COMPATIBLE_TYPING_SETTING, STANDARD_TYPING_SETTING } from './typing-setting';
+import { COMPATIBLE_TYPING, COMPATIBLE_TYPING_SETTING, STANDARD_TYPING_SETTING } from './editor/typing-setting';
 import { GrammarService } from '../../services/grammar-service';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
 import type { AppPages } from '../../ui/build-settings';

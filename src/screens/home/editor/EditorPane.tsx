@@ -2,14 +2,14 @@
 // horizontally.
 
 import { memo, useMemo, type Ref } from 'react';
-import { blendOver, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../../ui/appearance';
-import { VerticalTextField, type VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
-import { useValue } from '../../ui/use-model';
-import { ENGLISH, languageOf } from '../../ui/languages';
-import type { HomeScreenModel } from './home-screen-model';
-import { sameTags, selectFont, selectPalette, selectTags } from './home-values';
-import { Icon } from '../../widgets/Icon';
-import { VerticalText } from '../../widgets/VerticalText';
+import { blendOver, cssColor, hintColorOver, legibleOn, textStyle, withAlpha } from '../../../ui/appearance';
+import { VerticalTextField, type VerticalTextFieldHandle } from '../../../widgets/VerticalTextField';
+import { useValue } from '../../../ui/use-model';
+import { ENGLISH, languageOf } from '../../../ui/languages';
+import type { HomeScreenModel } from '../home-screen-model';
+import { sameTags, selectFont, selectPalette, selectTags } from '../home-values';
+import { Icon } from '../../../widgets/Icon';
+import { VerticalText } from '../../../widgets/VerticalText';
 
 export const TITLE_HINT = 'ᠭᠠᠷᠴᠠᠭ';
 export const BODY_HINT = 'ᠪᠢᠴᠢᠭ\u180C ᠪᠢᠴᠢᠬᠦ...';

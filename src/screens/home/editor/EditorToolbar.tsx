@@ -2,14 +2,14 @@
 
 import { Activity, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../ui/appearance';
-import { useValue } from '../../ui/use-model';
-import { ENGLISH } from '../../ui/languages';
-import type { HomeScreenModel } from './home-screen-model';
-import { selectFont, selectHasSelected, selectPalette } from './home-values';
-import { HOME_LAYERS, NEW_NOTE_BUTTON, TOOLBAR_MARGIN } from './home-layout';
-import { TooltipButton } from '../../widgets/TooltipButton';
-import { VerticalIconButton } from '../../widgets/VerticalIconButton';
+import { BLUE, GREEN, RED, cssColor, type ThemePalette, withAlpha } from '../../../ui/appearance';
+import { useValue } from '../../../ui/use-model';
+import { ENGLISH } from '../../../ui/languages';
+import type { HomeScreenModel } from '../home-screen-model';
+import { selectFont, selectHasSelected, selectPalette } from '../home-values';
+import { HOME_LAYERS, NEW_NOTE_BUTTON, TOOLBAR_MARGIN } from '../home-layout';
+import { TooltipButton } from '../../../widgets/TooltipButton';
+import { VerticalIconButton } from '../../../widgets/VerticalIconButton';
 
 
 /** Bold and Underline are named by what they do, in both languages as the other controls are. */

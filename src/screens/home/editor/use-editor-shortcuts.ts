@@ -3,8 +3,8 @@
 // edits: handling them here as well would take two steps per key press.
 
 import { useEffect } from 'react';
-import { syncFieldSelection } from '../../field/input/field-input-base';
-import type { HomeScreenModel } from './home-screen-model';
+import { syncFieldSelection } from '../../../field/input/field-input-base';
+import type { HomeScreenModel } from '../home-screen-model';
 
 export function useEditorShortcuts(model: HomeScreenModel): void {
   useEffect(() => {
