@@ -42,7 +42,7 @@ function createHome(platform: Platform) {
     afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
     appBaseUrl: new URL(import.meta.env.BASE_URL, location.href).href,
   });
-  sync = createSyncModel(platform, model._storageService, { notes: () => void model._loadNotes(), folders: () => void model._loadFolders() });
+  sync = createSyncModel(platform, model.storageService, { notes: () => void model.loadNotes(), folders: () => void model.loadFolders() });
   return { host, model, sync };
 }
 

@@ -39,8 +39,8 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
   const searchRef = useRef<VerticalTextFieldHandle>(null);
   const [analysed, setAnalysed] = useState<string | null>(null);
   const [toolbarFootprint, setToolbarFootprint] = useState<number>(TOOLBAR_FOOTPRINT);
-  const titleFocused = useValue(model._isTitleFocused);
-  const contentFocused = useValue(model._isContentFocused);
+  const titleFocused = useValue(model.isTitleFocused);
+  const contentFocused = useValue(model.isContentFocused);
   const keyboard = platform.keyboardInset;
   const subscribeKeyboard = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
   const inset = useSyncExternalStore(subscribeKeyboard, () => keyboard.bottom());
@@ -65,14 +65,14 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
     });
     void model.start().then(() => {
       // An empty list may hide a notes or folders file that did not read.
-      if (model._notes.length > 0 && model._folders.length > 0) return;
+      if (model.notes.length > 0 && model.folders.length > 0) return;
       return offerRecoveryOfUnreadableFiles({
-        restore: new NotesRestore(model._storageService, platform.files, platform.directories, platform.clock),
-        loadedEmpty: { notes: model._notes.length === 0, folders: model._folders.length === 0 },
-        confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+        restore: new NotesRestore(model.storageService, platform.files, platform.directories, platform.clock),
+        loadedEmpty: { notes: model.notes.length === 0, folders: model.folders.length === 0 },
+        confirm: (question) => host.confirm({ ...question, palette: model.palette, fontFamily: model.currentFont, titleSize: 20, messageSize: 16 }),
         recovered: async (count) => {
           await model.reloadNotes();
-          await model._loadFolders();
+          await model.loadFolders();
           model.banner.show(count === null ? UNREADABLE_TEXTS.failed : UNREADABLE_TEXTS.recovered(count));
         },
       });
@@ -108,14 +108,14 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
       model.unfocusFields();
       setSyncOpen(true);
     },
-    openKeyboardDownload: () => void model._launchKeyboardDownload(),
-    exportToImage: () => void model._exportToImage(),
-    addFolder: () => void model.folderOps._showAddFolderDialog(),
-    addTag: () => void model._showAddTagDialog(),
+    openKeyboardDownload: () => void model.launchKeyboardDownload(),
+    exportToImage: () => void model.exportToImage(),
+    addFolder: () => void model.folderOps.showAddFolderDialog(),
+    addTag: () => void model.showAddTagDialog(),
   }), [model]);
   const moveNote = useCallback((noteId: string) => {
-    const note = model._notes.find((n) => n.id === noteId);
-    if (note) void model.folderOps._showMoveToFolderDialog(note);
+    const note = model.notes.find((n) => n.id === noteId);
+    if (note) void model.folderOps.showMoveToFolderDialog(note);
   }, [model]);
   const layout = homeLayout({ keyboardInset: inset, isSearching, isTitleFocused: titleFocused, isContentFocused: contentFocused });
 
@@ -158,12 +158,12 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
           color={0xffffffff}
           padding={16}
           fontFamily={font}
-          onPress={() => void model._createNewNote()}
+          onPress={() => void model.createNewNote()}
           css={{ position: 'absolute', right: NEW_NOTE_BUTTON.inset, bottom: NEW_NOTE_BUTTON.inset, zIndex: HOME_LAYERS.newNoteButton, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
         />
       )}
       <MessageBar model={model} />
-      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={font} onClose={() => setAnalysed(null)} onAcceptWord={(w) => void model._acceptGrammarWord(w).catch(() => undefined)} />}
+      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={font} onClose={() => setAnalysed(null)} onAcceptWord={(w) => void model.acceptGrammarWord(w).catch(() => undefined)} />}
       <DialogLayer host={host} />
       <BackClosesDialogs host={host} otherOpen={analysed !== null} closeOther={() => setAnalysed(null)} />
     </main>
@@ -171,7 +171,7 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
         // Over the home page's banner (700), which must not show through the page pushed over it.
         <div style={{ position: 'fixed', inset: 0, zIndex: 750 }}>
           <RecycleBinScreen
-          storageService={model._storageService}
+          storageService={model.storageService}
           currentTheme={theme}
           currentFont={font}
           clock={platform.clock}
@@ -187,14 +187,14 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
       {isBackupOpen && (
         <BackupScreen
           platform={platform}
-          storageService={model._storageService}
+          storageService={model.storageService}
           currentTheme={theme}
           currentFont={font}
           onClose={() => {
             setBackupOpen(false);
             // Restored notes and folders appear in the lists.
             void model.reloadNotes();
-            void model._loadFolders();
+            void model.loadFolders();
             void model.reloadGrammarWords();
           }}
         />

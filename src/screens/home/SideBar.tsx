@@ -75,7 +75,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
       >
         {isInFolderView ? (
           <>
-            <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model._exitFolderView()} />
+            <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model.exitFolderView()} />
             <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
           </>
         ) : (
@@ -123,7 +123,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
 });
 
 function WordCount({ model, font }: { model: HomeScreenModel; font: string }) {
-  const count = useValue(model._wordCount);
+  const count = useValue(model.wordCount);
   return (
     <div style={{ marginTop: 12, padding: '8px 0', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <VerticalText text="ᠦᠭᠡ" style={{ color: DIM_WHITE, fontSize: 10, fontFamily: font }} />

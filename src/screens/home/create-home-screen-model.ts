@@ -59,7 +59,7 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
     urlOpener: platform.urlOpener,
     pages,
     // The dialog takes the colours and family in use when it opens.
-    confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+    confirm: (question) => host.confirm({ ...question, palette: model.palette, fontFamily: model.currentFont, titleSize: 20, messageSize: 16 }),
     enter: (request) => host.enter(request),
     pickFolder: (request) => views.pickFolder(request),
     afterDrawn: (callback) => views.afterFirstFrame(callback),

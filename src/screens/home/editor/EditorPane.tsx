@@ -38,8 +38,8 @@ export const EditorPane = memo(function EditorPane({ model, titleRef, contentRef
   const tags = useValue(model, selectTags, sameTags);
   // While the toolbar floats at the right edge, the strip ends at its left side, so that the
   // caret brought into view while typing is never under it.
-  const titleFocused = useValue(model._isTitleFocused);
-  const contentFocused = useValue(model._isContentFocused);
+  const titleFocused = useValue(model.isTitleFocused);
+  const contentFocused = useValue(model.isContentFocused);
   const toolbarShown = titleFocused || contentFocused;
 
   return (
@@ -58,7 +58,7 @@ export const EditorPane = memo(function EditorPane({ model, titleRef, contentRef
       <div className="editor-strip" style={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'stretch' }}>
         <VerticalTextField
           ref={titleRef}
-          controller={model._titleController}
+          controller={model.titleController}
           style={titleStyle}
           hint={TITLE_HINT}
           hintColor={hintColor}
@@ -107,7 +107,7 @@ export const EditorPane = memo(function EditorPane({ model, titleRef, contentRef
         )}
         <VerticalTextField
           ref={contentRef}
-          controller={model._contentController}
+          controller={model.contentController}
           style={bodyStyle}
           hint={BODY_HINT}
           hintColor={hintColor}

@@ -32,8 +32,8 @@ interface Props {
  * the note. It is first built when the page has nothing more urgent to do.
  */
 export function EditorToolbar(props: Props) {
-  const titleFocused = useValue(props.model._isTitleFocused);
-  const contentFocused = useValue(props.model._isContentFocused);
+  const titleFocused = useValue(props.model.isTitleFocused);
+  const contentFocused = useValue(props.model.isContentFocused);
   return (
     <Activity mode={titleFocused || contentFocused ? 'visible' : 'hidden'}>
       <ToolbarPanel {...props} contentFocused={contentFocused} />
@@ -100,14 +100,14 @@ function ToolbarPanel({ model, keyboardInset, onAnalyse, onFootprint, contentFoc
         boxSizing: 'border-box',
       }}
     >
-      <FormatButton {...look} icon="arrow_back" tooltip="ᠪᠤᠴᠠᠬᠤ / Back" onTap={() => void model._cancelEdit()} />
-      <FormatButton {...look} icon="check" tooltip="ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save" onTap={() => void model._saveCurrentNote({ dismissKeyboard: true })} />
+      <FormatButton {...look} icon="arrow_back" tooltip="ᠪᠤᠴᠠᠬᠤ / Back" onTap={() => void model.cancelEdit()} />
+      <FormatButton {...look} icon="check" tooltip="ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save" onTap={() => void model.saveCurrentNote({ dismissKeyboard: true })} />
       <FormatButton
         {...look}
         icon="delete_outline"
         tooltip="ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete"
         isEnabled={hasSelected}
-        onTap={() => void model._deleteCurrentNote()}
+        onTap={() => void model.deleteCurrentNote()}
       />
       <Activity mode={contentFocused ? 'visible' : 'hidden'}>
         <BodyControls model={model} {...look} onAnalyse={onAnalyse} />
@@ -118,7 +118,7 @@ function ToolbarPanel({ model, keyboardInset, onAnalyse, onFootprint, contentFoc
 
 /** Controls that follow every notification of the body's controller. */
 function BodyControls({ model, palette, fontFamily, onAnalyse }: { model: HomeScreenModel; palette: ThemePalette; fontFamily: string; onAnalyse: (text: string) => void }) {
-  const c = model._contentController;
+  const c = model.contentController;
   const [subscribe] = useState(() => (listener: () => void) => {
     c.addListener(listener);
     return () => c.removeListener(listener);
@@ -135,8 +135,8 @@ function BodyControls({ model, palette, fontFamily, onAnalyse }: { model: HomeSc
       <FormatButton {...look} icon="undo" tooltip="ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo" isEnabled={canUndo} onTap={() => c.undo()} />
       <FormatButton {...look} icon="redo" tooltip="ᠳᠠᠬᠢᠨ ᠦᠢᠯᠡᠳᠬᠦ / Redo" isEnabled={canRedo} onTap={() => c.redo()} />
       {line}
-      <FormatButton {...look} icon="format_bold" tooltip={TOOLBAR_TEXTS.bold} pressed={bold} onTap={() => model._applyFormat('B')} />
-      <FormatButton {...look} icon="format_underline" tooltip={TOOLBAR_TEXTS.underline} pressed={underlined} onTap={() => model._applyFormat('U')} />
+      <FormatButton {...look} icon="format_bold" tooltip={TOOLBAR_TEXTS.bold} pressed={bold} onTap={() => model.applyFormat('B')} />
+      <FormatButton {...look} icon="format_underline" tooltip={TOOLBAR_TEXTS.underline} pressed={underlined} onTap={() => model.applyFormat('U')} />
       <FormatButton
         {...look}
         icon={hints ? 'spellcheck' : 'spellcheck_outlined'}
@@ -153,16 +153,16 @@ function BodyControls({ model, palette, fontFamily, onAnalyse }: { model: HomeSc
       />
       <FormatButton {...look} icon="auto_fix_high" tooltip="ᠲᠡᠮᠳᠡᠭ ᠴᠡᠪᠡᠷᠯᠡᠬᠦ / Cleanup Special Chars" onTap={() => model.cleanupSpecialCharacters()} />
       {line}
-      <LabelButton {...look} label="S" tooltip={'Small / ᠪᠠᠭ\u180Eᠠ (18)'} onTap={() => model._applyFontSize(18)} />
-      <LabelButton {...look} label="M" tooltip="Medium / ᠳᠤᠮᠳᠠ (24)" onTap={() => model._applyFontSize(24)} />
-      <LabelButton {...look} label="L" tooltip="Large / ᠶᠡᠬᠡ (32)" onTap={() => model._applyFontSize(32)} />
+      <LabelButton {...look} label="S" tooltip={'Small / ᠪᠠᠭ\u180Eᠠ (18)'} onTap={() => model.applyFontSize(18)} />
+      <LabelButton {...look} label="M" tooltip="Medium / ᠳᠤᠮᠳᠠ (24)" onTap={() => model.applyFontSize(24)} />
+      <LabelButton {...look} label="L" tooltip="Large / ᠶᠡᠬᠡ (32)" onTap={() => model.applyFontSize(32)} />
       {line}
-      <Swatch {...look} color={RED} tooltip="ᠤᠯᠠᠭᠠᠨ / Red" onTap={() => model._applyColor(RED)} />
-      <Swatch {...look} color={BLUE} tooltip="ᠬᠦᠬᠡ / Blue" onTap={() => model._applyColor(BLUE)} />
-      <Swatch {...look} color={GREEN} tooltip="ᠨᠣᠭᠣᠭᠠᠨ / Green" onTap={() => model._applyColor(GREEN)} />
-      <Swatch {...look} color={0xff000000} tooltip="ᠬᠠᠷᠠ / Black" onTap={() => model._applyColor(0xff000000)} />
-      <FormatButton {...look} icon="format_color_reset" tooltip="Reset Color" onTap={() => model._applyColor(null)} />
-      <FormatButton {...look} icon="format_clear" tooltip="Clear All" onTap={() => model._applyFormat('CLEAR')} />
+      <Swatch {...look} color={RED} tooltip="ᠤᠯᠠᠭᠠᠨ / Red" onTap={() => model.applyColor(RED)} />
+      <Swatch {...look} color={BLUE} tooltip="ᠬᠦᠬᠡ / Blue" onTap={() => model.applyColor(BLUE)} />
+      <Swatch {...look} color={GREEN} tooltip="ᠨᠣᠭᠣᠭᠠᠨ / Green" onTap={() => model.applyColor(GREEN)} />
+      <Swatch {...look} color={0xff000000} tooltip="ᠬᠠᠷᠠ / Black" onTap={() => model.applyColor(0xff000000)} />
+      <FormatButton {...look} icon="format_color_reset" tooltip="Reset Color" onTap={() => model.applyColor(null)} />
+      <FormatButton {...look} icon="format_clear" tooltip="Clear All" onTap={() => model.applyFormat('CLEAR')} />
     </>
   );
 }

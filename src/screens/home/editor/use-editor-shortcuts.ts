@@ -10,18 +10,18 @@ export function useEditorShortcuts(model: HomeScreenModel): void {
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
       if (!(e.ctrlKey || e.metaKey) || e.altKey) return;
-      const inBody = model._isContentFocused.value;
-      const inEditor = inBody || model._isTitleFocused.value;
+      const inBody = model.isContentFocused.value;
+      const inEditor = inBody || model.isTitleFocused.value;
       if (!inEditor) return;
       const key = e.key.toLowerCase();
       let handled = true;
-      if (key === 's') void model._saveCurrentNote();
+      if (key === 's') void model.saveCurrentNote();
       else if (!inBody) handled = false;
       else if ((key === 'b' || key === 'u') && !e.shiftKey) {
         // This listener runs before the field's own, and `selectionchange` can still be on its
         // way after a Shift+Arrow pressed just before: format what the user sees selected.
         syncFieldSelection(document.activeElement);
-        model._applyFormat(key === 'b' ? 'B' : 'U');
+        model.applyFormat(key === 'b' ? 'B' : 'U');
       }
       else handled = false;
       if (handled) e.preventDefault();

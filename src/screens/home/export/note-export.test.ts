@@ -62,7 +62,7 @@ async function setUp(stored: Note[]) {
   });
   await model.start();
   const banners: string[] = [];
-  vi.spyOn(model, '_showNotification').mockImplementation((m) => void banners.push(m));
+  vi.spyOn(model, 'showNotification').mockImplementation((m) => void banners.push(m));
   models.push(model);
   return { model, files, directories, camera, gallery, shareSheet, banners, storage };
 }
@@ -88,7 +88,7 @@ describe('export of the open note', () => {
       shared = await h.files.readBytes(`${temporary}/note_export.png`);
       return 'shared';
     };
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     expect(h.banners).toEqual([EXPORT_TEXTS.started, EXPORT_TEXTS.saved]);
     // Cut 100 after the content at 830.
     expect(h.gallery.saved).toEqual([{ bytes: new Uint8Array([930 >> 8, 930 & 0xff]), name: `Zelkora_${T0}` }]);
@@ -101,10 +101,10 @@ describe('export of the open note', () => {
 
   it('writes text typed a moment ago before the capture, so it is in the picture', async () => {
     const h = await setUp(stored());
-    const c = h.model._contentController;
+    const c = h.model.contentController;
     c.value = { text: 'ᠰᠢᠨᠡ', selection: { baseOffset: 4, extentOffset: 4 }, composing: { start: -1, end: -1 } };
     c.setContent('ᠰᠢᠨᠡ', [new AttributeRange(0, 2, new TextAttribute({ isBold: true }))]);
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     expect(h.camera.views[0]?.body.children?.map((r) => r.text)).toEqual(['ᠰᠢ', 'ᠨᠡ']);
     expect((await h.storage.loadNotes())[0]?.content).toBe('ᠰᠢᠨᠡ');
     expect(h.model.hasPendingAutosave).toBe(false);
@@ -112,9 +112,9 @@ describe('export of the open note', () => {
 
   it('stops with the failure banner when that save fails, before anything is captured', async () => {
     const h = await setUp(stored());
-    h.model._titleController.text = 'ᠬᠤᠪᠢ';
+    h.model.titleController.text = 'ᠬᠤᠪᠢ';
     h.files.failNextWrite();
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     expect(h.camera.views).toEqual([]);
     // The failed save says so itself, then the export names why it stopped.
     expect(h.banners).toEqual([NOT_SAVED_MESSAGE, `${EXPORT_TEXTS.failurePrefix}The open note could not be saved`]);
@@ -122,7 +122,7 @@ describe('export of the open note', () => {
 
   it('does nothing with no note open', async () => {
     const h = await setUp([]);
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     expect(h.camera.views).toEqual([]);
     expect(h.banners).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('export of the open note', () => {
   it('shares nothing when the gallery refuses the picture', async () => {
     const h = await setUp(stored());
     h.gallery.isSuccess = false;
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     expect(h.banners).toEqual([EXPORT_TEXTS.started, EXPORT_TEXTS.refused]);
     expect(h.shareSheet.requests).toEqual([]);
     expect(await h.files.exists(`${await h.directories.temporary()}/note_export.png`)).toBe(false);
@@ -150,7 +150,7 @@ describe('export of the open note', () => {
   ])('reports %s with the failure banner and removes the layer', async (_name, arrange, text) => {
     const h = await setUp(stored());
     arrange(h.camera);
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     expect(h.banners).toEqual([EXPORT_TEXTS.started, EXPORT_TEXTS.failurePrefix + text]);
     expect(h.gallery.saved).toEqual([]);
     expect(h.camera.layerRemoved).toBe(1);
@@ -159,7 +159,7 @@ describe('export of the open note', () => {
   it('saves and shares each slice of a long note as its own picture', async () => {
     const h = await setUp(stored());
     h.camera.slices = () => [slice(16384, 16380), slice(3000, 1200)];
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     expect(h.gallery.saved.map((s) => s.name)).toEqual([`Zelkora_${T0}`, `Zelkora_${T0}_2`]);
     expect(h.gallery.saved.map((s) => (s.bytes[0]! << 8) | s.bytes[1]!)).toEqual([16384, 1300]);
     const temporary = await h.directories.temporary();
@@ -170,14 +170,14 @@ describe('export of the open note', () => {
     const h = await setUp(stored());
     let open = (): void => {};
     h.camera.gate = new Promise((resolve) => (open = resolve));
-    const first = h.model._exportToImage();
+    const first = h.model.exportToImage();
     await vi.advanceTimersByTimeAsync(0);
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     open();
     await first;
     expect(h.camera.views).toHaveLength(1);
     vi.setSystemTime(T0 + 5);
-    await h.model._exportToImage();
+    await h.model.exportToImage();
     expect(h.gallery.saved.map((s) => s.name)).toEqual([`Zelkora_${T0}`, `Zelkora_${T0 + 5}`]);
     expect(await h.files.list(await h.directories.temporary())).toEqual([]);
   });

@@ -57,11 +57,11 @@ export interface NoteExportPorts {
 export interface ExportSource {
   /** Writes what waits for the autosave; fails when the open note could not be saved. */
   flushPendingEdits(): Promise<void>;
-  readonly _currentTheme: string;
+  readonly currentTheme: string;
   /** The view to photograph, for a height in logical pixels; null with no note open. */
-  _buildExportWidgetIntrinsic(height: number): PictureView | null;
+  buildExportWidgetIntrinsic(height: number): PictureView | null;
   unfocusFields(): void;
-  _showNotification(message: string): void;
+  showNotification(message: string): void;
 }
 
 export class NoteExport {
@@ -76,7 +76,7 @@ export class NoteExport {
     try {
       await this._export(source);
     } catch (error) {
-      source._showNotification(EXPORT_TEXTS.failurePrefix + (error instanceof Error ? error.message : String(error)));
+      source.showNotification(EXPORT_TEXTS.failurePrefix + (error instanceof Error ? error.message : String(error)));
     } finally {
       this._running = false;
     }
@@ -86,22 +86,22 @@ export class NoteExport {
     // The picture shows what the editor shows: text typed a moment ago is written first.
     await source.flushPendingEdits();
     const { camera, gallery, clock } = this._ports;
-    const view = source._buildExportWidgetIntrinsic(camera.screenHeight());
+    const view = source.buildExportWidgetIntrinsic(camera.screenHeight());
     if (!view) return;
     source.unfocusFields();
-    source._showNotification(EXPORT_TEXTS.started);
+    source.showNotification(EXPORT_TEXTS.started);
 
-    const pictures = await this._photograph(view, pictureBackground(source._currentTheme));
+    const pictures = await this._photograph(view, pictureBackground(source.currentTheme));
 
     const stamp = clock.now();
     for (const [i, png] of pictures.entries()) {
       const { isSuccess } = await gallery.savePng(png, GALLERY_NAME_PREFIX + stamp + sliceSuffix(i));
       if (!isSuccess) {
-        source._showNotification(EXPORT_TEXTS.refused);
+        source.showNotification(EXPORT_TEXTS.refused);
         return;
       }
     }
-    source._showNotification(EXPORT_TEXTS.saved);
+    source.showNotification(EXPORT_TEXTS.saved);
     await this._ports.sections.run(OPERATION_SECTIONS.export, () => this._share(pictures, camera.screenRect()));
   }
 

@@ -59,12 +59,12 @@ describe('buildFolderList', () => {
 
 /** The screen's side of the folder operations: it reloads from storage and records what it was told. */
 class FakeHost implements FolderHost {
-  _notes: Note[] = [];
-  _folders: readonly Folder[] = [];
-  _isInFolderView: boolean;
-  _currentFolderId: string | null;
-  readonly _themeData = themePalette('Paper');
-  readonly _currentFont = 'Xinhei';
+  notes: Note[] = [];
+  folders: readonly Folder[] = [];
+  isInFolderView: boolean;
+  currentFolderId: string | null;
+  readonly palette = themePalette('Paper');
+  readonly currentFont = 'Xinhei';
   banners: string[] = [];
   exits = 0;
 
@@ -72,25 +72,25 @@ class FakeHost implements FolderHost {
     private readonly _storage: StorageService,
     view: { folderId?: string | null; inFolderView?: boolean },
   ) {
-    this._isInFolderView = view.inFolderView ?? false;
-    this._currentFolderId = view.folderId ?? null;
+    this.isInFolderView = view.inFolderView ?? false;
+    this.currentFolderId = view.folderId ?? null;
   }
 
-  async _loadNotes() {
-    this._notes = await this._storage.loadNotes();
+  async loadNotes() {
+    this.notes = await this._storage.loadNotes();
   }
 
-  async _loadFolders() {
-    this._folders = await this._storage.loadFolders();
+  async loadFolders() {
+    this.folders = await this._storage.loadFolders();
   }
 
-  _exitFolderView() {
+  exitFolderView() {
     this.exits++;
-    this._isInFolderView = false;
-    this._currentFolderId = null;
+    this.isInFolderView = false;
+    this.currentFolderId = null;
   }
 
-  _showNotification(message: string) {
+  showNotification(message: string) {
     this.banners.push(message);
   }
 }
@@ -105,13 +105,13 @@ async function setUp(notes: Note[], folders: Folder[], view: { folderId?: string
   const dialogs = new DialogHost();
   const picks: ((choice: FolderChoice | null) => void)[] = [];
   const host = new FakeHost(storage, view);
-  await host._loadNotes();
-  await host._loadFolders();
+  await host.loadNotes();
+  await host.loadFolders();
   const ops = new FolderOperations(
     {
       storage,
       clock: time,
-      confirm: (question) => dialogs.confirm({ ...question, palette: host._themeData, fontFamily: host._currentFont }),
+      confirm: (question) => dialogs.confirm({ ...question, palette: host.palette, fontFamily: host.currentFont }),
       enter: (request) => dialogs.enter(request),
       pickFolder: () => new Promise((resolve) => picks.push(resolve)),
     },
@@ -134,21 +134,21 @@ function answer(dialogs: DialogHost, value: boolean | string): void {
 describe('creating a folder', () => {
   it('stores the trimmed name under the creation time and shows the banner', async () => {
     const { ops, host, dialogs } = await setUp([], [folder('1', 'work')]);
-    void ops._showAddFolderDialog();
+    void ops.showAddFolderDialog();
     answer(dialogs, '  work \n');
     // The write and the reread take as many turns as the store's slices do: waited for, not counted.
     await vi.waitFor(() => expect(host.banners).toEqual([FOLDER_TEXTS.created]));
-    expect(host._folders.map((f) => [f.id, f.name])).toEqual([
+    expect(host.folders.map((f) => [f.id, f.name])).toEqual([
       ['1', 'work'],
       [String(NOW_MS), 'work'],
     ]);
-    expect(host._folders[1]?.createdAt.compareTo(NOW)).toBe(0);
+    expect(host.folders[1]?.createdAt.compareTo(NOW)).toBe(0);
     expect(host.banners).toEqual([FOLDER_TEXTS.created]);
   });
 
   it.each([['   '], [null]])('creates nothing for %j', async (entry) => {
     const { ops, host, dialogs, storage } = await setUp([], []);
-    const done = ops._showAddFolderDialog();
+    const done = ops.showAddFolderDialog();
     if (entry === null) dialogs.dismissTop();
     else answer(dialogs, entry);
     await done;
@@ -161,18 +161,18 @@ describe('creating a folder', () => {
     const { ops, host, storage } = await setUp([], []);
     await storage.updateFolders((fs) => [...fs, folder('9', 'from another tab')]);
     await ops._createFolder('mine');
-    expect(ids(host._folders)).toEqual(['9', String(NOW_MS)]);
+    expect(ids(host.folders)).toEqual(['9', String(NOW_MS)]);
     // Made in the same millisecond as one of another tab: the next free number.
     await storage.updateFolders((fs) => [...fs, folder(String(NOW_MS + 1), 'same moment')]);
     await ops._createFolder('again');
-    expect(ids(host._folders)).toEqual(['9', String(NOW_MS), String(NOW_MS + 1), String(NOW_MS + 2)]);
+    expect(ids(host.folders)).toEqual(['9', String(NOW_MS), String(NOW_MS + 1), String(NOW_MS + 2)]);
   });
 
   it('ends without reload or banner when the write fails', async () => {
     const { ops, host, files } = await setUp([], []);
     files.failNextWrite();
     await ops._createFolder('mine');
-    expect(host._folders).toEqual([]);
+    expect(host.folders).toEqual([]);
     expect(host.banners).toEqual([]);
   });
 });
@@ -180,7 +180,7 @@ describe('creating a folder', () => {
 describe('renaming a folder', () => {
   it('offers the present name and stores the trimmed new one in place, with the banner', async () => {
     const { ops, host, dialogs, storage } = await setUp([], [folder('1', 'work'), folder('2', 'home')]);
-    const done = ops._showRenameFolderDialog(host._folders[0]!);
+    const done = ops._showRenameFolderDialog(host.folders[0]!);
     const open = dialogs.dialogs[0];
     expect(open?.kind === 'entry' && open.request.initialText).toBe('work');
     answer(dialogs, '  job \n');
@@ -189,7 +189,7 @@ describe('renaming a folder', () => {
       ['1', 'job', 0],
       ['2', 'home', 0],
     ]);
-    expect(host._folders.map((f) => f.name)).toEqual(['job', 'home']);
+    expect(host.folders.map((f) => f.name)).toEqual(['job', 'home']);
     expect(host.banners).toEqual([FOLDER_TEXTS.renamed]);
   });
 
@@ -200,7 +200,7 @@ describe('renaming a folder', () => {
   ])('changes nothing for %s', async (_, entry) => {
     const { ops, host, dialogs, storage } = await setUp([], [folder('1', 'work')]);
     const before = await storage.loadFolders();
-    const done = ops._showRenameFolderDialog(host._folders[0]!);
+    const done = ops._showRenameFolderDialog(host.folders[0]!);
     if (entry === null) dialogs.dismissTop();
     else answer(dialogs, entry);
     await done;
@@ -210,7 +210,7 @@ describe('renaming a folder', () => {
 
   it('leaves a folder deleted meanwhile (in another tab) deleted, and a failed write without a banner', async () => {
     const { ops, host, storage, files } = await setUp([], [folder('1', 'work')]);
-    const [work] = host._folders;
+    const [work] = host.folders;
     await storage.updateFolders(() => []);
     await ops._renameFolder(work!, 'job');
     expect(await storage.loadFolders()).toEqual([]);
@@ -233,7 +233,7 @@ describe('deleting a folder', () => {
 
   it('asks first; cancelling changes nothing', async () => {
     const { ops, dialogs, storage, host } = await setUp(seed(), [folder('A'), folder('B')]);
-    const done = ops._deleteFolder(folder('A'));
+    const done = ops.deleteFolder(folder('A'));
     expect(dialogs.dialogs[0]).toMatchObject({
       kind: 'confirm',
       request: { title: FOLDER_TEXTS.deleteTitle, message: FOLDER_TEXTS.deleteMessage, confirmLabel: FOLDER_TEXTS.deleteConfirm, confirmColor: 0xfff44336 },
@@ -247,7 +247,7 @@ describe('deleting a folder', () => {
 
   it('moves all its notes into the bin, refreshing those already there, and keeps their folderId', async () => {
     const { ops, dialogs, storage, host } = await setUp(seed(), [folder('A'), folder('B')]);
-    const done = ops._deleteFolder(folder('A'));
+    const done = ops.deleteFolder(folder('A'));
     answer(dialogs, true);
     await done;
     const stored = await storage.loadNotes();
@@ -259,8 +259,8 @@ describe('deleting a folder', () => {
       ['5', false, null, false],
     ]);
     expect(ids(await storage.loadFolders())).toEqual(['B']);
-    expect(ids(host._folders)).toEqual(['B']);
-    expect(host._notes.filter((n) => n.isDeleted).map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect(ids(host.folders)).toEqual(['B']);
+    expect(host.notes.filter((n) => n.isDeleted).map((n) => n.id)).toEqual(['1', '2', '3']);
     expect(host.banners).toEqual([FOLDER_TEXTS.deleted]);
   });
 
@@ -272,7 +272,7 @@ describe('deleting a folder', () => {
       if (n) n.content = 'typed meanwhile';
       return [note('6', { folderId: 'A' }), ...notes];
     });
-    const done = ops._deleteFolder(folder('A'));
+    const done = ops.deleteFolder(folder('A'));
     answer(dialogs, true);
     await done;
     const stored = await storage.loadNotes();
@@ -287,7 +287,7 @@ describe('deleting a folder', () => {
     ['another folder is open', { inFolderView: true, folderId: 'B' }, 0],
   ])('leaves the folder view only when %s', async (_, view, exits) => {
     const { ops, dialogs, host } = await setUp(seed(), [folder('A'), folder('B')], view);
-    const done = ops._deleteFolder(folder('A'));
+    const done = ops.deleteFolder(folder('A'));
     answer(dialogs, true);
     await done;
     expect(host.exits).toBe(exits);
@@ -296,7 +296,7 @@ describe('deleting a folder', () => {
   it('removes a folder without notes and leaves the notes file alone', async () => {
     const { ops, dialogs, storage, host } = await setUp(seed(), [folder('C')]);
     const before = await storage.loadNotes();
-    const done = ops._deleteFolder(folder('C'));
+    const done = ops.deleteFolder(folder('C'));
     answer(dialogs, true);
     await done;
     expect(await storage.loadNotes()).toEqual(before);
@@ -307,7 +307,7 @@ describe('deleting a folder', () => {
   it('stops at a failed notes write: the folder stays and no banner shows', async () => {
     const { ops, dialogs, storage, files, host } = await setUp(seed(), [folder('A')]);
     files.failNextWrite();
-    const done = ops._deleteFolder(folder('A'));
+    const done = ops.deleteFolder(folder('A'));
     answer(dialogs, true);
     await done;
     expect((await storage.loadNotes()).some((n) => n.isDeleted && n.id === '1')).toBe(false);
@@ -318,13 +318,13 @@ describe('deleting a folder', () => {
   it('keeps the notes it binned when the folders write then fails', async () => {
     const { ops, dialogs, storage, host } = await setUp(seed(), [folder('A')]);
     vi.spyOn(storage, 'updateFolders').mockRejectedValueOnce(new Error('disk full'));
-    const done = ops._deleteFolder(folder('A'));
+    const done = ops.deleteFolder(folder('A'));
     answer(dialogs, true);
     await done;
     expect((await storage.loadNotes()).filter((n) => n.isDeleted).map((n) => n.id)).toEqual(['1', '2', '3']);
     expect(ids(await storage.loadFolders())).toEqual(['A']);
     // No reload: the screen still shows what it showed before.
-    expect(host._notes.filter((n) => n.isDeleted).map((n) => n.id)).toEqual(['3']);
+    expect(host.notes.filter((n) => n.isDeleted).map((n) => n.id)).toEqual(['3']);
     expect(host.banners).toEqual([]);
   });
 });
@@ -335,19 +335,19 @@ describe('moving a note', () => {
     ['to all notes, out of every folder', null, null],
   ])('%s', async (_, target, folderId) => {
     const { ops, picks, storage, host } = await setUp([note('1', { folderId: 'A' }), note('2')], [folder('A'), folder('B')]);
-    const done = ops._showMoveToFolderDialog(note('1', { folderId: 'A' }));
+    const done = ops.showMoveToFolderDialog(note('1', { folderId: 'A' }));
     picks[0]?.({ folderId: target });
     await done;
     const moved = (await storage.loadNotes())[0];
     expect(moved?.folderId).toBe(folderId);
     expect(moved?.updatedAt.compareTo(NOW)).toBe(0);
-    expect(host._notes[0]?.folderId).toBe(folderId);
+    expect(host.notes[0]?.folderId).toBe(folderId);
     expect(host.banners).toEqual([FOLDER_TEXTS.moved]);
   });
 
   it('does nothing when the dialog is closed without a choice', async () => {
     const { ops, picks, storage, host } = await setUp([note('1', { folderId: 'A' })], [folder('A')]);
-    const done = ops._showMoveToFolderDialog(note('1'));
+    const done = ops.showMoveToFolderDialog(note('1'));
     picks[0]?.(null);
     await done;
     expect((await storage.loadNotes())[0]?.folderId).toBe('A');

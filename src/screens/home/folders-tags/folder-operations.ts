@@ -120,15 +120,15 @@ export interface FolderPorts {
 
 /** The parts of the home screen's state the folder operations read and drive. */
 export interface FolderHost {
-  readonly _folders: readonly Folder[];
-  readonly _isInFolderView: boolean;
-  readonly _currentFolderId: string | null;
-  readonly _themeData: ThemePalette;
-  readonly _currentFont: string;
-  _loadNotes(): Promise<void>;
-  _loadFolders(): Promise<void>;
-  _exitFolderView(): void | Promise<void>;
-  _showNotification(message: string): void;
+  readonly folders: readonly Folder[];
+  readonly isInFolderView: boolean;
+  readonly currentFolderId: string | null;
+  readonly palette: ThemePalette;
+  readonly currentFont: string;
+  loadNotes(): Promise<void>;
+  loadFolders(): Promise<void>;
+  exitFolderView(): void | Promise<void>;
+  showNotification(message: string): void;
 }
 
 export class FolderOperations {
@@ -138,14 +138,14 @@ export class FolderOperations {
   ) {}
 
   /** Asks for a name; a confirmed name that is not blank becomes a folder (not awaited). */
-  async _showAddFolderDialog(): Promise<void> {
+  async showAddFolderDialog(): Promise<void> {
     const name = await this._ports.enter({
       title: FOLDER_TEXTS.addTitle,
       hint: FOLDER_TEXTS.nameHint,
       confirmTooltip: FOLDER_TEXTS.add,
       cancelTooltip: FOLDER_TEXTS.cancel,
-      palette: this._host._themeData,
-      fontFamily: this._host._currentFont,
+      palette: this._host.palette,
+      fontFamily: this._host.currentFont,
     });
     if (name !== null) void this._createFolder(name);
   }
@@ -156,8 +156,8 @@ export class FolderOperations {
     // The id is taken inside the section: another tab may make a folder in the same millisecond.
     const made = (folders: Folder[]) => [...folders, new Folder(freeId(now, folders), name, LocalDateTime.now(now))];
     if ((await write(() => this._ports.storage.updateFolders(made))) === 'failed') return;
-    await this._host._loadFolders();
-    this._host._showNotification(FOLDER_TEXTS.created);
+    await this._host.loadFolders();
+    this._host.showNotification(FOLDER_TEXTS.created);
   }
 
   /**
@@ -171,8 +171,8 @@ export class FolderOperations {
       initialText: folder.name,
       confirmTooltip: FOLDER_TEXTS.renameConfirm,
       cancelTooltip: FOLDER_TEXTS.cancel,
-      palette: this._host._themeData,
-      fontFamily: this._host._currentFont,
+      palette: this._host.palette,
+      fontFamily: this._host.currentFont,
     });
     if (name !== null && name !== folder.name) await this._renameFolder(folder, name);
   }
@@ -187,8 +187,8 @@ export class FolderOperations {
       }),
     );
     if (renamed !== 'written') return;
-    await this._host._loadFolders();
-    this._host._showNotification(FOLDER_TEXTS.renamed);
+    await this._host.loadFolders();
+    this._host.showNotification(FOLDER_TEXTS.renamed);
   }
 
   /**
@@ -196,7 +196,7 @@ export class FolderOperations {
    * fresh `updatedAt` too; `folderId` stays, so a restored note names no folder), then removes the
    * folder. The notes are changed on a fresh read of the file, not on the list held in memory.
    */
-  async _deleteFolder(folder: Folder): Promise<void> {
+  async deleteFolder(folder: Folder): Promise<void> {
     const yes = await this._ports.confirm(DELETE_FOLDER_QUESTION);
     if (!yes) return;
     const binned = await write(() =>
@@ -214,18 +214,18 @@ export class FolderOperations {
     if (binned === 'failed') return;
     const removed = await write(() => this._ports.storage.updateFolders((folders) => folders.filter((f) => f.id !== folder.id)));
     if (removed === 'failed') return;
-    await this._host._loadFolders();
-    await this._host._loadNotes();
-    if (this._host._isInFolderView && this._host._currentFolderId === folder.id) await this._host._exitFolderView();
-    this._host._showNotification(FOLDER_TEXTS.deleted);
+    await this._host.loadFolders();
+    await this._host.loadNotes();
+    if (this._host.isInFolderView && this._host.currentFolderId === folder.id) await this._host.exitFolderView();
+    this._host.showNotification(FOLDER_TEXTS.deleted);
   }
 
   /** Offers all notes and every folder; the choice moves the note. */
-  async _showMoveToFolderDialog(note: Note): Promise<void> {
+  async showMoveToFolderDialog(note: Note): Promise<void> {
     const choice = await this._ports.pickFolder({
-      folders: this._host._folders,
-      palette: this._host._themeData,
-      fontFamily: this._host._currentFont,
+      folders: this._host.folders,
+      palette: this._host.palette,
+      fontFamily: this._host.currentFont,
     });
     if (choice !== null) await this._moveNoteToFolder(note, choice.folderId);
   }
@@ -241,8 +241,8 @@ export class FolderOperations {
       }),
     );
     if (moved !== 'written') return;
-    await this._host._loadNotes();
-    this._host._showNotification(FOLDER_TEXTS.moved);
+    await this._host.loadNotes();
+    this._host.showNotification(FOLDER_TEXTS.moved);
   }
 }
 

@@ -39,7 +39,7 @@ async function start(notes: Note[], folders: Folder[]) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const counts = (model: HomeScreenModel) => model._folderList.cards.map((c) => [c.folder?.id ?? 'all', c.count]);
+const counts = (model: HomeScreenModel) => model.folderList.cards.map((c) => [c.folder?.id ?? 'all', c.count]);
 
 describe('the folder list follows the search', () => {
   it('counts only what the typed query finds, and says so when nothing is found', async () => {
@@ -48,10 +48,10 @@ describe('the folder list follows the search', () => {
       [new Folder('A', 'alpha', LocalDateTime.now(T0)), new Folder('B', 'beta', LocalDateTime.now(T0))],
     );
     expect(counts(model)).toEqual([['all', 4], ['A', 2], ['B', 1]]);
-    model._searchController.text = 'river';
+    model.searchController.text = 'river';
     expect(counts(model)).toEqual([['all', 3], ['A', 2]]);
-    model._searchController.text = 'lake';
-    expect(model._folderList).toEqual({ cards: [], nothingFound: true });
+    model.searchController.text = 'lake';
+    expect(model.folderList).toEqual({ cards: [], nothingFound: true });
     model.closeSearch();
     expect(counts(model)).toEqual([['all', 4], ['A', 2], ['B', 1]]);
   });
@@ -69,12 +69,12 @@ describe('leaving a folder', () => {
   ])('with the search %j opens the first note of the full list: %s', async (query, expected) => {
     const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1), note('3', 2, { isPinned: true, folderId: 'B' })], [a]);
     await model.openFolder('A');
-    await model._selectNote(model._notes[0]!);
-    model._searchController.text = query;
-    await model._exitFolderView();
-    expect([model._isInFolderView, model._currentFolderId]).toEqual([false, null]);
-    expect(model._selectedNote?.id ?? null).toBe(expected);
-    if (expected === null) expect(model._titleController.text).toBe('');
+    await model.selectNote(model.notes[0]!);
+    model.searchController.text = query;
+    await model.exitFolderView();
+    expect([model.isInFolderView, model.currentFolderId]).toEqual([false, null]);
+    expect(model.selectedNote?.id ?? null).toBe(expected);
+    if (expected === null) expect(model.titleController.text).toBe('');
   });
 });
 
@@ -83,28 +83,28 @@ describe('deleting a folder', () => {
 
   it('leaves its open note open, now in the bin', async () => {
     const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1)], [a]);
-    expect(model._selectedNote?.id).toBe('1');
-    await model._deleteFolder(a);
-    expect(model._selectedNote?.id).toBe('1');
-    expect(model._notes.find((n) => n.id === '1')?.isDeleted).toBe(true);
-    expect(model._titleController.text).toBe('title 1');
-    expect(model._folders).toEqual([]);
+    expect(model.selectedNote?.id).toBe('1');
+    await model.deleteFolder(a);
+    expect(model.selectedNote?.id).toBe('1');
+    expect(model.notes.find((n) => n.id === '1')?.isDeleted).toBe(true);
+    expect(model.titleController.text).toBe('title 1');
+    expect(model.folders).toEqual([]);
   });
 
   it('empties the editor when no note outside the bin is left', async () => {
     const { model } = await start([note('1', 5, { folderId: 'A' })], [a]);
-    await model._deleteFolder(a);
-    expect(model._selectedNote).toBeNull();
-    expect(model._titleController.text).toBe('');
-    expect(model._contentController.text).toBe('');
+    await model.deleteFolder(a);
+    expect(model.selectedNote).toBeNull();
+    expect(model.titleController.text).toBe('');
+    expect(model.contentController.text).toBe('');
   });
 
   it('leaves its open list for the folder list and opens the first note of all notes', async () => {
     const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1), note('3', 2, { isPinned: true })], [a]);
     await model.openFolder('A');
-    await model._deleteFolder(a);
-    expect([model._isInFolderView, model._currentFolderId]).toEqual([false, null]);
-    expect(model._selectedNote?.id).toBe('3');
+    await model.deleteFolder(a);
+    expect([model.isInFolderView, model.currentFolderId]).toEqual([false, null]);
+    expect(model.selectedNote?.id).toBe('3');
     expect(model.banner.message).toBe(FOLDER_TEXTS.deleted);
   });
 });
@@ -113,14 +113,14 @@ describe('moving a note', () => {
   it('to all notes takes it out of its folder: it is then listed only under all notes', async () => {
     const { model, picks } = await start([note('1', 1, { folderId: 'A' }), note('2', 2)], [new Folder('A', 'alpha', LocalDateTime.now(T0))]);
     picks.push({ folderId: null });
-    await model._showMoveToFolderDialog(model._notes[0]!);
-    expect(model._notes[0]?.folderId).toBeNull();
+    await model.showMoveToFolderDialog(model.notes[0]!);
+    expect(model.notes[0]?.folderId).toBeNull();
     expect(counts(model)).toEqual([['all', 2], ['A', 0]]);
     await model.openFolder('A');
-    expect(model._filteredNotes).toEqual([]);
+    expect(model.listedNotes).toEqual([]);
     // Its updatedAt is the moment of the move: it leads the list now.
     await model.openFolder(null);
-    expect(model._filteredNotes.map((n) => n.id)).toEqual(['1', '2']);
+    expect(model.listedNotes.map((n) => n.id)).toEqual(['1', '2']);
   });
 });
 
@@ -128,21 +128,21 @@ describe('adding a tag', () => {
   it('stores the trimmed tag at once and the search finds the note by a part of it', async () => {
     const { model, storage, entries } = await start([note('1', 2), note('2', 1)], []);
     entries.push('  mountain  ');
-    await model._showAddTagDialog();
-    expect(model._selectedNote?.tags).toEqual(['mountain']);
+    await model.showAddTagDialog();
+    expect(model.selectedNote?.tags).toEqual(['mountain']);
     await settle();
     expect((await storage.loadNotes()).find((n) => n.id === '1')?.tags).toEqual(['mountain']);
     expect(model.banner.message).toBe('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
-    model._searchController.text = 'ount';
+    model.searchController.text = 'ount';
     await model.openFolder(null);
-    expect(model._filteredNotes.map((n) => n.id)).toEqual(['1']);
+    expect(model.listedNotes.map((n) => n.id)).toEqual(['1']);
   });
 
   it('does nothing for a new note that was never saved', async () => {
     const { model, entries, storage } = await start([note('1', 2)], []);
-    await model._createNewNote();
+    await model.createNewNote();
     entries.push('tag');
-    await model._showAddTagDialog();
+    await model.showAddTagDialog();
     expect(entries).toEqual(['tag']);
     expect((await storage.loadNotes())[0]?.tags).toEqual([]);
   });

@@ -22,10 +22,10 @@ describe('the add-tag dialog', () => {
     const dialogs = new DialogHost();
     const changes: string[][] = [];
     const host: TagHost = {
-      _selectedNote: selected,
-      _themeData: themePalette('Paper'),
-      _currentFont: 'Xinhei',
-      async _changeTags(change) {
+      selectedNote: selected,
+      palette: themePalette('Paper'),
+      currentFont: 'Xinhei',
+      async changeTags(change) {
         // As stored meanwhile by another tab.
         changes.push(change(['stored', ...(selected?.tags ?? [])]));
       },

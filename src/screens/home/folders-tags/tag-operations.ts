@@ -25,14 +25,14 @@ export function withTag(tags: readonly string[], entered: string): string[] | nu
 
 /** The parts of the home screen's state the tag dialog reads and drives. */
 export interface TagHost {
-  readonly _selectedNote: Note | null;
-  readonly _themeData: ThemePalette;
-  readonly _currentFont: string;
+  readonly selectedNote: Note | null;
+  readonly palette: ThemePalette;
+  readonly currentFont: string;
   /**
    * Changes the open note's tags at once and saves the note with the change applied to the
    * stored record; a failed save takes the change back.
    */
-  _changeTags(change: (tags: readonly string[]) => string[]): Promise<unknown>;
+  changeTags(change: (tags: readonly string[]) => string[]): Promise<unknown>;
 }
 
 export interface TagPorts {
@@ -47,18 +47,18 @@ export interface TagPorts {
  * A new note that was never saved has nothing to tag: then nothing opens.
  */
 export async function showAddTagDialog(host: TagHost, ports: TagPorts): Promise<void> {
-  if (host._selectedNote === null) return;
+  if (host.selectedNote === null) return;
   const entered = await ports.enter({
     title: TAG_TEXTS.title,
     hint: TAG_TEXTS.hint,
     confirmTooltip: TAG_TEXTS.add,
     cancelTooltip: TAG_TEXTS.cancel,
-    palette: host._themeData,
-    fontFamily: host._currentFont,
+    palette: host.palette,
+    fontFamily: host.currentFont,
   });
   if (entered === null) return;
   // The note open now: the dialog is modal, but a reload may have replaced the record meanwhile.
-  if (host._selectedNote === null || withTag([], entered) === null) return;
+  if (host.selectedNote === null || withTag([], entered) === null) return;
   // Added to the tags as stored, which another tab may have changed meanwhile.
-  void host._changeTags((tags) => withTag(tags, entered) ?? [...tags]);
+  void host.changeTags((tags) => withTag(tags, entered) ?? [...tags]);
 }

@@ -151,8 +151,8 @@ function NoteStrip({ model, ports, onMoveNote, lead }: Props & { lead?: StripLea
   const selectedId = useValue(model, selectSelectedId);
   const query = useValue(model, selectSearchQuery);
   // The same functions for every card and redraw, so that a card whose note did not change skips it.
-  const onSelect = useCallback((note: Note) => void model._selectNote(note), [model]);
-  const onDelete = useCallback((note: Note) => void model._deleteNote(note), [model]);
+  const onSelect = useCallback((note: Note) => void model.selectNote(note), [model]);
+  const onDelete = useCallback((note: Note) => void model.deleteNote(note), [model]);
   const onMove = useCallback((note: Note) => onMoveNote(note.id), [onMoveNote]);
   const leadWidth = lead?.width ?? 0;
   const { ref, first, last } = useVisibleRange<HTMLDivElement>(notes.length, NOTE_CARD_PITCH, LIST_INSET + leadWidth);
@@ -207,7 +207,7 @@ function FolderList({ model, ports, onMoveNote }: Props) {
       fontFamily={font}
       ports={ports}
       onOpen={() => void model.openFolder(folder?.id ?? null)}
-      onDelete={folder ? () => void model.folderOps._deleteFolder(folder) : undefined}
+      onDelete={folder ? () => void model.folderOps.deleteFolder(folder) : undefined}
       onRename={folder ? () => void model.folderOps._showRenameFolderDialog(folder) : undefined}
     />
   ));

@@ -37,7 +37,7 @@ export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; field
     >
       <VerticalTextField
         ref={fieldRef}
-        controller={model._searchController}
+        controller={model.searchController}
         style={style}
         hint={SEARCH_HINT}
         hintColor={hintColorOver(palette, panel)}

@@ -61,8 +61,8 @@ async function setUp(stored: Note[]) {
 }
 
 function type(model: HomeScreenModel, title: string, content: string): void {
-  model._titleController.text = title;
-  model._contentController.value = { text: content, selection: { baseOffset: content.length, extentOffset: content.length }, composing: { start: -1, end: -1 } };
+  model.titleController.text = title;
+  model.contentController.value = { text: content, selection: { baseOffset: content.length, extentOffset: content.length }, composing: { start: -1, end: -1 } };
 }
 
 /** Lets the memory file store's writes, the saves waiting on them and the broadcasts run. */
@@ -119,8 +119,8 @@ describe('a save that fails', () => {
   });
 
   it.each([
-    ['opening another note', (m: HomeScreenModel) => m._selectNote(m._notes[1]!)],
-    ['starting a new note', (m: HomeScreenModel) => m._createNewNote()],
+    ['opening another note', (m: HomeScreenModel) => m.selectNote(m.notes[1]!)],
+    ['starting a new note', (m: HomeScreenModel) => m.createNewNote()],
     ['the page being hidden', async (_m: HomeScreenModel, p: Page) => p.lifecycle.hide()],
   ])('%s once writes work again stores the edit that failed', async (_name, run) => {
     const h = await setUp([note('1'), note('2')]);
@@ -138,15 +138,15 @@ describe('a save that fails', () => {
     const h = await setUp([note('1'), note('2')]);
     const writes = breakWrites(h.platform);
     type(h.model, 'title 1', 'typed');
-    await h.model._selectNote(h.model._notes[1]!);
-    expect(h.model._contentController.text).toBe('body 2');
+    await h.model.selectNote(h.model.notes[1]!);
+    expect(h.model.contentController.text).toBe('body 2');
     expect(journalled(h, h)).toEqual([{ noteId: '1', title: 'title 1', content: 'typed' }]);
 
-    await h.model._selectNote(h.model._notes[0]!);
-    expect(h.model._contentController.text).toBe('typed');
-    await h.model._createNewNote();
+    await h.model.selectNote(h.model.notes[0]!);
+    expect(h.model.contentController.text).toBe('typed');
+    await h.model.createNewNote();
     type(h.model, 'new', 'also unsaved');
-    await h.model._selectNote(h.model._notes[1]!);
+    await h.model.selectNote(h.model.notes[1]!);
     expect(journalled(h, h)).toHaveLength(2);
 
     writes.fix();
@@ -162,13 +162,13 @@ describe('a save that fails', () => {
 
   it.each([
     ['a pin', (m: HomeScreenModel) => m.togglePin()],
-    ['an added tag', (m: HomeScreenModel) => m._changeTags((tags) => [...tags, 'new'])],
+    ['an added tag', (m: HomeScreenModel) => m.changeTags((tags) => [...tags, 'new'])],
     ['a removed tag', (m: HomeScreenModel) => m.removeTag('kept')],
   ])('%s whose save failed is not shown as kept', async (_name, run) => {
     const h = await setUp([note('1', { tags: ['kept'] })]);
     breakWrites(h.platform);
     await run(h.model);
-    expect(h.model._selectedNote).toMatchObject({ isPinned: false, tags: ['kept'] });
+    expect(h.model.selectedNote).toMatchObject({ isPinned: false, tags: ['kept'] });
     expect(h.model.banner.message).toBe(NOT_SAVED_MESSAGE);
   });
 });
@@ -201,9 +201,9 @@ describe('two tabs', () => {
     const b = h.open();
     await b.model.start();
     await h.model.togglePin();
-    await h.model._changeTags((tags) => [...tags, 'tag']);
+    await h.model.changeTags((tags) => [...tags, 'tag']);
     type(b.model, 'title 1', 'typed in B');
-    await b.model._saveCurrentNote();
+    await b.model.saveCurrentNote();
     expect((await h.storage.loadNotes())[0]).toMatchObject({ content: 'typed in B', isPinned: true, tags: ['tag'] });
   });
 
@@ -213,11 +213,11 @@ describe('two tabs', () => {
     await b.model.start();
     type(b.model, 'title 1', 'typed in B');
     type(h.model, 'title 1', 'typed in A');
-    await h.model._saveCurrentNote();
+    await h.model.saveCurrentNote();
     await settle();
     // B still shows its own unsaved text.
-    expect(b.model._contentController.text).toBe('typed in B');
-    await b.model._saveCurrentNote();
+    expect(b.model.contentController.text).toBe('typed in B');
+    await b.model.saveCurrentNote();
     const stored = await h.storage.loadNotes();
     expect(stored.map((n) => [n.title, n.content])).toEqual([
       ['title 1 / conflict', 'typed in A'],
@@ -232,7 +232,7 @@ describe('two tabs', () => {
     await b.model.start();
     type(h.model, 'from A', '');
     type(b.model, 'from B', '');
-    await Promise.all([h.model._saveCurrentNote(), b.model._saveCurrentNote()]);
+    await Promise.all([h.model.saveCurrentNote(), b.model.saveCurrentNote()]);
     const ids = (await h.storage.loadNotes()).map((n) => n.id);
     expect(ids.sort()).toEqual([String(T0), String(T0 + 1)]);
   });
@@ -242,24 +242,24 @@ describe('two tabs', () => {
     const b = h.open();
     await b.model.start();
     type(h.model, 'title 1', 'changed in A');
-    await h.model._saveCurrentNote();
-    await h.model._createNewNote();
+    await h.model.saveCurrentNote();
+    await h.model.createNewNote();
     type(h.model, 'created in A', '');
-    await h.model._saveCurrentNote();
+    await h.model.saveCurrentNote();
     await settle();
-    expect(b.model._notes.map((n) => n.title)).toEqual(['created in A', 'title 1']);
-    expect(b.model._contentController.text).toBe('changed in A');
+    expect(b.model.notes.map((n) => n.title)).toEqual(['created in A', 'title 1']);
+    expect(b.model.contentController.text).toBe('changed in A');
   });
 
   it('a new note being typed is not replaced when the other tab writes', async () => {
     const h = await setUp([note('1')]);
     const b = h.open();
     await b.model.start();
-    await b.model._createNewNote();
+    await b.model.createNewNote();
     type(b.model, 'mine', 'not yet saved');
     await h.model.togglePin();
     await settle();
-    expect([b.model._titleController.text, b.model._selectedNote]).toEqual(['mine', null]);
+    expect([b.model.titleController.text, b.model.selectedNote]).toEqual(['mine', null]);
   });
 });
 
@@ -282,7 +282,7 @@ describe('the journal', () => {
     const h = await setUp([note('1')]);
     const b = h.open();
     await b.model.start();
-    await h.model._createNewNote();
+    await h.model.createNewNote();
     type(h.model, 'from A', 'a first');
     await advance(h.platform, JOURNAL_INTERVAL_MS);
     type(h.model, 'from A', 'a torn');
@@ -310,16 +310,16 @@ describe('the journal', () => {
 
   it('of a page that ends after this one started is applied then, and its note opened', async () => {
     const h = await setUp([note('1'), note('2')]);
-    await h.model._selectNote(h.model._notes[1]!);
+    await h.model.selectNote(h.model.notes[1]!);
     type(h.model, 'title 2', 'reloaded away');
     const next = h.open();
     await next.model.start();
-    expect(next.model._contentController.text).toBe('body 1');
+    expect(next.model.contentController.text).toBe('body 1');
     h.model.dispose();
     h.platform.journals.end(h.journal);
     await settle();
     expect((await next.storage.loadNotes()).find((n) => n.id === '2')?.content).toBe('reloaded away');
-    expect(next.model._contentController.text).toBe('reloaded away');
+    expect(next.model.contentController.text).toBe('reloaded away');
   });
 });
 
@@ -357,7 +357,7 @@ describe('at start-up', () => {
     expect(stored[0]).toMatchObject({ title: 'recovered', content: 'ᠪᠢᠴᠢᠭ', folderId: noteId === '1' ? null : 'f1' });
     expect(stored[0]!.attributes.map((a) => a.toJson())).toEqual([bold.toJson()]);
     expect(stored.find((n) => n.id === '2')).toMatchObject({ title: 'title 2', isPinned: true, tags: ['kept'] });
-    expect(next.model._titleController.text).toBe('recovered');
+    expect(next.model.titleController.text).toBe('recovered');
     expect(h.platform.journals.slots.has(crashed.journal.tab)).toBe(false);
   });
 
@@ -365,8 +365,8 @@ describe('at start-up', () => {
     const many = [note('1'), ...Array.from({ length: 60 }, (_, i) => note(`${100 + i}`, { content: 'ᠮᠣᠩᠭᠣᠯ '.repeat(600) }))];
     const { next, stored } = await crashedWith(many, [entry({ noteId: '130', title: 'recovered' })]);
     expect(stored.find((n) => n.id === '130')?.title).toBe('recovered');
-    expect([next.model._selectedNote?.id, next.model._titleController.text]).toEqual(['130', 'recovered']);
-    expect(next.model._notes.length).toBe(many.length);
+    expect([next.model.selectedNote?.id, next.model.titleController.text]).toEqual(['130', 'recovered']);
+    expect(next.model.notes.length).toBe(many.length);
   });
 
   it('an entry whose note changed elsewhere since keeps the other text as a conflict copy', async () => {
@@ -408,13 +408,13 @@ describe('lengths', () => {
   it('a title pasted longer than the limit is cut, with a word about it', async () => {
     const h = await setUp([note('1')]);
     type(h.model, 'ᠠ'.repeat(TITLE_MAX_LENGTH + 50), 'body 1');
-    expect(h.model._titleController.text).toHaveLength(TITLE_MAX_LENGTH);
+    expect(h.model.titleController.text).toHaveLength(TITLE_MAX_LENGTH);
     expect(h.model.banner.message).toBe(TOO_LONG_MESSAGE);
   });
 
   it.each([
-    ['a folder name', (m: HomeScreenModel) => m._showAddFolderDialog(), async (p: Page) => (await p.storage.loadFolders())[0]?.name],
-    ['a tag', (m: HomeScreenModel) => m._showAddTagDialog(), async (p: Page) => (await p.storage.loadNotes())[0]?.tags[0]],
+    ['a folder name', (m: HomeScreenModel) => m.showAddFolderDialog(), async (p: Page) => (await p.storage.loadFolders())[0]?.name],
+    ['a tag', (m: HomeScreenModel) => m.showAddTagDialog(), async (p: Page) => (await p.storage.loadNotes())[0]?.tags[0]],
   ])('%s entered longer than the limit is cut', async (_name, open, stored) => {
     const platform = createMemoryPlatform(T0);
     const p = page(platform, createExclusiveSections(null), { enter: async () => `${'ᠨ'.repeat(NAME_MAX_LENGTH - 1)}😀x` });
@@ -443,13 +443,13 @@ describe('reloads of the notes', () => {
       if (++calls === 1) await gate;
       return notes;
     };
-    const stale = h.model._loadNotes();
+    const stale = h.model.loadNotes();
     await h.storage.updateNotes((notes) => void (notes[0]!.content = 'newer'));
-    await h.model._loadNotes();
+    await h.model.loadNotes();
     release();
     await stale;
-    expect(h.model._notes[0]?.content).toBe('newer');
-    expect(h.model._contentController.text).toBe('newer');
+    expect(h.model.notes[0]?.content).toBe('newer');
+    expect(h.model.contentController.text).toBe('newer');
   });
 });
 
@@ -459,12 +459,12 @@ describe('a save with nothing typed', () => {
     const b = h.open();
     await b.model.start();
     type(h.model, 'title 1', 'typed in A');
-    await h.model._saveCurrentNote();
+    await h.model.saveCurrentNote();
     // B pins before it has heard of A's save.
     await b.model.togglePin();
     const stored = await h.storage.loadNotes();
     expect(stored.map((n) => [n.content, n.isPinned])).toEqual([['typed in A', true]]);
     await settle();
-    expect(b.model._contentController.text).toBe('typed in A');
+    expect(b.model.contentController.text).toBe('typed in A');
   });
 });

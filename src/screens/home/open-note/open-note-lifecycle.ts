@@ -35,17 +35,17 @@ export interface OpenNotePorts {
 
 /** What the lifecycle reads and changes of the screen it belongs to. */
 export interface OpenNoteHost {
-  readonly _titleController: TextEditingController;
-  readonly _contentController: MongolRichTextController;
-  _selectedNote: Note | null;
-  readonly _currentFolderId: string | null;
-  readonly _notes: Note[];
+  readonly titleController: TextEditingController;
+  readonly contentController: MongolRichTextController;
+  selectedNote: Note | null;
+  readonly currentFolderId: string | null;
+  readonly notes: Note[];
   readonly isDisposed: boolean;
   /** Rereads the notes; `written`, the list a save here has just written, is taken instead of a read. */
-  _loadNotes(written?: Note[]): Promise<void>;
-  _selectNote(note: Note): Promise<void>;
-  _showNotification(message: string): void;
-  _updateStats(): void;
+  loadNotes(written?: Note[]): Promise<void>;
+  selectNote(note: Note): Promise<void>;
+  showNotification(message: string): void;
+  updateStats(): void;
   /** Takes the focus away from every field (the on-screen keyboard closes). */
   unfocusFields(): void;
   /** Inside an update step: the open note's record was changed in place. */
@@ -105,7 +105,7 @@ export class OpenNoteLifecycle {
 
   /** Whether the editor shows a new note the user started (empty or typed into, not yet saved). */
   get showsStartedNote(): boolean {
-    return this._startedNew && this._host._selectedNote === null;
+    return this._startedNew && this._host.selectedNote === null;
   }
 
   /** Whether the editor is being filled with a note rather than typed into. */
@@ -120,11 +120,11 @@ export class OpenNoteLifecycle {
 
   /** Whether an autosave would write nothing: the editor is empty or shows the selected note as stored. */
   editorMatchesStore(): boolean {
-    const title = this._host._titleController.text;
-    const content = this._host._contentController.text;
+    const title = this._host.titleController.text;
+    const content = this._host.contentController.text;
     if (title === '' && content === '') return true;
-    const selected = this._host._selectedNote;
-    return selected !== null && selected.title === title && selected.content === content && sameRanges(selected.attributes, this._host._contentController.attributeRanges);
+    const selected = this._host.selectedNote;
+    return selected !== null && selected.title === title && selected.content === content && sameRanges(selected.attributes, this._host.contentController.attributeRanges);
   }
 
   /** The open note's record was replaced by `fresh` (a reload): the text the edit started from stays its base. */
@@ -157,8 +157,8 @@ export class OpenNoteLifecycle {
   }
 
   private async _openRecovered(recoveredId: string, mayOpen: () => boolean): Promise<void> {
-    await this._host._loadNotes();
-    const recovered = this._host._notes.find((n) => n.id === recoveredId && !n.isDeleted);
+    await this._host.loadNotes();
+    const recovered = this._host.notes.find((n) => n.id === recoveredId && !n.isDeleted);
     if (recovered && mayOpen()) this._update(() => this.show(recovered));
   }
 
@@ -197,8 +197,8 @@ export class OpenNoteLifecycle {
    */
   private async _save(isAutoSave: boolean, dismissKeyboard: boolean, change: RecordChange | null, landed: () => void): Promise<boolean> {
     const host = this._host;
-    const hasText = host._titleController.text !== '' || host._contentController.text !== '';
-    const selected = host._selectedNote;
+    const hasText = host.titleController.text !== '' || host.contentController.text !== '';
+    const selected = host.selectedNote;
     if (!hasText && (change === null || selected === null)) return false;
     if (isAutoSave && this.editorMatchesStore()) return false;
     if (dismissKeyboard) host.unfocusFields();
@@ -224,26 +224,26 @@ export class OpenNoteLifecycle {
     if (showing === this._showing) {
       this._writeFailed = false;
       // Untyped, the editor still holds its base; the reload shows the stored text if it moved.
-      if (saved && typed) host._selectedNote = saved;
+      if (saved && typed) host.selectedNote = saved;
     }
     landed();
     this._settleRetries();
     this.writeJournalNow();
-    await host._loadNotes(written);
-    if (!isAutoSave) host._showNotification(SAVED_MESSAGE);
+    await host.loadNotes(written);
+    if (!isAutoSave) host.showNotification(SAVED_MESSAGE);
     return true;
   }
 
   /** What the editor would be saved as. */
   private _currentEdit(): NoteTextEdit {
     const host = this._host;
-    const selected = host._selectedNote;
+    const selected = host.selectedNote;
     return {
       noteId: selected?.id ?? null,
-      folderId: host._currentFolderId,
-      title: host._titleController.text,
-      content: host._contentController.text,
-      attributes: copyRanges(host._contentController.attributeRanges),
+      folderId: host.currentFolderId,
+      title: host.titleController.text,
+      content: host.contentController.text,
+      attributes: copyRanges(host.contentController.attributeRanges),
       baseKey: selected ? this._baseKeyOf(selected) : null,
     };
   }
@@ -257,7 +257,7 @@ export class OpenNoteLifecycle {
   private _reportNotSaved(): void {
     if (!this._notSavedShown) {
       this._notSavedShown = true;
-      this._host._showNotification(NOT_SAVED_MESSAGE);
+      this._host.showNotification(NOT_SAVED_MESSAGE);
     }
     this.writeJournalNow();
     this._scheduleRetry();
@@ -267,7 +267,7 @@ export class OpenNoteLifecycle {
   private _tellWaiting(): void {
     if (this._notSavedShown || this._host.isDisposed) return;
     this._notSavedShown = true;
-    this._host._showNotification(WAITING_FOR_TAB_MESSAGE);
+    this._host.showNotification(WAITING_FOR_TAB_MESSAGE);
   }
 
   private _scheduleRetry(): void {
@@ -321,7 +321,7 @@ export class OpenNoteLifecycle {
       landed();
       this._settleRetries();
       this.writeJournalNow();
-      await this._host._loadNotes(written);
+      await this._host.loadNotes(written);
     });
   }
 
@@ -347,16 +347,16 @@ export class OpenNoteLifecycle {
     const host = this._host;
     this.cancelAutoSave();
     host.unfocusFields();
-    if (host._titleController.text !== '' || host._contentController.text !== '') {
+    if (host.titleController.text !== '' || host.contentController.text !== '') {
       await this.saveCurrentNote({ isAutoSave: true });
     }
-    const selected = host._selectedNote;
+    const selected = host.selectedNote;
     if (selected) {
-      await host._selectNote(selected);
+      await host.selectNote(selected);
       return;
     }
-    const first = host._notes.find((n) => !n.isDeleted);
-    if (first) await host._selectNote(first);
+    const first = host.notes.find((n) => !n.isDeleted);
+    if (first) await host.selectNote(first);
     else this._update(() => this.showEmpty(false));
   }
 
@@ -365,7 +365,7 @@ export class OpenNoteLifecycle {
    * applied to the fresh record; when the write fails the change is taken back.
    */
   async changeRecord(apply: (n: Note) => void, undo: (n: Note) => void): Promise<boolean> {
-    const selected = this._host._selectedNote;
+    const selected = this._host.selectedNote;
     if (!selected) return false;
     this._update(() => {
       apply(selected);
@@ -375,7 +375,7 @@ export class OpenNoteLifecycle {
       apply,
       revert: () =>
         this._update(() => {
-          const shown = this._host._selectedNote;
+          const shown = this._host.selectedNote;
           if (shown?.id === selected.id) undo(shown);
           if (shown !== selected) undo(selected);
           this._host.recordChangedInPlace();
@@ -453,20 +453,20 @@ export class OpenNoteLifecycle {
     this._parkUnsaved();
     this._showing++;
     this._startedNew = false;
-    this._host._selectedNote = note;
+    this._host.selectedNote = note;
     const i = this._parked.findIndex((p) => p.noteId === note.id);
     const parked = i < 0 ? null : this._parked.splice(i, 1)[0]!;
     this._fill(parked?.title ?? note.title, parked?.content ?? note.content, parked?.attributes ?? note.attributes);
     if (parked) this._writeFailed = true;
-    this._host._updateStats();
+    this._host.updateStats();
     this._scheduleJournal();
   }
 
   private _fill(title: string, content: string, attributes: readonly AttributeRange[]): void {
     this._filling = true;
     try {
-      this._host._titleController.text = title;
-      this._host._contentController.setContent(content, [...attributes]);
+      this._host.titleController.text = title;
+      this._host.contentController.setContent(content, [...attributes]);
     } finally {
       this._filling = false;
     }
@@ -477,7 +477,7 @@ export class OpenNoteLifecycle {
     this._parkUnsaved();
     this._showing++;
     this._startedNew = startedNew;
-    if (clearSelection) this._host._selectedNote = null;
+    if (clearSelection) this._host.selectedNote = null;
     this._fill('', '', []);
     this._scheduleJournal();
   }

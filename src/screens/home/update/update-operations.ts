@@ -35,12 +35,12 @@ export interface UpdatePorts {
 
 /** The parts of the home screen the prompts read and drive. */
 export interface UpdateHost {
-  readonly _themeData: ThemePalette;
-  readonly _currentFont: string;
+  readonly palette: ThemePalette;
+  readonly currentFont: string;
   readonly isDisposed: boolean;
   /** Saves what waits for the autosave; fails when the editor's text could not be written. */
   flushPendingEdits(): Promise<void>;
-  _launchKeyboardDownload(): Promise<void>;
+  launchKeyboardDownload(): Promise<void>;
 }
 
 /** What the prompts use besides the screen's own ports. */
@@ -66,17 +66,17 @@ export class UpdateOperations {
   ) {}
 
   /** Once per start: asks the endpoint, then shows the update dialog or offers a waiting version. */
-  async _checkUpdate(): Promise<void> {
+  async checkUpdate(): Promise<void> {
     if (this._checked) return;
     this._checked = true;
     const answer = await this._ports.updateService.checkUpdate();
     if (this._host.isDisposed) return;
-    if (answer !== null) await this._showUpdateDialog(answer);
+    if (answer !== null) await this.showUpdateDialog(answer);
     if (!this._dialogShown && !this._host.isDisposed) this._offerWaitingVersion();
   }
 
   /** Shows the dialog for an answer; an answer with an "isForceUpdate" that is not a boolean shows none. */
-  async _showUpdateDialog(answer: object): Promise<void> {
+  async showUpdateDialog(answer: object): Promise<void> {
     const content = updateDialogContent(answer, this._ports.productPage);
     if (content !== null) await this._open(content);
   }
@@ -89,14 +89,14 @@ export class UpdateOperations {
     this._greetingDecided = decided.catch(() => undefined);
   }
 
-  async _showFirstLaunchKeyboardDialog(): Promise<void> {
-    const shown = this._ports.showFirstLaunchDialog({ palette: this._host._themeData, fontFamily: this._host._currentFont });
+  async showFirstLaunchKeyboardDialog(): Promise<void> {
+    const shown = this._ports.showFirstLaunchDialog({ palette: this._host.palette, fontFamily: this._host.currentFont });
     this._greetingClosed = shown.catch(() => null);
     const choice = await shown;
     // Only the two buttons write the marker: a prompt left another way comes back next start.
     if (choice === null) return;
     void this._deps.storage.setFirstLaunchComplete();
-    if (choice === 'download') await this._host._launchKeyboardDownload();
+    if (choice === 'download') await this._host.launchKeyboardDownload();
   }
 
   dispose(): void {
@@ -139,8 +139,8 @@ export class UpdateOperations {
       isForced: content.isForced,
       message: content.message,
       releaseNotes: content.releaseNotes,
-      palette: this._host._themeData,
-      fontFamily: this._host._currentFont,
+      palette: this._host.palette,
+      fontFamily: this._host.currentFont,
       onUpdate: () => void this._update(content.updateUrl),
     });
   }
