@@ -207,7 +207,7 @@ describe('saving', () => {
 
   it('does nothing on Save when both fields are empty', async () => {
     const h = await startWith([]);
-    expect(await h.model.saveCurrentNote({ dismissKeyboard: true })).toBe(false);
+    expect(await h.model.openNote.saveCurrentNote({ dismissKeyboard: true })).toBe(false);
     expect(await h.storage.loadNotes()).toEqual([]);
     expect(h.model.banner.message).toBe('');
   });
@@ -215,7 +215,7 @@ describe('saving', () => {
   it('shows the saved banner after a button save', async () => {
     const h = await startWith([note('1')]);
     type(h.model, null, 'changed');
-    await h.model.saveCurrentNote();
+    await h.model.openNote.saveCurrentNote();
     expect((await h.storage.loadNotes())[0]?.content).toBe('changed');
     expect(h.model.banner.message).toBe(SAVED_MESSAGE);
   });
@@ -234,7 +234,7 @@ describe('saving', () => {
   it('keeps two quick saves of a new note to one note', async () => {
     const h = await startWith([]);
     type(h.model, 'once', null);
-    await Promise.all([h.model.saveCurrentNote(), h.model.saveCurrentNote()]);
+    await Promise.all([h.model.openNote.saveCurrentNote(), h.model.openNote.saveCurrentNote()]);
     expect(await h.storage.loadNotes()).toHaveLength(1);
   });
 
@@ -242,7 +242,7 @@ describe('saving', () => {
     const h = await startWith([note('1')]);
     h.files.failNextWrite(new Error('disk full'));
     type(h.model, null, 'unsaved');
-    expect(await h.model.saveCurrentNote()).toBe(false);
+    expect(await h.model.openNote.saveCurrentNote()).toBe(false);
     expect(h.model.banner.message).toBe(NOT_SAVED_MESSAGE);
     expect(h.model.contentController.text).toBe('unsaved');
     expect((await h.storage.loadNotes())[0]?.content).toBe('body 1');
@@ -290,7 +290,7 @@ describe('pending edits are saved, not dropped', () => {
       return write(path, bytes);
     };
     type(h.model, 'renamed', null);
-    const saving = h.model.saveCurrentNote();
+    const saving = h.model.openNote.saveCurrentNote();
     const created = h.model.createNewNote();
     expect(focused).toBe(1);
     expect(h.model.titleController.text).toBe('');
@@ -298,7 +298,7 @@ describe('pending edits are saved, not dropped', () => {
     open();
     await Promise.all([saving, created]);
     expect(h.model.titleController.text).toBe('typed meanwhile');
-    await h.model.saveCurrentNote();
+    await h.model.openNote.saveCurrentNote();
     expect((await h.storage.loadNotes()).map((n) => n.title).sort()).toEqual(['renamed', 'typed meanwhile']);
   });
 
@@ -330,7 +330,7 @@ describe('pending edits are saved, not dropped', () => {
     h.hide();
     await pass(0);
     expect((await h.storage.loadNotes())[0]?.title).toBe('before the phone sleeps');
-    expect(h.model.hasPendingAutosave).toBe(false);
+    expect(h.model.openNote.hasPendingAutosave).toBe(false);
   });
 });
 
@@ -339,7 +339,7 @@ describe('Back', () => {
     const h = await startWith([note('1')]);
     await h.model.createNewNote();
     type(h.model, 'new', 'words');
-    await h.model.cancelEdit();
+    await h.model.openNote.cancelEdit();
     const stored = await h.storage.loadNotes();
     expect(stored.map((n) => n.title)).toEqual(['new', 'title 1']);
     expect(h.model.selectedNote?.id).toBe(stored[0]!.id);
@@ -349,7 +349,7 @@ describe('Back', () => {
   it('in an empty new note shows the first note outside the bin', async () => {
     const h = await startWith([note('1', { isDeleted: true }), note('2')]);
     await h.model.createNewNote();
-    await h.model.cancelEdit();
+    await h.model.openNote.cancelEdit();
     expect(h.model.selectedNote?.id).toBe('2');
     expect(await h.storage.loadNotes()).toHaveLength(2);
   });
@@ -523,7 +523,7 @@ describe('toolbar', () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 0, 3);
     h.model.applyFormat('B');
-    await h.model.flushPendingEdits();
+    await h.model.openNote.flushPendingEdits();
     expect((await h.storage.loadNotes())[0]?.attributes[0]?.attribute.isBold).toBe(true);
     expect(h.model.banner.message).toBe(SAVED_MESSAGE);
   });

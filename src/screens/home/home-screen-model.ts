@@ -1,8 +1,9 @@
-// The home screen's state: start-up, loading, selecting and creating notes, deleting to the bin,
-// the toolbar, search and style, the word count, the listed notes and the banner. The open note's
-// saving, autosave and journal live in `OpenNoteLifecycle`, which this model owns. Plain
+// The home screen's state and the coordinator of its rooms: start-up, loading, the listed notes,
+// selecting, creating and deleting notes, the toolbar, search and style, the word count and the
+// banner live here; the open note's saving, autosave and journal (`openNote`, open-note/), the
+// folder operations (`folderOps`, folders-tags/), the update check (`updates`, update/) and the
+// picture export (export/) are rooms of their own, which the views call directly. Plain
 // TypeScript over ports; the React views only draw it and call its operations.
-
 import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, inkForPalette, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
@@ -128,7 +129,8 @@ export class HomeScreenModel extends ModelStore {
   /** The system's message bar at the bottom of the screen (not the banner), or null. */
   readonly messageBar = new ValueStore<string | null>(null);
 
-  private readonly _openNote: OpenNoteLifecycle;
+  /** The open note's saving, autosave and journal. */
+  readonly openNote: OpenNoteLifecycle;
   /** Counts the changes made to a listed record in place (the open note's pin and tags), which the cached lists derive from too. */
   private _recordsRevision = 0;
   private readonly _listNotes = cachedByInputs(
@@ -151,7 +153,8 @@ export class HomeScreenModel extends ModelStore {
   /** The folder operations; the views call them here directly. */
   readonly folderOps: FolderOperations;
   private readonly _noteExport: NoteExport | null;
-  private readonly _updateOps: UpdateOperations | null;
+  /** The update check and the first-launch prompt; null without their ports. */
+  readonly updates: UpdateOperations | null;
 
   constructor(private readonly _ports: HomeScreenPorts) {
     super();
@@ -167,29 +170,29 @@ export class HomeScreenModel extends ModelStore {
       this,
     );
     this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport) : null;
-    this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
+    this.updates = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this.searchController = new TextEditingController();
     this.contentController = new MongolRichTextController();
     this._paintInkForTheme();
-    this._openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
+    this.openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
     this.contentController.addListener(this.updateStats);
     this.contentController.addListener(this._rememberSelection);
     this.titleController.addListener(this._limitTitle);
-    this.titleController.addListener(this._openNote.onTextChanged);
-    this.contentController.addListener(this._openNote.onTextChanged);
+    this.titleController.addListener(this.openNote.onTextChanged);
+    this.contentController.addListener(this.openNote.onTextChanged);
     this.searchController.addListener(this._onSearchChanged);
     this._unsubscribe = [
       // A phone may kill a hidden page, and a reload or a closed tab ends it before an asynchronous
       // write finishes: the journal is brought up to date at once, then the save starts.
       _ports.pageLifecycle.onHidden(() => {
-        this._openNote.writeJournalNow();
-        void this._openNote.savePending();
+        this.openNote.writeJournalNow();
+        void this.openNote.savePending();
       }),
       // Leaving would lose an edit only while it is neither stored nor journaled: then, and only
       // then, the browser asks first.
-      _ports.pageLifecycle.askBeforeLeaving?.(() => this._openNote.hasUnsavedEdits && _ports.editJournal.isFailing()) ?? (() => {}),
+      _ports.pageLifecycle.askBeforeLeaving?.(() => this.openNote.hasUnsavedEdits && _ports.editJournal.isFailing()) ?? (() => {}),
       // An update reloads the page only after this: it fails while the editor holds unstored text.
-      registerPendingEdits(() => this.flushPendingEdits()),
+      registerPendingEdits(() => this.openNote.flushPendingEdits()),
       _ports.storeChanges?.listen((file) => this._onStoredElsewhere(file)) ?? (() => {}),
       _ports.editJournal.onEnded(() => void this._recoverEndedPages()),
     ];
@@ -199,9 +202,9 @@ export class HomeScreenModel extends ModelStore {
   start(): Promise<void> {
     if (!this._started) {
       const settings = this.loadSettings();
-      this._updateOps?.holdUpdateDialogUntilGreetingDecided(settings);
+      this.updates?.holdUpdateDialogUntilGreetingDecided(settings);
       // The first frame comes once the launch screen is gone; the update check follows it.
-      this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this.checkUpdate()));
+      this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this.updates?.checkUpdate()));
     }
     return this._started;
   }
@@ -240,15 +243,6 @@ export class HomeScreenModel extends ModelStore {
     return this._disposed;
   }
 
-  get hasPendingAutosave(): boolean {
-    return this._openNote.hasPendingAutosave;
-  }
-
-  /** Whether an edit waits for the autosave, for a write already started, or for a retry of one that failed. */
-  get hasUnsavedEdits(): boolean {
-    return this._openNote.hasUnsavedEdits;
-  }
-
   // --- start-up and loading --------------------------------------------------------------------
 
   async loadSettings(): Promise<void> {
@@ -264,7 +258,7 @@ export class HomeScreenModel extends ModelStore {
     });
     // The list is the grammar service's, shared by the page: it holds this store's words alone.
     await this.reloadGrammarWords();
-    if (await storage.isFirstLaunch()) void this.showFirstLaunchKeyboardDialog();
+    if (await storage.isFirstLaunch()) void this.updates?.showFirstLaunchKeyboardDialog();
   }
 
   /** Reads the user's own word list again (a restore may have brought words of its own). */
@@ -302,12 +296,12 @@ export class HomeScreenModel extends ModelStore {
   private async _initializeAppData(): Promise<void> {
     const { storage } = this._ports;
     const interrupted = (await this._ports.cleanUpEarlierRuns?.().catch(() => false)) ?? false;
-    const [first] = await Promise.all([storage.peekFirstNote(), this._openNote.recoverAtStart(), this.loadFolders()]);
+    const [first] = await Promise.all([storage.peekFirstNote(), this.openNote.recoverAtStart(), this.loadFolders()]);
     let rest: Promise<void> | null = null;
     if (this.notesLoaded) {
       // Recovering a journal loaded the notes already.
-    } else if (first !== null && this.selectedNote === null && this._openNote.editorMatchesStore()) {
-      this.update(() => this._openNote.show(first));
+    } else if (first !== null && this.selectedNote === null && this.openNote.editorMatchesStore()) {
+      this.update(() => this.openNote.show(first));
       // Taken now, before the launch screen goes: a load the user starts after it is newer.
       rest = this.loadNotes(() => this._afterDrawn().then(() => storage.loadNotesInSteps())).then(() => this._keepEarlyEdit(first));
       this._startLoad = rest.catch(() => {}).then(() => {
@@ -316,12 +310,12 @@ export class HomeScreenModel extends ModelStore {
     } else {
       await this.loadNotes();
     }
-    this._openNote.markStartShowing();
+    this.openNote.markStartShowing();
     this._ports.launchScreen.release();
     if (interrupted) this._showMessageBar(RESTORE_NOT_FINISHED_MESSAGE);
     await rest;
     const mended = await storage.mendedRecords();
-    if (mended.notes + mended.folders > 0) this.showNotification(MENDED_MESSAGE(mended));
+    if (mended.notes + mended.folders > 0) this.banner.show(MENDED_MESSAGE(mended));
   }
 
   /**
@@ -329,9 +323,9 @@ export class HomeScreenModel extends ModelStore {
    * loads as no notes): what was typed into that note is not dropped with it but saved as a new note.
    */
   private _keepEarlyEdit(early: Note): void {
-    if (this.selectedNote?.id !== early.id || this.notes.some((n) => n.id === early.id) || this._openNote.editorMatchesStore()) return;
+    if (this.selectedNote?.id !== early.id || this.notes.some((n) => n.id === early.id) || this.openNote.editorMatchesStore()) return;
     this.update(() => (this.selectedNote = null));
-    void this.saveCurrentNote({ isAutoSave: true });
+    void this.openNote.saveCurrentNote({ isAutoSave: true });
   }
 
   /** Once the screen has drawn what it shows; at the latest after `DRAWN_AT_LATEST_MS`, since a hidden page draws nothing. */
@@ -352,7 +346,7 @@ export class HomeScreenModel extends ModelStore {
   private async _recoverEndedPages(): Promise<void> {
     if (!this._started) return;
     await this._started;
-    await this._openNote.recoverEndedPages();
+    await this.openNote.recoverEndedPages();
   }
 
   /**
@@ -375,27 +369,27 @@ export class HomeScreenModel extends ModelStore {
       const selected = this.selectedNote;
       if (selected === null) {
         // A new note the user started stays, empty or not, whatever the reload brings.
-        if (this._openNote.showsStartedNote) return;
-        if (first && this._openNote.editorMatchesStore()) this._openNote.show(first);
-        else if (!first && this._openNote.editorMatchesStore()) this._openNote.showEmpty();
+        if (this.openNote.showsStartedNote) return;
+        if (first && this.openNote.editorMatchesStore()) this.openNote.show(first);
+        else if (!first && this.openNote.editorMatchesStore()) this.openNote.showEmpty();
         return;
       }
       if (!first) {
-        if (this._openNote.editorIsClean()) this._openNote.showEmpty();
+        if (this.openNote.editorIsClean()) this.openNote.showEmpty();
         return;
       }
       const fresh = notes.find((n) => n.id === selected.id);
       if (!fresh) return;
       if (fresh.title === selected.title && fresh.content === selected.content && sameRanges(fresh.attributes, selected.attributes)) {
         this.selectedNote = fresh;
-        this._openNote.rebase(selected, fresh);
-      } else if (this._openNote.editorIsClean()) {
-        this._openNote.show(fresh);
+        this.openNote.rebase(selected, fresh);
+      } else if (this.openNote.editorIsClean()) {
+        this.openNote.show(fresh);
       } else {
         // Typed here as well: the text this edit started from stays the base, so that its save
         // keeps the other text as a conflict copy.
         this.selectedNote = new Note({ ...fresh, title: selected.title, content: selected.content, attributes: selected.attributes });
-        this._openNote.rebase(selected, this.selectedNote);
+        this.openNote.rebase(selected, this.selectedNote);
       }
     });
   }
@@ -420,9 +414,9 @@ export class HomeScreenModel extends ModelStore {
    * the reloaded list, so picking the note just edited shows what was saved.
    */
   async selectNote(note: Note): Promise<void> {
-    await this._openNote.savePending();
+    await this.openNote.savePending();
     const fresh = this.notes.find((n) => n.id === note.id) ?? note;
-    this.update(() => this._openNote.show(fresh));
+    this.update(() => this.openNote.show(fresh));
   }
 
   /**
@@ -431,34 +425,16 @@ export class HomeScreenModel extends ModelStore {
    * parked (journaled) as the editor empties, and stored right after.
    */
   async createNewNote(): Promise<void> {
-    this._openNote.cancelAutoSave();
-    this.update(() => this._openNote.showEmpty(true, true));
+    this.openNote.cancelAutoSave();
+    this.update(() => this.openNote.showEmpty(true, true));
     this._focus.focusTitle();
-    await this._openNote.savePending();
-  }
-
-  /** Writes the editor's note; yields whether anything was written. */
-  saveCurrentNote(flags: { isAutoSave?: boolean; dismissKeyboard?: boolean } = {}): Promise<boolean> {
-    return this._openNote.saveCurrentNote(flags);
-  }
-
-  /**
-   * Saves what waits for the autosave or for a retry now, and waits for every save already
-   * started. Fails when an edit could not be written.
-   */
-  flushPendingEdits(): Promise<void> {
-    return this._openNote.flushPendingEdits();
-  }
-
-  /** Leaves the editor: what it holds is saved, and the open note (or the first one) is shown as stored. */
-  cancelEdit(): Promise<void> {
-    return this._openNote.cancelEdit();
+    await this.openNote.savePending();
   }
 
   async deleteNote(note: Note): Promise<void> {
     if (!(await this._ports.confirm(DELETE_NOTE_QUESTION))) return;
     // The bin keeps the note as last typed.
-    await this._openNote.savePending();
+    await this.openNote.savePending();
     const now = this._ports.clock.now();
     try {
       await this._ports.storage.updateNotes((notes) => {
@@ -472,11 +448,11 @@ export class HomeScreenModel extends ModelStore {
     } catch {
       return;
     }
-    this.showNotification(MOVED_TO_BIN_MESSAGE);
+    this.banner.show(MOVED_TO_BIN_MESSAGE);
     await this.loadNotes();
     if (this.selectedNote?.id === note.id) {
       const first = this.notes.find((n) => !n.isDeleted);
-      this.update(() => (first ? this._openNote.show(first) : this._openNote.showEmpty()));
+      this.update(() => (first ? this.openNote.show(first) : this.openNote.showEmpty()));
     } else {
       this.update();
     }
@@ -492,7 +468,7 @@ export class HomeScreenModel extends ModelStore {
     const selected = this.selectedNote;
     if (!selected) return;
     const pinned = !selected.isPinned;
-    await this._openNote.changeRecord(
+    await this.openNote.changeRecord(
       (n) => (n.isPinned = pinned),
       (n) => (n.isPinned = !pinned),
     );
@@ -513,7 +489,7 @@ export class HomeScreenModel extends ModelStore {
     const selected = this.selectedNote;
     if (!selected) return Promise.resolve(false);
     const before = [...selected.tags];
-    return this._openNote.changeRecord(
+    return this.openNote.changeRecord(
       (n) => (n.tags = change(n.tags)),
       (n) => (n.tags = before),
     );
@@ -527,12 +503,12 @@ export class HomeScreenModel extends ModelStore {
     if (format === 'B') c.toggleBold();
     else if (format === 'U') c.toggleUnderline();
     else if (format === 'CLEAR') c.clearStyles();
-    void this.saveCurrentNote();
+    void this.openNote.saveCurrentNote();
   }
 
   applyColor(color: number | null): void {
     this.contentController.applyColor(color);
-    void this.saveCurrentNote();
+    void this.openNote.saveCurrentNote();
   }
 
   /**
@@ -554,8 +530,8 @@ export class HomeScreenModel extends ModelStore {
 
   cleanupSpecialCharacters(): void {
     this.contentController.cleanupSpecialCharacters();
-    void this.saveCurrentNote();
-    this.showNotification(CLEANED_MESSAGE);
+    void this.openNote.saveCurrentNote();
+    this.banner.show(CLEANED_MESSAGE);
   }
 
   toggleGrammarHints(): void {
@@ -608,7 +584,7 @@ export class HomeScreenModel extends ModelStore {
 
   /** Rereads the notes (after another page changed them), saving a pending edit first. */
   async reloadNotes(): Promise<void> {
-    await this._openNote.savePending();
+    await this.openNote.savePending();
     // A reread while start-up still decodes the whole file would decode it a second time beside
     // it; once that load is in, the reread finds the file unchanged and only copies its records.
     if (this._startLoad) await this._startLoad;
@@ -616,32 +592,19 @@ export class HomeScreenModel extends ModelStore {
   }
 
   async exitFolderView(): Promise<void> {
-    await this._openNote.savePending();
+    await this.openNote.savePending();
     this.update(() => {
       this.isInFolderView = false;
       this.currentFolderId = null;
       const first = this.listedNotes[0];
-      if (first) this._openNote.show(first);
-      else this._openNote.showEmpty();
+      if (first) this.openNote.show(first);
+      else this.openNote.showEmpty();
     });
   }
 
   /** The folder list for the notes, folders and search as they are now; no counts until the notes have loaded. */
   get folderList(): FolderList {
     return this._folderCards(this.notes, this._recordsRevision, this.folders, this.searchQuery, this.notesLoaded);
-  }
-
-  showAddFolderDialog(): Promise<void> {
-    return this.folderOps.showAddFolderDialog();
-  }
-
-  /** After confirmation, the folder goes and its notes move into the bin. */
-  deleteFolder(folder: Folder): Promise<void> {
-    return this.folderOps.deleteFolder(folder);
-  }
-
-  showMoveToFolderDialog(note: Note): Promise<void> {
-    return this.folderOps.showMoveToFolderDialog(note);
   }
 
   /** Tag button: with a note open, asks for a tag, adds it and saves the note. */
@@ -653,7 +616,7 @@ export class HomeScreenModel extends ModelStore {
   private async _enter(request: EntryRequest): Promise<string | null> {
     const entered = (await this._ports.enter?.(request)) ?? null;
     if (entered === null || entered.length <= NAME_MAX_LENGTH) return entered;
-    this.showNotification(TOO_LONG_MESSAGE);
+    this.banner.show(TOO_LONG_MESSAGE);
     return withinLength(entered, NAME_MAX_LENGTH).trim();
   }
 
@@ -734,21 +697,7 @@ export class HomeScreenModel extends ModelStore {
     }, MESSAGE_BAR_MS);
   }
 
-  // --- update check and first-launch prompt ----------------------------------------------------
-
-  /** Once per start, after the first frame: asks for a newer build and shows the update dialog. */
-  checkUpdate(): Promise<void> {
-    return this._updateOps?.checkUpdate() ?? Promise.resolve();
-  }
-
-  showUpdateDialog(answer: object): Promise<void> {
-    return this._updateOps?.showUpdateDialog(answer) ?? Promise.resolve();
-  }
-
-  /** Greets the user and offers the keyboard's download page; only its buttons write the first-launch marker. */
-  showFirstLaunchKeyboardDialog(): Promise<void> {
-    return this._updateOps?.showFirstLaunchKeyboardDialog() ?? Promise.resolve();
-  }
+  // --- export to a picture --------------------------------------------------------------------
 
   /** Export button: the open note as a picture in the gallery, then shared. A press while one runs is ignored. */
   exportToImage(): Promise<void> {
@@ -764,13 +713,6 @@ export class HomeScreenModel extends ModelStore {
   /** The body's runs in the picture: the editor's styles without its grammar marks. */
   buildFormattedTextSpan(content: string, ranges: readonly AttributeRange[]): TextSpan {
     return buildPictureBody(content, ranges, this.palette, this.currentFont, picturePageColor(this.currentTheme));
-  }
-
-  // --- banner ----------------------------------------------------------------------------------
-
-  /** Slides the banner in; each call slides it out 2 s later, and a later text does not postpone that. */
-  showNotification(message: string): void {
-    this.banner.show(message);
   }
 
   // --- listeners -------------------------------------------------------------------------------
@@ -792,9 +734,9 @@ export class HomeScreenModel extends ModelStore {
   /** A title typed or pasted longer than the limit is cut to it; a stored one is shown as it is. */
   private readonly _limitTitle = (): void => {
     const c = this.titleController;
-    if (this._openNote.isFilling || c.text.length <= TITLE_MAX_LENGTH) return;
+    if (this.openNote.isFilling || c.text.length <= TITLE_MAX_LENGTH) return;
     c.text = withinLength(c.text, TITLE_MAX_LENGTH);
-    this.showNotification(TOO_LONG_MESSAGE);
+    this.banner.show(TOO_LONG_MESSAGE);
   };
 
   private readonly _onSearchChanged = (): void => {
@@ -803,12 +745,12 @@ export class HomeScreenModel extends ModelStore {
   };
 
   dispose(): void {
-    this._openNote.dispose();
+    this.openNote.dispose();
     this._disposed = true;
     for (const unsubscribe of this._unsubscribe) unsubscribe();
-    this._updateOps?.dispose();
-    this.titleController.removeListener(this._openNote.onTextChanged);
-    this.contentController.removeListener(this._openNote.onTextChanged);
+    this.updates?.dispose();
+    this.titleController.removeListener(this.openNote.onTextChanged);
+    this.contentController.removeListener(this.openNote.onTextChanged);
     this.banner.dispose();
   }
 }

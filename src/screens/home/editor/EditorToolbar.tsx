@@ -100,8 +100,8 @@ function ToolbarPanel({ model, keyboardInset, onAnalyse, onFootprint, contentFoc
         boxSizing: 'border-box',
       }}
     >
-      <FormatButton {...look} icon="arrow_back" tooltip="ᠪᠤᠴᠠᠬᠤ / Back" onTap={() => void model.cancelEdit()} />
-      <FormatButton {...look} icon="check" tooltip="ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save" onTap={() => void model.saveCurrentNote({ dismissKeyboard: true })} />
+      <FormatButton {...look} icon="arrow_back" tooltip="ᠪᠤᠴᠠᠬᠤ / Back" onTap={() => void model.openNote.cancelEdit()} />
+      <FormatButton {...look} icon="check" tooltip="ᠬᠠᠳᠠᠭᠠᠯᠠᠬᠤ / Save" onTap={() => void model.openNote.saveCurrentNote({ dismissKeyboard: true })} />
       <FormatButton
         {...look}
         icon="delete_outline"

@@ -15,7 +15,7 @@ export function useEditorShortcuts(model: HomeScreenModel): void {
       if (!inEditor) return;
       const key = e.key.toLowerCase();
       let handled = true;
-      if (key === 's') void model.saveCurrentNote();
+      if (key === 's') void model.openNote.saveCurrentNote();
       else if (!inBody) handled = false;
       else if ((key === 'b' || key === 'u') && !e.shiftKey) {
         // This listener runs before the field's own, and `selectionchange` can still be on its

@@ -62,7 +62,7 @@ async function setUp(stored: Note[]) {
   });
   await model.start();
   const banners: string[] = [];
-  vi.spyOn(model, 'showNotification').mockImplementation((m) => void banners.push(m));
+  vi.spyOn(model.banner, 'show').mockImplementation((m) => void banners.push(m));
   models.push(model);
   return { model, files, directories, camera, gallery, shareSheet, banners, storage };
 }
@@ -107,7 +107,7 @@ describe('export of the open note', () => {
     await h.model.exportToImage();
     expect(h.camera.views[0]?.body.children?.map((r) => r.text)).toEqual(['ᠰᠢ', 'ᠨᠡ']);
     expect((await h.storage.loadNotes())[0]?.content).toBe('ᠰᠢᠨᠡ');
-    expect(h.model.hasPendingAutosave).toBe(false);
+    expect(h.model.openNote.hasPendingAutosave).toBe(false);
   });
 
   it('stops with the failure banner when that save fails, before anything is captured', async () => {

@@ -56,12 +56,13 @@ export interface NoteExportPorts {
 /** What the export takes from the home screen. */
 export interface ExportSource {
   /** Writes what waits for the autosave; fails when the open note could not be saved. */
-  flushPendingEdits(): Promise<void>;
+  readonly openNote: { flushPendingEdits(): Promise<void> };
   readonly currentTheme: string;
   /** The view to photograph, for a height in logical pixels; null with no note open. */
   buildExportWidgetIntrinsic(height: number): PictureView | null;
   unfocusFields(): void;
-  showNotification(message: string): void;
+  /** Slides the screen's banner in with `message`. */
+  readonly banner: { show(message: string): void };
 }
 
 export class NoteExport {
@@ -76,7 +77,7 @@ export class NoteExport {
     try {
       await this._export(source);
     } catch (error) {
-      source.showNotification(EXPORT_TEXTS.failurePrefix + (error instanceof Error ? error.message : String(error)));
+      source.banner.show(EXPORT_TEXTS.failurePrefix + (error instanceof Error ? error.message : String(error)));
     } finally {
       this._running = false;
     }
@@ -84,12 +85,12 @@ export class NoteExport {
 
   private async _export(source: ExportSource): Promise<void> {
     // The picture shows what the editor shows: text typed a moment ago is written first.
-    await source.flushPendingEdits();
+    await source.openNote.flushPendingEdits();
     const { camera, gallery, clock } = this._ports;
     const view = source.buildExportWidgetIntrinsic(camera.screenHeight());
     if (!view) return;
     source.unfocusFields();
-    source.showNotification(EXPORT_TEXTS.started);
+    source.banner.show(EXPORT_TEXTS.started);
 
     const pictures = await this._photograph(view, pictureBackground(source.currentTheme));
 
@@ -97,11 +98,11 @@ export class NoteExport {
     for (const [i, png] of pictures.entries()) {
       const { isSuccess } = await gallery.savePng(png, GALLERY_NAME_PREFIX + stamp + sliceSuffix(i));
       if (!isSuccess) {
-        source.showNotification(EXPORT_TEXTS.refused);
+        source.banner.show(EXPORT_TEXTS.refused);
         return;
       }
     }
-    source.showNotification(EXPORT_TEXTS.saved);
+    source.banner.show(EXPORT_TEXTS.saved);
     await this._ports.sections.run(OPERATION_SECTIONS.export, () => this._share(pictures, camera.screenRect()));
   }
 

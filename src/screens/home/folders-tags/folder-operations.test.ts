@@ -90,9 +90,7 @@ class FakeHost implements FolderHost {
     this.currentFolderId = null;
   }
 
-  showNotification(message: string) {
-    this.banners.push(message);
-  }
+  readonly banner = { show: (message: string) => void this.banners.push(message) };
 }
 
 /** The folder operations over a real storage service on memory files, with a host that reloads from it. */

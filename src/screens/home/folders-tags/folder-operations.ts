@@ -128,7 +128,8 @@ export interface FolderHost {
   loadNotes(): Promise<void>;
   loadFolders(): Promise<void>;
   exitFolderView(): void | Promise<void>;
-  showNotification(message: string): void;
+  /** Slides the screen's banner in with `message`. */
+  readonly banner: { show(message: string): void };
 }
 
 export class FolderOperations {
@@ -157,7 +158,7 @@ export class FolderOperations {
     const made = (folders: Folder[]) => [...folders, new Folder(freeId(now, folders), name, LocalDateTime.now(now))];
     if ((await write(() => this._ports.storage.updateFolders(made))) === 'failed') return;
     await this._host.loadFolders();
-    this._host.showNotification(FOLDER_TEXTS.created);
+    this._host.banner.show(FOLDER_TEXTS.created);
   }
 
   /**
@@ -188,7 +189,7 @@ export class FolderOperations {
     );
     if (renamed !== 'written') return;
     await this._host.loadFolders();
-    this._host.showNotification(FOLDER_TEXTS.renamed);
+    this._host.banner.show(FOLDER_TEXTS.renamed);
   }
 
   /**
@@ -217,7 +218,7 @@ export class FolderOperations {
     await this._host.loadFolders();
     await this._host.loadNotes();
     if (this._host.isInFolderView && this._host.currentFolderId === folder.id) await this._host.exitFolderView();
-    this._host.showNotification(FOLDER_TEXTS.deleted);
+    this._host.banner.show(FOLDER_TEXTS.deleted);
   }
 
   /** Offers all notes and every folder; the choice moves the note. */
@@ -242,7 +243,7 @@ export class FolderOperations {
     );
     if (moved !== 'written') return;
     await this._host.loadNotes();
-    this._host.showNotification(FOLDER_TEXTS.moved);
+    this._host.banner.show(FOLDER_TEXTS.moved);
   }
 }
 

@@ -84,7 +84,7 @@ describe('deleting a folder', () => {
   it('leaves its open note open, now in the bin', async () => {
     const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1)], [a]);
     expect(model.selectedNote?.id).toBe('1');
-    await model.deleteFolder(a);
+    await model.folderOps.deleteFolder(a);
     expect(model.selectedNote?.id).toBe('1');
     expect(model.notes.find((n) => n.id === '1')?.isDeleted).toBe(true);
     expect(model.titleController.text).toBe('title 1');
@@ -93,7 +93,7 @@ describe('deleting a folder', () => {
 
   it('empties the editor when no note outside the bin is left', async () => {
     const { model } = await start([note('1', 5, { folderId: 'A' })], [a]);
-    await model.deleteFolder(a);
+    await model.folderOps.deleteFolder(a);
     expect(model.selectedNote).toBeNull();
     expect(model.titleController.text).toBe('');
     expect(model.contentController.text).toBe('');
@@ -102,7 +102,7 @@ describe('deleting a folder', () => {
   it('leaves its open list for the folder list and opens the first note of all notes', async () => {
     const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1), note('3', 2, { isPinned: true })], [a]);
     await model.openFolder('A');
-    await model.deleteFolder(a);
+    await model.folderOps.deleteFolder(a);
     expect([model.isInFolderView, model.currentFolderId]).toEqual([false, null]);
     expect(model.selectedNote?.id).toBe('3');
     expect(model.banner.message).toBe(FOLDER_TEXTS.deleted);
@@ -113,7 +113,7 @@ describe('moving a note', () => {
   it('to all notes takes it out of its folder: it is then listed only under all notes', async () => {
     const { model, picks } = await start([note('1', 1, { folderId: 'A' }), note('2', 2)], [new Folder('A', 'alpha', LocalDateTime.now(T0))]);
     picks.push({ folderId: null });
-    await model.showMoveToFolderDialog(model.notes[0]!);
+    await model.folderOps.showMoveToFolderDialog(model.notes[0]!);
     expect(model.notes[0]?.folderId).toBeNull();
     expect(counts(model)).toEqual([['all', 2], ['A', 0]]);
     await model.openFolder('A');

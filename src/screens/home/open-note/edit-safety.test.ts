@@ -103,7 +103,7 @@ describe('a save that fails', () => {
     type(h.model, 'title 1', 'typed');
     await advance(h.platform, AUTOSAVE_DELAY_MS);
     expect(writes.attempts()).toBe(1);
-    expect(h.model.hasUnsavedEdits).toBe(true);
+    expect(h.model.openNote.hasUnsavedEdits).toBe(true);
     expect(journalled(h, h)).toEqual([{ noteId: '1', title: 'title 1', content: 'typed' }]);
     await advance(h.platform, 1000);
     await advance(h.platform, 2000);
@@ -114,7 +114,7 @@ describe('a save that fails', () => {
     await advance(h.platform, 5000);
     expect((await h.storage.loadNotes())[0]?.content).toBe('typed');
     expect(journalled(h, h)).toEqual([]);
-    expect(h.model.hasUnsavedEdits).toBe(false);
+    expect(h.model.openNote.hasUnsavedEdits).toBe(false);
     expect(writes.attempts()).toBe(4);
   });
 
@@ -180,7 +180,7 @@ describe('leaving the page', () => {
     type(h.model, 'title 1', 'typed');
     await advance(h.platform, AUTOSAVE_DELAY_MS);
     // Not stored, but journaled: nothing is lost by leaving.
-    expect(h.model.hasUnsavedEdits).toBe(true);
+    expect(h.model.openNote.hasUnsavedEdits).toBe(true);
     expect(h.lifecycle.wouldAskBeforeLeaving).toBe(false);
 
     h.journal.failing = true;
@@ -203,7 +203,7 @@ describe('two tabs', () => {
     await h.model.togglePin();
     await h.model.changeTags((tags) => [...tags, 'tag']);
     type(b.model, 'title 1', 'typed in B');
-    await b.model.saveCurrentNote();
+    await b.model.openNote.saveCurrentNote();
     expect((await h.storage.loadNotes())[0]).toMatchObject({ content: 'typed in B', isPinned: true, tags: ['tag'] });
   });
 
@@ -213,11 +213,11 @@ describe('two tabs', () => {
     await b.model.start();
     type(b.model, 'title 1', 'typed in B');
     type(h.model, 'title 1', 'typed in A');
-    await h.model.saveCurrentNote();
+    await h.model.openNote.saveCurrentNote();
     await settle();
     // B still shows its own unsaved text.
     expect(b.model.contentController.text).toBe('typed in B');
-    await b.model.saveCurrentNote();
+    await b.model.openNote.saveCurrentNote();
     const stored = await h.storage.loadNotes();
     expect(stored.map((n) => [n.title, n.content])).toEqual([
       ['title 1 / conflict', 'typed in A'],
@@ -232,7 +232,7 @@ describe('two tabs', () => {
     await b.model.start();
     type(h.model, 'from A', '');
     type(b.model, 'from B', '');
-    await Promise.all([h.model.saveCurrentNote(), b.model.saveCurrentNote()]);
+    await Promise.all([h.model.openNote.saveCurrentNote(), b.model.openNote.saveCurrentNote()]);
     const ids = (await h.storage.loadNotes()).map((n) => n.id);
     expect(ids.sort()).toEqual([String(T0), String(T0 + 1)]);
   });
@@ -242,10 +242,10 @@ describe('two tabs', () => {
     const b = h.open();
     await b.model.start();
     type(h.model, 'title 1', 'changed in A');
-    await h.model.saveCurrentNote();
+    await h.model.openNote.saveCurrentNote();
     await h.model.createNewNote();
     type(h.model, 'created in A', '');
-    await h.model.saveCurrentNote();
+    await h.model.openNote.saveCurrentNote();
     await settle();
     expect(b.model.notes.map((n) => n.title)).toEqual(['created in A', 'title 1']);
     expect(b.model.contentController.text).toBe('changed in A');
@@ -413,7 +413,7 @@ describe('lengths', () => {
   });
 
   it.each([
-    ['a folder name', (m: HomeScreenModel) => m.showAddFolderDialog(), async (p: Page) => (await p.storage.loadFolders())[0]?.name],
+    ['a folder name', (m: HomeScreenModel) => m.folderOps.showAddFolderDialog(), async (p: Page) => (await p.storage.loadFolders())[0]?.name],
     ['a tag', (m: HomeScreenModel) => m.showAddTagDialog(), async (p: Page) => (await p.storage.loadNotes())[0]?.tags[0]],
   ])('%s entered longer than the limit is cut', async (_name, open, stored) => {
     const platform = createMemoryPlatform(T0);
@@ -459,7 +459,7 @@ describe('a save with nothing typed', () => {
     const b = h.open();
     await b.model.start();
     type(h.model, 'title 1', 'typed in A');
-    await h.model.saveCurrentNote();
+    await h.model.openNote.saveCurrentNote();
     // B pins before it has heard of A's save.
     await b.model.togglePin();
     const stored = await h.storage.loadNotes();

@@ -44,7 +44,8 @@ export interface OpenNoteHost {
   /** Rereads the notes; `written`, the list a save here has just written, is taken instead of a read. */
   loadNotes(written?: Note[]): Promise<void>;
   selectNote(note: Note): Promise<void>;
-  showNotification(message: string): void;
+  /** Slides the screen's banner in with `message`. */
+  readonly banner: { show(message: string): void };
   updateStats(): void;
   /** Takes the focus away from every field (the on-screen keyboard closes). */
   unfocusFields(): void;
@@ -230,7 +231,7 @@ export class OpenNoteLifecycle {
     this._settleRetries();
     this.writeJournalNow();
     await host.loadNotes(written);
-    if (!isAutoSave) host.showNotification(SAVED_MESSAGE);
+    if (!isAutoSave) host.banner.show(SAVED_MESSAGE);
     return true;
   }
 
@@ -257,7 +258,7 @@ export class OpenNoteLifecycle {
   private _reportNotSaved(): void {
     if (!this._notSavedShown) {
       this._notSavedShown = true;
-      this._host.showNotification(NOT_SAVED_MESSAGE);
+      this._host.banner.show(NOT_SAVED_MESSAGE);
     }
     this.writeJournalNow();
     this._scheduleRetry();
@@ -267,7 +268,7 @@ export class OpenNoteLifecycle {
   private _tellWaiting(): void {
     if (this._notSavedShown || this._host.isDisposed) return;
     this._notSavedShown = true;
-    this._host.showNotification(WAITING_FOR_TAB_MESSAGE);
+    this._host.banner.show(WAITING_FOR_TAB_MESSAGE);
   }
 
   private _scheduleRetry(): void {

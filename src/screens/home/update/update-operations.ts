@@ -39,7 +39,7 @@ export interface UpdateHost {
   readonly currentFont: string;
   readonly isDisposed: boolean;
   /** Saves what waits for the autosave; fails when the editor's text could not be written. */
-  flushPendingEdits(): Promise<void>;
+  readonly openNote: { flushPendingEdits(): Promise<void> };
   launchKeyboardDownload(): Promise<void>;
 }
 
@@ -127,7 +127,7 @@ export class UpdateOperations {
     if (content.isForced) {
       // The dialog stays until the app is updated or left: write what was typed first.
       try {
-        await this._host.flushPendingEdits();
+        await this._host.openNote.flushPendingEdits();
       } catch {
         // The text stays in the editor and in the edit journal.
       }

@@ -85,7 +85,7 @@ describe('the update check', () => {
   it('runs once, after the notes and folders are loaded and the first frame is drawn', async () => {
     const h = await start({ answer: { buildNumber: 13 } });
     expect(h.events).toEqual(['released', 'first frame', 'check']);
-    await h.model.checkUpdate();
+    await h.model.updates!.checkUpdate();
     expect(h.events.filter((e) => e === 'check')).toHaveLength(1);
     expect(h.dialogs).toHaveLength(1);
   });
@@ -124,7 +124,7 @@ describe('the update check', () => {
   it('writes what was typed before a forced dialog opens', async () => {
     const h = await start();
     h.model.titleController.text = 'ᠨᠣᠮ';
-    await h.model.showUpdateDialog({ buildNumber: 13, isForceUpdate: true });
+    await h.model.updates!.showUpdateDialog({ buildNumber: 13, isForceUpdate: true });
     expect((await h.storage.loadNotes()).map((n) => n.title)).toEqual(['ᠨᠣᠮ']);
     expect(h.dialogs).toHaveLength(1);
   });
@@ -207,7 +207,7 @@ describe('the first-launch prompt', () => {
     const h = await start({ marker: false });
     expect(h.firstLaunch.shown).toBe(1);
     h.firstLaunch.choice = choice;
-    await h.model.showFirstLaunchKeyboardDialog();
+    await h.model.updates!.showFirstLaunchKeyboardDialog();
     await settle();
     expect(await h.storage.isFirstLaunch()).toBe(!marked);
     expect(h.platform.urlOpener.opened).toEqual(opened);
