@@ -4,6 +4,7 @@
 // folder operations (`folderOps`, folders-tags/), the update check (`updates`, update/) and the
 // picture export (export/) are rooms of their own, which the views call directly. Plain
 // TypeScript over ports; the React views only draw it and call its operations.
+
 import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, inkForPalette, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
 import type { TextSelection } from '../../editor/editing-value';
