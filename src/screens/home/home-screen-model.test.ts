@@ -445,7 +445,7 @@ describe('the listed notes', () => {
     await h.model.openFolder(null);
     const listed = h.model.listedNotes;
     expect(listed.map((n) => n.id)).toEqual(['1', '2']);
-    h.model.toggleGrammarHints();
+    h.model.formatting.toggleGrammarHints();
     h.model.toggleSearch();
     expect(h.model.listedNotes).toBe(listed);
 
@@ -504,7 +504,7 @@ describe('toolbar', () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 0, 3);
     select(h.model, 5, 5);
-    h.model.applyFontSize(32);
+    h.model.formatting.applyFontSize(32);
     expect(h.model.contentController.attributeRanges.map((r) => [r.start, r.end, r.attribute.fontSize])).toEqual([[0, 3, 32]]);
     expect((await h.storage.loadNotes())[0]?.attributes).toEqual([]);
     await pass(3000);
@@ -515,14 +515,14 @@ describe('toolbar', () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 2, 7);
     type(h.model, null, 'ᠨᠣᠮ');
-    h.model.applyFontSize(32);
+    h.model.formatting.applyFontSize(32);
     expect(h.model.contentController.attributeRanges).toEqual([]);
   });
 
   it('bold saves at once with the banner', async () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 0, 3);
-    h.model.applyFormat('B');
+    h.model.formatting.applyFormat('B');
     await h.model.openNote.flushPendingEdits();
     expect((await h.storage.loadNotes())[0]?.attributes[0]?.attribute.isBold).toBe(true);
     expect(h.model.banner.message).toBe(SAVED_MESSAGE);
@@ -531,7 +531,7 @@ describe('toolbar', () => {
   it('gives the selected text for the letter breakdown', async () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 7, 4);
-    expect(h.model.selectedText()).toBe('ᠪᠠᠷ');
+    expect(h.model.formatting.selectedText()).toBe('ᠪᠠᠷ');
   });
 });
 

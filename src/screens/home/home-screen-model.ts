@@ -7,12 +7,11 @@
 
 import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, inkForPalette, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
-import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
 import type { TextChange } from '../../editor/text-change';
 import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
-import { type AttributeRange, Note } from '../../models/note';
+import { Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
 import { COMPATIBLE_TYPING, COMPATIBLE_TYPING_SETTING, STANDARD_TYPING_SETTING } from './editor/typing-setting';
 import { GrammarService } from '../../services/grammar-service';
@@ -28,17 +27,15 @@ import type { EntryRequest, YesNoQuestion } from '../../ui/dialog-host';
 import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folders-tags/folder-operations';
 import { showAddTagDialog } from './folders-tags/tag-operations';
 import { OpenNoteLifecycle } from './open-note/open-note-lifecycle';
+import { BodyFormatting } from './editor/body-formatting';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
 import { NoteExport, type NoteExportPorts } from './export/note-export';
-import { buildPictureBody, buildPictureView, picturePageColor, type PictureView } from './export/export-view';
-import type { TextSpan } from '../../editor/text-span';
 import { UpdateOperations, type UpdatePorts } from './update/update-operations';
 import { isWebAddress } from '../../platform/web-address';
 
 export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS_MS, SAVED_MESSAGE } from './open-note/open-note-lifecycle';
 
 export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
-export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
 export const RESTORE_NOT_FINISHED_MESSAGE = 'ᠰᠡᠷᠭᠦᠭᠡᠯᠲᠡ ᠳᠠᠭᠤᠰᠤᠭᠰᠠᠨ ᠦᠭᠡᠢ / The last restore did not finish; nothing was changed';
 /** At start, when records loaded only mended (a value that could not be read dropped, a bad date replaced). */
 export const MENDED_MESSAGE = (mended: { notes: number; folders: number }): string =>
@@ -119,7 +116,6 @@ export class HomeScreenModel extends ModelStore {
   currentTheme: string = DEFAULT_THEME;
   /** The Style menu's "Compatible typing": the fields take typing through contenteditable, not an EditContext. */
   compatibleTyping = false;
-  private _lastSelection: TextSelection | null = null;
 
   readonly titleController = new TextEditingController();
   readonly contentController: MongolRichTextController;
@@ -153,6 +149,8 @@ export class HomeScreenModel extends ModelStore {
   readonly banner: NotificationBanner;
   /** The folder operations; the views call them here directly. */
   readonly folderOps: FolderOperations;
+  /** The toolbar's operations on the body. */
+  readonly formatting: BodyFormatting;
   private readonly _noteExport: NoteExport | null;
   /** The update check and the first-launch prompt; null without their ports. */
   readonly updates: UpdateOperations | null;
@@ -170,14 +168,14 @@ export class HomeScreenModel extends ModelStore {
       },
       this,
     );
-    this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport) : null;
+    this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport, _ports.pages?.pictureAddress ?? '') : null;
     this.updates = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
     this.searchController = new TextEditingController();
     this.contentController = new MongolRichTextController();
     this._paintInkForTheme();
     this.openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
     this.contentController.addListener(this.updateStats);
-    this.contentController.addListener(this._rememberSelection);
+    this.formatting = new BodyFormatting(this.contentController, { save: () => void this.openNote.saveCurrentNote(), tell: (message) => this.banner.show(message) });
     this.titleController.addListener(this._limitTitle);
     this.titleController.addListener(this.openNote.onTextChanged);
     this.contentController.addListener(this.openNote.onTextChanged);
@@ -496,57 +494,6 @@ export class HomeScreenModel extends ModelStore {
     );
   }
 
-  // --- toolbar --------------------------------------------------------------------------------
-
-  /** "B", "U" or "CLEAR"; any other text changes nothing. The note is saved in every case. */
-  applyFormat(format: string): void {
-    const c = this.contentController;
-    if (format === 'B') c.toggleBold();
-    else if (format === 'U') c.toggleUnderline();
-    else if (format === 'CLEAR') c.clearStyles();
-    void this.openNote.saveCurrentNote();
-  }
-
-  applyColor(color: number | null): void {
-    this.contentController.applyColor(color);
-    void this.openNote.saveCurrentNote();
-  }
-
-  /**
-   * With only a caret, the last selection (if it still lies within the text) is restored first,
-   * so a size button works after the selection collapsed. The autosave stores the result.
-   */
-  applyFontSize(size: number): void {
-    const c = this.contentController;
-    const sel = c.selection;
-    const start = Math.min(sel.baseOffset, sel.extentOffset);
-    const last = this._lastSelection;
-    if ((start === Math.max(sel.baseOffset, sel.extentOffset) || start < 0) && last) {
-      if (Math.max(last.baseOffset, last.extentOffset) <= c.text.length) {
-        c.value = { ...c.value, selection: { ...last } };
-      }
-    }
-    c.applyFontSize(size);
-  }
-
-  cleanupSpecialCharacters(): void {
-    this.contentController.cleanupSpecialCharacters();
-    void this.openNote.saveCurrentNote();
-    this.banner.show(CLEANED_MESSAGE);
-  }
-
-  toggleGrammarHints(): void {
-    this.contentController.toggleGrammarHints();
-    this.update();
-  }
-
-  /** The body text of the current selection, for the letter breakdown. */
-  selectedText(): string {
-    const c = this.contentController;
-    const { baseOffset, extentOffset } = c.selection;
-    return c.text.slice(Math.min(baseOffset, extentOffset), Math.max(baseOffset, extentOffset));
-  }
-
   // --- list area, search and style -------------------------------------------------------------
 
   toggleSearch(): void {
@@ -705,31 +652,12 @@ export class HomeScreenModel extends ModelStore {
     return this._noteExport?.run(this) ?? Promise.resolve();
   }
 
-  /** The photographed view of the open note, `height` logical pixels high; null with no note open. */
-  buildExportWidgetIntrinsic(height: number): PictureView | null {
-    const note = this.selectedNote;
-    return note && buildPictureView(note, { themeName: this.currentTheme, fontFamily: this.currentFont, height, webAddress: this._ports.pages?.pictureAddress ?? '' });
-  }
-
-  /** The body's runs in the picture: the editor's styles without its grammar marks. */
-  buildFormattedTextSpan(content: string, ranges: readonly AttributeRange[]): TextSpan {
-    return buildPictureBody(content, ranges, this.palette, this.currentFont, picturePageColor(this.currentTheme));
-  }
-
   // --- listeners -------------------------------------------------------------------------------
 
   private readonly _wordCounter = new WordCounter();
 
   readonly updateStats = (change?: TextChange | null): void => {
     this.wordCount.value = this._wordCounter.count(this.contentController.text, change);
-  };
-
-  private readonly _rememberSelection = (): void => {
-    const c = this.contentController;
-    const { baseOffset, extentOffset } = c.selection;
-    if (c.text !== '' && baseOffset !== extentOffset && Math.min(baseOffset, extentOffset) >= 0) {
-      this._lastSelection = { baseOffset, extentOffset };
-    }
   };
 
   /** A title typed or pasted longer than the limit is cut to it; a stored one is shown as it is. */
@@ -747,6 +675,7 @@ export class HomeScreenModel extends ModelStore {
 
   dispose(): void {
     this.openNote.dispose();
+    this.formatting.dispose();
     this._disposed = true;
     for (const unsubscribe of this._unsubscribe) unsubscribe();
     this.updates?.dispose();

@@ -135,34 +135,34 @@ function BodyControls({ model, palette, fontFamily, onAnalyse }: { model: HomeSc
       <FormatButton {...look} icon="undo" tooltip="ᠪᠠᠴᠠᠭᠠᠬᠤ / Undo" isEnabled={canUndo} onTap={() => c.undo()} />
       <FormatButton {...look} icon="redo" tooltip="ᠳᠠᠬᠢᠨ ᠦᠢᠯᠡᠳᠬᠦ / Redo" isEnabled={canRedo} onTap={() => c.redo()} />
       {line}
-      <FormatButton {...look} icon="format_bold" tooltip={TOOLBAR_TEXTS.bold} pressed={bold} onTap={() => model.applyFormat('B')} />
-      <FormatButton {...look} icon="format_underline" tooltip={TOOLBAR_TEXTS.underline} pressed={underlined} onTap={() => model.applyFormat('U')} />
+      <FormatButton {...look} icon="format_bold" tooltip={TOOLBAR_TEXTS.bold} pressed={bold} onTap={() => model.formatting.applyFormat('B')} />
+      <FormatButton {...look} icon="format_underline" tooltip={TOOLBAR_TEXTS.underline} pressed={underlined} onTap={() => model.formatting.applyFormat('U')} />
       <FormatButton
         {...look}
         icon={hints ? 'spellcheck' : 'spellcheck_outlined'}
         color={hints ? BLUE : undefined}
         tooltip={'ᠪᠤᠷᠤᠭᠤ ᠦᠰᠦᠭ ᠢ\u180B ᠢᠯᠡᠷᠡᠭᠦᠯᠬᠦ\u180C '}
-        onTap={() => model.toggleGrammarHints()}
+        onTap={() => model.formatting.toggleGrammarHints()}
       />
       <FormatButton
         {...look}
         icon="manage_search_outlined"
         tooltip={'ᠦᠶ\u180Eᠡ ᠪᠠᠷ ᠵᠠᠳᠠᠯᠬᠤ'}
         isEnabled={hasSelection}
-        onTap={() => onAnalyse(model.selectedText())}
+        onTap={() => onAnalyse(model.formatting.selectedText())}
       />
-      <FormatButton {...look} icon="auto_fix_high" tooltip="ᠲᠡᠮᠳᠡᠭ ᠴᠡᠪᠡᠷᠯᠡᠬᠦ / Cleanup Special Chars" onTap={() => model.cleanupSpecialCharacters()} />
+      <FormatButton {...look} icon="auto_fix_high" tooltip="ᠲᠡᠮᠳᠡᠭ ᠴᠡᠪᠡᠷᠯᠡᠬᠦ / Cleanup Special Chars" onTap={() => model.formatting.cleanupSpecialCharacters()} />
       {line}
-      <LabelButton {...look} label="S" tooltip={'Small / ᠪᠠᠭ\u180Eᠠ (18)'} onTap={() => model.applyFontSize(18)} />
-      <LabelButton {...look} label="M" tooltip="Medium / ᠳᠤᠮᠳᠠ (24)" onTap={() => model.applyFontSize(24)} />
-      <LabelButton {...look} label="L" tooltip="Large / ᠶᠡᠬᠡ (32)" onTap={() => model.applyFontSize(32)} />
+      <LabelButton {...look} label="S" tooltip={'Small / ᠪᠠᠭ\u180Eᠠ (18)'} onTap={() => model.formatting.applyFontSize(18)} />
+      <LabelButton {...look} label="M" tooltip="Medium / ᠳᠤᠮᠳᠠ (24)" onTap={() => model.formatting.applyFontSize(24)} />
+      <LabelButton {...look} label="L" tooltip="Large / ᠶᠡᠬᠡ (32)" onTap={() => model.formatting.applyFontSize(32)} />
       {line}
-      <Swatch {...look} color={RED} tooltip="ᠤᠯᠠᠭᠠᠨ / Red" onTap={() => model.applyColor(RED)} />
-      <Swatch {...look} color={BLUE} tooltip="ᠬᠦᠬᠡ / Blue" onTap={() => model.applyColor(BLUE)} />
-      <Swatch {...look} color={GREEN} tooltip="ᠨᠣᠭᠣᠭᠠᠨ / Green" onTap={() => model.applyColor(GREEN)} />
-      <Swatch {...look} color={0xff000000} tooltip="ᠬᠠᠷᠠ / Black" onTap={() => model.applyColor(0xff000000)} />
-      <FormatButton {...look} icon="format_color_reset" tooltip="Reset Color" onTap={() => model.applyColor(null)} />
-      <FormatButton {...look} icon="format_clear" tooltip="Clear All" onTap={() => model.applyFormat('CLEAR')} />
+      <Swatch {...look} color={RED} tooltip="ᠤᠯᠠᠭᠠᠨ / Red" onTap={() => model.formatting.applyColor(RED)} />
+      <Swatch {...look} color={BLUE} tooltip="ᠬᠦᠬᠡ / Blue" onTap={() => model.formatting.applyColor(BLUE)} />
+      <Swatch {...look} color={GREEN} tooltip="ᠨᠣᠭᠣᠭᠠᠨ / Green" onTap={() => model.formatting.applyColor(GREEN)} />
+      <Swatch {...look} color={0xff000000} tooltip="ᠬᠠᠷᠠ / Black" onTap={() => model.formatting.applyColor(0xff000000)} />
+      <FormatButton {...look} icon="format_color_reset" tooltip="Reset Color" onTap={() => model.formatting.applyColor(null)} />
+      <FormatButton {...look} icon="format_clear" tooltip="Clear All" onTap={() => model.formatting.applyFormat('CLEAR')} />
     </>
   );
 }

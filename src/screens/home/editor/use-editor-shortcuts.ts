@@ -21,7 +21,7 @@ export function useEditorShortcuts(model: HomeScreenModel): void {
         // This listener runs before the field's own, and `selectionchange` can still be on its
         // way after a Shift+Arrow pressed just before: format what the user sees selected.
         syncFieldSelection(document.activeElement);
-        model.applyFormat(key === 'b' ? 'B' : 'U');
+        model.formatting.applyFormat(key === 'b' ? 'B' : 'U');
       }
       else handled = false;
       if (handled) e.preventDefault();

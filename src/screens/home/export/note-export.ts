@@ -9,7 +9,8 @@ import type { AppDirectories, FileStore } from '../../../platform/files';
 import { joinPath } from '../../../platform/paths';
 import type { Clock, Gallery, ScreenRect, ShareSheet } from '../../../platform/ports';
 import { EXPORT_FILE_NAME, OPERATION_SECTIONS } from '../../../services/temporary-files';
-import { pictureBackground, type PictureView } from './export-view';
+import type { Note } from '../../../models/note';
+import { buildPictureView, pictureBackground, type PictureView } from './export-view';
 import { cropWidth, type RasterRows, type Rgb } from './picture-crop';
 
 export const EXPORT_TEXTS = {
@@ -57,9 +58,10 @@ export interface NoteExportPorts {
 export interface ExportSource {
   /** Writes what waits for the autosave; fails when the open note could not be saved. */
   readonly openNote: { flushPendingEdits(): Promise<void> };
+  /** The note to photograph; none while no note is open. */
+  readonly selectedNote: Note | null;
   readonly currentTheme: string;
-  /** The view to photograph, for a height in logical pixels; null with no note open. */
-  buildExportWidgetIntrinsic(height: number): PictureView | null;
+  readonly currentFont: string;
   unfocusFields(): void;
   /** Slides the screen's banner in with `message`. */
   readonly banner: { show(message: string): void };
@@ -68,7 +70,11 @@ export interface ExportSource {
 export class NoteExport {
   private _running = false;
 
-  constructor(private readonly _ports: NoteExportPorts) {}
+  constructor(
+    private readonly _ports: NoteExportPorts,
+    /** The address the picture prints under the note. */
+    private readonly _webAddress: string,
+  ) {}
 
   /** The whole export; a call while one runs is ignored. Never fails: the banner reports the outcome. */
   async run(source: ExportSource): Promise<void> {
@@ -87,8 +93,9 @@ export class NoteExport {
     // The picture shows what the editor shows: text typed a moment ago is written first.
     await source.openNote.flushPendingEdits();
     const { camera, gallery, clock } = this._ports;
-    const view = source.buildExportWidgetIntrinsic(camera.screenHeight());
-    if (!view) return;
+    const note = source.selectedNote;
+    if (!note) return;
+    const view = buildPictureView(note, { themeName: source.currentTheme, fontFamily: source.currentFont, height: camera.screenHeight(), webAddress: this._webAddress });
     source.unfocusFields();
     source.banner.show(EXPORT_TEXTS.started);
 
