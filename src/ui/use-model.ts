@@ -29,17 +29,17 @@ export function useValue<T>(store: ValueStore<T>): T;
  */
 export function useValue<S extends Observable, T>(store: S, select: (store: S) => T, isEqual?: (a: T, b: T) => boolean): T;
 export function useValue<S extends Observable, T>(store: S, select?: (store: S) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
-  // The last value handed out, and the snapshot and selector it was read with: React asks for
-  // the snapshot several times per change and per redraw, and must get the same value each time.
-  const last = useRef<{ snapshot: unknown; select: (store: S) => T; value: T } | null>(null);
+  // The last value handed out, and the store, snapshot and selector it was read with: React asks
+  // for the snapshot several times per change and per redraw, and must get the same value each time.
+  const last = useRef<{ store: S; snapshot: unknown; select: (store: S) => T; value: T } | null>(null);
   const read = (): T => {
     const snapshot = store.getSnapshot();
     if (!select) return snapshot as T;
     const previous = last.current;
-    if (previous && previous.snapshot === snapshot && previous.select === select) return previous.value;
+    if (previous && previous.store === store && previous.snapshot === snapshot && previous.select === select) return previous.value;
     const next = select(store);
     const value = previous && isEqual(previous.value, next) ? previous.value : next;
-    last.current = { snapshot, select, value };
+    last.current = { store, snapshot, select, value };
     return value;
   };
   return useSyncExternalStore(store.subscribe, read, read);
