@@ -75,7 +75,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
       >
         {isInFolderView ? (
           <>
-            <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model.exitFolderView()} />
+            <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model.list.exitFolderView()} />
             <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
           </>
         ) : (
@@ -83,7 +83,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
           <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} css={{ flex: 'none' }} />
         )}
         <VerticalIconButton css={{ marginTop: 20 }} icon="create_new_folder" color={DIM_WHITE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ" fontFamily={font} onPress={actions.addFolder} />
-        <VerticalIconButton css={gap} icon={isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.toggleSearch()} />
+        <VerticalIconButton css={gap} icon={isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.list.toggleSearch()} />
         <WordCount model={model} font={font} />
         <VerticalIconButton css={gap} icon={pinned ? 'push_pin' : 'push_pin_outlined'} color={WHITE} tooltip="Pin / ᠬᠠᠳᠠᠬᠤ" fontFamily={font} onPress={() => void model.togglePin()} />
         <VerticalIconButton css={gap} icon="share" color={WHITE} tooltip="Export / ᠭᠠᠷᠭᠠᠬᠤ" fontFamily={font} onPress={actions.exportToImage} />

@@ -133,11 +133,11 @@ describe('start-up with a notes file too large to wait for', () => {
     expect(h.model.selectedNote?.id).toBe('2');
     expect([h.model.titleController.text, h.model.contentController.text]).toEqual(['title 2', 'body 2']);
     expect(h.model.notes).toEqual([]);
-    expect(h.model.folderList.cards.map((c) => c.count)).toEqual([null]);
+    expect(h.model.list.folderList.cards.map((c) => c.count)).toEqual([null]);
     h.draw();
     await h.loaded;
     expect(h.model.notes.map((n) => n.id)).toEqual(stored.map((n) => n.id));
-    expect(h.model.folderList.cards.map((c) => c.count)).toEqual([stored.length - 1]);
+    expect(h.model.list.folderList.cards.map((c) => c.count)).toEqual([stored.length - 1]);
     expect(h.model.selectedNote?.id).toBe('2');
   });
 
@@ -199,7 +199,7 @@ describe('saving', () => {
 
   it('puts a new note into the folder whose list is shown', async () => {
     const h = await startWith([]);
-    await h.model.openFolder('f1');
+    await h.model.list.openFolder('f1');
     type(h.model, 'in folder', null);
     await pass(3000);
     expect((await h.storage.loadNotes())[0]?.folderId).toBe('f1');
@@ -313,8 +313,8 @@ describe('pending edits are saved, not dropped', () => {
   });
 
   it.each([
-    ['opening a folder', (m: HomeScreenModel) => m.openFolder(null)],
-    ['leaving the folder view', (m: HomeScreenModel) => m.exitFolderView()],
+    ['opening a folder', (m: HomeScreenModel) => m.list.openFolder(null)],
+    ['leaving the folder view', (m: HomeScreenModel) => m.list.exitFolderView()],
     ['reloading after the bin closes', (m: HomeScreenModel) => m.reloadNotes()],
   ])('%s keeps a new note typed just now', async (_name, run) => {
     const h = await startWith([note('1')]);
@@ -384,7 +384,7 @@ describe('delete', () => {
     expect(h.model.selectedNote).toBeNull();
     expect(h.model.titleController.text).toBe('');
     expect(h.model.contentController.text).toBe('');
-    expect(h.model.listedNotes).toEqual([]);
+    expect(h.model.list.listedNotes).toEqual([]);
   });
 
   it('keeps what was typed last in the binned note', async () => {
@@ -428,36 +428,36 @@ describe('pin, tags and style', () => {
 describe('search', () => {
   it('opens and closes, emptying the query and the field', async () => {
     const h = await startWith([note('1', { tags: ['poem'] }), note('2')]);
-    h.model.openFolder(null);
-    h.model.toggleSearch();
-    h.model.searchController.text = 'poem';
-    expect(h.model.listedNotes.map((n) => n.id)).toEqual(['1']);
-    h.model.toggleSearch();
-    expect(h.model.searchQuery).toBe('');
-    expect(h.model.searchController.text).toBe('');
-    expect(h.model.listedNotes).toHaveLength(2);
+    h.model.list.openFolder(null);
+    h.model.list.toggleSearch();
+    h.model.list.searchController.text = 'poem';
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['1']);
+    h.model.list.toggleSearch();
+    expect(h.model.list.searchQuery).toBe('');
+    expect(h.model.list.searchController.text).toBe('');
+    expect(h.model.list.listedNotes).toHaveLength(2);
   });
 });
 
 describe('the listed notes', () => {
   it('stay the same array through updates that do not touch them, and follow a pin changed in place at once', async () => {
     const h = await startWith([note('1', { updatedAt: LocalDateTime.now(T0 + 1000) }), note('2')]);
-    await h.model.openFolder(null);
-    const listed = h.model.listedNotes;
+    await h.model.list.openFolder(null);
+    const listed = h.model.list.listedNotes;
     expect(listed.map((n) => n.id)).toEqual(['1', '2']);
     h.model.formatting.toggleGrammarHints();
-    h.model.toggleSearch();
-    expect(h.model.listedNotes).toBe(listed);
+    h.model.list.toggleSearch();
+    expect(h.model.list.listedNotes).toBe(listed);
 
     await h.model.selectNote(listed[1]!);
     // The pin shows, and sorts, before its save lands.
     const pinned = h.model.togglePin();
-    expect(h.model.listedNotes.map((n) => n.id)).toEqual(['2', '1']);
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['2', '1']);
     await pinned;
-    expect(h.model.listedNotes.map((n) => n.id)).toEqual(['2', '1']);
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['2', '1']);
 
-    h.model.searchController.text = 'title 1';
-    expect(h.model.listedNotes.map((n) => n.id)).toEqual(['1']);
+    h.model.list.searchController.text = 'title 1';
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['1']);
   });
 });
 

@@ -1,9 +1,11 @@
-// The home screen's state and the coordinator of its rooms: start-up, loading, the listed notes,
-// selecting, creating and deleting notes, the toolbar, search and style, the word count and the
-// banner live here; the open note's saving, autosave and journal (`openNote`, open-note/), the
-// folder operations (`folderOps`, folders-tags/), the update check (`updates`, update/) and the
-// picture export (export/) are rooms of their own, which the views call directly. Plain
-// TypeScript over ports; the React views only draw it and call its operations.
+// The home screen's state and the coordinator of its rooms: start-up and loading of the notes
+// and folders, selecting, creating and deleting notes, pins and tags, the style, the word count
+// and the banner live here; what the list area shows and the search (`list`, list/), the open
+// note's saving, autosave and journal (`openNote`, open-note/), the toolbar's operations on the
+// body (`formatting`, editor/), the folder operations (`folderOps`, folders-tags/), the update
+// check (`updates`, update/) and the picture export (export/) are rooms of their own, which the
+// views call directly. Plain TypeScript over ports; the React views only draw it and call its
+// operations.
 
 import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, inkForPalette, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
@@ -18,13 +20,13 @@ import { GrammarService } from '../../services/grammar-service';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
 import type { AppPages } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
-import { filterNotes, prepareSearchKeys, WordCounter } from './list/note-list';
+import { WordCounter } from './list/note-list';
+import { NoteListState } from './list/note-list-state';
 import { sameRanges } from '../../editor/attribute-ranges';
-import { cachedByInputs } from '../../ui/cached';
 import { ModelStore, ValueStore } from '../../ui/model-store';
 import { NotificationBanner } from '../../ui/notification-banner';
 import type { EntryRequest, YesNoQuestion } from '../../ui/dialog-host';
-import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folders-tags/folder-operations';
+import { type FolderChoice, FolderOperations, type MoveToFolderRequest } from './folders-tags/folder-operations';
 import { showAddTagDialog } from './folders-tags/tag-operations';
 import { OpenNoteLifecycle } from './open-note/open-note-lifecycle';
 import { BodyFormatting } from './editor/body-formatting';
@@ -44,8 +46,6 @@ export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵ�
 const MESSAGE_BAR_MS = 4000;
 /** The start-up load of the whole notes file waits this long at most for the first note to be drawn. */
 const DRAWN_AT_LATEST_MS = 1000;
-/** Notes whose search keys are computed per slice after the search panel opens. */
-const SEARCH_KEYS_PER_SLICE = 50;
 
 /** The home screen's questions always name their cancel button. */
 export type ConfirmRequest = YesNoQuestion & { cancelLabel: string };
@@ -108,10 +108,6 @@ export class HomeScreenModel extends ModelStore {
   notes: Note[] = [];
   folders: Folder[] = [];
   selectedNote: Note | null = null;
-  currentFolderId: string | null = null;
-  isInFolderView = false;
-  searchQuery = '';
-  isSearching = false;
   currentFont: string = DEFAULT_FONT_FAMILY;
   currentTheme: string = DEFAULT_THEME;
   /** The Style menu's "Compatible typing": the fields take typing through contenteditable, not an EditContext. */
@@ -119,7 +115,8 @@ export class HomeScreenModel extends ModelStore {
 
   readonly titleController = new TextEditingController();
   readonly contentController: MongolRichTextController;
-  readonly searchController: TextEditingController;
+  /** What the list area shows and the search over it. */
+  readonly list: NoteListState;
   readonly wordCount = new ValueStore(0);
   readonly isContentFocused = new ValueStore(false);
   readonly isTitleFocused = new ValueStore(false);
@@ -128,18 +125,7 @@ export class HomeScreenModel extends ModelStore {
 
   /** The open note's saving, autosave and journal. */
   readonly openNote: OpenNoteLifecycle;
-  /** Counts the changes made to a listed record in place (the open note's pin and tags), which the cached lists derive from too. */
   private _recordsRevision = 0;
-  private readonly _listNotes = cachedByInputs(
-    (notes: readonly Note[], _revision: number, isInFolderView: boolean, currentFolderId: string | null, searchQuery: string) =>
-      filterNotes(notes, { isInFolderView, currentFolderId, searchQuery }),
-  );
-  private readonly _folderCards = cachedByInputs(
-    (notes: Note[], _revision: number, folders: Folder[], searchQuery: string, notesLoaded: boolean): FolderList => {
-      const list = buildFolderList(notes, folders, searchQuery);
-      return notesLoaded ? list : { ...list, cards: list.cards.map((card) => ({ ...card, count: null })) };
-    },
-  );
   private readonly _unsubscribe: (() => void)[];
   private _loadsStarted = 0;
   private _loadApplied = 0;
@@ -170,7 +156,7 @@ export class HomeScreenModel extends ModelStore {
     );
     this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport, _ports.pages?.pictureAddress ?? '') : null;
     this.updates = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
-    this.searchController = new TextEditingController();
+    this.list = new NoteListState(this, _ports.timers, (change) => this.update(change));
     this.contentController = new MongolRichTextController();
     this._paintInkForTheme();
     this.openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
@@ -179,7 +165,6 @@ export class HomeScreenModel extends ModelStore {
     this.titleController.addListener(this._limitTitle);
     this.titleController.addListener(this.openNote.onTextChanged);
     this.contentController.addListener(this.openNote.onTextChanged);
-    this.searchController.addListener(this._onSearchChanged);
     this._unsubscribe = [
       // A phone may kill a hidden page, and a reload or a closed tab ends it before an asynchronous
       // write finishes: the journal is brought up to date at once, then the save starts.
@@ -223,14 +208,14 @@ export class HomeScreenModel extends ModelStore {
     return themePalette(this.currentTheme);
   }
 
-  /** The notes the list shows; the same array until the notes, the folder or the search change. */
-  get listedNotes(): Note[] {
-    return this._listNotes(this.notes, this._recordsRevision, this.isInFolderView, this.currentFolderId, this.searchQuery);
-  }
-
   /** Inside an update step: a listed record was changed in place, and what is derived from the notes is derived again. */
   recordChangedInPlace(): void {
     this._recordsRevision++;
+  }
+
+  /** Counts the changes made to a listed record in place, which the list's cached values derive from too. */
+  get recordsRevision(): number {
+    return this._recordsRevision;
   }
 
   /** Whether the notes file has been loaded whole; at start-up the first note shows before that. */
@@ -494,41 +479,7 @@ export class HomeScreenModel extends ModelStore {
     );
   }
 
-  // --- list area, search and style -------------------------------------------------------------
-
-  toggleSearch(): void {
-    if (this.isSearching) this.closeSearch();
-    else {
-      this.update(() => (this.isSearching = true));
-      this._prepareSearch(this.notes, 0);
-    }
-  }
-
-  /** Folds the notes' texts in small slices while the user reaches for the keyboard, so the first letter typed doesn't wait for all of them. */
-  private _prepareSearch(notes: readonly Note[], from: number): void {
-    const next = prepareSearchKeys(notes, from, SEARCH_KEYS_PER_SLICE);
-    if (next < 0) return;
-    this._ports.timers.setTimeout(() => {
-      if (this.isSearching && this.notes === notes) this._prepareSearch(notes, next);
-    }, 0);
-  }
-
-  closeSearch(): void {
-    this.update(() => {
-      this.isSearching = false;
-      this.searchQuery = '';
-    });
-    if (this.searchController.text !== '') this.searchController.clear();
-  }
-
-  /** Opens the note list of a folder, or of all notes when `folderId` is null. */
-  async openFolder(folderId: string | null): Promise<void> {
-    this.update(() => {
-      this.currentFolderId = folderId;
-      this.isInFolderView = true;
-    });
-    await this.reloadNotes();
-  }
+  // --- reloading, tags and style --------------------------------------------------------------
 
   /** Rereads the notes (after another page changed them), saving a pending edit first. */
   async reloadNotes(): Promise<void> {
@@ -537,22 +488,6 @@ export class HomeScreenModel extends ModelStore {
     // it; once that load is in, the reread finds the file unchanged and only copies its records.
     if (this._startLoad) await this._startLoad;
     await this.loadNotes();
-  }
-
-  async exitFolderView(): Promise<void> {
-    await this.openNote.savePending();
-    this.update(() => {
-      this.isInFolderView = false;
-      this.currentFolderId = null;
-      const first = this.listedNotes[0];
-      if (first) this.openNote.show(first);
-      else this.openNote.showEmpty();
-    });
-  }
-
-  /** The folder list for the notes, folders and search as they are now; no counts until the notes have loaded. */
-  get folderList(): FolderList {
-    return this._folderCards(this.notes, this._recordsRevision, this.folders, this.searchQuery, this.notesLoaded);
   }
 
   /** Tag button: with a note open, asks for a tag, adds it and saves the note. */
@@ -666,11 +601,6 @@ export class HomeScreenModel extends ModelStore {
     if (this.openNote.isFilling || c.text.length <= TITLE_MAX_LENGTH) return;
     c.text = withinLength(c.text, TITLE_MAX_LENGTH);
     this.banner.show(TOO_LONG_MESSAGE);
-  };
-
-  private readonly _onSearchChanged = (): void => {
-    const text = this.searchController.text;
-    if (text !== this.searchQuery) this.update(() => (this.searchQuery = text));
   };
 
   dispose(): void {

@@ -12,21 +12,21 @@ type Select<T> = (model: HomeScreenModel) => T;
 export const selectPalette: Select<ThemePalette> = (m) => m.palette;
 export const selectFont: Select<string> = (m) => m.currentFont;
 export const selectTheme: Select<string> = (m) => m.currentTheme;
-export const selectIsSearching: Select<boolean> = (m) => m.isSearching;
-export const selectSearchQuery: Select<string> = (m) => m.searchQuery;
-export const selectIsInFolderView: Select<boolean> = (m) => m.isInFolderView;
+export const selectIsSearching: Select<boolean> = (m) => m.list.isSearching;
+export const selectSearchQuery: Select<string> = (m) => m.list.searchQuery;
+export const selectIsInFolderView: Select<boolean> = (m) => m.list.isInFolderView;
 export const selectCompatibleTyping: Select<boolean> = (m) => m.compatibleTyping;
 export const selectHasNotes: Select<boolean> = (m) => m.notes.length > 0;
 export const selectNotesLoaded: Select<boolean> = (m) => m.notesLoaded;
-export const selectListedNotes = (m: HomeScreenModel) => m.listedNotes;
-export const selectListedCount: Select<number> = (m) => m.listedNotes.length;
-export const selectFolderList = (m: HomeScreenModel) => m.folderList;
+export const selectListedNotes = (m: HomeScreenModel) => m.list.listedNotes;
+export const selectListedCount: Select<number> = (m) => m.list.listedNotes.length;
+export const selectFolderList = (m: HomeScreenModel) => m.list.folderList;
 export const selectSelectedId: Select<string | null> = (m) => m.selectedNote?.id ?? null;
 export const selectHasSelected: Select<boolean> = (m) => m.selectedNote !== null;
 export const selectIsPinned: Select<boolean> = (m) => m.selectedNote?.isPinned ?? false;
 /** The open note's tags; read with `sameTags`, so that a fresh record with the same tags reads as unchanged. */
 export const selectTags: Select<readonly string[]> = (m) => m.selectedNote?.tags ?? NO_TAGS;
 export const selectFolderName: Select<string | null> = (m) =>
-  m.currentFolderId === null ? null : (m.folders.find((f) => f.id === m.currentFolderId)?.name ?? '');
+  m.list.currentFolderId === null ? null : (m.folders.find((f) => f.id === m.list.currentFolderId)?.name ?? '');
 
 const NO_TAGS: readonly string[] = [];

@@ -61,8 +61,7 @@ describe('buildFolderList', () => {
 class FakeHost implements FolderHost {
   notes: Note[] = [];
   folders: readonly Folder[] = [];
-  isInFolderView: boolean;
-  currentFolderId: string | null;
+  readonly list: { isInFolderView: boolean; currentFolderId: string | null; exitFolderView(): void };
   readonly palette = themePalette('Paper');
   readonly currentFont = 'Xinhei';
   banners: string[] = [];
@@ -72,8 +71,15 @@ class FakeHost implements FolderHost {
     private readonly _storage: StorageService,
     view: { folderId?: string | null; inFolderView?: boolean },
   ) {
-    this.isInFolderView = view.inFolderView ?? false;
-    this.currentFolderId = view.folderId ?? null;
+    this.list = {
+      isInFolderView: view.inFolderView ?? false,
+      currentFolderId: view.folderId ?? null,
+      exitFolderView: () => {
+        this.exits++;
+        this.list.isInFolderView = false;
+        this.list.currentFolderId = null;
+      },
+    };
   }
 
   async loadNotes() {
@@ -82,12 +88,6 @@ class FakeHost implements FolderHost {
 
   async loadFolders() {
     this.folders = await this._storage.loadFolders();
-  }
-
-  exitFolderView() {
-    this.exits++;
-    this.isInFolderView = false;
-    this.currentFolderId = null;
   }
 
   readonly banner = { show: (message: string) => void this.banners.push(message) };

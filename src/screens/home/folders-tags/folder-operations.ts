@@ -121,13 +121,12 @@ export interface FolderPorts {
 /** The parts of the home screen's state the folder operations read and drive. */
 export interface FolderHost {
   readonly folders: readonly Folder[];
-  readonly isInFolderView: boolean;
-  readonly currentFolderId: string | null;
+  /** Which list the screen shows; leaving a folder's notes goes back to the folder cards. */
+  readonly list: { readonly isInFolderView: boolean; readonly currentFolderId: string | null; exitFolderView(): void | Promise<void> };
   readonly palette: ThemePalette;
   readonly currentFont: string;
   loadNotes(): Promise<void>;
   loadFolders(): Promise<void>;
-  exitFolderView(): void | Promise<void>;
   /** Slides the screen's banner in with `message`. */
   readonly banner: { show(message: string): void };
 }
@@ -217,7 +216,7 @@ export class FolderOperations {
     if (removed === 'failed') return;
     await this._host.loadFolders();
     await this._host.loadNotes();
-    if (this._host.isInFolderView && this._host.currentFolderId === folder.id) await this._host.exitFolderView();
+    if (this._host.list.isInFolderView && this._host.list.currentFolderId === folder.id) await this._host.list.exitFolderView();
     this._host.banner.show(FOLDER_TEXTS.deleted);
   }
 

@@ -39,7 +39,7 @@ async function start(notes: Note[], folders: Folder[]) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const counts = (model: HomeScreenModel) => model.folderList.cards.map((c) => [c.folder?.id ?? 'all', c.count]);
+const counts = (model: HomeScreenModel) => model.list.folderList.cards.map((c) => [c.folder?.id ?? 'all', c.count]);
 
 describe('the folder list follows the search', () => {
   it('counts only what the typed query finds, and says so when nothing is found', async () => {
@@ -48,11 +48,11 @@ describe('the folder list follows the search', () => {
       [new Folder('A', 'alpha', LocalDateTime.now(T0)), new Folder('B', 'beta', LocalDateTime.now(T0))],
     );
     expect(counts(model)).toEqual([['all', 4], ['A', 2], ['B', 1]]);
-    model.searchController.text = 'river';
+    model.list.searchController.text = 'river';
     expect(counts(model)).toEqual([['all', 3], ['A', 2]]);
-    model.searchController.text = 'lake';
-    expect(model.folderList).toEqual({ cards: [], nothingFound: true });
-    model.closeSearch();
+    model.list.searchController.text = 'lake';
+    expect(model.list.folderList).toEqual({ cards: [], nothingFound: true });
+    model.list.closeSearch();
     expect(counts(model)).toEqual([['all', 4], ['A', 2], ['B', 1]]);
   });
 });
@@ -68,11 +68,11 @@ describe('leaving a folder', () => {
     ['nowhere', null],
   ])('with the search %j opens the first note of the full list: %s', async (query, expected) => {
     const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1), note('3', 2, { isPinned: true, folderId: 'B' })], [a]);
-    await model.openFolder('A');
+    await model.list.openFolder('A');
     await model.selectNote(model.notes[0]!);
-    model.searchController.text = query;
-    await model.exitFolderView();
-    expect([model.isInFolderView, model.currentFolderId]).toEqual([false, null]);
+    model.list.searchController.text = query;
+    await model.list.exitFolderView();
+    expect([model.list.isInFolderView, model.list.currentFolderId]).toEqual([false, null]);
     expect(model.selectedNote?.id ?? null).toBe(expected);
     if (expected === null) expect(model.titleController.text).toBe('');
   });
@@ -101,9 +101,9 @@ describe('deleting a folder', () => {
 
   it('leaves its open list for the folder list and opens the first note of all notes', async () => {
     const { model } = await start([note('1', 5, { folderId: 'A' }), note('2', 1), note('3', 2, { isPinned: true })], [a]);
-    await model.openFolder('A');
+    await model.list.openFolder('A');
     await model.folderOps.deleteFolder(a);
-    expect([model.isInFolderView, model.currentFolderId]).toEqual([false, null]);
+    expect([model.list.isInFolderView, model.list.currentFolderId]).toEqual([false, null]);
     expect(model.selectedNote?.id).toBe('3');
     expect(model.banner.message).toBe(FOLDER_TEXTS.deleted);
   });
@@ -116,11 +116,11 @@ describe('moving a note', () => {
     await model.folderOps.showMoveToFolderDialog(model.notes[0]!);
     expect(model.notes[0]?.folderId).toBeNull();
     expect(counts(model)).toEqual([['all', 2], ['A', 0]]);
-    await model.openFolder('A');
-    expect(model.listedNotes).toEqual([]);
+    await model.list.openFolder('A');
+    expect(model.list.listedNotes).toEqual([]);
     // Its updatedAt is the moment of the move: it leads the list now.
-    await model.openFolder(null);
-    expect(model.listedNotes.map((n) => n.id)).toEqual(['1', '2']);
+    await model.list.openFolder(null);
+    expect(model.list.listedNotes.map((n) => n.id)).toEqual(['1', '2']);
   });
 });
 
@@ -133,9 +133,9 @@ describe('adding a tag', () => {
     await settle();
     expect((await storage.loadNotes()).find((n) => n.id === '1')?.tags).toEqual(['mountain']);
     expect(model.banner.message).toBe('ᠬᠠᠳᠠᠭᠠᠯᠠᠪᠠ');
-    model.searchController.text = 'ount';
-    await model.openFolder(null);
-    expect(model.listedNotes.map((n) => n.id)).toEqual(['1']);
+    model.list.searchController.text = 'ount';
+    await model.list.openFolder(null);
+    expect(model.list.listedNotes.map((n) => n.id)).toEqual(['1']);
   });
 
   it('does nothing for a new note that was never saved', async () => {

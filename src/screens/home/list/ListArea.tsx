@@ -206,7 +206,7 @@ function FolderList({ model, ports, onMoveNote }: Props) {
       palette={palette}
       fontFamily={font}
       ports={ports}
-      onOpen={() => void model.openFolder(folder?.id ?? null)}
+      onOpen={() => void model.list.openFolder(folder?.id ?? null)}
       onDelete={folder ? () => void model.folderOps.deleteFolder(folder) : undefined}
       onRename={folder ? () => void model.folderOps._showRenameFolderDialog(folder) : undefined}
     />

@@ -37,7 +37,7 @@ export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; field
     >
       <VerticalTextField
         ref={fieldRef}
-        controller={model.searchController}
+        controller={model.list.searchController}
         style={style}
         hint={SEARCH_HINT}
         hintColor={hintColorOver(palette, panel)}
@@ -53,7 +53,7 @@ export function SearchPanel({ model, fieldRef }: { model: HomeScreenModel; field
           <span style={{ color: cssColor(palette.text), fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>{found}</span>
         </div>
       )}
-      <VerticalIconButton icon="close" size={20} color={legibleOn(palette.divider, panel, palette.text)} tooltip="Close" fontFamily={font} onPress={() => model.closeSearch()} />
+      <VerticalIconButton icon="close" size={20} color={legibleOn(palette.divider, panel, palette.text)} tooltip="Close" fontFamily={font} onPress={() => model.list.closeSearch()} />
     </div>
   );
 }

@@ -38,7 +38,8 @@ export interface OpenNoteHost {
   readonly titleController: TextEditingController;
   readonly contentController: MongolRichTextController;
   selectedNote: Note | null;
-  readonly currentFolderId: string | null;
+  /** A new note goes into the folder whose notes are listed. */
+  readonly list: { readonly currentFolderId: string | null };
   readonly notes: Note[];
   readonly isDisposed: boolean;
   /** Rereads the notes; `written`, the list a save here has just written, is taken instead of a read. */
@@ -241,7 +242,7 @@ export class OpenNoteLifecycle {
     const selected = host.selectedNote;
     return {
       noteId: selected?.id ?? null,
-      folderId: host.currentFolderId,
+      folderId: host.list.currentFolderId,
       title: host.titleController.text,
       content: host.contentController.text,
       attributes: copyRanges(host.contentController.attributeRanges),
