@@ -25,6 +25,23 @@ const layerRules = Object.entries(LAYERS).map(([files, group]) => ({
   ignores: ['**/*.test.ts', 'src/screens/home/home-test-kit.ts'],
   rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message: 'This layer does not import that one (README, Layout).' }] }] },
 }));
+// The plain-TypeScript parts of the screens (their models, each room's model part and rules) run
+// under Node: no React, no views. Their hooks (use-*.ts) are views.
+layerRules.push({
+  files: ['src/screens/**/*.ts'],
+  ignores: ['**/*.test.ts', 'src/screens/home/home-test-kit.ts', '**/use-*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: LAYERS['src/screens/**'], message: 'This layer does not import that one (README, Layout).' },
+          { group: ['react', 'react-dom', 'react-dom/*', '**/widgets/*', '**/field/**'], message: 'A screen model imports no React and no view (README, Layout).' },
+        ],
+      },
+    ],
+  },
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-harness', 'dist-sync-bench', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },

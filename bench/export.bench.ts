@@ -11,7 +11,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { AttributeRange, Note, TextAttribute } from '../src/models/note';
 import { encodeNotes } from '../src/models/records-file';
-import { EXPORT_TEXTS } from '../src/screens/home/note-export';
+import { EXPORT_TEXTS } from '../src/screens/home/export/note-export';
 import { writeDocuments } from './documents';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2_000, 20_000];

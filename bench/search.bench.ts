@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { Note } from '../src/models/note';
-import { filterNotes, noteMatchesSearch } from '../src/screens/home/note-list';
+import { filterNotes, noteMatchesSearch } from '../src/screens/home/list/note-list';
 import { searchKey } from '../src/services/mongolian-search';
 
 const NOTES = 5_000;

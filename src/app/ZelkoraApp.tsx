@@ -11,10 +11,10 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { createHomeScreenModel } from '../screens/home/create-home-screen-model';
 import { createSyncModel } from '../screens/sync/create-sync-model';
 import type { SyncModel } from '../screens/sync/sync-model';
-import { showFirstLaunchDialogOn } from '../screens/home/FirstLaunchDialog';
-import { pickFolderOn } from '../screens/home/MoveToFolderDialog';
+import { showFirstLaunchDialogOn } from '../screens/home/update/FirstLaunchDialog';
+import { pickFolderOn } from '../screens/home/folders-tags/MoveToFolderDialog';
 import { showUpdateDialogOn } from '../screens/home/on-demand-views';
-import { WebPictureCamera } from '../screens/home/web-picture-camera';
+import { WebPictureCamera } from '../screens/home/export/web-picture-camera';
 import { DialogHost } from '../ui/dialog-host';
 import { MONGOLIAN } from '../ui/languages';
 import { fontFamilyCss } from '../ui/span-style';
@@ -42,7 +42,7 @@ function createHome(platform: Platform) {
     afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
     appBaseUrl: new URL(import.meta.env.BASE_URL, location.href).href,
   });
-  sync = createSyncModel(platform, model._storageService, { notes: () => void model._loadNotes(), folders: () => void model._loadFolders() });
+  sync = createSyncModel(platform, model.storageService, { notes: () => void model.loadNotes(), folders: () => void model.loadFolders() });
   return { host, model, sync };
 }
 

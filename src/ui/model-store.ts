@@ -16,8 +16,9 @@ function notify(listeners: Set<Listener>): void {
 
 /**
  * Base of a screen model: every change of state goes through `update`, which notifies the
- * subscribers once the change is applied. The snapshot is a version number, so a view rebinds
- * after each update and reads the model's fields directly.
+ * subscribers once the change is applied. The snapshot is a version number: a view reads the
+ * values it shows with `useValue(model, select)`, which runs its selector once per version and
+ * redraws the view only when the value it selects changed.
  */
 export class ModelStore {
   private _listeners = new Set<Listener>();

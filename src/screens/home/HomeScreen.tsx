@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, focusRingVariable } from '../../ui/appearance';
-import { useModel, useValue } from '../../ui/use-model';
+import { useValue } from '../../ui/use-model';
 import type { Platform } from '../../platform/ports';
 import type { VerticalTextFieldHandle } from '../../widgets/VerticalTextField';
 import { RecycleBinScreen } from '../recycle-bin/RecycleBinScreen';
@@ -17,15 +17,16 @@ import { NotificationBannerView } from '../../widgets/NotificationBannerView';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import { setCompatibleTyping } from '../../field/input/input-choice';
 import { BackClosesDialogs } from './BackClosesDialogs';
-import { EditorPane } from './EditorPane';
-import { EditorToolbar } from './EditorToolbar';
+import { EditorPane } from './editor/EditorPane';
+import { EditorToolbar } from './editor/EditorToolbar';
 import type { HomeScreenModel } from './home-screen-model';
+import { selectCompatibleTyping, selectFont, selectHasNotes, selectIsSearching, selectPalette, selectTheme } from './home-values';
 import { HOME_LAYERS, homeLayout, NEW_NOTE_BUTTON, TOOLBAR_FOOTPRINT } from './home-layout';
-import { ListArea } from './ListArea';
-import { SearchPanel } from './SearchPanel';
+import { ListArea } from './list/ListArea';
+import { SearchPanel } from './list/SearchPanel';
 import { SideBar, type SideBarActions } from './SideBar';
-import { useEditorShortcuts } from './use-editor-shortcuts';
-import { useVersionLabel } from './use-version-label';
+import { useEditorShortcuts } from './editor/use-editor-shortcuts';
+import { useVersionLabel } from './update/use-version-label';
 import type { SyncModel } from '../sync/sync-model';
 import './home.css';
 
@@ -33,19 +34,22 @@ const BOTTOM_PANEL_HEIGHT = 'max(38vh, 216px)';
 
 /** The home screen over the model the root built for it, and the dialog host that model asks. */
 export function HomeScreen({ platform, model, host, sync }: { platform: Platform; model: HomeScreenModel; host: DialogHost; sync?: SyncModel }) {
-  useModel(model);
   const titleRef = useRef<VerticalTextFieldHandle>(null);
   const contentRef = useRef<VerticalTextFieldHandle>(null);
   const searchRef = useRef<VerticalTextFieldHandle>(null);
   const [analysed, setAnalysed] = useState<string | null>(null);
   const [toolbarFootprint, setToolbarFootprint] = useState<number>(TOOLBAR_FOOTPRINT);
-  const titleFocused = useValue(model._isTitleFocused);
-  const contentFocused = useValue(model._isContentFocused);
+  const titleFocused = useValue(model.isTitleFocused);
+  const contentFocused = useValue(model.isContentFocused);
   const keyboard = platform.keyboardInset;
   const subscribeKeyboard = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
   const inset = useSyncExternalStore(subscribeKeyboard, () => keyboard.bottom());
   const version = useVersionLabel(platform.appInfo);
-  const compatibleTyping = model._compatibleTyping;
+  const compatibleTyping = useValue(model, selectCompatibleTyping);
+  const palette = useValue(model, selectPalette);
+  const font = useValue(model, selectFont);
+  const theme = useValue(model, selectTheme);
+  const isSearching = useValue(model, selectIsSearching);
   // Every field of the page switches its input before the next paint; the text, the caret and
   // the undo history live in the controllers and stay.
   useLayoutEffect(() => setCompatibleTyping(compatibleTyping), [compatibleTyping]);
@@ -61,21 +65,21 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
     });
     void model.start().then(() => {
       // An empty list may hide a notes or folders file that did not read.
-      if (model._notes.length > 0 && model._folders.length > 0) return;
+      if (model.notes.length > 0 && model.folders.length > 0) return;
       return offerRecoveryOfUnreadableFiles({
-        restore: new NotesRestore(model._storageService, platform.files, platform.directories, platform.clock),
-        loadedEmpty: { notes: model._notes.length === 0, folders: model._folders.length === 0 },
-        confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+        restore: new NotesRestore(model.storageService, platform.files, platform.directories, platform.clock),
+        loadedEmpty: { notes: model.notes.length === 0, folders: model.folders.length === 0 },
+        confirm: (question) => host.confirm({ ...question, palette: model.palette, fontFamily: model.currentFont, titleSize: 20, messageSize: 16 }),
         recovered: async (count) => {
           await model.reloadNotes();
-          await model._loadFolders();
+          await model.loadFolders();
           model.banner.show(count === null ? UNREADABLE_TEXTS.failed : UNREADABLE_TEXTS.recovered(count));
         },
       });
     });
     return () => model.bindFocus(null);
   }, [model, platform, host]);
-  const hasNotes = model._notes.length > 0;
+  const hasNotes = useValue(model, selectHasNotes);
   useEffect(() => {
     // A browser may evict an origin's files under pressure: once there is something to lose, ask it not to.
     if (hasNotes) askForPersistentStorageOnce(platform.persistentStorage);
@@ -104,17 +108,16 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
       model.unfocusFields();
       setSyncOpen(true);
     },
-    openKeyboardDownload: () => void model._launchKeyboardDownload(),
-    exportToImage: () => void model._exportToImage(),
-    addFolder: () => void model.folderOps._showAddFolderDialog(),
-    addTag: () => void model._showAddTagDialog(),
+    openKeyboardDownload: () => void model.launchKeyboardDownload(),
+    exportToImage: () => void model.exportToImage(),
+    addFolder: () => void model.folderOps.showAddFolderDialog(),
+    addTag: () => void model.showAddTagDialog(),
   }), [model]);
   const moveNote = useCallback((noteId: string) => {
-    const note = model._notes.find((n) => n.id === noteId);
-    if (note) void model.folderOps._showMoveToFolderDialog(note);
+    const note = model.notes.find((n) => n.id === noteId);
+    if (note) void model.folderOps.showMoveToFolderDialog(note);
   }, [model]);
-  const palette = model._themeData;
-  const layout = homeLayout({ keyboardInset: inset, isSearching: model._isSearching, isTitleFocused: titleFocused, isContentFocused: contentFocused });
+  const layout = homeLayout({ keyboardInset: inset, isSearching, isTitleFocused: titleFocused, isContentFocused: contentFocused });
 
   return (
     <>
@@ -133,7 +136,7 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
               their names whole above the room a slid card rises into. */}
           <div style={{ height: BOTTOM_PANEL_HEIGHT, flex: 'none', display: 'flex', flexDirection: 'row' }}>
             <SideBar model={model} actions={actions} version={version} />
-            {model._isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
+            {isSearching && <SearchPanel model={model} fieldRef={searchRef} />}
             {layout.listArea && <ListArea model={model} ports={platform} onMoveNote={moveNote} />}
           </div>
         </>
@@ -142,7 +145,7 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
         <NotificationBannerView
           banner={model.banner}
           color={0xe64e342e}
-          fontFamily={model._currentFont}
+          fontFamily={font}
           // Beside the toolbar while it shows, rather than over the controls just tapped.
           right={titleFocused || contentFocused ? toolbarFootprint : 0}
         />
@@ -154,13 +157,13 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
           tooltip="ᠰᠢᠨᠡ ᠲᠡᠮᠳᠡᠭᠯᠡᠯ / New Note"
           color={0xffffffff}
           padding={16}
-          fontFamily={model._currentFont}
-          onPress={() => void model._createNewNote()}
+          fontFamily={font}
+          onPress={() => void model.createNewNote()}
           css={{ position: 'absolute', right: NEW_NOTE_BUTTON.inset, bottom: NEW_NOTE_BUTTON.inset, zIndex: HOME_LAYERS.newNoteButton, borderRadius: 16, background: cssColor(palette.sidebar), boxShadow: '0 3px 6px rgb(0 0 0 / 0.3)' }}
         />
       )}
       <MessageBar model={model} />
-      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={model._currentFont} onClose={() => setAnalysed(null)} onAcceptWord={(w) => void model._acceptGrammarWord(w).catch(() => undefined)} />}
+      {analysed !== null && <GrammarAnalysisDialog text={analysed} palette={palette} fontFamily={font} onClose={() => setAnalysed(null)} onAcceptWord={(w) => void model.acceptGrammarWord(w).catch(() => undefined)} />}
       <DialogLayer host={host} />
       <BackClosesDialogs host={host} otherOpen={analysed !== null} closeOther={() => setAnalysed(null)} />
     </main>
@@ -168,9 +171,9 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
         // Over the home page's banner (700), which must not show through the page pushed over it.
         <div style={{ position: 'fixed', inset: 0, zIndex: 750 }}>
           <RecycleBinScreen
-          storageService={model._storageService}
-          currentTheme={model._currentTheme}
-          currentFont={model._currentFont}
+          storageService={model.storageService}
+          currentTheme={theme}
+          currentFont={font}
           clock={platform.clock}
           timers={platform.timers}
           onClose={() => {
@@ -184,19 +187,19 @@ export function HomeScreen({ platform, model, host, sync }: { platform: Platform
       {isBackupOpen && (
         <BackupScreen
           platform={platform}
-          storageService={model._storageService}
-          currentTheme={model._currentTheme}
-          currentFont={model._currentFont}
+          storageService={model.storageService}
+          currentTheme={theme}
+          currentFont={font}
           onClose={() => {
             setBackupOpen(false);
             // Restored notes and folders appear in the lists.
             void model.reloadNotes();
-            void model._loadFolders();
+            void model.loadFolders();
             void model.reloadGrammarWords();
           }}
         />
       )}
-      {isSyncOpen && sync && <SyncScreen sync={sync} currentTheme={model._currentTheme} currentFont={model._currentFont} onClose={() => setSyncOpen(false)} />}
+      {isSyncOpen && sync && <SyncScreen sync={sync} currentTheme={theme} currentFont={font} onClose={() => setSyncOpen(false)} />}
     </>
   );
 }

@@ -3,16 +3,17 @@
 import { cssColor, focusRingVariable, FONT_FAMILIES, legibleOn, TEXT_CONTRAST, THEME_NAMES } from '../../ui/appearance';
 import { BUNDLED_FONT_NAME, useFontsOnDevice } from '../../ui/device-fonts';
 import { ENGLISH, languageOf } from '../../ui/languages';
-import { useModel, useValue } from '../../ui/use-model';
+import { useValue } from '../../ui/use-model';
 import { memo, useRef } from 'react';
 import { scrollFadeCss, useScrollEdges } from '../../widgets/use-scroll-edges';
 import { VerticalIconButton } from '../../widgets/VerticalIconButton';
 import type { MenuEntry } from '../../widgets/VerticalPopupMenu';
 import { VerticalPopupMenuButton } from '../../widgets/VerticalPopupMenuButton';
 import { VerticalText } from '../../widgets/VerticalText';
-import { FOLDER_TEXTS } from './folder-operations';
+import { FOLDER_TEXTS } from './folders-tags/folder-operations';
 import type { HomeScreenModel } from './home-screen-model';
-import { COMPATIBLE_TYPING } from './typing-setting';
+import { selectCompatibleTyping, selectFolderName, selectFont, selectIsInFolderView, selectIsPinned, selectIsSearching, selectPalette, selectTheme } from './home-values';
+import { COMPATIBLE_TYPING } from './editor/typing-setting';
 
 const WHITE = 0xffffffff;
 const DIM_WHITE = 0xb3ffffff;
@@ -30,15 +31,17 @@ export interface SideBarActions {
   addTag(): void;
 }
 
-// Redraws on the model's own updates, not with every redraw of the screen around it (a field
-// taking the focus): the screen hands it stable props.
+// Redraws when what it shows changes, not with every redraw of the screen around it (a field
+// taking the focus) nor with every update of the model (a save): the screen hands it stable props.
 export const SideBar = memo(function SideBar({ model, actions, version }: { model: HomeScreenModel; actions: SideBarActions; version: string }) {
-  useModel(model);
-  const palette = model._themeData;
-  const font = model._currentFont;
-  const folderName =
-    model._currentFolderId === null ? FOLDER_TEXTS.allNotes : (model._folders.find((f) => f.id === model._currentFolderId)?.name ?? '');
-  const pinned = model._selectedNote?.isPinned ?? false;
+  const palette = useValue(model, selectPalette);
+  const font = useValue(model, selectFont);
+  const folderName = useValue(model, selectFolderName) ?? FOLDER_TEXTS.allNotes;
+  const pinned = useValue(model, selectIsPinned);
+  const isInFolderView = useValue(model, selectIsInFolderView);
+  const isSearching = useValue(model, selectIsSearching);
+  const theme = useValue(model, selectTheme);
+  const compatibleTyping = useValue(model, selectCompatibleTyping);
   const gap = { marginTop: 12, flex: 'none' } as const;
   const onDevice = useFontsOnDevice(FONT_FAMILIES);
   const bar = useRef<HTMLElement>(null);
@@ -70,9 +73,9 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
           alignItems: 'center',
         }}
       >
-        {model._isInFolderView ? (
+        {isInFolderView ? (
           <>
-            <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model._exitFolderView()} />
+            <VerticalIconButton icon="arrow_back" size={20} color={WHITE} tooltip="ᠪᠤᠴᠠᠬᠤ" fontFamily={font} onPress={() => void model.list.exitFolderView()} />
             <VerticalText text={folderName} maxLines={2} style={{ color: WHITE, fontSize: 14, fontWeight: 700, fontFamily: font }} css={{ marginTop: 8, maxHeight: 160, flex: 'none' }} />
           </>
         ) : (
@@ -80,8 +83,8 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
           <VerticalText text="Zelkora" style={{ color: WHITE, fontSize: 14, fontWeight: 700 }} css={{ flex: 'none' }} />
         )}
         <VerticalIconButton css={{ marginTop: 20 }} icon="create_new_folder" color={DIM_WHITE} tooltip="ᠬᠠᠪᠲᠠᠰᠤ ᠨᠡᠮᠡᠬᠦ" fontFamily={font} onPress={actions.addFolder} />
-        <VerticalIconButton css={gap} icon={model._isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.toggleSearch()} />
-        <WordCount model={model} />
+        <VerticalIconButton css={gap} icon={isSearching ? 'search_off' : 'search'} color={WHITE} tooltip="Search / ᠬᠠᠢᠬᠤ" fontFamily={font} onPress={() => model.list.toggleSearch()} />
+        <WordCount model={model} font={font} />
         <VerticalIconButton css={gap} icon={pinned ? 'push_pin' : 'push_pin_outlined'} color={WHITE} tooltip="Pin / ᠬᠠᠳᠠᠬᠤ" fontFamily={font} onPress={() => void model.togglePin()} />
         <VerticalIconButton css={gap} icon="share" color={WHITE} tooltip="Export / ᠭᠠᠷᠭᠠᠬᠤ" fontFamily={font} onPress={actions.exportToImage} />
         <VerticalIconButton css={gap} icon="label_outline" color={WHITE} tooltip="Tag / ᠱᠢᠪᠢᠰ" fontFamily={font} onPress={actions.addTag} />
@@ -91,7 +94,7 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
             color={WHITE}
             tooltip="Style / ᠬᠡᠯᠪᠡᠷ"
             fontFamily={font}
-            entries={styleEntries(model._currentTheme, font, onDevice, model._compatibleTyping)}
+            entries={styleEntries(theme, font, onDevice, compatibleTyping)}
             itemExtent={48}
             background={palette.paper}
             textColor={palette.text}
@@ -119,11 +122,11 @@ export const SideBar = memo(function SideBar({ model, actions, version }: { mode
   );
 });
 
-function WordCount({ model }: { model: HomeScreenModel }) {
-  const count = useValue(model._wordCount);
+function WordCount({ model, font }: { model: HomeScreenModel; font: string }) {
+  const count = useValue(model.wordCount);
   return (
     <div style={{ marginTop: 12, padding: '8px 0', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <VerticalText text="ᠦᠭᠡ" style={{ color: DIM_WHITE, fontSize: 10, fontFamily: model._currentFont }} />
+      <VerticalText text="ᠦᠭᠡ" style={{ color: DIM_WHITE, fontSize: 10, fontFamily: font }} />
       <span aria-label="word count" lang={ENGLISH} style={{ color: '#fff', fontSize: 12, fontWeight: 700, fontFamily: 'sans-serif' }}>
         {count}
       </span>

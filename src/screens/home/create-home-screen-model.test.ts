@@ -8,12 +8,12 @@ describe('createHomeScreenModel', () => {
     await model.start();
     expect(platform.launchScreen.released).toBe(true);
 
-    model._titleController.text = 'ᠨᠣᠮ';
+    model.titleController.text = 'ᠨᠣᠮ';
     await passTime(platform, 3_500);
     const stored = JSON.parse((await platform.files.readText('/documents/notes.json')) ?? '[]') as Array<{ title: string }>;
     expect(stored.map((n) => n.title)).toEqual(['ᠨᠣᠮ']);
 
-    const deleting = model._deleteCurrentNote();
+    const deleting = model.deleteCurrentNote();
     await passTime(platform, 0);
     const [question] = host.dialogs;
     expect(question?.kind).toBe('confirm');

@@ -8,10 +8,10 @@ import { sweepTemporary } from '../../services/temporary-files';
 import { UpdateService } from '../../services/update-service';
 import { appPages, updateApiBase } from '../../ui/build-settings';
 import type { DialogHost } from '../../ui/dialog-host';
-import type { FolderChoice, MoveToFolderRequest } from './folder-operations';
+import type { FolderChoice, MoveToFolderRequest } from './folders-tags/folder-operations';
 import { HomeScreenModel } from './home-screen-model';
-import type { PictureCamera } from './note-export';
-import type { UpdatePorts } from './update-operations';
+import type { PictureCamera } from './export/note-export';
+import type { UpdatePorts } from './update/update-operations';
 
 /** What the views lend the model: the dialogs they draw, the camera, the first frame. */
 export interface HomeScreenViews {
@@ -59,7 +59,7 @@ export function createHomeScreenModel(platform: Platform, views: HomeScreenViews
     urlOpener: platform.urlOpener,
     pages,
     // The dialog takes the colours and family in use when it opens.
-    confirm: (question) => host.confirm({ ...question, palette: model._themeData, fontFamily: model._currentFont, titleSize: 20, messageSize: 16 }),
+    confirm: (question) => host.confirm({ ...question, palette: model.palette, fontFamily: model.currentFont, titleSize: 20, messageSize: 16 }),
     enter: (request) => host.enter(request),
     pickFolder: (request) => views.pickFolder(request),
     afterDrawn: (callback) => views.afterFirstFrame(callback),

@@ -65,9 +65,9 @@ async function pass(ms: number): Promise<void> {
 }
 
 function type(model: HomeScreenModel, title: string | null, content: string | null): void {
-  if (title !== null) model._titleController.text = title;
+  if (title !== null) model.titleController.text = title;
   if (content !== null) {
-    const c = model._contentController;
+    const c = model.contentController;
     c.value = { text: content, selection: { baseOffset: content.length, extentOffset: content.length }, composing: { start: -1, end: -1 } };
   }
 }
@@ -87,15 +87,15 @@ describe('start-up', () => {
   it('shows the first note outside the bin and releases the launch screen once loaded', async () => {
     const h = await startWith([note('1', { isDeleted: true }), note('2')]);
     expect(h.released()).toBe(true);
-    expect(h.model._selectedNote?.id).toBe('2');
-    expect(h.model._titleController.text).toBe('title 2');
-    expect(h.model._contentController.text).toBe('body 2');
+    expect(h.model.selectedNote?.id).toBe('2');
+    expect(h.model.titleController.text).toBe('title 2');
+    expect(h.model.contentController.text).toBe('body 2');
   });
 
   it('with only binned notes leaves the editor empty', async () => {
     const h = await startWith([note('1', { isDeleted: true })]);
-    expect(h.model._selectedNote).toBeNull();
-    expect(h.model._titleController.text).toBe('');
+    expect(h.model.selectedNote).toBeNull();
+    expect(h.model.titleController.text).toBe('');
   });
 });
 
@@ -130,22 +130,22 @@ describe('start-up with a notes file too large to wait for', () => {
   it('shows the first note outside the bin before the whole file is in, then lists, counts and searches every note', async () => {
     const stored = large();
     const h = await startEarly(encodeNotes(stored));
-    expect(h.model._selectedNote?.id).toBe('2');
-    expect([h.model._titleController.text, h.model._contentController.text]).toEqual(['title 2', 'body 2']);
-    expect(h.model._notes).toEqual([]);
-    expect(h.model._folderList.cards.map((c) => c.count)).toEqual([null]);
+    expect(h.model.selectedNote?.id).toBe('2');
+    expect([h.model.titleController.text, h.model.contentController.text]).toEqual(['title 2', 'body 2']);
+    expect(h.model.notes).toEqual([]);
+    expect(h.model.list.folderList.cards.map((c) => c.count)).toEqual([null]);
     h.draw();
     await h.loaded;
-    expect(h.model._notes.map((n) => n.id)).toEqual(stored.map((n) => n.id));
-    expect(h.model._folderList.cards.map((c) => c.count)).toEqual([stored.length - 1]);
-    expect(h.model._selectedNote?.id).toBe('2');
+    expect(h.model.notes.map((n) => n.id)).toEqual(stored.map((n) => n.id));
+    expect(h.model.list.folderList.cards.map((c) => c.count)).toEqual([stored.length - 1]);
+    expect(h.model.selectedNote?.id).toBe('2');
   });
 
   it('loads the whole file within a second though nothing is drawn, as on a hidden page', async () => {
     const h = await startEarly(encodeNotes(large()));
     await pass(1000);
     await h.loaded;
-    expect(h.model._notes.length).toBe(large().length);
+    expect(h.model.notes.length).toBe(large().length);
   });
 
   it('saves an edit typed before the whole file is in, and keeps it in the editor when the file lands', async () => {
@@ -154,7 +154,7 @@ describe('start-up with a notes file too large to wait for', () => {
     type(h.model, null, 'typed early');
     h.draw();
     await h.loaded;
-    expect(h.model._contentController.text).toBe('typed early');
+    expect(h.model.contentController.text).toBe('typed early');
     await pass(3000);
     const saved = await h.storage.loadNotes();
     expect(saved.map((n) => n.id)).toEqual(stored.map((n) => n.id));
@@ -166,13 +166,13 @@ describe('start-up with a notes file too large to wait for', () => {
     const clean = await startEarly(text);
     clean.draw();
     await clean.loaded;
-    expect([clean.model._notes, clean.model._selectedNote, clean.model._contentController.text]).toEqual([[], null, '']);
+    expect([clean.model.notes, clean.model.selectedNote, clean.model.contentController.text]).toEqual([[], null, '']);
 
     const typed = await startEarly(text);
     type(typed.model, null, 'typed early');
     typed.draw();
     await typed.loaded;
-    expect(typed.model._contentController.text).toBe('typed early');
+    expect(typed.model.contentController.text).toBe('typed early');
     await pass(3000);
     const names = (await typed.files.list('/documents')).map((e) => e.name);
     const aside = names.find((n) => n.startsWith('notes.json.unreadable-'));
@@ -184,7 +184,7 @@ describe('start-up with a notes file too large to wait for', () => {
 describe('saving', () => {
   it('stores a title typed into a new note 3 s later, at the front of the file, without a banner', async () => {
     const h = await startWith([note('1')]);
-    await h.model._createNewNote();
+    await h.model.createNewNote();
     type(h.model, 'ᠨᠣᠮ', null);
     await pass(2900);
     expect(await h.storage.loadNotes()).toHaveLength(1);
@@ -193,13 +193,13 @@ describe('saving', () => {
     expect(stored).toHaveLength(2);
     expect(stored[0]).toMatchObject({ title: 'ᠨᠣᠮ', content: '', tags: [], isPinned: false, isDeleted: false, folderId: null });
     expect(stored[0]!.id).toBe(String(T0 + 3000));
-    expect(h.model._selectedNote?.id).toBe(stored[0]!.id);
+    expect(h.model.selectedNote?.id).toBe(stored[0]!.id);
     expect(h.model.banner.message).toBe('');
   });
 
   it('puts a new note into the folder whose list is shown', async () => {
     const h = await startWith([]);
-    await h.model.openFolder('f1');
+    await h.model.list.openFolder('f1');
     type(h.model, 'in folder', null);
     await pass(3000);
     expect((await h.storage.loadNotes())[0]?.folderId).toBe('f1');
@@ -207,7 +207,7 @@ describe('saving', () => {
 
   it('does nothing on Save when both fields are empty', async () => {
     const h = await startWith([]);
-    expect(await h.model._saveCurrentNote({ dismissKeyboard: true })).toBe(false);
+    expect(await h.model.openNote.saveCurrentNote({ dismissKeyboard: true })).toBe(false);
     expect(await h.storage.loadNotes()).toEqual([]);
     expect(h.model.banner.message).toBe('');
   });
@@ -215,7 +215,7 @@ describe('saving', () => {
   it('shows the saved banner after a button save', async () => {
     const h = await startWith([note('1')]);
     type(h.model, null, 'changed');
-    await h.model._saveCurrentNote();
+    await h.model.openNote.saveCurrentNote();
     expect((await h.storage.loadNotes())[0]?.content).toBe('changed');
     expect(h.model.banner.message).toBe(SAVED_MESSAGE);
   });
@@ -223,7 +223,7 @@ describe('saving', () => {
   it('autosaves a colour change over an existing range, though the number of ranges is the same', async () => {
     const red = new AttributeRange(0, 4, new TextAttribute({ color: 0xfff44336 }));
     const h = await startWith([note('1', { content: 'body text', attributes: [red] })]);
-    const c = h.model._contentController;
+    const c = h.model.contentController;
     c.value = { ...c.value, selection: { baseOffset: 0, extentOffset: 4 } };
     c.applyColor(0xff2196f3);
     await pass(3000);
@@ -234,7 +234,7 @@ describe('saving', () => {
   it('keeps two quick saves of a new note to one note', async () => {
     const h = await startWith([]);
     type(h.model, 'once', null);
-    await Promise.all([h.model._saveCurrentNote(), h.model._saveCurrentNote()]);
+    await Promise.all([h.model.openNote.saveCurrentNote(), h.model.openNote.saveCurrentNote()]);
     expect(await h.storage.loadNotes()).toHaveLength(1);
   });
 
@@ -242,9 +242,9 @@ describe('saving', () => {
     const h = await startWith([note('1')]);
     h.files.failNextWrite(new Error('disk full'));
     type(h.model, null, 'unsaved');
-    expect(await h.model._saveCurrentNote()).toBe(false);
+    expect(await h.model.openNote.saveCurrentNote()).toBe(false);
     expect(h.model.banner.message).toBe(NOT_SAVED_MESSAGE);
-    expect(h.model._contentController.text).toBe('unsaved');
+    expect(h.model.contentController.text).toBe('unsaved');
     expect((await h.storage.loadNotes())[0]?.content).toBe('body 1');
   });
 });
@@ -253,28 +253,28 @@ describe('pending edits are saved, not dropped', () => {
   it('selecting another note saves the open one first', async () => {
     const h = await startWith([note('1'), note('2')]);
     type(h.model, null, 'typed just now');
-    await h.model._selectNote(h.model._notes[1]!);
+    await h.model.selectNote(h.model.notes[1]!);
     const stored = await h.storage.loadNotes();
     expect(stored.find((n) => n.id === '1')?.content).toBe('typed just now');
-    expect(h.model._selectedNote?.id).toBe('2');
-    expect(h.model._contentController.text).toBe('body 2');
+    expect(h.model.selectedNote?.id).toBe('2');
+    expect(h.model.contentController.text).toBe('body 2');
   });
 
   it('selecting the open note itself shows what was just saved', async () => {
     const h = await startWith([note('1')]);
-    const before = h.model._notes[0]!;
+    const before = h.model.notes[0]!;
     type(h.model, null, 'typed just now');
-    await h.model._selectNote(before);
-    expect(h.model._contentController.text).toBe('typed just now');
+    await h.model.selectNote(before);
+    expect(h.model.contentController.text).toBe('typed just now');
   });
 
   it('starting a new note saves the open one first', async () => {
     const h = await startWith([note('1')]);
     type(h.model, 'renamed', null);
-    await h.model._createNewNote();
+    await h.model.createNewNote();
     expect((await h.storage.loadNotes())[0]?.title).toBe('renamed');
-    expect(h.model._selectedNote).toBeNull();
-    expect(h.model._titleController.text).toBe('');
+    expect(h.model.selectedNote).toBeNull();
+    expect(h.model.titleController.text).toBe('');
   });
 
   it('starting a new note while the open one is still being written empties the editor and takes the focus at once', async () => {
@@ -290,15 +290,15 @@ describe('pending edits are saved, not dropped', () => {
       return write(path, bytes);
     };
     type(h.model, 'renamed', null);
-    const saving = h.model._saveCurrentNote();
-    const created = h.model._createNewNote();
+    const saving = h.model.openNote.saveCurrentNote();
+    const created = h.model.createNewNote();
     expect(focused).toBe(1);
-    expect(h.model._titleController.text).toBe('');
+    expect(h.model.titleController.text).toBe('');
     type(h.model, 'typed meanwhile', null);
     open();
     await Promise.all([saving, created]);
-    expect(h.model._titleController.text).toBe('typed meanwhile');
-    await h.model._saveCurrentNote();
+    expect(h.model.titleController.text).toBe('typed meanwhile');
+    await h.model.openNote.saveCurrentNote();
     expect((await h.storage.loadNotes()).map((n) => n.title).sort()).toEqual(['renamed', 'typed meanwhile']);
   });
 
@@ -313,12 +313,12 @@ describe('pending edits are saved, not dropped', () => {
   });
 
   it.each([
-    ['opening a folder', (m: HomeScreenModel) => m.openFolder(null)],
-    ['leaving the folder view', (m: HomeScreenModel) => m._exitFolderView()],
+    ['opening a folder', (m: HomeScreenModel) => m.list.openFolder(null)],
+    ['leaving the folder view', (m: HomeScreenModel) => m.list.exitFolderView()],
     ['reloading after the bin closes', (m: HomeScreenModel) => m.reloadNotes()],
   ])('%s keeps a new note typed just now', async (_name, run) => {
     const h = await startWith([note('1')]);
-    await h.model._createNewNote();
+    await h.model.createNewNote();
     type(h.model, 'fresh', null);
     await run(h.model);
     expect((await h.storage.loadNotes()).map((n) => n.title)).toEqual(['fresh', 'title 1']);
@@ -330,27 +330,27 @@ describe('pending edits are saved, not dropped', () => {
     h.hide();
     await pass(0);
     expect((await h.storage.loadNotes())[0]?.title).toBe('before the phone sleeps');
-    expect(h.model.hasPendingAutosave).toBe(false);
+    expect(h.model.openNote.hasPendingAutosave).toBe(false);
   });
 });
 
 describe('Back', () => {
   it('in a new note with text saves it and keeps it shown', async () => {
     const h = await startWith([note('1')]);
-    await h.model._createNewNote();
+    await h.model.createNewNote();
     type(h.model, 'new', 'words');
-    await h.model._cancelEdit();
+    await h.model.openNote.cancelEdit();
     const stored = await h.storage.loadNotes();
     expect(stored.map((n) => n.title)).toEqual(['new', 'title 1']);
-    expect(h.model._selectedNote?.id).toBe(stored[0]!.id);
-    expect(h.model._titleController.text).toBe('new');
+    expect(h.model.selectedNote?.id).toBe(stored[0]!.id);
+    expect(h.model.titleController.text).toBe('new');
   });
 
   it('in an empty new note shows the first note outside the bin', async () => {
     const h = await startWith([note('1', { isDeleted: true }), note('2')]);
-    await h.model._createNewNote();
-    await h.model._cancelEdit();
-    expect(h.model._selectedNote?.id).toBe('2');
+    await h.model.createNewNote();
+    await h.model.openNote.cancelEdit();
+    expect(h.model.selectedNote?.id).toBe('2');
     expect(await h.storage.loadNotes()).toHaveLength(2);
   });
 });
@@ -359,38 +359,38 @@ describe('delete', () => {
   it('asks first, and a no changes nothing', async () => {
     const h = await startWith([note('1')]);
     h.answer.value = false;
-    await h.model._deleteCurrentNote();
+    await h.model.deleteCurrentNote();
     expect(h.questions[0]?.confirmLabel).toBe('ᠠᠷᠠᠰᠢᠯᠠᠬᠤ / Delete');
     expect((await h.storage.loadNotes())[0]?.isDeleted).toBe(false);
   });
 
   it('of the selected note shows the first note left outside the bin', async () => {
     const h = await startWith([note('1'), note('2'), note('3')]);
-    await h.model._deleteCurrentNote();
+    await h.model.deleteCurrentNote();
     expect((await h.storage.loadNotes()).map((n) => n.isDeleted)).toEqual([true, false, false]);
-    expect(h.model._selectedNote?.id).toBe('2');
+    expect(h.model.selectedNote?.id).toBe('2');
     expect(h.model.banner.message).toBe(MOVED_TO_BIN_MESSAGE);
   });
 
   it('of another note keeps the open one', async () => {
     const h = await startWith([note('1'), note('2')]);
-    await h.model._deleteNote(h.model._notes[1]!);
-    expect(h.model._selectedNote?.id).toBe('1');
+    await h.model.deleteNote(h.model.notes[1]!);
+    expect(h.model.selectedNote?.id).toBe('1');
   });
 
   it('of the last note empties the editor', async () => {
     const h = await startWith([note('1')]);
-    await h.model._deleteCurrentNote();
-    expect(h.model._selectedNote).toBeNull();
-    expect(h.model._titleController.text).toBe('');
-    expect(h.model._contentController.text).toBe('');
-    expect(h.model._filteredNotes).toEqual([]);
+    await h.model.deleteCurrentNote();
+    expect(h.model.selectedNote).toBeNull();
+    expect(h.model.titleController.text).toBe('');
+    expect(h.model.contentController.text).toBe('');
+    expect(h.model.list.listedNotes).toEqual([]);
   });
 
   it('keeps what was typed last in the binned note', async () => {
     const h = await startWith([note('1')]);
     type(h.model, null, 'last words');
-    await h.model._deleteCurrentNote();
+    await h.model.deleteCurrentNote();
     expect((await h.storage.loadNotes())[0]).toMatchObject({ content: 'last words', isDeleted: true });
   });
 });
@@ -415,27 +415,49 @@ describe('pin, tags and style', () => {
     const h = await startWith([]);
     await h.model.chooseStyle('Night');
     await h.model.chooseStyle('OyunHaraTig');
-    expect([h.model._currentTheme, h.model._currentFont]).toEqual(['Night', 'OyunHaraTig']);
+    expect([h.model.currentTheme, h.model.currentFont]).toEqual(['Night', 'OyunHaraTig']);
     expect([await h.storage.loadTheme(), await h.storage.loadFont()]).toEqual(['Night', 'OyunHaraTig']);
     const again = await startWith([]);
     await again.storage.saveTheme('Night');
     await again.storage.saveFont(' Utasuuat\n');
-    await again.model._loadSettings();
-    expect([again.model._currentTheme, again.model._currentFont]).toEqual(['Night', 'Utasuaat']);
+    await again.model.loadSettings();
+    expect([again.model.currentTheme, again.model.currentFont]).toEqual(['Night', 'Utasuaat']);
   });
 });
 
 describe('search', () => {
   it('opens and closes, emptying the query and the field', async () => {
     const h = await startWith([note('1', { tags: ['poem'] }), note('2')]);
-    h.model.openFolder(null);
-    h.model.toggleSearch();
-    h.model._searchController.text = 'poem';
-    expect(h.model._filteredNotes.map((n) => n.id)).toEqual(['1']);
-    h.model.toggleSearch();
-    expect(h.model._searchQuery).toBe('');
-    expect(h.model._searchController.text).toBe('');
-    expect(h.model._filteredNotes).toHaveLength(2);
+    h.model.list.openFolder(null);
+    h.model.list.toggleSearch();
+    h.model.list.searchController.text = 'poem';
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['1']);
+    h.model.list.toggleSearch();
+    expect(h.model.list.searchQuery).toBe('');
+    expect(h.model.list.searchController.text).toBe('');
+    expect(h.model.list.listedNotes).toHaveLength(2);
+  });
+});
+
+describe('the listed notes', () => {
+  it('stay the same array through updates that do not touch them, and follow a pin changed in place at once', async () => {
+    const h = await startWith([note('1', { updatedAt: LocalDateTime.now(T0 + 1000) }), note('2')]);
+    await h.model.list.openFolder(null);
+    const listed = h.model.list.listedNotes;
+    expect(listed.map((n) => n.id)).toEqual(['1', '2']);
+    h.model.formatting.toggleGrammarHints();
+    h.model.list.toggleSearch();
+    expect(h.model.list.listedNotes).toBe(listed);
+
+    await h.model.selectNote(listed[1]!);
+    // The pin shows, and sorts, before its save lands.
+    const pinned = h.model.togglePin();
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['2', '1']);
+    await pinned;
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['2', '1']);
+
+    h.model.list.searchController.text = 'title 1';
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['1']);
   });
 });
 
@@ -447,7 +469,7 @@ describe('word count', () => {
   ])('%s', async (_name, text, count) => {
     const h = await startWith([]);
     type(h.model, null, text);
-    expect(h.model._wordCount.value).toBe(count);
+    expect(h.model.wordCount.value).toBe(count);
   });
 });
 
@@ -457,9 +479,9 @@ describe('words accepted in the grammar dialog', () => {
   it('are kept once each, as the lists write them, and redraw the body without their mark', async () => {
     const h = await startWith([note('1', { content: 'ᠠᠡᠮ ᠨᠣᠮ' })]);
     let redraws = 0;
-    h.model._contentController.addListener(() => redraws++);
-    await h.model._acceptGrammarWord('ᠠᠡᠮ\u1803');
-    await h.model._acceptGrammarWord('ᠠ\u200Dᠡᠮ');
+    h.model.contentController.addListener(() => redraws++);
+    await h.model.acceptGrammarWord('ᠠᠡᠮ\u1803');
+    await h.model.acceptGrammarWord('ᠠ\u200Dᠡᠮ');
     expect(await h.storage.loadGrammarWords()).toEqual(['ᠠᠡᠮ']);
     expect(redraws).toBeGreaterThan(0);
     expect(GrammarService.isFlaggedMixed('ᠠᠡᠮ')).toBe(false);
@@ -474,7 +496,7 @@ describe('words accepted in the grammar dialog', () => {
 
 describe('toolbar', () => {
   function select(model: HomeScreenModel, base: number, extent: number): void {
-    const c = model._contentController;
+    const c = model.contentController;
     c.value = { ...c.value, selection: { baseOffset: base, extentOffset: extent } };
   }
 
@@ -482,8 +504,8 @@ describe('toolbar', () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 0, 3);
     select(h.model, 5, 5);
-    h.model._applyFontSize(32);
-    expect(h.model._contentController.attributeRanges.map((r) => [r.start, r.end, r.attribute.fontSize])).toEqual([[0, 3, 32]]);
+    h.model.formatting.applyFontSize(32);
+    expect(h.model.contentController.attributeRanges.map((r) => [r.start, r.end, r.attribute.fontSize])).toEqual([[0, 3, 32]]);
     expect((await h.storage.loadNotes())[0]?.attributes).toEqual([]);
     await pass(3000);
     expect((await h.storage.loadNotes())[0]?.attributes).toHaveLength(1);
@@ -493,15 +515,15 @@ describe('toolbar', () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 2, 7);
     type(h.model, null, 'ᠨᠣᠮ');
-    h.model._applyFontSize(32);
-    expect(h.model._contentController.attributeRanges).toEqual([]);
+    h.model.formatting.applyFontSize(32);
+    expect(h.model.contentController.attributeRanges).toEqual([]);
   });
 
   it('bold saves at once with the banner', async () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 0, 3);
-    h.model._applyFormat('B');
-    await h.model.flushPendingEdits();
+    h.model.formatting.applyFormat('B');
+    await h.model.openNote.flushPendingEdits();
     expect((await h.storage.loadNotes())[0]?.attributes[0]?.attribute.isBold).toBe(true);
     expect(h.model.banner.message).toBe(SAVED_MESSAGE);
   });
@@ -509,21 +531,21 @@ describe('toolbar', () => {
   it('gives the selected text for the letter breakdown', async () => {
     const h = await startWith([note('1', { content: 'ᠨᠣᠮ ᠪᠠᠷ' })]);
     select(h.model, 7, 4);
-    expect(h.model.selectedText()).toBe('ᠪᠠᠷ');
+    expect(h.model.formatting.selectedText()).toBe('ᠪᠠᠷ');
   });
 });
 
 describe('keyboard download', () => {
   it('opens the keyboard page, and shows the message bar for 4 s only when opening fails', async () => {
     const h = await startWith([]);
-    await h.model._launchKeyboardDownload();
+    await h.model.launchKeyboardDownload();
     expect(h.opener.opened).toEqual(['https://zelkora.test/keyboard.html']);
     h.opener.canOpenAnswer = false;
     h.opener.openAnswer = false;
-    await h.model._launchKeyboardDownload();
+    await h.model.launchKeyboardDownload();
     expect(h.model.messageBar.value).toBeNull();
     h.opener.openAnswer = new Error('no handler');
-    await h.model._launchKeyboardDownload();
+    await h.model.launchKeyboardDownload();
     expect(h.model.messageBar.value).toBe(NO_BROWSER_MESSAGE);
     await pass(4000);
     expect(h.model.messageBar.value).toBeNull();

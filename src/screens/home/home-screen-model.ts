@@ -1,41 +1,43 @@
-// The home screen's state: start-up, loading, selecting and creating notes, deleting to the bin,
-// the toolbar, search and style, the word count, the listed notes and the banner. The open note's
-// saving, autosave and journal live in `OpenNoteLifecycle`, which this model owns. Plain
-// TypeScript over ports; the React views only draw it and call its operations.
+// The home screen's state and the coordinator of its rooms: start-up and loading of the notes
+// and folders, selecting, creating and deleting notes, pins and tags, the style, the word count
+// and the banner live here; what the list area shows and the search (`list`, list/), the open
+// note's saving, autosave and journal (`openNote`, open-note/), the toolbar's operations on the
+// body (`formatting`, editor/), the folder operations (`folderOps`, folders-tags/), the update
+// check (`updates`, update/) and the picture export (export/) are rooms of their own, which the
+// views call directly. Plain TypeScript over ports; the React views only draw it and call its
+// operations.
 
 import { DEFAULT_FONT_FAMILY, DEFAULT_THEME, RED, inkForPalette, normalizeFontFamily, themePalette, type ThemePalette } from '../../ui/appearance';
 import { MongolRichTextController } from '../../editor/rich-text-controller';
-import type { TextSelection } from '../../editor/editing-value';
 import { TextEditingController } from '../../editor/text-controller';
 import type { TextChange } from '../../editor/text-change';
 import type { Folder } from '../../models/folder';
 import { LocalDateTime } from '../../models/local-date-time';
-import { type AttributeRange, Note } from '../../models/note';
+import { Note } from '../../models/note';
 import { FOLDERS_FILE, NOTES_FILE, type StorageService } from '../../services/storage-service';
-import { COMPATIBLE_TYPING, COMPATIBLE_TYPING_SETTING, STANDARD_TYPING_SETTING } from './typing-setting';
+import { COMPATIBLE_TYPING, COMPATIBLE_TYPING_SETTING, STANDARD_TYPING_SETTING } from './editor/typing-setting';
 import { GrammarService } from '../../services/grammar-service';
 import type { Clock, EditJournal, LaunchScreen, PageLifecycle, StoreChanges, Timers, UrlOpener } from '../../platform/ports';
 import type { AppPages } from '../../ui/build-settings';
 import { registerPendingEdits } from '../../platform/pending-edits';
-import { filterNotes, prepareSearchKeys, WordCounter } from './note-list';
+import { WordCounter } from './list/note-list';
+import { NoteListState } from './list/note-list-state';
 import { sameRanges } from '../../editor/attribute-ranges';
 import { ModelStore, ValueStore } from '../../ui/model-store';
 import { NotificationBanner } from '../../ui/notification-banner';
 import type { EntryRequest, YesNoQuestion } from '../../ui/dialog-host';
-import { buildFolderList, type FolderChoice, type FolderList, FolderOperations, type MoveToFolderRequest } from './folder-operations';
-import { showAddTagDialog } from './tag-operations';
-import { OpenNoteLifecycle } from './open-note-lifecycle';
+import { type FolderChoice, FolderOperations, type MoveToFolderRequest } from './folders-tags/folder-operations';
+import { showAddTagDialog } from './folders-tags/tag-operations';
+import { OpenNoteLifecycle } from './open-note/open-note-lifecycle';
+import { BodyFormatting } from './editor/body-formatting';
 import { NAME_MAX_LENGTH, TITLE_MAX_LENGTH, TOO_LONG_MESSAGE, withinLength } from './length-limits';
-import { NoteExport, type NoteExportPorts } from './note-export';
-import { buildPictureBody, buildPictureView, picturePageColor, type PictureView } from './export-view';
-import type { TextSpan } from '../../editor/text-span';
-import { UpdateOperations, type UpdatePorts } from './update-operations';
+import { NoteExport, type NoteExportPorts } from './export/note-export';
+import { UpdateOperations, type UpdatePorts } from './update/update-operations';
 import { isWebAddress } from '../../platform/web-address';
 
-export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS_MS, SAVED_MESSAGE } from './open-note-lifecycle';
+export { AUTOSAVE_DELAY_MS, JOURNAL_INTERVAL_MS, NOT_SAVED_MESSAGE, RETRY_DELAYS_MS, SAVED_MESSAGE } from './open-note/open-note-lifecycle';
 
 export const MOVED_TO_BIN_MESSAGE = 'ᠪᠤᠯᠠᠩ\u202Fᠳᠤ ᠬᠢᠪᠡ';
-export const CLEANED_MESSAGE = 'ᠴᠡᠪᠡᠷᠯᠡᠪᠡ';
 export const RESTORE_NOT_FINISHED_MESSAGE = 'ᠰᠡᠷᠭᠦᠭᠡᠯᠲᠡ ᠳᠠᠭᠤᠰᠤᠭᠰᠠᠨ ᠦᠭᠡᠢ / The last restore did not finish; nothing was changed';
 /** At start, when records loaded only mended (a value that could not be read dropped, a bad date replaced). */
 export const MENDED_MESSAGE = (mended: { notes: number; folders: number }): string =>
@@ -44,8 +46,6 @@ export const NO_BROWSER_MESSAGE = 'ᠪᠷᠠᠤᠽᠡᠷ ᠨᠡᠭᠡᠭᠡᠵ�
 const MESSAGE_BAR_MS = 4000;
 /** The start-up load of the whole notes file waits this long at most for the first note to be drawn. */
 const DRAWN_AT_LATEST_MS = 1000;
-/** Notes whose search keys are computed per slice after the search panel opens. */
-const SEARCH_KEYS_PER_SLICE = 50;
 
 /** The home screen's questions always name their cancel button. */
 export type ConfirmRequest = YesNoQuestion & { cancelLabel: string };
@@ -105,29 +105,27 @@ export class HomeScreenModel extends ModelStore {
   private _started: Promise<void> | null = null;
   private _focus: EditorFocus = NO_FOCUS;
 
-  _notes: Note[] = [];
-  _folders: Folder[] = [];
-  _selectedNote: Note | null = null;
-  _currentFolderId: string | null = null;
-  _isInFolderView = false;
-  _searchQuery = '';
-  _isSearching = false;
-  _currentFont: string = DEFAULT_FONT_FAMILY;
-  _currentTheme: string = DEFAULT_THEME;
+  notes: Note[] = [];
+  folders: Folder[] = [];
+  selectedNote: Note | null = null;
+  currentFont: string = DEFAULT_FONT_FAMILY;
+  currentTheme: string = DEFAULT_THEME;
   /** The Style menu's "Compatible typing": the fields take typing through contenteditable, not an EditContext. */
-  _compatibleTyping = false;
-  _lastSelection: TextSelection | null = null;
+  compatibleTyping = false;
 
-  readonly _titleController = new TextEditingController();
-  readonly _contentController: MongolRichTextController;
-  readonly _searchController: TextEditingController;
-  readonly _wordCount = new ValueStore(0);
-  readonly _isContentFocused = new ValueStore(false);
-  readonly _isTitleFocused = new ValueStore(false);
+  readonly titleController = new TextEditingController();
+  readonly contentController: MongolRichTextController;
+  /** What the list area shows and the search over it. */
+  readonly list: NoteListState;
+  readonly wordCount = new ValueStore(0);
+  readonly isContentFocused = new ValueStore(false);
+  readonly isTitleFocused = new ValueStore(false);
   /** The system's message bar at the bottom of the screen (not the banner), or null. */
   readonly messageBar = new ValueStore<string | null>(null);
 
-  private readonly _openNote: OpenNoteLifecycle;
+  /** The open note's saving, autosave and journal. */
+  readonly openNote: OpenNoteLifecycle;
+  private _recordsRevision = 0;
   private readonly _unsubscribe: (() => void)[];
   private _loadsStarted = 0;
   private _loadApplied = 0;
@@ -137,8 +135,11 @@ export class HomeScreenModel extends ModelStore {
   readonly banner: NotificationBanner;
   /** The folder operations; the views call them here directly. */
   readonly folderOps: FolderOperations;
+  /** The toolbar's operations on the body. */
+  readonly formatting: BodyFormatting;
   private readonly _noteExport: NoteExport | null;
-  private readonly _updateOps: UpdateOperations | null;
+  /** The update check and the first-launch prompt; null without their ports. */
+  readonly updates: UpdateOperations | null;
 
   constructor(private readonly _ports: HomeScreenPorts) {
     super();
@@ -153,30 +154,29 @@ export class HomeScreenModel extends ModelStore {
       },
       this,
     );
-    this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport) : null;
-    this._updateOps = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
-    this._searchController = new TextEditingController();
-    this._contentController = new MongolRichTextController();
+    this._noteExport = _ports.noteExport ? new NoteExport(_ports.noteExport, _ports.pages?.pictureAddress ?? '') : null;
+    this.updates = _ports.updates ? new UpdateOperations(_ports.updates, this, _ports) : null;
+    this.list = new NoteListState(this, _ports.timers, (change) => this.update(change));
+    this.contentController = new MongolRichTextController();
     this._paintInkForTheme();
-    this._openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
-    this._contentController.addListener(this._updateStats);
-    this._contentController.addListener(this._rememberSelection);
-    this._titleController.addListener(this._limitTitle);
-    this._titleController.addListener(this._openNote.onTextChanged);
-    this._contentController.addListener(this._openNote.onTextChanged);
-    this._searchController.addListener(this._onSearchChanged);
+    this.openNote = new OpenNoteLifecycle(_ports, this, (change) => this.update(change));
+    this.contentController.addListener(this.updateStats);
+    this.formatting = new BodyFormatting(this.contentController, { save: () => void this.openNote.saveCurrentNote(), tell: (message) => this.banner.show(message) });
+    this.titleController.addListener(this._limitTitle);
+    this.titleController.addListener(this.openNote.onTextChanged);
+    this.contentController.addListener(this.openNote.onTextChanged);
     this._unsubscribe = [
       // A phone may kill a hidden page, and a reload or a closed tab ends it before an asynchronous
       // write finishes: the journal is brought up to date at once, then the save starts.
       _ports.pageLifecycle.onHidden(() => {
-        this._openNote.writeJournalNow();
-        void this._openNote.savePending();
+        this.openNote.writeJournalNow();
+        void this.openNote.savePending();
       }),
       // Leaving would lose an edit only while it is neither stored nor journaled: then, and only
       // then, the browser asks first.
-      _ports.pageLifecycle.askBeforeLeaving?.(() => this._openNote.hasUnsavedEdits && _ports.editJournal.isFailing()) ?? (() => {}),
+      _ports.pageLifecycle.askBeforeLeaving?.(() => this.openNote.hasUnsavedEdits && _ports.editJournal.isFailing()) ?? (() => {}),
       // An update reloads the page only after this: it fails while the editor holds unstored text.
-      registerPendingEdits(() => this.flushPendingEdits()),
+      registerPendingEdits(() => this.openNote.flushPendingEdits()),
       _ports.storeChanges?.listen((file) => this._onStoredElsewhere(file)) ?? (() => {}),
       _ports.editJournal.onEnded(() => void this._recoverEndedPages()),
     ];
@@ -185,10 +185,10 @@ export class HomeScreenModel extends ModelStore {
   /** Starts loading settings, notes and folders; the launch screen goes once notes and folders are in. */
   start(): Promise<void> {
     if (!this._started) {
-      const settings = this._loadSettings();
-      this._updateOps?.holdUpdateDialogUntilGreetingDecided(settings);
+      const settings = this.loadSettings();
+      this.updates?.holdUpdateDialogUntilGreetingDecided(settings);
       // The first frame comes once the launch screen is gone; the update check follows it.
-      this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this._checkUpdate()));
+      this._started = this._initializeAppData().then(() => this._ports.updates?.afterFirstFrame(() => void this.updates?.checkUpdate()));
     }
     return this._started;
   }
@@ -200,20 +200,22 @@ export class HomeScreenModel extends ModelStore {
   }
 
   /** Handed to the pages pushed over the home screen. */
-  get _storageService(): StorageService {
+  get storageService(): StorageService {
     return this._ports.storage;
   }
 
-  get _themeData(): ThemePalette {
-    return themePalette(this._currentTheme);
+  get palette(): ThemePalette {
+    return themePalette(this.currentTheme);
   }
 
-  get _filteredNotes(): Note[] {
-    return filterNotes(this._notes, {
-      isInFolderView: this._isInFolderView,
-      currentFolderId: this._currentFolderId,
-      searchQuery: this._searchQuery,
-    });
+  /** Inside an update step: a listed record was changed in place, and what is derived from the notes is derived again. */
+  recordChangedInPlace(): void {
+    this._recordsRevision++;
+  }
+
+  /** Counts the changes made to a listed record in place, which the list's cached values derive from too. */
+  get recordsRevision(): number {
+    return this._recordsRevision;
   }
 
   /** Whether the notes file has been loaded whole; at start-up the first note shows before that. */
@@ -225,38 +227,29 @@ export class HomeScreenModel extends ModelStore {
     return this._disposed;
   }
 
-  get hasPendingAutosave(): boolean {
-    return this._openNote.hasPendingAutosave;
-  }
-
-  /** Whether an edit waits for the autosave, for a write already started, or for a retry of one that failed. */
-  get hasUnsavedEdits(): boolean {
-    return this._openNote.hasUnsavedEdits;
-  }
-
   // --- start-up and loading --------------------------------------------------------------------
 
-  async _loadSettings(): Promise<void> {
+  async loadSettings(): Promise<void> {
     const { storage } = this._ports;
     const font = await storage.loadFont();
     const theme = await storage.loadTheme();
     const typing = await storage.loadTyping();
     this.update(() => {
-      if (font !== null) this._currentFont = normalizeFontFamily(font);
-      if (theme !== null) this._currentTheme = theme;
-      if (typing !== null) this._compatibleTyping = typing.trim() === COMPATIBLE_TYPING_SETTING;
+      if (font !== null) this.currentFont = normalizeFontFamily(font);
+      if (theme !== null) this.currentTheme = theme;
+      if (typing !== null) this.compatibleTyping = typing.trim() === COMPATIBLE_TYPING_SETTING;
       this._paintInkForTheme();
     });
     // The list is the grammar service's, shared by the page: it holds this store's words alone.
     await this.reloadGrammarWords();
-    if (await storage.isFirstLaunch()) void this._showFirstLaunchKeyboardDialog();
+    if (await storage.isFirstLaunch()) void this.updates?.showFirstLaunchKeyboardDialog();
   }
 
   /** Reads the user's own word list again (a restore may have brought words of its own). */
   async reloadGrammarWords(): Promise<void> {
     const words = await this._ports.storage.loadGrammarWords();
     GrammarService.setUserWords(words);
-    if (words.length > 0) this._contentController.notifyListeners();
+    if (words.length > 0) this.contentController.notifyListeners();
   }
 
   /**
@@ -265,7 +258,7 @@ export class HomeScreenModel extends ModelStore {
    * so that a word accepted in another tab is kept. A failed write keeps the word accepted for
    * this run; it only is not remembered.
    */
-  async _acceptGrammarWord(word: string): Promise<void> {
+  async acceptGrammarWord(word: string): Promise<void> {
     const key = GrammarService.wordKey(word);
     if (key === '') return;
     const { storage } = this._ports;
@@ -273,7 +266,7 @@ export class HomeScreenModel extends ModelStore {
     const known = new Set(words.map((w) => GrammarService.wordKey(w)));
     if (!known.has(key)) words.push(key);
     GrammarService.setUserWords(words);
-    this._contentController.notifyListeners();
+    this.contentController.notifyListeners();
     if (!known.has(key)) await storage.saveGrammarWords(words);
   }
 
@@ -284,29 +277,29 @@ export class HomeScreenModel extends ModelStore {
    * one whose start does not read) the launch screen waits for the whole file, so that a file
    * that does not load never shows as anything but what loading it yields.
    */
-  async _initializeAppData(): Promise<void> {
+  private async _initializeAppData(): Promise<void> {
     const { storage } = this._ports;
     const interrupted = (await this._ports.cleanUpEarlierRuns?.().catch(() => false)) ?? false;
-    const [first] = await Promise.all([storage.peekFirstNote(), this._openNote.recoverAtStart(), this._loadFolders()]);
+    const [first] = await Promise.all([storage.peekFirstNote(), this.openNote.recoverAtStart(), this.loadFolders()]);
     let rest: Promise<void> | null = null;
     if (this.notesLoaded) {
       // Recovering a journal loaded the notes already.
-    } else if (first !== null && this._selectedNote === null && this._openNote.editorMatchesStore()) {
-      this.update(() => this._openNote.show(first));
+    } else if (first !== null && this.selectedNote === null && this.openNote.editorMatchesStore()) {
+      this.update(() => this.openNote.show(first));
       // Taken now, before the launch screen goes: a load the user starts after it is newer.
-      rest = this._loadNotes(() => this._afterDrawn().then(() => storage.loadNotesInSteps())).then(() => this._keepEarlyEdit(first));
+      rest = this.loadNotes(() => this._afterDrawn().then(() => storage.loadNotesInSteps())).then(() => this._keepEarlyEdit(first));
       this._startLoad = rest.catch(() => {}).then(() => {
         this._startLoad = null;
       });
     } else {
-      await this._loadNotes();
+      await this.loadNotes();
     }
-    this._openNote.markStartShowing();
+    this.openNote.markStartShowing();
     this._ports.launchScreen.release();
     if (interrupted) this._showMessageBar(RESTORE_NOT_FINISHED_MESSAGE);
     await rest;
     const mended = await storage.mendedRecords();
-    if (mended.notes + mended.folders > 0) this._showNotification(MENDED_MESSAGE(mended));
+    if (mended.notes + mended.folders > 0) this.banner.show(MENDED_MESSAGE(mended));
   }
 
   /**
@@ -314,9 +307,9 @@ export class HomeScreenModel extends ModelStore {
    * loads as no notes): what was typed into that note is not dropped with it but saved as a new note.
    */
   private _keepEarlyEdit(early: Note): void {
-    if (this._selectedNote?.id !== early.id || this._notes.some((n) => n.id === early.id) || this._openNote.editorMatchesStore()) return;
-    this.update(() => (this._selectedNote = null));
-    void this._saveCurrentNote({ isAutoSave: true });
+    if (this.selectedNote?.id !== early.id || this.notes.some((n) => n.id === early.id) || this.openNote.editorMatchesStore()) return;
+    this.update(() => (this.selectedNote = null));
+    void this.openNote.saveCurrentNote({ isAutoSave: true });
   }
 
   /** Once the screen has drawn what it shows; at the latest after `DRAWN_AT_LATEST_MS`, since a hidden page draws nothing. */
@@ -337,7 +330,7 @@ export class HomeScreenModel extends ModelStore {
   private async _recoverEndedPages(): Promise<void> {
     if (!this._started) return;
     await this._started;
-    await this._openNote.recoverEndedPages();
+    await this.openNote.recoverEndedPages();
   }
 
   /**
@@ -347,7 +340,7 @@ export class HomeScreenModel extends ModelStore {
    * the list a save of this screen has just written, the file as it then was: taken as it is
    * rather than read and copied again.
    */
-  async _loadNotes(from: Note[] | (() => Promise<Note[]>) = () => this._ports.storage.loadNotesInSteps()): Promise<void> {
+  async loadNotes(from: Note[] | (() => Promise<Note[]>) = () => this._ports.storage.loadNotesInSteps()): Promise<void> {
     // Reloads overlap (after a save, on another tab's write): one that finishes after a later one
     // holds older notes and must not replace them.
     const seq = ++this._loadsStarted;
@@ -355,46 +348,46 @@ export class HomeScreenModel extends ModelStore {
     if (seq < this._loadApplied) return;
     this._loadApplied = seq;
     this.update(() => {
-      this._notes = notes;
+      this.notes = notes;
       const first = notes.find((n) => !n.isDeleted);
-      const selected = this._selectedNote;
+      const selected = this.selectedNote;
       if (selected === null) {
         // A new note the user started stays, empty or not, whatever the reload brings.
-        if (this._openNote.showsStartedNote) return;
-        if (first && this._openNote.editorMatchesStore()) this._openNote.show(first);
-        else if (!first && this._openNote.editorMatchesStore()) this._openNote.showEmpty();
+        if (this.openNote.showsStartedNote) return;
+        if (first && this.openNote.editorMatchesStore()) this.openNote.show(first);
+        else if (!first && this.openNote.editorMatchesStore()) this.openNote.showEmpty();
         return;
       }
       if (!first) {
-        if (this._openNote.editorIsClean()) this._openNote.showEmpty();
+        if (this.openNote.editorIsClean()) this.openNote.showEmpty();
         return;
       }
       const fresh = notes.find((n) => n.id === selected.id);
       if (!fresh) return;
       if (fresh.title === selected.title && fresh.content === selected.content && sameRanges(fresh.attributes, selected.attributes)) {
-        this._selectedNote = fresh;
-        this._openNote.rebase(selected, fresh);
-      } else if (this._openNote.editorIsClean()) {
-        this._openNote.show(fresh);
+        this.selectedNote = fresh;
+        this.openNote.rebase(selected, fresh);
+      } else if (this.openNote.editorIsClean()) {
+        this.openNote.show(fresh);
       } else {
         // Typed here as well: the text this edit started from stays the base, so that its save
         // keeps the other text as a conflict copy.
-        this._selectedNote = new Note({ ...fresh, title: selected.title, content: selected.content, attributes: selected.attributes });
-        this._openNote.rebase(selected, this._selectedNote);
+        this.selectedNote = new Note({ ...fresh, title: selected.title, content: selected.content, attributes: selected.attributes });
+        this.openNote.rebase(selected, this.selectedNote);
       }
     });
   }
 
   private _onStoredElsewhere(file: string): void {
     if (!this._started || this._disposed) return;
-    if (file === NOTES_FILE) void this._loadNotes();
-    else if (file === FOLDERS_FILE) void this._loadFolders();
+    if (file === NOTES_FILE) void this.loadNotes();
+    else if (file === FOLDERS_FILE) void this.loadFolders();
   }
 
-  async _loadFolders(): Promise<void> {
+  async loadFolders(): Promise<void> {
     const folders = await this._ports.storage.loadFolders();
     this.update(() => {
-      this._folders = folders;
+      this.folders = folders;
     });
   }
 
@@ -404,10 +397,10 @@ export class HomeScreenModel extends ModelStore {
    * Shows a note. What waits for the autosave is saved first, and the note is then taken from
    * the reloaded list, so picking the note just edited shows what was saved.
    */
-  async _selectNote(note: Note): Promise<void> {
-    await this._openNote.savePending();
-    const fresh = this._notes.find((n) => n.id === note.id) ?? note;
-    this.update(() => this._openNote.show(fresh));
+  async selectNote(note: Note): Promise<void> {
+    await this.openNote.savePending();
+    const fresh = this.notes.find((n) => n.id === note.id) ?? note;
+    this.update(() => this.openNote.show(fresh));
   }
 
   /**
@@ -415,35 +408,17 @@ export class HomeScreenModel extends ModelStore {
    * the new note however long the previous one takes to save: the previous note's unsaved edit is
    * parked (journaled) as the editor empties, and stored right after.
    */
-  async _createNewNote(): Promise<void> {
-    this._openNote.cancelAutoSave();
-    this.update(() => this._openNote.showEmpty(true, true));
+  async createNewNote(): Promise<void> {
+    this.openNote.cancelAutoSave();
+    this.update(() => this.openNote.showEmpty(true, true));
     this._focus.focusTitle();
-    await this._openNote.savePending();
+    await this.openNote.savePending();
   }
 
-  /** Writes the editor's note; yields whether anything was written. */
-  _saveCurrentNote(flags: { isAutoSave?: boolean; dismissKeyboard?: boolean } = {}): Promise<boolean> {
-    return this._openNote.saveCurrentNote(flags);
-  }
-
-  /**
-   * Saves what waits for the autosave or for a retry now, and waits for every save already
-   * started. Fails when an edit could not be written.
-   */
-  flushPendingEdits(): Promise<void> {
-    return this._openNote.flushPendingEdits();
-  }
-
-  /** Leaves the editor: what it holds is saved, and the open note (or the first one) is shown as stored. */
-  _cancelEdit(): Promise<void> {
-    return this._openNote.cancelEdit();
-  }
-
-  async _deleteNote(note: Note): Promise<void> {
+  async deleteNote(note: Note): Promise<void> {
     if (!(await this._ports.confirm(DELETE_NOTE_QUESTION))) return;
     // The bin keeps the note as last typed.
-    await this._openNote.savePending();
+    await this.openNote.savePending();
     const now = this._ports.clock.now();
     try {
       await this._ports.storage.updateNotes((notes) => {
@@ -457,27 +432,27 @@ export class HomeScreenModel extends ModelStore {
     } catch {
       return;
     }
-    this._showNotification(MOVED_TO_BIN_MESSAGE);
-    await this._loadNotes();
-    if (this._selectedNote?.id === note.id) {
-      const first = this._notes.find((n) => !n.isDeleted);
-      this.update(() => (first ? this._openNote.show(first) : this._openNote.showEmpty()));
+    this.banner.show(MOVED_TO_BIN_MESSAGE);
+    await this.loadNotes();
+    if (this.selectedNote?.id === note.id) {
+      const first = this.notes.find((n) => !n.isDeleted);
+      this.update(() => (first ? this.openNote.show(first) : this.openNote.showEmpty()));
     } else {
       this.update();
     }
     this._ports.timers.setTimeout(() => this._focus.unfocus(), 0);
   }
 
-  async _deleteCurrentNote(): Promise<void> {
-    if (this._selectedNote) await this._deleteNote(this._selectedNote);
+  async deleteCurrentNote(): Promise<void> {
+    if (this.selectedNote) await this.deleteNote(this.selectedNote);
   }
 
   /** Pin button: flips the open note's pin and saves (with its banner). */
   async togglePin(): Promise<void> {
-    const selected = this._selectedNote;
+    const selected = this.selectedNote;
     if (!selected) return;
     const pinned = !selected.isPinned;
-    await this._openNote.changeRecord(
+    await this.openNote.changeRecord(
       (n) => (n.isPinned = pinned),
       (n) => (n.isPinned = !pinned),
     );
@@ -485,153 +460,38 @@ export class HomeScreenModel extends ModelStore {
 
   /** A tag chip's cross: removes the first equal tag of the open note and saves. */
   async removeTag(tag: string): Promise<void> {
-    const selected = this._selectedNote;
+    const selected = this.selectedNote;
     if (!selected || !selected.tags.includes(tag)) return;
-    await this._changeTags((tags) => {
+    await this.changeTags((tags) => {
       const i = tags.indexOf(tag);
       return i < 0 ? [...tags] : tags.filter((_, j) => j !== i);
     });
   }
 
   /** Changes the open note's tags (shown at once) and saves; a failed save puts the old ones back. */
-  _changeTags(change: (tags: readonly string[]) => string[]): Promise<boolean> {
-    const selected = this._selectedNote;
+  changeTags(change: (tags: readonly string[]) => string[]): Promise<boolean> {
+    const selected = this.selectedNote;
     if (!selected) return Promise.resolve(false);
     const before = [...selected.tags];
-    return this._openNote.changeRecord(
+    return this.openNote.changeRecord(
       (n) => (n.tags = change(n.tags)),
       (n) => (n.tags = before),
     );
   }
 
-  // --- toolbar --------------------------------------------------------------------------------
-
-  /** "B", "U" or "CLEAR"; any other text changes nothing. The note is saved in every case. */
-  _applyFormat(format: string): void {
-    const c = this._contentController;
-    if (format === 'B') c.toggleBold();
-    else if (format === 'U') c.toggleUnderline();
-    else if (format === 'CLEAR') c.clearStyles();
-    void this._saveCurrentNote();
-  }
-
-  _applyColor(color: number | null): void {
-    this._contentController.applyColor(color);
-    void this._saveCurrentNote();
-  }
-
-  /**
-   * With only a caret, the last selection (if it still lies within the text) is restored first,
-   * so a size button works after the selection collapsed. The autosave stores the result.
-   */
-  _applyFontSize(size: number): void {
-    const c = this._contentController;
-    const sel = c.selection;
-    const start = Math.min(sel.baseOffset, sel.extentOffset);
-    const last = this._lastSelection;
-    if ((start === Math.max(sel.baseOffset, sel.extentOffset) || start < 0) && last) {
-      if (Math.max(last.baseOffset, last.extentOffset) <= c.text.length) {
-        c.value = { ...c.value, selection: { ...last } };
-      }
-    }
-    c.applyFontSize(size);
-  }
-
-  cleanupSpecialCharacters(): void {
-    this._contentController.cleanupSpecialCharacters();
-    void this._saveCurrentNote();
-    this._showNotification(CLEANED_MESSAGE);
-  }
-
-  toggleGrammarHints(): void {
-    this._contentController.toggleGrammarHints();
-    this.update();
-  }
-
-  /** The body text of the current selection, for the letter breakdown. */
-  selectedText(): string {
-    const c = this._contentController;
-    const { baseOffset, extentOffset } = c.selection;
-    return c.text.slice(Math.min(baseOffset, extentOffset), Math.max(baseOffset, extentOffset));
-  }
-
-  // --- list area, search and style -------------------------------------------------------------
-
-  toggleSearch(): void {
-    if (this._isSearching) this.closeSearch();
-    else {
-      this.update(() => (this._isSearching = true));
-      this._prepareSearch(this._notes, 0);
-    }
-  }
-
-  /** Folds the notes' texts in small slices while the user reaches for the keyboard, so the first letter typed doesn't wait for all of them. */
-  private _prepareSearch(notes: readonly Note[], from: number): void {
-    const next = prepareSearchKeys(notes, from, SEARCH_KEYS_PER_SLICE);
-    if (next < 0) return;
-    this._ports.timers.setTimeout(() => {
-      if (this._isSearching && this._notes === notes) this._prepareSearch(notes, next);
-    }, 0);
-  }
-
-  closeSearch(): void {
-    this.update(() => {
-      this._isSearching = false;
-      this._searchQuery = '';
-    });
-    if (this._searchController.text !== '') this._searchController.clear();
-  }
-
-  /** Opens the note list of a folder, or of all notes when `folderId` is null. */
-  async openFolder(folderId: string | null): Promise<void> {
-    this.update(() => {
-      this._currentFolderId = folderId;
-      this._isInFolderView = true;
-    });
-    await this.reloadNotes();
-  }
+  // --- reloading, tags and style --------------------------------------------------------------
 
   /** Rereads the notes (after another page changed them), saving a pending edit first. */
   async reloadNotes(): Promise<void> {
-    await this._openNote.savePending();
+    await this.openNote.savePending();
     // A reread while start-up still decodes the whole file would decode it a second time beside
     // it; once that load is in, the reread finds the file unchanged and only copies its records.
     if (this._startLoad) await this._startLoad;
-    await this._loadNotes();
-  }
-
-  async _exitFolderView(): Promise<void> {
-    await this._openNote.savePending();
-    this.update(() => {
-      this._isInFolderView = false;
-      this._currentFolderId = null;
-      const first = this._filteredNotes[0];
-      if (first) this._openNote.show(first);
-      else this._openNote.showEmpty();
-    });
-  }
-
-  /** The folder list for the notes, folders and search as they are now; no counts until the notes have loaded. */
-  get _folderList(): FolderList {
-    const list = buildFolderList(this._notes, this._folders, this._searchQuery);
-    return this.notesLoaded ? list : { ...list, cards: list.cards.map((card) => ({ ...card, count: null })) };
-  }
-
-  _showAddFolderDialog(): Promise<void> {
-    return this.folderOps._showAddFolderDialog();
-  }
-
-  /** After confirmation, the folder goes and its notes move into the bin. */
-  _deleteFolder(folder: Folder): Promise<void> {
-    return this.folderOps._deleteFolder(folder);
-  }
-
-  _showMoveToFolderDialog(note: Note): Promise<void> {
-    return this.folderOps._showMoveToFolderDialog(note);
+    await this.loadNotes();
   }
 
   /** Tag button: with a note open, asks for a tag, adds it and saves the note. */
-  _showAddTagDialog(): Promise<void> {
+  showAddTagDialog(): Promise<void> {
     return showAddTagDialog(this, { enter: (request) => this._enter(request) });
   }
 
@@ -639,21 +499,21 @@ export class HomeScreenModel extends ModelStore {
   private async _enter(request: EntryRequest): Promise<string | null> {
     const entered = (await this._ports.enter?.(request)) ?? null;
     if (entered === null || entered.length <= NAME_MAX_LENGTH) return entered;
-    this._showNotification(TOO_LONG_MESSAGE);
+    this.banner.show(TOO_LONG_MESSAGE);
     return withinLength(entered, NAME_MAX_LENGTH).trim();
   }
 
   /** The body's stored colours are painted so that they stand out from this theme's page. */
   private _paintInkForTheme(): void {
-    this._contentController.inkOnPage = inkForPalette(this._themeData);
+    this.contentController.inkOnPage = inkForPalette(this.palette);
   }
 
   /** A choice of the Style menu: a theme name, a font family or "Compatible typing", applied at once and stored. */
   async chooseStyle(name: string): Promise<void> {
     this._focus.unfocus();
     if (name === COMPATIBLE_TYPING) {
-      const on = !this._compatibleTyping;
-      this.update(() => (this._compatibleTyping = on));
+      const on = !this.compatibleTyping;
+      this.update(() => (this.compatibleTyping = on));
       try {
         await this._ports.storage.saveTyping(on ? COMPATIBLE_TYPING_SETTING : STANDARD_TYPING_SETTING);
       } catch {
@@ -663,8 +523,8 @@ export class HomeScreenModel extends ModelStore {
     }
     const isTheme = name === 'Paper' || name === 'Night' || name === 'Nostalgic';
     this.update(() => {
-      if (isTheme) this._currentTheme = name;
-      else this._currentFont = name;
+      if (isTheme) this.currentTheme = name;
+      else this.currentFont = name;
       this._paintInkForTheme();
     });
     try {
@@ -676,11 +536,11 @@ export class HomeScreenModel extends ModelStore {
   }
 
   setTitleFocused(focused: boolean): void {
-    this._isTitleFocused.value = focused;
+    this.isTitleFocused.value = focused;
   }
 
   setContentFocused(focused: boolean): void {
-    this._isContentFocused.value = focused;
+    this.isContentFocused.value = focused;
   }
 
   unfocusFields(): void {
@@ -688,7 +548,7 @@ export class HomeScreenModel extends ModelStore {
   }
 
   /** Opens the keyboard help page; the message bar says so when that fails. */
-  async _launchKeyboardDownload(): Promise<void> {
+  async launchKeyboardDownload(): Promise<void> {
     this._focus.unfocus();
     const opener = this._ports.urlOpener;
     const page = this._ports.pages?.keyboardPage ?? '';
@@ -720,81 +580,37 @@ export class HomeScreenModel extends ModelStore {
     }, MESSAGE_BAR_MS);
   }
 
-  // --- update check and first-launch prompt ----------------------------------------------------
-
-  /** Once per start, after the first frame: asks for a newer build and shows the update dialog. */
-  _checkUpdate(): Promise<void> {
-    return this._updateOps?._checkUpdate() ?? Promise.resolve();
-  }
-
-  _showUpdateDialog(answer: object): Promise<void> {
-    return this._updateOps?._showUpdateDialog(answer) ?? Promise.resolve();
-  }
-
-  /** Greets the user and offers the keyboard's download page; only its buttons write the first-launch marker. */
-  _showFirstLaunchKeyboardDialog(): Promise<void> {
-    return this._updateOps?._showFirstLaunchKeyboardDialog() ?? Promise.resolve();
-  }
+  // --- export to a picture --------------------------------------------------------------------
 
   /** Export button: the open note as a picture in the gallery, then shared. A press while one runs is ignored. */
-  _exportToImage(): Promise<void> {
+  exportToImage(): Promise<void> {
     return this._noteExport?.run(this) ?? Promise.resolve();
-  }
-
-  /** The photographed view of the open note, `height` logical pixels high; null with no note open. */
-  _buildExportWidgetIntrinsic(height: number): PictureView | null {
-    const note = this._selectedNote;
-    return note && buildPictureView(note, { themeName: this._currentTheme, fontFamily: this._currentFont, height, webAddress: this._ports.pages?.pictureAddress ?? '' });
-  }
-
-  /** The body's runs in the picture: the editor's styles without its grammar marks. */
-  _buildFormattedTextSpan(content: string, ranges: readonly AttributeRange[]): TextSpan {
-    return buildPictureBody(content, ranges, this._themeData, this._currentFont, picturePageColor(this._currentTheme));
-  }
-
-  // --- banner ----------------------------------------------------------------------------------
-
-  /** Slides the banner in; each call slides it out 2 s later, and a later text does not postpone that. */
-  _showNotification(message: string): void {
-    this.banner.show(message);
   }
 
   // --- listeners -------------------------------------------------------------------------------
 
   private readonly _wordCounter = new WordCounter();
 
-  readonly _updateStats = (change?: TextChange | null): void => {
-    this._wordCount.value = this._wordCounter.count(this._contentController.text, change);
-  };
-
-  private readonly _rememberSelection = (): void => {
-    const c = this._contentController;
-    const { baseOffset, extentOffset } = c.selection;
-    if (c.text !== '' && baseOffset !== extentOffset && Math.min(baseOffset, extentOffset) >= 0) {
-      this._lastSelection = { baseOffset, extentOffset };
-    }
+  readonly updateStats = (change?: TextChange | null): void => {
+    this.wordCount.value = this._wordCounter.count(this.contentController.text, change);
   };
 
   /** A title typed or pasted longer than the limit is cut to it; a stored one is shown as it is. */
   private readonly _limitTitle = (): void => {
-    const c = this._titleController;
-    if (this._openNote.isFilling || c.text.length <= TITLE_MAX_LENGTH) return;
+    const c = this.titleController;
+    if (this.openNote.isFilling || c.text.length <= TITLE_MAX_LENGTH) return;
     c.text = withinLength(c.text, TITLE_MAX_LENGTH);
-    this._showNotification(TOO_LONG_MESSAGE);
-  };
-
-  private readonly _onSearchChanged = (): void => {
-    const text = this._searchController.text;
-    if (text !== this._searchQuery) this.update(() => (this._searchQuery = text));
+    this.banner.show(TOO_LONG_MESSAGE);
   };
 
   dispose(): void {
-    this._openNote.dispose();
+    this.openNote.dispose();
+    this.formatting.dispose();
     this._disposed = true;
     for (const unsubscribe of this._unsubscribe) unsubscribe();
-    this._updateOps?.dispose();
-    this._titleController.removeListener(this._openNote.onTextChanged);
-    this._contentController.removeListener(this._openNote.onTextChanged);
+    this.updates?.dispose();
+    this.titleController.removeListener(this.openNote.onTextChanged);
+    this.contentController.removeListener(this.openNote.onTextChanged);
     this.banner.dispose();
   }
 }

@@ -3,7 +3,7 @@
 
 import type { DialogHost } from '../../ui/dialog-host';
 import { lazyView } from '../../widgets/lazy-view';
-import type { UpdateDialogRequest } from './update-dialog';
+import type { UpdateDialogRequest } from './update/update-dialog-content';
 
 export const BackupScreen = lazyView(() => import('../backup/BackupScreen').then((m) => m.BackupScreen));
 
@@ -11,7 +11,7 @@ export const SyncScreen = lazyView(() => import('../sync/SyncScreen').then((m) =
 
 export const GrammarAnalysisDialog = lazyView(() => import('../../widgets/GrammarAnalysisDialog').then((m) => m.GrammarAnalysisDialog));
 
-const UpdateDialog = lazyView(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
+const UpdateDialog = lazyView(() => import('./update/UpdateDialog').then((m) => m.UpdateDialog));
 
 /** The screen's `showUpdateDialog` on a page's dialog host. */
 export function showUpdateDialogOn(host: DialogHost): (request: UpdateDialogRequest) => Promise<void> {
