@@ -42,9 +42,17 @@ export async function writeDocument(page: Page, name: string, text: string): Pro
   );
 }
 
+/**
+ * The records of a file of the origin, or none while it is missing or empty: a first write
+ * creates the file empty and fills it only when it closes, so a look in between sees nothing yet.
+ */
+async function storedRecords(page: Page, name: string): Promise<Array<Record<string, unknown>>> {
+  const text = await readDocument(page, name);
+  return text === null || text === '' ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
+}
+
 export async function storedNotes(page: Page): Promise<Array<Record<string, unknown>>> {
-  const text = await readDocument(page, 'notes.json');
-  return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
+  return storedRecords(page, 'notes.json');
 }
 
 /** Writes notes into the origin's files; the app reads them at its next start. */
@@ -62,8 +70,7 @@ export async function seedFolders(page: Page, folders: Array<{ id: string; name:
 }
 
 export async function storedFolders(page: Page): Promise<Array<Record<string, unknown>>> {
-  const text = await readDocument(page, 'folders.json');
-  return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
+  return storedRecords(page, 'folders.json');
 }
 
 /** Whether a page's edit journal holds `text` (the journal is written beside the notes, by a worker). */
