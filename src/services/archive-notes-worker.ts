@@ -1,10 +1,10 @@
-// The worker of `workerNotesReader` (archive-notes.ts): one notes file per worker.
+// The worker of `workerNotesReader` (archive-notes.ts): one request at a time.
 
 import { answerNotesRequest, type NotesAnswer, type NotesRequest } from './archive-notes';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<NotesRequest>) => void) | null;
-  postMessage(answer: NotesAnswer): void;
+  postMessage(answer: NotesAnswer, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = ({ data }) => void answerNotesRequest(data, (answer) => scope.postMessage(answer));
+scope.onmessage = ({ data }) => void answerNotesRequest(data, (answer, transfer) => scope.postMessage(answer, transfer ?? []));
