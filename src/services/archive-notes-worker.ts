@@ -1,4 +1,4 @@
-// The worker of `workerNotesReader` (archive-notes.ts): one request at a time.
+// A worker of `workerNotesReader` (archive-notes.ts): reads, parts of reads and checksums.
 
 import { answerNotesRequest, type NotesAnswer, type NotesRequest } from './archive-notes';
 

@@ -4,7 +4,7 @@ import { LocalDateTime } from '../models/local-date-time';
 import { Note } from '../models/note';
 import { encodeNotes } from '../models/records-file';
 import { answerNotesRequest, inlineNotesReader, type NotesAnswer, type NotesRequest, workerNotesReader } from './archive-notes';
-import { entryData, readZipDirectory } from './zip-reader';
+import { crc32, entryData, readZipDirectory } from './zip-reader';
 
 /** The kinds of the requests the fake workers were sent, in order. */
 const requests: NotesRequest['kind'][] = [];
@@ -71,5 +71,17 @@ describe('reading the notes file of an archive in a worker', () => {
     const read = await workerNotesReader(fakeWorker, 3).read(data, entry);
     expect(requests).toEqual(['split', 'part', 'part', 'part']);
     expect(read.map((n) => n.toJson())).toEqual(notes.map((n) => n.toJson()));
+  });
+
+  it('works out checksums in a worker, and here when the worker fails', async () => {
+    const bytes = new TextEncoder().encode('ᠮᠣᠩᠭᠣᠯ ᠪᠢᠴᠢᠭ');
+    expect(await workerNotesReader(fakeWorker).checksum?.(bytes)).toBe(crc32(bytes));
+    const broken = () => {
+      const worker = fakeWorker();
+      worker.postMessage = () => setTimeout(() => worker.onerror?.(new Event('error') as ErrorEvent));
+      return worker;
+    };
+    expect(await workerNotesReader(broken).checksum?.(bytes)).toBe(crc32(bytes));
+    expect(bytes.length).toBeGreaterThan(0);
   });
 });

@@ -9,11 +9,13 @@
 import type { Note } from '../models/note';
 import { decodeNoteElementsInSteps, decodeNotes, noteOfElement, NotUtf8Error } from '../models/records-file';
 import { decodeUtf8InSteps, notUtf8 } from '../platform/paths';
-import { checkExpanded, expandData, expandDataAtOnce, inflateAtOnce, inflateNatively, type ZipEntry } from './zip-reader';
+import { checkExpanded, crc32, expandData, expandDataAtOnce, inflateAtOnce, inflateNatively, type ZipEntry } from './zip-reader';
 
 export interface ArchiveNotesReader {
   /** The notes of the entry, from its stored bytes (which the reader may take over). */
   read(data: Uint8Array, entry: ZipEntry): Promise<Note[]>;
+  /** The CRC-32 of the bytes, off the calling thread where the reader can. */
+  checksum?(bytes: Uint8Array): Promise<number>;
 }
 
 /** The whole reading, in steps on the calling thread. */
@@ -29,6 +31,7 @@ export const inlineNotesReader: ArchiveNotesReader = { read: readArchiveNotes };
  * such a part (`part`).
  */
 export type NotesRequest =
+  | { kind: 'crc'; id: number; bytes: Uint8Array }
   | { kind: 'read'; data: Uint8Array; entry: ZipEntry }
   | { kind: 'split'; data: Uint8Array; entry: ZipEntry; parts: number }
   | { kind: 'part'; bytes: Uint8Array };
@@ -38,6 +41,7 @@ export type NotesRequest =
  * for a `read`) and then the outcome of the check (`checked`, or an `error`).
  */
 export type NotesAnswer =
+  | { kind: 'crc'; id: number; crc: number }
   | { kind: 'notes'; notes: unknown[] }
   | { kind: 'done'; count: number }
   | { kind: 'error'; message: string }
@@ -51,8 +55,10 @@ const SPLIT_BYTES = 1 << 20;
 
 /**
  * Reads in workers, one file at a time: one expands and checks the file, `decoders` others decode
- * its parts. The workers stay a while after a read, so that a restore soon after another finds
- * them warm. Where no worker starts, or one fails to load, the reading is done here instead.
+ * its parts; and one more works out checksums, so that a restore comparing the device's images
+ * with the archive's leaves the page free. The workers stay a while after a read, so that a
+ * restore soon after another finds them warm. Where no worker starts, or one fails to load, the
+ * work is done here instead.
  */
 export function workerNotesReader(start: () => Worker, decoders = 3): ArchiveNotesReader {
   let workers: Worker[] = [];
@@ -88,6 +94,53 @@ export function workerNotesReader(start: () => Worker, decoders = 3): ArchiveNot
       queue = result.catch(() => undefined);
       return result;
     },
+    checksum: workerChecksums(start),
+  };
+}
+
+/** CRC-32s in a worker of their own, any number at once; here where it fails. */
+function workerChecksums(start: () => Worker): (bytes: Uint8Array) => Promise<number> {
+  let worker: Worker | null = null;
+  let idle: ReturnType<typeof setTimeout> | null = null;
+  let next = 0;
+  const waiting = new Map<number, { bytes: Uint8Array; resolve: (crc: number) => void }>();
+  // Ends the worker; what it was still to answer is worked out here.
+  const end = () => {
+    worker?.terminate();
+    worker = null;
+    for (const { bytes, resolve } of waiting.values()) resolve(crc32(bytes));
+    waiting.clear();
+  };
+  const open = (): Worker | null => {
+    if (worker !== null) return worker;
+    try {
+      worker = start();
+    } catch {
+      return null;
+    }
+    worker.onmessage = ({ data }: MessageEvent<NotesAnswer>) => {
+      if (data.kind !== 'crc') return;
+      waiting.get(data.id)?.resolve(data.crc);
+      waiting.delete(data.id);
+      if (waiting.size === 0) idle = setTimeout(end, WORKER_IDLE_MS);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      end();
+    };
+    return worker;
+  };
+  return (bytes) => {
+    if (idle !== null) clearTimeout(idle);
+    const running = open();
+    if (running === null) return Promise.resolve(crc32(bytes));
+    const id = next++;
+    // A copy goes over (the bytes may be a view into more), and the bytes stay for a worker that fails.
+    const copy = bytes.slice();
+    return new Promise<number>((resolve) => {
+      waiting.set(id, { bytes, resolve });
+      running.postMessage({ kind: 'crc', id, bytes: copy } satisfies NotesRequest, [copy.buffer]);
+    });
   };
 }
 
@@ -228,6 +281,10 @@ const WORKER_STEP_BYTES = 1 << 19;
 
 /** The worker's side of every request; `post` sends an answer, handing over the given buffers. */
 export async function answerNotesRequest(request: NotesRequest, post: (answer: NotesAnswer, transfer?: Transferable[]) => void): Promise<void> {
+  if (request.kind === 'crc') {
+    post({ kind: 'crc', id: request.id, crc: crc32(request.bytes) });
+    return;
+  }
   if (request.kind === 'part') {
     await sendElements(request.bytes, post, (error) => error);
     return;
