@@ -38,6 +38,9 @@ export const MAX_NOTES_BYTES = 256 * 1024 ** 2;
 /** File operations that may run at once, and images read ahead of the compression. */
 const PARALLEL_FILES = 6;
 const READ_AHEAD = 6;
+/** The device's images a restore reads at once to compare with the archive's: about this many bytes' worth, at most `MAX_CHECKS`. */
+const CHECK_BYTES = 16 * 1024 ** 2;
+const MAX_CHECKS = 64;
 /** Notes turned into the notes file's bytes between two turns of the event loop. */
 const ENCODE_STEP = 200;
 
@@ -68,7 +71,7 @@ export interface BackupOptions {
   maxNotesBytes?: number;
   /** Compresses the archive's entries; on the calling thread unless given. */
   deflater?: EntryDeflater;
-  /** Reads an archive's notes file; on the calling thread unless given. */
+  /** Reads an archive's notes file and works out the checksums of the device's images; on the calling thread unless given. */
   notesReader?: ArchiveNotesReader;
 }
 
@@ -350,6 +353,10 @@ export class BackupService {
     return { names, count: paths.filter((p) => existing.has(p)).length };
   }
 
+  private _checksum(bytes: Uint8Array): Promise<number> {
+    return this.notesReader.checksum?.(bytes) ?? Promise.resolve(crc32(bytes));
+  }
+
   private async _isFile(path: string): Promise<boolean> {
     try {
       return await this.files.exists(path);
@@ -375,14 +382,17 @@ export class BackupService {
     const copies = images.map((entry) => ({ entry, base: entry.segments?.at(-1) ?? '', name: '', bytes: null as Uint8Array | null }));
     // Whether an image is the file of its name already there (a restore on the device the backup
     // came from), found a few at once before the names are given out: by its size and CRC-32,
-    // which the central directory states, so that the image need not be expanded to tell.
-    const checks = new TaskPool(2 * PARALLEL_FILES);
+    // which the central directory states, so that the image need not be expanded to tell. The
+    // reads wait mostly on the browser's file system, where many at once cost little more than
+    // a few.
+    const largest = copies.reduce((n, c) => Math.max(n, c.entry.uncompressedSize), 1);
+    const checks = new TaskPool(Math.min(MAX_CHECKS, Math.max(2 * PARALLEL_FILES, Math.floor(CHECK_BYTES / largest))));
     const sameAsOnDisk = new Map<(typeof copies)[number], boolean>();
     for (const copy of copies) {
       if (isOwnFileName(copy.base) || !onDisk.has(copy.base)) continue;
       await checks.run(async () => {
         const held = await this.files.readBytes(joinPath(documents, copy.base)).catch(() => null);
-        sameAsOnDisk.set(copy, held !== null && held.length === copy.entry.uncompressedSize && crc32(held) === copy.entry.crc);
+        sameAsOnDisk.set(copy, held !== null && held.length === copy.entry.uncompressedSize && (await this._checksum(held)) === copy.entry.crc);
       });
     }
     await checks.drain();

@@ -183,20 +183,68 @@ export async function expandData(data: Uint8Array, entry: ZipEntry, budgets: rea
  * that would expand further comes out cut short and fails the checksum.
  */
 export function expandDataAtOnce(data: Uint8Array, entry: ZipEntry): Uint8Array {
-  let bytes: Uint8Array;
-  if (entry.method === STORED) {
-    bytes = data;
-  } else {
-    try {
-      bytes = data.length === 0 ? new Uint8Array() : inflateSync(data, { out: new Uint8Array(entry.uncompressedSize) });
-    } catch (error) {
-      throw new ZipFormatError(`The archive is damaged or truncated (${entry.name}): ${error instanceof Error ? error.message : String(error)}`);
-    }
+  const bytes = inflateAtOnce(data, entry);
+  checkExpanded(bytes, entry);
+  return bytes;
+}
+
+/**
+ * The entry's expanded bytes by the platform's own Deflate decoder, several times faster than
+ * fflate; null where there is none, where it fails, or where the data expands past the stated
+ * size (stopped as soon as it does). Unchecked: a caller takes them only once they match the
+ * entry's size and CRC-32, and otherwise expands with `inflateAtOnce`, which tells what is wrong
+ * as it always has.
+ */
+export async function inflateNatively(data: Uint8Array, entry: ZipEntry): Promise<Uint8Array | null> {
+  if (entry.method === STORED) return data;
+  let stream: DecompressionStream;
+  try {
+    stream = new DecompressionStream('deflate-raw');
+  } catch {
+    return null;
   }
+  const out = new Uint8Array(entry.uncompressedSize);
+  let at = 0;
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const written = writer
+    .write(data as Uint8Array<ArrayBuffer>)
+    .then(() => writer.close())
+    .catch(() => undefined);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (at + value.length > out.length) {
+        await reader.cancel().catch(() => undefined);
+        return null;
+      }
+      out.set(value, at);
+      at += value.length;
+    }
+  } catch {
+    return null;
+  } finally {
+    await written;
+  }
+  return at === out.length ? out : null;
+}
+
+/** The first half of `expandDataAtOnce`: the bytes, not yet checked against the entry's size and CRC-32. */
+export function inflateAtOnce(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  if (entry.method === STORED) return data;
+  try {
+    return data.length === 0 ? new Uint8Array() : inflateSync(data, { out: new Uint8Array(entry.uncompressedSize) });
+  } catch (error) {
+    throw new ZipFormatError(`The archive is damaged or truncated (${entry.name}): ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The second half of `expandDataAtOnce`: fails unless the bytes have the entry's stated size and CRC-32. */
+export function checkExpanded(bytes: Uint8Array, entry: ZipEntry): void {
   if (bytes.length !== entry.uncompressedSize || crc32(bytes) !== entry.crc) {
     throw new ZipFormatError(`The archive is damaged: ${entry.name} does not match its stored size or checksum`);
   }
-  return bytes;
 }
 
 /** The entry's stored (compressed) bytes, found through its local header. */

@@ -21,6 +21,9 @@ export function writeTimeLimitMs(length: number): number {
   return WRITE_TIME_LIMIT_MS + Math.ceil(length / BYTES_PER_EXTRA_MS);
 }
 
+/** Bytes handed to the browser per write of a file's bytes. */
+const WRITE_STEP_BYTES = 4 * 1024 ** 2;
+
 /**
  * Replaces `dir/name` with `data` (a text is written as its UTF-8, encoded by the browser on the
  * way); with `failure`, writes half of the bytes and fails with it, as a full disk would. Fails
@@ -46,7 +49,15 @@ export async function writeOpfsFile(dir: FileSystemDirectoryHandle, name: string
       await writable.write(bytes.slice(0, bytes.length >> 1));
       throw failure;
     }
-    await writable.write(typeof data === 'string' ? data : data.slice());
+    if (typeof data === 'string') {
+      await writable.write(data);
+    } else {
+      // The bytes as they were when the write was asked for, handed over a few megabytes per
+      // task: the browser copies what each write gets before it returns, which for an archive of
+      // tens of megabytes at once held up the page for most of a tenth of a second on a phone.
+      const bytes = data.slice();
+      for (let at = 0; at < bytes.length; at += WRITE_STEP_BYTES) await writable.write(bytes.subarray(at, at + WRITE_STEP_BYTES));
+    }
     await writable.close();
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
