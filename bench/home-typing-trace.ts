@@ -75,13 +75,19 @@ function summariseTrace(events: TraceEvent[]): void {
   // DETAIL=name,name: what runs inside each event of these names, summed per key.
   for (const name of (process.env.DETAIL ?? '').split(',').filter(Boolean)) {
     const m = new Map<string, number>();
+    const times = new Map<string, number>();
     let whole = 0;
     for (const d of ev) {
       if (d.name !== name) continue;
       whole += d.dur! / 1000;
-      for (const e of ev) if (inside(d, e)) add(m, e.name, e.dur! / 1000);
+      for (const e of ev) {
+        if (!inside(d, e)) continue;
+        add(m, e.name, e.dur! / 1000);
+        add(times, e.name, 1);
+      }
     }
-    console.log(`\ninside ${name} (${perKey(whole).trim()} ms per key): ${sortedTotals(m).slice(0, 14).map(([n, ms]) => `${n} ${perKey(ms).trim()}`).join(', ')}`);
+    const shown = sortedTotals(m).slice(0, 14).map(([n, ms]) => `${n} ${perKey(ms).trim()} (${perKey(times.get(n)!).trim()}×)`);
+    console.log(`\ninside ${name} (${perKey(whole).trim()} ms per key; events per key in brackets): ${shown.join(', ')}`);
   }
 
   console.log('\nlongest tasks, ms:');
