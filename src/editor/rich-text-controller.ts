@@ -8,8 +8,8 @@ import type { TextEditingValue, TextSelection } from './editing-value';
 import { collapsedSelection, NO_RANGE, selectionEnd, selectionStart, valuesEqual } from './editing-value';
 import type { ParagraphSpan } from './styled-runs';
 import { StyledRunBuilder } from './styled-runs';
-import type { TextChange } from './text-change';
-import { changeBetween } from './text-change';
+import type { ChangedStretch, TextChange } from './text-change';
+import { changeBetween, extendStretch } from './text-change';
 import type { TextSpan, TextStyle } from './text-span';
 import { TextEditingController } from './text-controller';
 
@@ -187,25 +187,13 @@ export class MongolRichTextController extends TextEditingController {
   }
 
   /**
-   * The text's changes since the runs were last built, as one change of the text they were built
-   * for: the stretch from the first changed offset to the last, in both texts. The builder
-   * checks that it fits before it trusts it.
+   * The text's changes since the runs were last built, as one stretch of the text they were built
+   * for. The builder checks that it fits before it trusts it.
    */
-  private _sinceBuild: { from: number; to: number; newTo: number } | null = null;
+  private _sinceBuild: ChangedStretch | null = null;
 
   private _noteChange(change: TextChange | null): void {
-    if (!change) return;
-    const { from, to, insert } = change;
-    const newTo = from + insert.length;
-    const c = this._sinceBuild;
-    if (!c) {
-      this._sinceBuild = { from, to, newTo };
-      return;
-    }
-    // `c` covers [c.from, c.newTo) of the text before `change`, which covers [from, to) of it.
-    const start = Math.min(c.from, from);
-    const end = Math.max(c.newTo, to);
-    this._sinceBuild = { from: start, to: end - (c.newTo - c.to), newTo: end + newTo - to };
+    if (change) this._sinceBuild = extendStretch(this._sinceBuild, change);
   }
 
   private _takeChange(): TextChange | null {
