@@ -102,6 +102,7 @@ export async function openTypingPage(page: Page, url: string, content: string, r
   await page.getByRole('button', { name: HINTS_TOOLTIP }).tap();
   await page.locator('[data-icon="spellcheck"]').waitFor();
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+  if (process.env.BENCH_JS) await page.evaluate(process.env.BENCH_JS);
   await page.evaluate(
     ([text, hint]) => {
       const field = document.querySelector(`[role="textbox"][aria-label="${hint}"]`) as HTMLElement;

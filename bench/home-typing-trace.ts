@@ -11,7 +11,8 @@
 // NO_MINIFY=1 builds the app unminified, for readable function names; NO_BUILD=1 takes the build
 // as it is; WORDS_PER_LINE sets the paragraph length (60 words; a huge number makes one
 // paragraph); RANGES sets the number of styled ranges (1,000); BENCH_CSS adds a style sheet; TRACE_JS is evaluated in the page before typing and
-// its result printed (to try what a change of the page would save).
+// its result printed (to try what a change of the page would save); DETAIL names trace events
+// whose insides are summed.
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -71,6 +72,24 @@ function summariseTrace(events: TraceEvent[]): void {
   }
   for (const [key, m] of within) console.log(`${key}: ${sortedTotals(m).slice(0, 10).map(([n, ms]) => `${n} ${perKey(ms).trim()}`).join(', ')}`);
 
+  // DETAIL=name,name: what runs inside each event of these names, summed per key.
+  for (const name of (process.env.DETAIL ?? '').split(',').filter(Boolean)) {
+    const m = new Map<string, number>();
+    const times = new Map<string, number>();
+    let whole = 0;
+    for (const d of ev) {
+      if (d.name !== name) continue;
+      whole += d.dur! / 1000;
+      for (const e of ev) {
+        if (!inside(d, e)) continue;
+        add(m, e.name, e.dur! / 1000);
+        add(times, e.name, 1);
+      }
+    }
+    const shown = sortedTotals(m).slice(0, 14).map(([n, ms]) => `${n} ${perKey(ms).trim()} (${perKey(times.get(n)!).trim()}×)`);
+    console.log(`\ninside ${name} (${perKey(whole).trim()} ms per key; events per key in brackets): ${shown.join(', ')}`);
+  }
+
   console.log('\nlongest tasks, ms:');
   const tasks = ev.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask').sort((a, b) => b.dur! - a.dur!);
   for (const t of tasks.slice(0, 6)) {
@@ -107,7 +126,7 @@ function summariseProfile(profile: { nodes: ProfileNode[]; samples: number[]; ti
 async function main(): Promise<void> {
   if (!process.env.NO_BUILD) await build({ logLevel: 'warn', build: { minify: !process.env.NO_MINIFY } });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', ...(process.env.EXPOSE_GC ? ['--js-flags=--expose-gc'] : [])] });
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();

@@ -8,8 +8,8 @@ import type { TextEditingValue, TextSelection } from './editing-value';
 import { collapsedSelection, NO_RANGE, selectionEnd, selectionStart, valuesEqual } from './editing-value';
 import type { ParagraphSpan } from './styled-runs';
 import { StyledRunBuilder } from './styled-runs';
-import type { TextChange } from './text-change';
-import { changeBetween } from './text-change';
+import type { ChangedStretch, TextChange } from './text-change';
+import { changeBetween, extendStretch } from './text-change';
 import type { TextSpan, TextStyle } from './text-span';
 import { TextEditingController } from './text-controller';
 
@@ -55,6 +55,7 @@ export class MongolRichTextController extends TextEditingController {
    */
   protected override applyEdit(next: TextEditingValue, change: TextChange | null): void {
     const old = this.value;
+    this._noteChange(change);
     if (this._isRestoringHistory) {
       // Undo and redo put back a recorded state as it was and notify once when it is in place.
       this.assignValue(next);
@@ -173,7 +174,7 @@ export class MongolRichTextController extends TextEditingController {
    * piece. The result equals a build from scratch; unchanged paragraphs are reused internally.
    */
   override buildTextSpan(baseStyle: TextStyle): TextSpan {
-    return this._runs.buildTextSpan(this.text, this.attributeRanges, this.showGrammarHints, baseStyle);
+    return this._runs.buildTextSpan(this.text, this.attributeRanges, this.showGrammarHints, baseStyle, this._takeChange());
   }
 
   /**
@@ -182,7 +183,23 @@ export class MongolRichTextController extends TextEditingController {
    * view can patch only the paragraphs whose entry is new.
    */
   buildParagraphSpans(baseStyle: TextStyle): readonly ParagraphSpan[] {
-    return this._runs.buildParagraphSpans(this.text, this.attributeRanges, this.showGrammarHints, baseStyle);
+    return this._runs.buildParagraphSpans(this.text, this.attributeRanges, this.showGrammarHints, baseStyle, this._takeChange());
+  }
+
+  /**
+   * The text's changes since the runs were last built, as one stretch of the text they were built
+   * for. The builder checks that it fits before it trusts it.
+   */
+  private _sinceBuild: ChangedStretch | null = null;
+
+  private _noteChange(change: TextChange | null): void {
+    if (change) this._sinceBuild = extendStretch(this._sinceBuild, change);
+  }
+
+  private _takeChange(): TextChange | null {
+    const c = this._sinceBuild;
+    this._sinceBuild = null;
+    return c && { from: c.from, to: c.to, insert: this.text.slice(c.from, c.newTo) };
   }
 
   private _selectionInText(): [number, number] {
@@ -234,6 +251,7 @@ export class MongolRichTextController extends TextEditingController {
   /** Sets the text with the caret at 0, leaving the ranges exactly as they are. */
   private _assignUntracked(text: string): void {
     const change = changeBetween(this.text, text);
+    this._noteChange(change);
     this.assignValue({ text, selection: collapsedSelection(0), composing: NO_RANGE });
     this.notifyListeners(change);
   }

@@ -246,6 +246,8 @@ const stepArb = fc.oneof(
   fc.record({ kind: fc.constant('edit' as const), at: fc.nat(), cut: fc.nat({ max: 6 }), text: textArb }),
   fc.record({ kind: fc.constant('ranges' as const), ranges: fc.array(rangeArb, { maxLength: 6 }) }),
   fc.record({ kind: fc.constantFrom('hints' as const, 'bold' as const, 'base' as const) }),
+  // Described changes, as the field hands them, several between two builds.
+  fc.record({ kind: fc.constant('typed' as const), edits: fc.array(fc.record({ at: fc.nat(), cut: fc.nat({ max: 6 }), text: textArb }), { minLength: 1, maxLength: 4 }) }),
 );
 
 describe('the paragraph-cached build', () => {
@@ -268,6 +270,11 @@ describe('the paragraph-cached build', () => {
             const end = Math.min(c.text.length, at + step.cut);
             c.value = { ...c.value, selection: { baseOffset: at, extentOffset: end } };
             c.value = { text: c.text.slice(0, at) + step.text + c.text.slice(end), selection: { baseOffset: at, extentOffset: at }, composing: NO_RANGE };
+          } else if (step.kind === 'typed') {
+            for (const e of step.edits) {
+              const at = e.at % (c.text.length + 1);
+              c.edit({ from: at, to: Math.min(c.text.length, at + e.cut), insert: e.text }, { baseOffset: at + e.text.length, extentOffset: at + e.text.length });
+            }
           } else if (step.kind === 'ranges') c.attributeRanges = step.ranges;
           else if (step.kind === 'hints') c.toggleGrammarHints();
           else if (step.kind === 'bold') {

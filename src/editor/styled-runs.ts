@@ -20,6 +20,7 @@ import type { AttributeRange, TextAttribute } from '../models/note';
 import { GrammarService } from '../services/grammar-service';
 import { insertSorted, lowerBound } from './sorted';
 import { isWhiteSpace } from '../models/white-space';
+import type { TextChange } from './text-change';
 import type { TextSpan, TextStyle } from './text-span';
 
 export const ERROR_COLOR = 0xfff44336;
@@ -172,21 +173,29 @@ export class StyledRunBuilder {
   private _single = new WeakMap<TextAttribute, (TextStyle | undefined)[]>();
   /** The last call's paragraphs, and their scans from offset 0 where one was made. */
   private _texts: readonly string[] = [];
+  /** The body `_texts` were cut from, and where each of them starts in it. */
+  private _textsOf = '';
+  private _textStarts: readonly number[] = [];
   private _scans: readonly (ParagraphScan | undefined)[] = [];
   private _previous: readonly RenderedParagraph[] = [];
   private _memo: { text: string; hints: boolean; bounds: number[]; attributes: TextAttribute[]; layout: Layout } | null = null;
   /** The grammar's accepted words the cached scans were made with. */
   private _wordsVersion = GrammarService.acceptedWordsVersion;
 
-  buildTextSpan(text: string, ranges: readonly AttributeRange[], hints: boolean, baseStyle: TextStyle): TextSpan {
+  /**
+   * `change`, when given, says how `text` came from the body of the last call: only the
+   * paragraphs it touches are cut and compared again. A change that does not fit the two bodies
+   * is ignored, and the body is compared as a whole.
+   */
+  buildTextSpan(text: string, ranges: readonly AttributeRange[], hints: boolean, baseStyle: TextStyle, change: TextChange | null = null): TextSpan {
     if (text === '') return { text: '', style: baseStyle };
-    const layout = this._layout(text, ranges, hints, baseStyle);
+    const layout = this._layout(text, ranges, hints, baseStyle, change);
     layout.span ??= { text: '', style: baseStyle, children: this._joinRuns(text, layout) };
     return layout.span;
   }
 
-  buildParagraphSpans(text: string, ranges: readonly AttributeRange[], hints: boolean, baseStyle: TextStyle): readonly ParagraphSpan[] {
-    return this._layout(text, ranges, hints, baseStyle).paragraphs;
+  buildParagraphSpans(text: string, ranges: readonly AttributeRange[], hints: boolean, baseStyle: TextStyle, change: TextChange | null = null): readonly ParagraphSpan[] {
+    return this._layout(text, ranges, hints, baseStyle, change).paragraphs;
   }
 
   /**
@@ -199,7 +208,7 @@ export class StyledRunBuilder {
     this._base = null;
   }
 
-  private _layout(text: string, ranges: readonly AttributeRange[], hints: boolean, base: TextStyle): Layout {
+  private _layout(text: string, ranges: readonly AttributeRange[], hints: boolean, base: TextStyle, change: TextChange | null): Layout {
     if (this._base === null || !shallowEqual(this._base, base)) {
       this._base = { ...base };
       this._styles = new Map();
@@ -212,6 +221,8 @@ export class StyledRunBuilder {
       // A word was accepted or forgotten: every scan may flag differently now.
       this._wordsVersion = GrammarService.acceptedWordsVersion;
       this._texts = [];
+      this._textsOf = '';
+      this._textStarts = [];
       this._scans = [];
       this._memo = null;
     }
@@ -219,26 +230,16 @@ export class StyledRunBuilder {
     if (memo && memo.text === text && memo.hints === hints && this._sameRanges(memo, ranges)) return memo.layout;
 
     const length = text.length;
-    const texts = text.split('\n');
+    const { texts, same } = this._paragraphTexts(text, change);
     const count = texts.length;
     const starts = new Array<number>(count);
     for (let i = 0, pos = 0; i < count; i++) {
       starts[i] = pos;
       pos += (texts[i] as string).length + 1;
     }
-
-    // Which paragraph of the last call each one repeats: the one at the same index, or the one a
-    // single insertion or deletion of paragraphs shifted here; -1 for none. Nothing is looked up
-    // by text, which would hash the whole body on every keystroke; a change in several places at
-    // once only costs more work. Each text is compared once here and nowhere else.
-    const oldTexts = this._texts;
-    const shift = count - oldTexts.length;
-    const same = new Array<number>(count);
-    for (let p = 0; p < count; p++) {
-      const pt = texts[p] as string;
-      same[p] = oldTexts[p] === pt ? p : oldTexts[p - shift] === pt ? p - shift : -1;
-    }
     this._texts = texts;
+    this._textsOf = text;
+    this._textStarts = starts;
 
     const marks = this._scanAll(text, texts, starts, same);
 
@@ -290,6 +291,40 @@ export class StyledRunBuilder {
     const layout: Layout = { paragraphs: Object.freeze(paragraphs), rendered, starts, span: null };
     this._memo = { text, hints, bounds: memoBounds, attributes: memoAttributes, layout };
     return layout;
+  }
+
+  /**
+   * The paragraphs of `text` and, for each, which paragraph of the last call it repeats (-1 for
+   * none). With a change that fits, only the paragraphs it touches are cut anew; the others are
+   * the last call's, moved by the paragraphs the change added or removed.
+   */
+  private _paragraphTexts(text: string, change: TextChange | null): { texts: string[]; same: number[] } {
+    const oldTexts = this._texts;
+    const old = this._textsOf;
+    if (change && oldTexts.length > 0 && fits(old, text, change)) {
+      const starts = this._textStarts;
+      const first = this._paragraphAt(starts, change.from);
+      const last = this._paragraphAt(starts, change.to);
+      const head = (oldTexts[first] as string).slice(0, change.from - (starts[first] as number));
+      const tail = (oldTexts[last] as string).slice(change.to - (starts[last] as number));
+      const middle = (head + change.insert + tail).split('\n');
+      const texts = oldTexts.slice(0, first).concat(middle, oldTexts.slice(last + 1));
+      const shift = middle.length - (last - first + 1);
+      const same = new Array<number>(texts.length);
+      for (let p = 0; p < first; p++) same[p] = p;
+      for (let p = first; p < first + middle.length; p++) same[p] = sameAt(oldTexts, texts[p] as string, p, shift);
+      for (let p = first + middle.length; p < texts.length; p++) same[p] = p - shift;
+      return { texts, same };
+    }
+    // Which paragraph of the last call each one repeats: the one at the same index, or the one a
+    // single insertion or deletion of paragraphs shifted here; -1 for none. Nothing is looked up
+    // by text, which would hash the whole body on every keystroke; a change in several places at
+    // once only costs more work. Each text is compared once here and nowhere else.
+    const texts = text.split('\n');
+    const shift = texts.length - oldTexts.length;
+    const same = new Array<number>(texts.length);
+    for (let p = 0; p < texts.length; p++) same[p] = sameAt(oldTexts, texts[p] as string, p, shift);
+    return { texts, same };
   }
 
   private _sameRanges(memo: { bounds: number[]; attributes: TextAttribute[] }, ranges: readonly AttributeRange[]): boolean {
@@ -547,6 +582,22 @@ export class StyledRunBuilder {
     children.length = n;
     return children;
   }
+}
+
+/** Which of the old paragraphs `p` and `p - shift` has the text `pt`, or -1. */
+function sameAt(oldTexts: readonly string[], pt: string, p: number, shift: number): number {
+  return oldTexts[p] === pt ? p : oldTexts[p - shift] === pt ? p - shift : -1;
+}
+
+/**
+ * Whether `change` turns `before` into `after`. The unchanged ends are compared by the engine's
+ * own string comparison, which costs far less than cutting the body into paragraphs again.
+ */
+function fits(before: string, after: string, change: TextChange): boolean {
+  const { from, to, insert } = change;
+  if (from < 0 || to < from || to > before.length || after.length !== before.length - (to - from) + insert.length) return false;
+  const end = from + insert.length;
+  return after.slice(from, end) === insert && after.slice(0, from) === before.slice(0, from) && after.slice(end) === before.slice(to);
 }
 
 /** Whether a paragraph of the same text has the same runs. */

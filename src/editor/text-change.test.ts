@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AttributeRange, TextAttribute } from '../models/note';
 import { NO_RANGE, collapsedSelection } from './editing-value';
 import { MongolRichTextController } from './rich-text-controller';
-import { applyChange, changeBetween, mapPosition, narrowChange } from './text-change';
+import { applyChange, changeBetween, extendStretch, mapPosition, narrowChange } from './text-change';
+import type { ChangedStretch } from './text-change';
 import type { TextChange } from './text-change';
 
 describe('changeBetween', () => {
@@ -109,5 +110,27 @@ describe('a described edit of the body controller', () => {
     expect(c.text).toBe('abc d');
     c.undo();
     expect(c.text).toBe('abc');
+  });
+});
+
+describe('extendStretch', () => {
+  it('covers a run of changes: the text before them with the stretch replaced is the text after them', () => {
+    const text = fc.string({ unit: fc.constantFrom('a', 'b', '\n'), maxLength: 12 });
+    const edit = fc.record({ at: fc.nat(), cut: fc.nat({ max: 5 }), insert: text });
+    fc.assert(
+      fc.property(text, fc.array(edit, { minLength: 1, maxLength: 6 }), (start, edits) => {
+        let now = start;
+        let stretch: ChangedStretch | null = null;
+        for (const e of edits) {
+          const from = e.at % (now.length + 1);
+          const change = { from, to: Math.min(now.length, from + e.cut), insert: e.insert };
+          now = applyChange(now, change);
+          stretch = extendStretch(stretch, change);
+        }
+        const s = stretch!;
+        expect(0 <= s.from && s.from <= s.to && s.to <= start.length && s.from <= s.newTo && s.newTo <= now.length).toBe(true);
+        expect(applyChange(start, { from: s.from, to: s.to, insert: now.slice(s.from, s.newTo) })).toBe(now);
+      }),
+    );
   });
 });

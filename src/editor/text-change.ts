@@ -32,6 +32,27 @@ export function mapPosition(change: TextChange, pos: number, assoc: -1 | 1 = 1):
 }
 
 /**
+ * What a run of changes made one after another did to the text before them all: [from, to) of
+ * it became [from, newTo) of the text after them all. Everything outside is unchanged.
+ */
+export interface ChangedStretch {
+  readonly from: number;
+  readonly to: number;
+  readonly newTo: number;
+}
+
+/** `stretch` (null for none yet) followed by `change`, which is told in the text after `stretch`. */
+export function extendStretch(stretch: ChangedStretch | null, change: TextChange): ChangedStretch {
+  const { from, to } = change;
+  const newTo = from + change.insert.length;
+  if (!stretch) return { from, to, newTo };
+  // The stretch covers [stretch.from, stretch.newTo) of the text `change` is told in.
+  const start = Math.min(stretch.from, from);
+  const end = Math.max(stretch.newTo, to);
+  return { from: start, to: end - (stretch.newTo - stretch.to), newTo: end + newTo - to };
+}
+
+/**
  * The change between two texts, for a whole value assigned from outside (an undo, a value set by
  * the app): the common start and end are kept. Where the texts leave the place open (a letter
  * typed next to the same letter), the change is put as near `near` (the old caret) as it can be.

@@ -65,7 +65,12 @@ export class EditContextInput extends FieldInputBase {
     this.on(ctx, 'compositionend', () => this.endComposition());
     this.on(root, 'keydown', (e) => this.onKey(e as KeyboardEvent));
     this.on(root, 'beforeinput', (e) => this.inEvent(() => this.onBeforeInput(e as InputEvent)));
-    this.on(root, 'focus', () => this.scheduleBounds());
+    this.on(root, 'focus', () => {
+      // A new focus is a new session of the input method: it is told the boxes again.
+      this.toldControl = null;
+      this.toldSelectionBox = null;
+      this.scheduleBounds();
+    });
     this.on(root, 'blur', () => this.endComposition());
     this.on(window, 'resize', () => this.scheduleBounds());
     attachEditContext(root, ctx);
@@ -351,26 +356,58 @@ export class EditContextInput extends FieldInputBase {
     this.context.updateCharacterBounds(e.rangeStart, rects);
   }
 
-  /** The field's box and the selection's, told after the layout of each change. */
+  /**
+   * The field's box and the selection's, told after the layout of each change. While the field's
+   * own selection waits for its frame, that frame tells them once it has put the selection.
+   */
   private scheduleBounds(): void {
-    if (this.boundsFrame) return;
+    if (this.boundsFrame || this.selectionPending) return;
     this.boundsFrame = requestAnimationFrame(() => {
       this.boundsFrame = 0;
-      if (!this.isFocused()) return;
-      this.context.updateControlBounds(this.root.getBoundingClientRect());
-      const sel = document.getSelection();
-      if (sel && sel.rangeCount > 0) this.context.updateSelectionBounds(sel.getRangeAt(0).getBoundingClientRect());
+      this.tellBounds();
     });
   }
 
-  protected override selectionPlaced(): void {
-    this.scheduleBounds();
+  /** The boxes last told, so that an unchanged one is not sent again. */
+  private toldControl: DOMRect | null = null;
+  private toldSelectionBox: DOMRect | null = null;
+
+  /**
+   * Tells the context the field's box and the selection's. Called in a frame, after the
+   * selection was put and the caret revealed: the layout is done by then, so the boxes cost no
+   * layout of their own, and the browser hears of them only when they moved.
+   */
+  private tellBounds(): void {
+    if (!this.isFocused()) return;
+    const control = this.root.getBoundingClientRect();
+    if (!sameRect(control, this.toldControl)) {
+      this.toldControl = control;
+      this.context.updateControlBounds(control);
+    }
+    const sel = document.getSelection();
+    if (!sel || sel.rangeCount === 0) return;
+    const box = sel.getRangeAt(0).getBoundingClientRect();
+    if (!sameRect(box, this.toldSelectionBox)) {
+      this.toldSelectionBox = box;
+      this.context.updateSelectionBounds(box);
+    }
+  }
+
+  protected override selectionPlaced(inFrame: boolean): void {
+    if (!inFrame) return this.scheduleBounds();
+    if (this.boundsFrame) cancelAnimationFrame(this.boundsFrame);
+    this.boundsFrame = 0;
+    this.tellBounds();
   }
 
   protected override onSelectionChange(): void {
     super.onSelectionChange();
     if (this.isFocused() && !this.selectionPending) this.scheduleBounds();
   }
+}
+
+function sameRect(a: DOMRect, b: DOMRect | null): boolean {
+  return b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
 /**

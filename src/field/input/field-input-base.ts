@@ -303,12 +303,15 @@ export abstract class FieldInputBase implements FieldTextInput {
       if (!this.isFocused()) return;
       this.restoreSelection();
       this.revealCaret();
-      this.selectionPlaced();
+      this.selectionPlaced(true);
     });
   }
 
-  /** After the DOM selection was put in place in a later frame. */
-  protected selectionPlaced(): void {}
+  /**
+   * After the DOM selection was put in place in a later frame: in that frame (`inFrame`, the
+   * layout done), or early, from inside an event that needed it in place.
+   */
+  protected selectionPlaced(_inFrame: boolean): void {}
 
   private cancelSelectionFrame(): void {
     if (this.selectionFrame) cancelAnimationFrame(this.selectionFrame);
@@ -327,7 +330,7 @@ export abstract class FieldInputBase implements FieldTextInput {
     if (!this.isFocused()) return;
     this.restoreSelection();
     this.revealCaret();
-    this.selectionPlaced();
+    this.selectionPlaced(false);
   }
 
   protected isFocused(): boolean {
