@@ -40,7 +40,7 @@ export function SlidableCard({ child, actions, actionExtent = ACTION_EXTENT, act
 
   // While a run goes on, redraw every frame; the state says where the face is.
   const running = state.isRunning;
-  const actionsShown = running || state._isOpen || state._dragExtent > 0;
+  const actionsShown = running || state.isOpen || state.dragExtent > 0;
   useEffect(() => {
     if (!running) return;
     let id = requestAnimationFrame(function tick() {
@@ -71,7 +71,7 @@ export function SlidableCard({ child, actions, actionExtent = ACTION_EXTENT, act
       }
     }
     if (p.axis === 'vertical') {
-      state._onVerticalDragUpdate(e.clientY - p.lastY);
+      state.onVerticalDragUpdate(e.clientY - p.lastY);
       p.lastY = e.clientY;
     }
   };
@@ -81,7 +81,7 @@ export function SlidableCard({ child, actions, actionExtent = ACTION_EXTENT, act
     press.current = null;
     if (p.axis === 'vertical') {
       swallowClick.current = true;
-      state._onVerticalDragEnd();
+      state.onVerticalDragEnd();
     }
   };
 
@@ -104,8 +104,8 @@ export function SlidableCard({ child, actions, actionExtent = ACTION_EXTENT, act
       onClick={() => state.onTap()}
       // The keyboard's way to slide the card: up opens it, down closes it.
       onKeyDown={(e) => {
-        if (e.key === 'ArrowUp' && !state._isOpen) state._open();
-        else if (e.key === 'ArrowDown' && state._isOpen) state._close();
+        if (e.key === 'ArrowUp' && !state.isOpen) state.open();
+        else if (e.key === 'ArrowDown' && state.isOpen) state.close();
         else return;
         e.preventDefault();
       }}
@@ -114,7 +114,7 @@ export function SlidableCard({ child, actions, actionExtent = ACTION_EXTENT, act
         className="slidable-card-actions"
         // Behind the face the buttons are neither reached with Tab nor read out: a list of cards
         // would otherwise say "delete, move" before every name.
-        inert={!state._isOpen && state._dragExtent === 0}
+        inert={!state.isOpen && state.dragExtent === 0}
         style={{
           position: 'absolute',
           left: 4,

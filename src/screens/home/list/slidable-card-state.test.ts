@@ -9,7 +9,7 @@ const ports = {
 const card = () => new SlidableCardState(ports, 56, slot);
 
 function drag(c: SlidableCardState, ...steps: number[]): void {
-  for (const dy of steps) c._onVerticalDragUpdate(dy);
+  for (const dy of steps) c.onVerticalDragUpdate(dy);
 }
 
 beforeEach(() => {
@@ -22,17 +22,17 @@ describe('dragging', () => {
   it('a downward drag on a closed card leaves it at rest', () => {
     const c = card();
     drag(c, 30);
-    c._onVerticalDragEnd();
+    c.onVerticalDragEnd();
     expect(c.offset()).toBe(0);
-    expect(c._isOpen).toBe(false);
+    expect(c.isOpen).toBe(false);
   });
 
   it('an upward drag stops at 76; on release the card opens and settles at 56', () => {
     const c = card();
     drag(c, -60, -40);
     expect(c.offset()).toBe(76);
-    c._onVerticalDragEnd();
-    expect(c._isOpen).toBe(true);
+    c.onVerticalDragEnd();
+    expect(c.isOpen).toBe(true);
     expect(slot.current).toBe(c);
     // Starting above the open position, the run ends at once.
     expect(c.isRunning).toBe(false);
@@ -45,8 +45,8 @@ describe('dragging', () => {
   ])('released at %s it opens: %s', (height, opens) => {
     const c = card();
     drag(c, -height);
-    c._onVerticalDragEnd();
-    expect(c._isOpen).toBe(opens);
+    c.onVerticalDragEnd();
+    expect(c.isOpen).toBe(opens);
     vi.advanceTimersByTime(300);
     expect(c.offset()).toBe(opens ? 56 : 0);
   });
@@ -56,7 +56,7 @@ describe('the run', () => {
   it('opens along the ease-out-quart curve in the share of 300 ms left', () => {
     const c = card();
     drag(c, -33.6); // 0.6 of the way
-    c._onVerticalDragEnd();
+    c.onVerticalDragEnd();
     vi.advanceTimersByTime(60);
     expect(c.offset()).toBeCloseTo(56 * easeOutQuart(0.8), 5);
     vi.advanceTimersByTime(59);
@@ -68,11 +68,11 @@ describe('the run', () => {
 
   it('an open card dragged down to 20 closes from there in about 107 ms', () => {
     const c = card();
-    c._open();
+    c.open();
     vi.advanceTimersByTime(300);
     drag(c, 36);
-    c._onVerticalDragEnd();
-    expect(c._isOpen).toBe(false);
+    c.onVerticalDragEnd();
+    expect(c.isOpen).toBe(false);
     vi.advanceTimersByTime(100);
     expect(c.isRunning).toBe(true);
     expect(c.offset()).toBeGreaterThan(0);
@@ -92,37 +92,37 @@ describe('one open card in the app', () => {
   it('the first upward step on another card closes the open one; a short drag leaves both closed', () => {
     const a = card();
     const b = card();
-    a._open();
+    a.open();
     drag(b, 5);
-    expect(a._isOpen).toBe(true);
+    expect(a.isOpen).toBe(true);
     drag(b, -10);
-    expect(a._isOpen).toBe(false);
+    expect(a.isOpen).toBe(false);
     expect(slot.current).toBeNull();
-    b._onVerticalDragEnd();
-    expect(b._isOpen).toBe(false);
+    b.onVerticalDragEnd();
+    expect(b.isOpen).toBe(false);
   });
 
   it('opening one closes the other', () => {
     const a = card();
     const b = card();
-    a._open();
-    b._open();
-    expect([a._isOpen, b._isOpen, slot.current]).toEqual([false, true, b]);
+    a.open();
+    b.open();
+    expect([a.isOpen, b.isOpen, slot.current]).toEqual([false, true, b]);
   });
 
   it('a tap closes an open card and does nothing on a closed one', () => {
     const c = card();
     c.onTap();
-    expect(c._isOpen).toBe(false);
-    c._open();
+    expect(c.isOpen).toBe(false);
+    c.open();
     c.onTap();
-    expect(c._isOpen).toBe(false);
+    expect(c.isOpen).toBe(false);
     expect(slot.current).toBeNull();
   });
 
   it('removing the open card leaves no card open', () => {
     const c = card();
-    c._open();
+    c.open();
     c.dispose();
     expect(slot.current).toBeNull();
   });

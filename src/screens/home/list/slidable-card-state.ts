@@ -45,8 +45,8 @@ interface Run {
 }
 
 export class SlidableCardState extends ModelStore {
-  _dragExtent = 0;
-  _isOpen = false;
+  dragExtent = 0;
+  isOpen = false;
   private _run: Run | null = null;
   private _runEnd: TimerHandle | null = null;
 
@@ -65,53 +65,53 @@ export class SlidableCardState extends ModelStore {
   /** The animation's value now, 0 closed to 1 open (the drag position when none runs). */
   value(): number {
     const run = this._run;
-    if (!run) return this._dragExtent / this.actionExtent;
+    if (!run) return this.dragExtent / this.actionExtent;
     const share = run.ms === 0 ? 1 : Math.min(1, (this._ports.clock.now() - run.since) / run.ms);
     return run.from + (run.to - run.from) * share;
   }
 
   /** How far the face is raised now, in logical pixels. */
   offset(): number {
-    return this._run ? this.actionExtent * easeOutQuart(this.value()) : this._dragExtent;
+    return this._run ? this.actionExtent * easeOutQuart(this.value()) : this.dragExtent;
   }
 
   /** One step of a vertical drag; `dy` is downward positive. */
-  _onVerticalDragUpdate(dy: number): void {
+  onVerticalDragUpdate(dy: number): void {
     const other = this._slot.current;
-    if (this._dragExtent === 0 && dy < 0 && other && other !== this) other._close();
+    if (this.dragExtent === 0 && dy < 0 && other && other !== this) other.close();
     this.update(() => {
-      this._dragExtent = Math.min(this.actionExtent + CARD_OVERDRAG, Math.max(0, this._dragExtent - dy));
+      this.dragExtent = Math.min(this.actionExtent + CARD_OVERDRAG, Math.max(0, this.dragExtent - dy));
     });
   }
 
-  _onVerticalDragEnd(): void {
-    if (this._dragExtent > this.actionExtent / 2) this._open();
-    else this._close();
+  onVerticalDragEnd(): void {
+    if (this.dragExtent > this.actionExtent / 2) this.open();
+    else this.close();
   }
 
-  _open(): void {
+  open(): void {
     const other = this._slot.current;
-    if (other && other !== this) other._close();
+    if (other && other !== this) other.close();
     this._slot.current = this;
     this._startRun(1);
     this.update(() => {
-      this._isOpen = true;
-      this._dragExtent = this.actionExtent;
+      this.isOpen = true;
+      this.dragExtent = this.actionExtent;
     });
   }
 
-  _close(): void {
+  close(): void {
     if (this._slot.current === this) this._slot.current = null;
     this._startRun(0);
     this.update(() => {
-      this._isOpen = false;
-      this._dragExtent = 0;
+      this.isOpen = false;
+      this.dragExtent = 0;
     });
   }
 
   /** A tap on the card outside its face and buttons. */
   onTap(): void {
-    if (this._isOpen) this._close();
+    if (this.isOpen) this.close();
   }
 
   /** The card left the screen. */
@@ -122,7 +122,7 @@ export class SlidableCardState extends ModelStore {
 
   private _startRun(to: 0 | 1): void {
     // Every run starts from the resting position, which a drag may have moved while a run went on.
-    const from = Math.min(1, this._dragExtent / this.actionExtent);
+    const from = Math.min(1, this.dragExtent / this.actionExtent);
     this._stopRun();
     const ms = CARD_RUN_MS * Math.abs(to - from);
     if (ms === 0) return;
