@@ -6,7 +6,7 @@
 import { Folder, type FolderJson } from '../../models/folder';
 import { hash53 } from '../../models/note-conflict';
 import { Note, type NoteJson } from '../../models/note';
-import { encodeFolder, encodeNote } from '../../models/records-file';
+import { encodeFolder, encodeNote, sameFolder, sameNote } from '../../models/records-file';
 import { stringMd5 } from 'pouchdb-md5';
 import type { DocumentBody, RevisedDocument } from '../../platform/sync-ports';
 
@@ -25,6 +25,8 @@ export interface SyncedKind<T, J extends object> {
   read(docId: string, body: DocumentBody): T | null;
   /** A fingerprint of the record's stored form: the record changed where it changed. */
   fingerprint(record: T): string;
+  /** Whether two records have the same stored form (so the same fingerprint), without encoding them. */
+  same(a: T, b: T): boolean;
 }
 
 export const NOTE_KIND: SyncedKind<Note, NoteJson> = {
@@ -34,6 +36,7 @@ export const NOTE_KIND: SyncedKind<Note, NoteJson> = {
   body: (note) => note.toJson(),
   read: (docId, body) => readChecked(docId, body, 'note', (json) => Note.fromJson(json)),
   fingerprint: (note) => hash53(encodeNote(note)),
+  same: sameNote,
 };
 
 export const FOLDER_KIND: SyncedKind<Folder, FolderJson> = {
@@ -43,6 +46,7 @@ export const FOLDER_KIND: SyncedKind<Folder, FolderJson> = {
   body: (folder) => folder.toJson(),
   read: (docId, body) => readChecked(docId.slice(FOLDER_PREFIX.length), body, 'folder', (json) => Folder.fromJson(json)),
   fingerprint: (folder) => hash53(encodeFolder(folder)),
+  same: sameFolder,
 };
 
 function readChecked<T extends { id: string }>(id: string, body: DocumentBody, type: string, fromJson: (json: unknown) => T): T | null {
