@@ -94,10 +94,14 @@ async function profiled<T>(d: Device, name: string, run: () => Promise<T>): Prom
   await d.cdp.send('Profiler.enable');
   await d.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await d.cdp.send('Profiler.start');
+  // The page's clock at the profile's start, to place the page's long tasks in it.
+  const anchor = await d.page.evaluate(() => performance.now());
   const result = await run();
   const { profile } = await d.cdp.send('Profiler.stop');
+  const tasks = await d.page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+  writeFileSync(join(dir, `${name}.tasks.json`), JSON.stringify({ anchor, tasks }));
   return result;
 }
 

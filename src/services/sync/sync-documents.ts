@@ -60,17 +60,55 @@ function readChecked<T extends { id: string }>(id: string, body: DocumentBody, t
   }
 }
 
+/** One revision to make: the document, the revision it follows (null: its first) and its body (null: a deletion). */
+export interface RevisionRequest {
+  docId: string;
+  parent: string | null;
+  body: DocumentBody | null;
+}
+
+/** Digests computed at once: enough to keep the digest threads busy, few enough to hold little text. */
+const DIGESTS_AT_ONCE = 64;
+
 /**
  * The next revision after `parent` (null: a document's first), holding `body` or, when null, a
- * deletion. Its id is the digest of the parent and the content, so two devices writing the same
+ * deletion. Its id is a digest of the parent and the content, so two devices writing the same
  * content onto the same revision write the same revision, which the protocol takes as one.
+ * The digest is the first 128 bits of SHA-256, computed by the browser away from this thread (a
+ * digest in script of a long note held the page for a tenth of a second on a slow phone);
+ * MD5 in script where the page has no Web Crypto (outside a secure context).
  */
-export function revise(docId: string, parent: string | null, body: DocumentBody | null): RevisedDocument {
+export async function revise(docId: string, parent: string | null, body: DocumentBody | null): Promise<RevisedDocument> {
+  const [doc] = await reviseAll([{ docId, parent, body }]);
+  return doc as RevisedDocument;
+}
+
+/** `revise` of each request, in order. */
+export async function reviseAll(requests: readonly RevisionRequest[]): Promise<RevisedDocument[]> {
+  const docs: RevisedDocument[] = [];
+  for (let i = 0; i < requests.length; i += DIGESTS_AT_ONCE) {
+    docs.push(...(await Promise.all(requests.slice(i, i + DIGESTS_AT_ONCE).map(reviseOne))));
+  }
+  return docs;
+}
+
+async function reviseOne({ docId, parent, body }: RevisionRequest): Promise<RevisedDocument> {
   const generation = parent === null ? 1 : revisionGeneration(parent) + 1;
   const content = body === null ? { _deleted: true } : body;
-  const hash = stringMd5(`${parent ?? ''}\n${JSON.stringify(content)}`);
+  const hash = await digest(`${parent ?? ''}\n${JSON.stringify(content)}`);
   const ids = parent === null ? [hash] : [hash, parent.slice(parent.indexOf('-') + 1)];
   return { ...content, _id: docId, _rev: `${generation}-${hash}`, _revisions: { start: generation, ids } };
+}
+
+const encoder = new TextEncoder();
+
+async function digest(text: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return stringMd5(text);
+  const bytes = new Uint8Array(await subtle.digest('SHA-256', encoder.encode(text)), 0, 16);
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
 }
 
 export function revisionGeneration(rev: string): number {

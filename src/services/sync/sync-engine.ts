@@ -22,7 +22,7 @@ import { TimeSlices } from '../../platform/time-slices';
 import type { ListChange } from '../storage-service';
 import type { LocalDocuments, Winner } from '../../platform/sync-ports';
 import { mergeNotes } from './note-merge';
-import { FOLDER_KIND, FOLDER_PREFIX, NOTE_KIND, revise, type SyncedKind } from './sync-documents';
+import { FOLDER_KIND, FOLDER_PREFIX, NOTE_KIND, revise, reviseAll, type RevisionRequest, type SyncedKind } from './sync-documents';
 import type { DocumentBody, RevisedDocument } from '../../platform/sync-ports';
 
 /** Remembered per document id: the revision the file was last in step with and the record's fingerprint then ('' for a deletion). */
@@ -137,7 +137,8 @@ export class SyncEngine {
         if (read.broken) throw new NotesFileUnreadable(`The ${kind.type}s file does not read`);
         const slices = new TimeSlices();
         // 1. What changed here becomes revisions.
-        const ours: RevisedDocument[] = [];
+        const changed: RevisionRequest[] = [];
+        const fingerprints: string[] = [];
         const present = new Set<string>();
         for (const record of records) {
           if (slices.due) await slices.pause();
@@ -146,18 +147,18 @@ export class SyncEngine {
           const fingerprint = this._fingerprint(kind, id, record);
           const entry = known[id];
           if (entry && entry[1] === fingerprint) continue;
-          const doc = revise(id, entry?.[0] ?? null, { ...kind.body(record), type: kind.type });
-          ours.push(doc);
-          known[id] = [doc._rev, fingerprint];
+          changed.push({ docId: id, parent: entry?.[0] ?? null, body: { ...kind.body(record), type: kind.type } });
+          fingerprints.push(fingerprint);
         }
         // A file that is not there at all lost the store (its records were never deleted one by
         // one here): the server's copies come back rather than being deleted.
         for (const [id, entry] of read.missing ? [] : Object.entries(known)) {
           if (present.has(id) || entry[1] === '') continue;
-          const doc = revise(id, entry[0], null);
-          ours.push(doc);
-          known[id] = [doc._rev, ''];
+          changed.push({ docId: id, parent: entry[0], body: null });
+          fingerprints.push('');
         }
+        const ours = await reviseAll(changed);
+        ours.forEach((doc, i) => (known[doc._id] = [doc._rev, fingerprints[i] as string]));
         await this._write(ours, state, slices);
         written += ours.length;
 
@@ -195,7 +196,7 @@ export class SyncEngine {
                 const extraId = kind.docId(extra);
                 if (!index.has(extraId)) put(extra);
                 if (!known[extraId]) {
-                  const doc = revise(extraId, null, { ...kind.body(extra), type: kind.type });
+                  const doc = await revise(extraId, null, { ...kind.body(extra), type: kind.type });
                   settling.push(doc);
                   known[extraId] = [doc._rev, this._fingerprint(kind, extraId, extra)];
                 }
@@ -271,12 +272,12 @@ export class SyncEngine {
     const winnerLeaf = leaves.find((leaf) => leaf.rev === winner.rev);
     let rev = winner.rev;
     if (!winnerLeaf || kind.fingerprint(winnerLeaf.record as T) !== kind.fingerprint(record)) {
-      const doc = revise(id, winner.rev, { ...kind.body(record), type: kind.type });
+      const doc = await revise(id, winner.rev, { ...kind.body(record), type: kind.type });
       writes.push(doc);
       rev = doc._rev;
     }
     // The other leaves end only in the same write as the merge that keeps their content.
-    for (const leaf of leaves) if (leaf.rev !== winner.rev) writes.push(revise(id, leaf.rev, null));
+    for (const leaf of leaves) if (leaf.rev !== winner.rev) writes.push(await revise(id, leaf.rev, null));
     const extraRecords = extra.map((json) => kind.read(docIdOfBody(kind, json), { ...(json as DocumentBody), type: kind.type })).filter((r): r is T => r !== null);
     return { record, rev, extra: extraRecords, writes };
   }
