@@ -9,6 +9,7 @@ import { Note, type NoteJson } from '../../models/note';
 import { encodeFolder, encodeNote, sameFolder, sameNote } from '../../models/records-file';
 import { stringMd5 } from 'pouchdb-md5';
 import type { DocumentBody, RevisedDocument } from '../../platform/sync-ports';
+import type { TimeSlices } from '../../platform/time-slices';
 
 export const FOLDER_PREFIX = 'folder:';
 /** A document past this many characters of JSON is not taken in. */
@@ -83,23 +84,28 @@ export async function revise(docId: string, parent: string | null, body: Documen
   return doc as RevisedDocument;
 }
 
-/** `revise` of each request, in order. */
-export async function reviseAll(requests: readonly RevisionRequest[]): Promise<RevisedDocument[]> {
+/** `revise` of each request, in order; with `slices`, the page's part of the work (the texts to digest) runs in its slices. */
+export async function reviseAll(requests: readonly RevisionRequest[], slices?: TimeSlices): Promise<RevisedDocument[]> {
   const docs: RevisedDocument[] = [];
   for (let i = 0; i < requests.length; i += DIGESTS_AT_ONCE) {
-    docs.push(...(await Promise.all(requests.slice(i, i + DIGESTS_AT_ONCE).map(reviseOne))));
+    const texts: string[] = [];
+    const chunk = requests.slice(i, i + DIGESTS_AT_ONCE);
+    for (const { parent, body } of chunk) {
+      if (slices?.due) await slices.pause();
+      texts.push(`${parent ?? ''}\n${JSON.stringify(body === null ? DELETED : body)}`);
+    }
+    const hashes = await Promise.all(texts.map(digest));
+    chunk.forEach(({ docId, parent, body }, n) => {
+      const generation = parent === null ? 1 : revisionGeneration(parent) + 1;
+      const hash = hashes[n] as string;
+      const ids = parent === null ? [hash] : [hash, parent.slice(parent.indexOf('-') + 1)];
+      docs.push({ ...(body === null ? DELETED : body), _id: docId, _rev: `${generation}-${hash}`, _revisions: { start: generation, ids } });
+    });
   }
   return docs;
 }
 
-async function reviseOne({ docId, parent, body }: RevisionRequest): Promise<RevisedDocument> {
-  const generation = parent === null ? 1 : revisionGeneration(parent) + 1;
-  const content = body === null ? { _deleted: true } : body;
-  const hash = await digest(`${parent ?? ''}\n${JSON.stringify(content)}`);
-  const ids = parent === null ? [hash] : [hash, parent.slice(parent.indexOf('-') + 1)];
-  return { ...content, _id: docId, _rev: `${generation}-${hash}`, _revisions: { start: generation, ids } };
-}
-
+const DELETED = { _deleted: true } as const;
 const encoder = new TextEncoder();
 
 async function digest(text: string): Promise<string> {

@@ -157,7 +157,7 @@ export class SyncEngine {
           changed.push({ docId: id, parent: entry[0], body: null });
           fingerprints.push('');
         }
-        const ours = await reviseAll(changed);
+        const ours = await reviseAll(changed, slices);
         ours.forEach((doc, i) => (known[doc._id] = [doc._rev, fingerprints[i] as string]));
         await this._write(ours, state, slices);
         written += ours.length;
