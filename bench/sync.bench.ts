@@ -135,7 +135,18 @@ async function moveWholeFile(page: Page, database: string, direction: 'up' | 'do
     async ([db, way]) => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('documents');
-      const file = await (await dir.getFileHandle('notes.json')).getFile();
+      // The app may be replacing the file at this moment: the file as it is after that.
+      let file: File | null = null;
+      for (let tries = 0; file === null; tries++) {
+        file = await dir
+          .getFileHandle('notes.json')
+          .then((handle) => handle.getFile())
+          .then((f) => f.arrayBuffer().then(() => f))
+          .catch((error: unknown) => {
+            if (tries >= 20) throw error;
+            return new Promise<null>((done) => setTimeout(() => done(null), 100));
+          });
+      }
       const url = `${db}/whole-notes-file/notes.json`;
       if (way === 'up') {
         const bytes = await file.arrayBuffer();
@@ -300,11 +311,12 @@ async function typingWhileSyncing(browser: Browser, url: string, couch: CouchSer
       await b.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'ᠠ' });
       const key = await b.page.waitForFunction(() => (window as unknown as { __keyMs?: number }).__keyMs, undefined, { polling: 'raf' });
       slowestKey = Math.max(slowestKey, (await key.jsonValue()) as number);
+      // A file read while the app replaces it does not read: asked again after the next key.
       const settings = await b.page.evaluate(async () => {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
         return (await (await (await dir.getFileHandle('sync_setting.json')).getFile()).text()) as string;
-      });
-      done = (JSON.parse(settings) as { lastSyncAt: number | null }).lastSyncAt !== null;
+      }).catch(() => null);
+      done = settings !== null && (JSON.parse(settings) as { lastSyncAt: number | null }).lastSyncAt !== null;
       if (Date.now() - started > 600_000) throw new Error('the sync at start did not finish');
     }
     const t1 = await b.page.evaluate(() => performance.now());

@@ -14,6 +14,12 @@ import { failureOf, withSession } from './couch-requests';
 PouchDB.plugin(idb).plugin(http).plugin(replication);
 
 const LOCAL_NAME = 'zelkora-sync';
+/**
+ * Documents per replication batch: each batch costs a few requests and a checkpoint on both
+ * sides, so a first sync of thousands of notes goes in a few dozen rather than hundreds; the
+ * work of a batch is the worker's, never the page's.
+ */
+const BATCH_SIZE = 500;
 
 export function openCouchConnection(database: string): SyncConnection {
   let local = new PouchDB(LOCAL_NAME, { adapter: 'idb' });
@@ -21,7 +27,7 @@ export function openCouchConnection(database: string): SyncConnection {
   const replicate = async (from: PouchDB.Database, to: PouchDB.Database): Promise<number> => {
     let result: PouchDB.Replication.ReplicationResultComplete<object>;
     try {
-      result = await PouchDB.replicate(from, to, { batch_size: 100, retry: false });
+      result = await PouchDB.replicate(from, to, { batch_size: BATCH_SIZE, retry: false });
     } catch (error) {
       throw await failureOf(database, error);
     }
@@ -42,7 +48,7 @@ export function openCouchConnection(database: string): SyncConnection {
 }
 
 /** What the page asks of a database's connection: a call of the device's copy or a replication. */
-export type CouchOperation = keyof LocalDocuments | 'push' | 'pull' | 'destroyLocal';
+export type CouchOperation = keyof LocalDocuments | 'readStateText' | 'writeStateText' | 'push' | 'pull' | 'destroyLocal';
 
 /** One operation of the connection, its arguments as they came in a message. */
 export function perform(connection: SyncConnection, operation: CouchOperation, args: unknown[]): Promise<unknown> {
@@ -53,6 +59,12 @@ export function perform(connection: SyncConnection, operation: CouchOperation, a
       return connection.replication.pull();
     case 'destroyLocal':
       return connection.destroyLocal();
+    // The state names every record: as one string, it crosses to the page in one copy rather
+    // than as thousands of small arrays that the page's thread would have to build.
+    case 'readStateText':
+      return connection.local.readState().then((state) => (state === null ? null : JSON.stringify(state)));
+    case 'writeStateText':
+      return connection.local.writeState(JSON.parse(args[0] as string) as Record<string, unknown>);
     default: {
       const call = connection.local[operation] as (...a: unknown[]) => Promise<unknown>;
       return call(...args);

@@ -70,9 +70,14 @@ export function connectThroughWorker(database: string): SyncConnection {
     onPage ??= Promise.resolve(module.openCouchConnection(database));
     return module.perform(await onPage, operation, args);
   };
-  const local = Object.fromEntries(
-    (['writeRevisions', 'changedSince', 'winners', 'leaves', 'revision', 'readState', 'writeState'] as const).map((operation) => [operation, (...args: unknown[]) => call(operation, args)]),
-  ) as unknown as LocalDocuments;
+  const local: LocalDocuments = {
+    ...(Object.fromEntries((['writeRevisions', 'changedSince', 'winners', 'leaves', 'revision'] as const).map((operation) => [operation, (...args: unknown[]) => call(operation, args)])) as unknown as LocalDocuments),
+    readState: async () => {
+      const text = (await call('readStateText', [])) as string | null;
+      return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+    },
+    writeState: async (state) => void (await call('writeStateText', [JSON.stringify(state)])),
+  };
   return {
     local,
     replication: {
