@@ -1,7 +1,6 @@
 // The device's copy of the synced documents in PouchDB on IndexedDB, replicated with a database
 // that speaks CouchDB's protocol. It runs in the sync's worker (couch-worker.ts), where its
-// database work (every revision cloned into and out of IndexedDB) keeps off the page's thread,
-// and on the page only where no worker starts.
+// database work (every revision cloned into and out of IndexedDB) keeps off the page's thread.
 
 import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';

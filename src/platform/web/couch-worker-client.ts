@@ -1,6 +1,7 @@
 // The page's side of the sync's worker (couch-worker.ts): a connection whose every call is a
-// message to the worker, which holds the device's copy and replicates it. Where no worker
-// starts, or the worker fails, the connection runs on the page instead (loaded only then).
+// message to the worker, which holds the device's copy and replicates it. There is no copy of
+// the sync on the page to fall back on (it would double the sync's share of the app): where no
+// worker starts, or the worker fails, a sync fails and says so, and the next one starts a worker.
 
 import { SyncFailure, type LocalDocuments, type SyncConnection } from '../sync-ports';
 import type { CouchOperation } from './couch-connection';
@@ -20,12 +21,11 @@ class CouchWorker {
       if ('value' in data) pending.resolve(data.value);
       else pending.reject(data.failure.problem ? new SyncFailure(data.failure.problem, data.failure.message) : new Error(data.failure.message));
     };
-    // A worker that cannot load or dies takes its requests with it: they fail (the sync says so
-    // and runs again later, on the page), rather than wait for ever.
+    // A worker that cannot load or dies takes its requests with it: they fail (the sync says so),
+    // rather than wait for ever.
     _worker.onerror = (event) => {
       event.preventDefault();
       this.failed = true;
-      broken = true;
       _worker.terminate();
       for (const p of this._pending.values()) p.reject(new Error(`The sync's worker failed: ${event.message}`));
       this._pending.clear();
@@ -45,30 +45,21 @@ class CouchWorker {
 }
 
 let shared: CouchWorker | null = null;
-/** Set once a worker failed: the sync works on the page from then on. */
-let broken = false;
 
-function startWorker(): CouchWorker | null {
-  if (broken || typeof Worker === 'undefined') return null;
-  if (shared) return shared;
-  try {
-    shared = new CouchWorker(new Worker(new URL('./couch-worker.ts', import.meta.url), { type: 'module', name: 'sync' }));
-  } catch {
-    broken = true;
-    return null;
-  }
+function worker(): CouchWorker {
+  if (shared && !shared.failed) return shared;
+  shared = new CouchWorker(new Worker(new URL('./couch-worker.ts', import.meta.url), { type: 'module', name: 'sync' }));
   return shared;
 }
 
-/** The connection to `database`, its work in the worker while the worker works, else on the page. */
+/** The connection to `database`, its work done in the sync's worker. */
 export function connectThroughWorker(database: string): SyncConnection {
-  let onPage: Promise<SyncConnection> | null = null;
-  const call = async (operation: CouchOperation, args: unknown[]): Promise<unknown> => {
-    const worker = onPage ? null : startWorker();
-    if (worker) return worker.call(database, operation, args);
-    const module = await import('./couch-connection');
-    onPage ??= Promise.resolve(module.openCouchConnection(database));
-    return module.perform(await onPage, operation, args);
+  const call = (operation: CouchOperation, args: unknown[]): Promise<unknown> => {
+    try {
+      return worker().call(database, operation, args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   };
   const local: LocalDocuments = {
     ...(Object.fromEntries((['writeRevisions', 'changedSince', 'winners', 'leaves', 'revision'] as const).map((operation) => [operation, (...args: unknown[]) => call(operation, args)])) as unknown as LocalDocuments),
