@@ -133,17 +133,22 @@ async function fileDatabase(couch: CouchServer, account: Account): Promise<strin
 async function moveWholeFile(page: Page, database: string, direction: 'up' | 'down'): Promise<number> {
   return page.evaluate(
     async ([db, way]) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('documents');
       // The app may be replacing the file at this moment: the file as it is after that.
       let file: File | null = null;
       for (let tries = 0; file === null; tries++) {
-        file = await dir
-          .getFileHandle('notes.json')
+        file = await navigator.storage
+          .getDirectory()
+          .then((root) => root.getDirectoryHandle('documents'))
+          .then((dir) => dir.getFileHandle('notes.json'))
           .then((handle) => handle.getFile())
           .then((f) => f.arrayBuffer().then(() => f))
-          .catch((error: unknown) => {
-            if (tries >= 20) throw error;
+          .catch(async (error: unknown) => {
+            if (tries >= 50) {
+              const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+              const names: string[] = [];
+              for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+              throw new Error(`${way}: notes.json does not read (${String(error)}); the documents hold ${names.join(', ')}`);
+            }
             return new Promise<null>((done) => setTimeout(() => done(null), 100));
           });
       }
@@ -236,6 +241,10 @@ async function round(browser: Browser, url: string, couch: CouchServer, notesTex
     await fillSignIn(b.page, account);
     if (syncFirst) {
       pull = await profiled(b, `first-pull-${rate}x`, () => timedSync(b.page, /Sign in/));
+      if ((await storedCount(b.page)) !== NOTE_COUNT) {
+        const info = await couch.admin<{ doc_count?: number }>(new URL(account.database).pathname.slice(1));
+        throw new Error(`the second device holds ${await storedCount(b.page)} notes after ${pull.ms.toFixed(0)} ms, the server ${info.doc_count}; its page says: ${await b.page.getByTestId('sync-page').innerText()}`);
+      }
       files = await whole();
     } else {
       await openSession(b.page, account);
