@@ -3,7 +3,8 @@
 // on the Sync page. Timed in the page from the press of the button until the page shows the sync
 // done: a first sync that sends every note (push) and one that brings them all to a second device
 // (pull), then an incremental sync after one edit each way. Each is set against moving the whole
-// notes file to the same server and back (an attachment put and fetched with the same session),
+// notes file to the same server and back (an attachment put and fetched with the same session, in
+// a database of its own so that the syncs never carry it),
 // timed in the same page, the two sides alternating. Prints the longest main-thread task of each
 // sync, and, on a device that syncs all 5,000 notes at start while the user types, the longest
 // task and the slowest key (keydown to the next frame). Without CPU slowdown and at 4x.
@@ -14,6 +15,8 @@ import { sampleNotes } from '../harness/sample-notes';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startCouch, type CouchServer } from '../e2e/couch-server';
 import { writeDocuments } from './documents';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const NOTE_COUNT = Number(process.env.BENCH_NOTES ?? 5_000);
 // A first sync of 5,000 notes takes tens of seconds at 4x: two rounds, each side first once.
@@ -84,6 +87,24 @@ async function timedSync(page: Page, buttonName: RegExp): Promise<{ at: number; 
   }, buttonName.source);
 }
 
+/** With BENCH_PROFILE=<dir>, a CPU profile of the page for each timed sync, written as <dir>/<name>.cpuprofile. */
+async function profiled<T>(d: Device, name: string, run: () => Promise<T>): Promise<T> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return run();
+  await d.cdp.send('Profiler.enable');
+  await d.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await d.cdp.send('Profiler.start');
+  // The page's clock at the profile's start, to place the page's long tasks in it.
+  const anchor = await d.page.evaluate(() => performance.now());
+  const result = await run();
+  const { profile } = await d.cdp.send('Profiler.stop');
+  const tasks = await d.page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+  writeFileSync(join(dir, `${name}.tasks.json`), JSON.stringify({ anchor, tasks }));
+  return result;
+}
+
 async function openSyncPage(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: SYNC_BUTTON, exact: true }).click();
   await page.getByTestId('sync-page').waitFor();
@@ -97,13 +118,40 @@ async function fillSignIn(page: Page, account: Account): Promise<void> {
   await sync.getByLabel(/Password/).fill(account.password);
 }
 
+/**
+ * A database of the same user on the same server for the baseline's file: put in the synced
+ * database, the file would be one more document every sync of that database brings along.
+ */
+async function fileDatabase(couch: CouchServer, account: Account): Promise<string> {
+  const name = `${new URL(account.database).pathname.slice(1)}-file`;
+  await couch.admin(name, { method: 'PUT' });
+  await couch.admin(`${name}/_security`, { method: 'PUT', body: JSON.stringify({ admins: { names: [], roles: [] }, members: { names: [account.user], roles: [] } }) });
+  return `${couch.url}${name}`;
+}
+
 /** The whole notes file put on the server as an attachment and fetched back, with the page's session. */
 async function moveWholeFile(page: Page, database: string, direction: 'up' | 'down'): Promise<number> {
   return page.evaluate(
     async ([db, way]) => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('documents');
-      const file = await (await dir.getFileHandle('notes.json')).getFile();
+      // The app may be replacing the file at this moment: the file as it is after that.
+      let file: File | null = null;
+      for (let tries = 0; file === null; tries++) {
+        file = await navigator.storage
+          .getDirectory()
+          .then((root) => root.getDirectoryHandle('documents'))
+          .then((dir) => dir.getFileHandle('notes.json'))
+          .then((handle) => handle.getFile())
+          .then((f) => f.arrayBuffer().then(() => f))
+          .catch(async (error: unknown) => {
+            if (tries >= 50) {
+              const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+              const names: string[] = [];
+              for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+              throw new Error(`${way}: notes.json does not read (${String(error)}); the documents hold ${names.join(', ')}`);
+            }
+            return new Promise<null>((done) => setTimeout(() => done(null), 100));
+          });
+      }
       const url = `${db}/whole-notes-file/notes.json`;
       if (way === 'up') {
         const bytes = await file.arrayBuffer();
@@ -184,19 +232,24 @@ async function round(browser: Browser, url: string, couch: CouchServer, notesTex
   try {
     for (const d of [a, b]) await d.cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await fillSignIn(a.page, account);
-    const whole = async () => ({ upload: await moveWholeFile(a.page, account.database, 'up'), download: await moveWholeFile(b.page, account.database, 'down') });
+    const fileDb = await fileDatabase(couch, account);
+    const whole = async () => ({ upload: await moveWholeFile(a.page, fileDb, 'up'), download: await moveWholeFile(b.page, fileDb, 'down') });
     // The baseline needs a session on both devices: the sync's sign-in, or one opened for it.
     let files: { upload: number; download: number };
     let pull: { at: number; ms: number };
-    const push = await timedSync(a.page, /Sign in/);
+    const push = await profiled(a, `first-push-${rate}x`, () => timedSync(a.page, /Sign in/));
     await fillSignIn(b.page, account);
     if (syncFirst) {
-      pull = await timedSync(b.page, /Sign in/);
+      pull = await profiled(b, `first-pull-${rate}x`, () => timedSync(b.page, /Sign in/));
+      if ((await storedCount(b.page)) !== NOTE_COUNT) {
+        const info = await couch.admin<{ doc_count?: number }>(new URL(account.database).pathname.slice(1));
+        throw new Error(`the second device holds ${await storedCount(b.page)} notes after ${pull.ms.toFixed(0)} ms, the server ${info.doc_count}; its page says: ${await b.page.getByTestId('sync-page').innerText()}`);
+      }
       files = await whole();
     } else {
       await openSession(b.page, account);
       files = await whole();
-      pull = await timedSync(b.page, /Sign in/);
+      pull = await profiled(b, `first-pull-${rate}x`, () => timedSync(b.page, /Sign in/));
     }
     if ((await storedCount(b.page)) !== NOTE_COUNT) throw new Error(`the second device holds ${await storedCount(b.page)} notes`);
     const firstPushTask = await longestTaskBetween(a.page, push.at, push.at + push.ms);
@@ -206,8 +259,8 @@ async function round(browser: Browser, url: string, couch: CouchServer, notesTex
     await a.page.getByTestId('sync-page').getByRole('button', { name: /Back/ }).click();
     await editOneNote(a.page);
     await openSyncPage(a.page);
-    const incPush = await timedSync(a.page, /Sync now/);
-    const incPull = await timedSync(b.page, /Sync now/);
+    const incPush = await profiled(a, `inc-push-${rate}x`, () => timedSync(a.page, /Sync now/));
+    const incPull = await profiled(b, `inc-pull-${rate}x`, () => timedSync(b.page, /Sync now/));
     if (!(await holdsEdit(b.page))) throw new Error('the edit did not reach the second device');
     return {
       firstPush: push.ms,
@@ -267,11 +320,12 @@ async function typingWhileSyncing(browser: Browser, url: string, couch: CouchSer
       await b.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'ᠠ' });
       const key = await b.page.waitForFunction(() => (window as unknown as { __keyMs?: number }).__keyMs, undefined, { polling: 'raf' });
       slowestKey = Math.max(slowestKey, (await key.jsonValue()) as number);
+      // A file read while the app replaces it does not read: asked again after the next key.
       const settings = await b.page.evaluate(async () => {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
         return (await (await (await dir.getFileHandle('sync_setting.json')).getFile()).text()) as string;
-      });
-      done = (JSON.parse(settings) as { lastSyncAt: number | null }).lastSyncAt !== null;
+      }).catch(() => null);
+      done = settings !== null && (JSON.parse(settings) as { lastSyncAt: number | null }).lastSyncAt !== null;
       if (Date.now() - started > 600_000) throw new Error('the sync at start did not finish');
     }
     const t1 = await b.page.evaluate(() => performance.now());
@@ -291,7 +345,7 @@ async function expectCount(page: Page): Promise<void> {
 async function main(): Promise<void> {
   // A build of its own, so that a build for the browser tests meanwhile does not pull it away.
   const outDir = 'dist-sync-bench';
-  await build({ logLevel: 'warn', build: { outDir } });
+  await build({ logLevel: 'warn', build: { outDir, ...(process.env.BENCH_PROFILE ? { minify: false } : {}) } });
   const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
   const { server: couch, stop } = await startCouch();

@@ -68,13 +68,17 @@ export function pouchDocuments(db: PouchLike): LocalDocuments {
       try {
         const doc = (await db.get(STATE_ID)) as Record<string, unknown>;
         stateRev = String(doc._rev);
-        return (doc.state as Record<string, unknown> | undefined) ?? null;
+        // Stored as JSON text; a copy written before holds the object itself.
+        const state = typeof doc.state === 'string' ? (JSON.parse(doc.state) as unknown) : doc.state;
+        return state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : null;
       } catch {
         return null;
       }
     },
     async writeState(state) {
-      const answer = await db.put({ _id: STATE_ID, ...(stateRev ? { _rev: stateRev } : {}), state });
+      // As one string: the state names every record, and the database copies and clones an
+      // object field by field (thousands of small arrays) where a string is one value.
+      const answer = await db.put({ _id: STATE_ID, ...(stateRev ? { _rev: stateRev } : {}), state: JSON.stringify(state) });
       stateRev = answer.rev;
     },
   };

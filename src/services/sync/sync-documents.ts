@@ -6,9 +6,10 @@
 import { Folder, type FolderJson } from '../../models/folder';
 import { hash53 } from '../../models/note-conflict';
 import { Note, type NoteJson } from '../../models/note';
-import { encodeFolder, encodeNote } from '../../models/records-file';
+import { encodeFolder, encodeNote, sameFolder, sameNote } from '../../models/records-file';
 import { stringMd5 } from 'pouchdb-md5';
 import type { DocumentBody, RevisedDocument } from '../../platform/sync-ports';
+import type { TimeSlices } from '../../platform/time-slices';
 
 export const FOLDER_PREFIX = 'folder:';
 /** A document past this many characters of JSON is not taken in. */
@@ -25,6 +26,8 @@ export interface SyncedKind<T, J extends object> {
   read(docId: string, body: DocumentBody): T | null;
   /** A fingerprint of the record's stored form: the record changed where it changed. */
   fingerprint(record: T): string;
+  /** Whether two records have the same stored form (so the same fingerprint), without encoding them. */
+  same(a: T, b: T): boolean;
 }
 
 export const NOTE_KIND: SyncedKind<Note, NoteJson> = {
@@ -34,6 +37,7 @@ export const NOTE_KIND: SyncedKind<Note, NoteJson> = {
   body: (note) => note.toJson(),
   read: (docId, body) => readChecked(docId, body, 'note', (json) => Note.fromJson(json)),
   fingerprint: (note) => hash53(encodeNote(note)),
+  same: sameNote,
 };
 
 export const FOLDER_KIND: SyncedKind<Folder, FolderJson> = {
@@ -43,6 +47,7 @@ export const FOLDER_KIND: SyncedKind<Folder, FolderJson> = {
   body: (folder) => folder.toJson(),
   read: (docId, body) => readChecked(docId.slice(FOLDER_PREFIX.length), body, 'folder', (json) => Folder.fromJson(json)),
   fingerprint: (folder) => hash53(encodeFolder(folder)),
+  same: sameFolder,
 };
 
 function readChecked<T extends { id: string }>(id: string, body: DocumentBody, type: string, fromJson: (json: unknown) => T): T | null {
@@ -56,17 +61,60 @@ function readChecked<T extends { id: string }>(id: string, body: DocumentBody, t
   }
 }
 
+/** One revision to make: the document, the revision it follows (null: its first) and its body (null: a deletion). */
+export interface RevisionRequest {
+  docId: string;
+  parent: string | null;
+  body: DocumentBody | null;
+}
+
+/** Digests computed at once: enough to keep the digest threads busy, few enough to hold little text. */
+const DIGESTS_AT_ONCE = 64;
+
 /**
  * The next revision after `parent` (null: a document's first), holding `body` or, when null, a
- * deletion. Its id is the digest of the parent and the content, so two devices writing the same
+ * deletion. Its id is a digest of the parent and the content, so two devices writing the same
  * content onto the same revision write the same revision, which the protocol takes as one.
+ * The digest is the first 128 bits of SHA-256, computed by the browser away from this thread (a
+ * digest in script of a long note held the page for a tenth of a second on a slow phone);
+ * MD5 in script where the page has no Web Crypto (outside a secure context).
  */
-export function revise(docId: string, parent: string | null, body: DocumentBody | null): RevisedDocument {
-  const generation = parent === null ? 1 : revisionGeneration(parent) + 1;
-  const content = body === null ? { _deleted: true } : body;
-  const hash = stringMd5(`${parent ?? ''}\n${JSON.stringify(content)}`);
-  const ids = parent === null ? [hash] : [hash, parent.slice(parent.indexOf('-') + 1)];
-  return { ...content, _id: docId, _rev: `${generation}-${hash}`, _revisions: { start: generation, ids } };
+export async function revise(docId: string, parent: string | null, body: DocumentBody | null): Promise<RevisedDocument> {
+  const [doc] = await reviseAll([{ docId, parent, body }]);
+  return doc as RevisedDocument;
+}
+
+/** `revise` of each request, in order; with `slices`, the page's part of the work (the texts to digest) runs in its slices. */
+export async function reviseAll(requests: readonly RevisionRequest[], slices?: TimeSlices): Promise<RevisedDocument[]> {
+  const docs: RevisedDocument[] = [];
+  for (let i = 0; i < requests.length; i += DIGESTS_AT_ONCE) {
+    const texts: string[] = [];
+    const chunk = requests.slice(i, i + DIGESTS_AT_ONCE);
+    for (const { parent, body } of chunk) {
+      if (slices?.due) await slices.pause();
+      texts.push(`${parent ?? ''}\n${JSON.stringify(body === null ? DELETED : body)}`);
+    }
+    const hashes = await Promise.all(texts.map(digest));
+    chunk.forEach(({ docId, parent, body }, n) => {
+      const generation = parent === null ? 1 : revisionGeneration(parent) + 1;
+      const hash = hashes[n] as string;
+      const ids = parent === null ? [hash] : [hash, parent.slice(parent.indexOf('-') + 1)];
+      docs.push({ ...(body === null ? DELETED : body), _id: docId, _rev: `${generation}-${hash}`, _revisions: { start: generation, ids } });
+    });
+  }
+  return docs;
+}
+
+const DELETED = { _deleted: true } as const;
+const encoder = new TextEncoder();
+
+async function digest(text: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return stringMd5(text);
+  const bytes = new Uint8Array(await subtle.digest('SHA-256', encoder.encode(text)), 0, 16);
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
 }
 
 export function revisionGeneration(rev: string): number {

@@ -13,7 +13,7 @@ import { createExclusiveSections } from '../../platform/exclusive-section';
 import { MemoryDirectories, MemoryFileStore } from '../../platform/memory/memory-file-store';
 import { StorageService } from '../storage-service';
 import { pouchDocuments, type PouchLike } from '../../platform/pouch-documents';
-import { emptyState, NotesFileUnreadable, SyncEngine, type SyncState } from './sync-engine';
+import { emptyState, NotesFileUnreadable, readState, SyncEngine, type SyncState } from './sync-engine';
 import { runSync } from './sync-run';
 
 PouchDB.plugin(memory).plugin(replication);
@@ -152,5 +152,33 @@ describe('SyncEngine', () => {
     await a.files.writeText('/documents/notes.json', '[{"id":');
     await expect(a.engine.reconcile(a.state)).rejects.toBeInstanceOf(NotesFileUnreadable);
     await expect(a.db.get('1')).resolves.toMatchObject({ _id: '1', title: 'title 1' });
+  });
+
+  it('after a restart, a run writes and sends only the note changed, and only it', async () => {
+    const { server, a, b } = setUp();
+    await a.storage.saveNotes([note('1'), note('2'), note('3')]);
+    await a.sync(server);
+    await b.sync(server);
+    // The app starts again: a new engine over the same copy, its state as stored.
+    const written: string[] = [];
+    const local = pouchDocuments(a.db as unknown as PouchLike);
+    const restarted = { ...local, writeRevisions: async (docs: Parameters<typeof local.writeRevisions>[0]) => (written.push(...docs.map((d) => d._id)), local.writeRevisions(docs)) };
+    const state = readState(await restarted.readState(), 'server');
+    expect(state).not.toBeNull();
+    await a.edit('2', (n) => ((n.content = 'changed'), (n.updatedAt = at(12))));
+    const engine = new SyncEngine(a.storage, restarted);
+    const seqBefore = (await server.info()).update_seq;
+    await runSync(engine, restarted, state as SyncState, {
+      push: async () => void (await PouchDB.replicate(a.db, server)),
+      pull: async () => (await PouchDB.replicate(server, a.db)).docs_written,
+    });
+    expect(written).toEqual(['2']);
+    const sent = await server.changes({ since: seqBefore });
+    expect(sent.results.map((r) => r.id)).toEqual(['2']);
+    // A run with nothing changed writes nothing; the edit reaches the other device.
+    await engine.reconcile(state as SyncState);
+    expect(written).toEqual(['2']);
+    await b.sync(server);
+    expect((await b.notes()).find((n) => n.id === '2')?.content).toBe('changed');
   });
 });

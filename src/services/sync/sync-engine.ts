@@ -22,7 +22,7 @@ import { TimeSlices } from '../../platform/time-slices';
 import type { ListChange } from '../storage-service';
 import type { LocalDocuments, Winner } from '../../platform/sync-ports';
 import { mergeNotes } from './note-merge';
-import { FOLDER_KIND, FOLDER_PREFIX, NOTE_KIND, revise, type SyncedKind } from './sync-documents';
+import { FOLDER_KIND, FOLDER_PREFIX, NOTE_KIND, revise, reviseAll, type RevisionRequest, type SyncedKind } from './sync-documents';
 import type { DocumentBody, RevisedDocument } from '../../platform/sync-ports';
 
 /** Remembered per document id: the revision the file was last in step with and the record's fingerprint then ('' for a deletion). */
@@ -83,6 +83,14 @@ export interface ReconcileOutcome {
 }
 
 export class SyncEngine {
+  /**
+   * Per kind, each record as the last run saw it in the file, with its fingerprint: a record equal
+   * field by field to the one seen has that fingerprint, so a run encodes and hashes only the
+   * records changed since (comparing is a few string comparisons, most of them of the same
+   * string). The records kept here are the run's own copies, which nothing else holds.
+   */
+  private readonly _seen = new Map<string, Map<string, [record: unknown, fingerprint: string]>>();
+
   constructor(
     private readonly _files: SyncedFiles,
     private readonly _local: LocalDocuments,
@@ -123,32 +131,34 @@ export class SyncEngine {
     const known = state[w.known];
     let fileChanged = false;
     let written = 0;
+    const seqBefore = state[w.seq];
     try {
       await w.update(async (records, read) => {
         if (read.broken) throw new NotesFileUnreadable(`The ${kind.type}s file does not read`);
         const slices = new TimeSlices();
         // 1. What changed here becomes revisions.
-        const ours: RevisedDocument[] = [];
+        const changed: RevisionRequest[] = [];
+        const fingerprints: string[] = [];
         const present = new Set<string>();
         for (const record of records) {
           if (slices.due) await slices.pause();
           const id = kind.docId(record);
           present.add(id);
-          const fingerprint = kind.fingerprint(record);
+          const fingerprint = this._fingerprint(kind, id, record);
           const entry = known[id];
           if (entry && entry[1] === fingerprint) continue;
-          const doc = revise(id, entry?.[0] ?? null, { ...kind.body(record), type: kind.type });
-          ours.push(doc);
-          known[id] = [doc._rev, fingerprint];
+          changed.push({ docId: id, parent: entry?.[0] ?? null, body: { ...kind.body(record), type: kind.type } });
+          fingerprints.push(fingerprint);
         }
         // A file that is not there at all lost the store (its records were never deleted one by
         // one here): the server's copies come back rather than being deleted.
         for (const [id, entry] of read.missing ? [] : Object.entries(known)) {
           if (present.has(id) || entry[1] === '') continue;
-          const doc = revise(id, entry[0], null);
-          ours.push(doc);
-          known[id] = [doc._rev, ''];
+          changed.push({ docId: id, parent: entry[0], body: null });
+          fingerprints.push('');
         }
+        const ours = await reviseAll(changed, slices);
+        ours.forEach((doc, i) => (known[doc._id] = [doc._rev, fingerprints[i] as string]));
         await this._write(ours, state, slices);
         written += ours.length;
 
@@ -181,14 +191,14 @@ export class SyncEngine {
               if (!settled) continue;
               settling.push(...settled.writes);
               put(settled.record);
-              known[id] = [settled.rev, kind.fingerprint(settled.record)];
+              known[id] = [settled.rev, this._fingerprint(kind, id, settled.record)];
               for (const extra of settled.extra) {
                 const extraId = kind.docId(extra);
                 if (!index.has(extraId)) put(extra);
                 if (!known[extraId]) {
-                  const doc = revise(extraId, null, { ...kind.body(extra), type: kind.type });
+                  const doc = await revise(extraId, null, { ...kind.body(extra), type: kind.type });
                   settling.push(doc);
-                  known[extraId] = [doc._rev, kind.fingerprint(extra)];
+                  known[extraId] = [doc._rev, this._fingerprint(kind, extraId, extra)];
                 }
               }
             } else if (winner.deleted || winner.body === null) {
@@ -202,7 +212,7 @@ export class SyncEngine {
               // A document that is not a valid record stays out of the file.
               if (record === null) continue;
               put(record);
-              known[id] = [winner.rev, kind.fingerprint(record)];
+              known[id] = [winner.rev, this._fingerprint(kind, id, record)];
             }
           }
           await this._write(settling, state, slices);
@@ -228,7 +238,8 @@ export class SyncEngine {
     } catch (error) {
       if (error !== UNCHANGED) throw error;
     }
-    await this._local.writeState(state as unknown as Record<string, unknown>);
+    // Nothing written and nothing taken leaves the state as stored.
+    if (fileChanged || written > 0 || state[w.seq] !== seqBefore) await this._local.writeState(state as unknown as Record<string, unknown>);
     return { fileChanged, written };
   }
 
@@ -261,14 +272,25 @@ export class SyncEngine {
     const winnerLeaf = leaves.find((leaf) => leaf.rev === winner.rev);
     let rev = winner.rev;
     if (!winnerLeaf || kind.fingerprint(winnerLeaf.record as T) !== kind.fingerprint(record)) {
-      const doc = revise(id, winner.rev, { ...kind.body(record), type: kind.type });
+      const doc = await revise(id, winner.rev, { ...kind.body(record), type: kind.type });
       writes.push(doc);
       rev = doc._rev;
     }
     // The other leaves end only in the same write as the merge that keeps their content.
-    for (const leaf of leaves) if (leaf.rev !== winner.rev) writes.push(revise(id, leaf.rev, null));
+    for (const leaf of leaves) if (leaf.rev !== winner.rev) writes.push(await revise(id, leaf.rev, null));
     const extraRecords = extra.map((json) => kind.read(docIdOfBody(kind, json), { ...(json as DocumentBody), type: kind.type })).filter((r): r is T => r !== null);
     return { record, rev, extra: extraRecords, writes };
+  }
+
+  /** The record's fingerprint, from the record seen last run where it is the same. */
+  private _fingerprint<T, J extends object>(kind: SyncedKind<T, J>, id: string, record: T): string {
+    let seen = this._seen.get(kind.type);
+    if (!seen) this._seen.set(kind.type, (seen = new Map()));
+    const last = seen.get(id);
+    if (last && kind.same(last[0] as T, record)) return last[1];
+    const fingerprint = kind.fingerprint(record);
+    seen.set(id, [record, fingerprint]);
+    return fingerprint;
   }
 
   private async _write(docs: readonly RevisedDocument[], state: SyncState, slices: TimeSlices): Promise<void> {

@@ -1,0 +1,29 @@
+// The sync's worker: holds the device's copy of the synced documents and replicates it with the
+// server (couch-connection.ts), one request per message from the page (couch-worker-client.ts).
+// A failure goes back as its problem and message, so the page tells it as it would its own.
+
+import { SyncFailure, type SyncConnection, type SyncProblem } from '../sync-ports';
+import { openCouchConnection, perform, type CouchOperation } from './couch-connection';
+
+export type CouchRequest = { id: number; database: string; operation: CouchOperation; args: unknown[] };
+export type CouchAnswer = { id: number; value: unknown } | { id: number; failure: { problem: SyncProblem | null; message: string } };
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<CouchRequest>) => void) | null;
+  postMessage(answer: CouchAnswer): void;
+};
+
+const connections = new Map<string, SyncConnection>();
+
+scope.onmessage = ({ data: { id, database, operation, args } }) => {
+  let connection = connections.get(database);
+  if (!connection) connections.set(database, (connection = openCouchConnection(database)));
+  perform(connection, operation, args).then(
+    (value) => scope.postMessage({ id, value }),
+    (error: unknown) =>
+      scope.postMessage({
+        id,
+        failure: { problem: error instanceof SyncFailure ? error.problem : null, message: error instanceof Error ? error.message : String(error) },
+      }),
+  );
+};
