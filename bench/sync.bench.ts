@@ -130,9 +130,19 @@ async function fileDatabase(couch: CouchServer, account: Account): Promise<strin
 }
 
 /** The whole notes file put on the server as an attachment and fetched back, with the page's session. */
-async function moveWholeFile(page: Page, database: string, direction: 'up' | 'down'): Promise<number> {
+async function moveWholeFile(page: Page, database: string, direction: 'up' | 'down', bytes: number): Promise<number> {
   return page.evaluate(
-    async ([db, way]) => {
+    async ([db, way, size]) => {
+      const url = `${db}/whole-notes-file/notes.json`;
+      if (way === 'down') {
+        // The device fetching may hold no notes yet: the file is checked against what went up.
+        const t0 = performance.now();
+        const answer = await fetch(url, { credentials: 'include' });
+        const text = await answer.text();
+        const ms = performance.now() - t0;
+        if (text.length < size / 2) throw new Error('download: the file did not come whole');
+        return ms;
+      }
       // The app may be replacing the file at this moment: the file as it is after that.
       let file: File | null = null;
       for (let tries = 0; file === null; tries++) {
@@ -152,25 +162,16 @@ async function moveWholeFile(page: Page, database: string, direction: 'up' | 'do
             return new Promise<null>((done) => setTimeout(() => done(null), 100));
           });
       }
-      const url = `${db}/whole-notes-file/notes.json`;
-      if (way === 'up') {
-        const bytes = await file.arrayBuffer();
-        const head = await fetch(`${db}/whole-notes-file`, { credentials: 'include' });
-        const rev = head.ok ? `?rev=${((await head.json()) as { _rev: string })._rev}` : '';
-        const t0 = performance.now();
-        const answer = await fetch(`${url}${rev}`, { method: 'PUT', body: bytes, headers: { 'Content-Type': 'application/json' }, credentials: 'include' });
-        if (!answer.ok) throw new Error(`upload: ${answer.status}`);
-        await answer.text();
-        return performance.now() - t0;
-      }
+      const body = await file.arrayBuffer();
+      const head = await fetch(`${db}/whole-notes-file`, { credentials: 'include' });
+      const rev = head.ok ? `?rev=${((await head.json()) as { _rev: string })._rev}` : '';
       const t0 = performance.now();
-      const answer = await fetch(url, { credentials: 'include' });
-      const text = await answer.text();
-      const ms = performance.now() - t0;
-      if (text.length < file.size / 2) throw new Error('download: the file did not come whole');
-      return ms;
+      const answer = await fetch(`${url}${rev}`, { method: 'PUT', body, headers: { 'Content-Type': 'application/json' }, credentials: 'include' });
+      if (!answer.ok) throw new Error(`upload: ${answer.status}`);
+      await answer.text();
+      return performance.now() - t0;
     },
-    [database, direction] as const,
+    [database, direction, bytes] as const,
   );
 }
 
@@ -233,7 +234,7 @@ async function round(browser: Browser, url: string, couch: CouchServer, notesTex
     for (const d of [a, b]) await d.cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await fillSignIn(a.page, account);
     const fileDb = await fileDatabase(couch, account);
-    const whole = async () => ({ upload: await moveWholeFile(a.page, fileDb, 'up'), download: await moveWholeFile(b.page, fileDb, 'down') });
+    const whole = async () => ({ upload: await moveWholeFile(a.page, fileDb, 'up', notesText.length), download: await moveWholeFile(b.page, fileDb, 'down', notesText.length) });
     // The baseline needs a session on both devices: the sync's sign-in, or one opened for it.
     let files: { upload: number; download: number };
     let pull: { at: number; ms: number };
