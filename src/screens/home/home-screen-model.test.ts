@@ -459,6 +459,21 @@ describe('the listed notes', () => {
     h.model.list.searchController.text = 'title 1';
     expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['1']);
   });
+
+  it('follow a tag changed in place while searching, in the list and the folder counts, before its save lands', async () => {
+    const h = await startWith([note('1', { tags: ['poem'], updatedAt: LocalDateTime.now(T0 + 1000) }), note('2')]);
+    await h.model.list.openFolder(null);
+    h.model.list.toggleSearch();
+    h.model.list.searchController.text = 'poem';
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['1']);
+    await h.model.selectNote(h.model.notes.find((n) => n.id === '2')!);
+    const tagged = h.model.changeTags((tags) => [...tags, 'poem']);
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['1', '2']);
+    expect(h.model.list.folderList.cards[0]?.count).toBe(2);
+    await tagged;
+    await h.model.removeTag('poem');
+    expect(h.model.list.listedNotes.map((n) => n.id)).toEqual(['1']);
+  });
 });
 
 describe('word count', () => {

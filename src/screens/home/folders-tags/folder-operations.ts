@@ -66,11 +66,11 @@ export interface FolderList {
 /**
  * The folder list for the notes, the folders and the search as they are now. While searching,
  * only the folders that hold a matching note are listed; notes whose folder no longer exists
- * count only under all notes.
+ * count only under all notes. `recordsRevision` counts the changes made to the records in place.
  */
-export function buildFolderList(notes: readonly Note[], folders: readonly Folder[], searchQuery: string): FolderList {
+export function buildFolderList(notes: readonly Note[], folders: readonly Folder[], searchQuery: string, recordsRevision = 0): FolderList {
   const searching = searchQuery !== '';
-  const found = searching ? matchingNotes(notes, searchQuery) : null;
+  const found = searching ? matchingNotes(notes, searchQuery, recordsRevision) : null;
   const matching = notes.filter((n) => !n.isDeleted && (found === null || found.has(n)));
   const perFolder = new Map<string, number>();
   for (const n of matching) if (n.folderId !== null) perFolder.set(n.folderId, (perFolder.get(n.folderId) ?? 0) + 1);

@@ -36,12 +36,12 @@ export class NoteListState {
   readonly searchController = new TextEditingController();
 
   private readonly _listNotes = cachedByInputs(
-    (notes: readonly Note[], _revision: number, isInFolderView: boolean, currentFolderId: string | null, searchQuery: string) =>
-      filterNotes(notes, { isInFolderView, currentFolderId, searchQuery }),
+    (notes: readonly Note[], recordsRevision: number, isInFolderView: boolean, currentFolderId: string | null, searchQuery: string) =>
+      filterNotes(notes, { isInFolderView, currentFolderId, searchQuery, recordsRevision }),
   );
   private readonly _folderCards = cachedByInputs(
-    (notes: Note[], _revision: number, folders: Folder[], searchQuery: string, notesLoaded: boolean): FolderList => {
-      const list = buildFolderList(notes, folders, searchQuery);
+    (notes: Note[], recordsRevision: number, folders: Folder[], searchQuery: string, notesLoaded: boolean): FolderList => {
+      const list = buildFolderList(notes, folders, searchQuery, recordsRevision);
       return notesLoaded ? list : { ...list, cards: list.cards.map((card) => ({ ...card, count: null })) };
     },
   );

@@ -11,6 +11,8 @@ export interface NoteListQuery {
   isInFolderView: boolean;
   currentFolderId: string | null;
   searchQuery: string;
+  /** Counts the changes made to the notes' records in place; the search is done again when it moves. */
+  recordsRevision?: number;
 }
 
 /**
@@ -76,6 +78,7 @@ export function prepareSearchKeys(notes: readonly Note[], from: number, count: n
 
 interface SearchResult {
   notes: readonly Note[];
+  recordsRevision: number;
   query: string;
   matched: ReadonlySet<Note>;
   /** The matched notes found by the loose tier alone, which are listed after the others. */
@@ -87,17 +90,19 @@ let lastSearch: SearchResult | null = null;
 /**
  * The notes of the list that match the query. The list and the folder counts ask for the same
  * search on every keystroke: it is done once, and while the query only grows, only the earlier
- * matches are tried. A list counts as unchanged while it is the same array: the screen replaces
- * its notes on every load and never edits a record in place.
+ * matches are tried. A list counts as unchanged while it is the same array at the same
+ * `recordsRevision`: the screen replaces its notes on every load, and counts the few changes it
+ * makes to a record in place (the open note's pin and tags).
  */
-export function matchingNotes(notes: readonly Note[], query: string): ReadonlySet<Note> {
-  return search(notes, query).matched;
+export function matchingNotes(notes: readonly Note[], query: string, recordsRevision = 0): ReadonlySet<Note> {
+  return search(notes, query, recordsRevision).matched;
 }
 
-function search(notes: readonly Note[], query: string): SearchResult {
+function search(notes: readonly Note[], query: string, recordsRevision: number): SearchResult {
   const last = lastSearch;
-  if (last && last.notes === notes && last.query === query) return last;
-  const candidates = last && last.notes === notes && narrows(last.query, query) ? last.matched : notes;
+  const sameNotes = last !== null && last.notes === notes && last.recordsRevision === recordsRevision;
+  if (sameNotes && last.query === query) return last;
+  const candidates = sameNotes && narrows(last.query, query) ? last.matched : notes;
   const matched = new Set<Note>();
   const loose = new Set<Note>();
   for (const n of candidates) {
@@ -106,7 +111,7 @@ function search(notes: readonly Note[], query: string): SearchResult {
     matched.add(n);
     if (tier === LOOSE_MATCH) loose.add(n);
   }
-  lastSearch = { notes, query, matched, loose };
+  lastSearch = { notes, recordsRevision, query, matched, loose };
   return lastSearch;
 }
 
@@ -119,7 +124,7 @@ export function filterNotes(notes: readonly Note[], query: NoteListQuery): Note[
   if (query.isInFolderView && query.currentFolderId !== null) {
     list = list.filter((n) => n.folderId === query.currentFolderId);
   }
-  const found = query.searchQuery === '' ? null : search(notes, query.searchQuery);
+  const found = query.searchQuery === '' ? null : search(notes, query.searchQuery, query.recordsRevision ?? 0);
   list = list.filter((n) => !n.isDeleted && (found === null || found.matched.has(n)));
   const loose = found?.loose;
   return list.sort((a, b) => {
