@@ -178,7 +178,7 @@ describe('creating a folder', () => {
 describe('renaming a folder', () => {
   it('offers the present name and stores the trimmed new one in place, with the banner', async () => {
     const { ops, host, dialogs, storage } = await setUp([], [folder('1', 'work'), folder('2', 'home')]);
-    const done = ops._showRenameFolderDialog(host.folders[0]!);
+    const done = ops.showRenameFolderDialog(host.folders[0]!);
     const open = dialogs.dialogs[0];
     expect(open?.kind === 'entry' && open.request.initialText).toBe('work');
     answer(dialogs, '  job \n');
@@ -198,7 +198,7 @@ describe('renaming a folder', () => {
   ])('changes nothing for %s', async (_, entry) => {
     const { ops, host, dialogs, storage } = await setUp([], [folder('1', 'work')]);
     const before = await storage.loadFolders();
-    const done = ops._showRenameFolderDialog(host.folders[0]!);
+    const done = ops.showRenameFolderDialog(host.folders[0]!);
     if (entry === null) dialogs.dismissTop();
     else answer(dialogs, entry);
     await done;

@@ -164,7 +164,7 @@ export class FolderOperations {
    * Asks for a new name, the present one filled in; the same rules as a new folder's name hold
    * (trimmed, a blank answer changes nothing, names may repeat).
    */
-  async _showRenameFolderDialog(folder: Folder): Promise<void> {
+  async showRenameFolderDialog(folder: Folder): Promise<void> {
     const name = await this._ports.enter({
       title: FOLDER_TEXTS.renameTitle,
       hint: FOLDER_TEXTS.nameHint,

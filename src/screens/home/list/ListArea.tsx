@@ -208,7 +208,7 @@ function FolderList({ model, ports, onMoveNote }: Props) {
       ports={ports}
       onOpen={() => void model.list.openFolder(folder?.id ?? null)}
       onDelete={folder ? () => void model.folderOps.deleteFolder(folder) : undefined}
-      onRename={folder ? () => void model.folderOps._showRenameFolderDialog(folder) : undefined}
+      onRename={folder ? () => void model.folderOps.showRenameFolderDialog(folder) : undefined}
     />
   ));
   // A search at the top level lists the matching notes themselves after the folders that hold them.
