@@ -119,6 +119,15 @@ const rowStyle = {
   overflowY: 'visible',
 } as const;
 
+/** What a list says, in the middle of the area, in place of cards it has none of. */
+function ListMessage({ text, palette, fontFamily }: { text: string; palette: ThemePalette; fontFamily: string }) {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <VerticalText text={text} style={{ color: palette.text, fontFamily }} />
+    </div>
+  );
+}
+
 function NoteList({ model, ports, onMoveNote }: Props) {
   const count = useValue(model, selectListedCount);
   const loaded = useValue(model, selectNotesLoaded);
@@ -127,11 +136,7 @@ function NoteList({ model, ports, onMoveNote }: Props) {
   // At start-up the first note shows before the rest have loaded: no word of "no notes" until then.
   if (!loaded) return null;
   if (count === 0) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <VerticalText text={NO_NOTES} style={{ color: palette.text, fontFamily: font }} />
-      </div>
-    );
+    return <ListMessage text={NO_NOTES} palette={palette} fontFamily={font} />;
   }
   return <NoteStrip model={model} ports={ports} onMoveNote={onMoveNote} />;
 }
@@ -192,11 +197,7 @@ function FolderList({ model, ports, onMoveNote }: Props) {
   const query = useValue(model, selectSearchQuery);
   const listsNotes = useValue(model, selectListedCount) > 0;
   if (list.nothingFound) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <VerticalText text={FOLDER_TEXTS.nothingFound} style={{ color: palette.text, fontFamily: font }} />
-      </div>
-    );
+    return <ListMessage text={FOLDER_TEXTS.nothingFound} palette={palette} fontFamily={font} />;
   }
   const cards = list.cards.map(({ folder, name, count }) => (
     <FolderCard
