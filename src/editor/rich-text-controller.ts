@@ -39,7 +39,6 @@ export class MongolRichTextController extends TextEditingController {
 
   private _undoStack: _HistoryState[] = [];
   private _redoStack: _HistoryState[] = [];
-  private _isRestoringHistory = false;
   private readonly _runs = new StyledRunBuilder();
 
   constructor() {
@@ -56,11 +55,6 @@ export class MongolRichTextController extends TextEditingController {
   protected override applyEdit(next: TextEditingValue, change: TextChange | null): void {
     const old = this.value;
     this._noteChange(change);
-    if (this._isRestoringHistory) {
-      // Undo and redo put back a recorded state as it was and notify once when it is in place.
-      this.assignValue(next);
-      return;
-    }
     if (change && old.text !== '') {
       if (changeRecordsSnapshot(change, next.text)) this._saveHistory();
       trackRanges(this.attributeRanges, change, old.selection, next.text.length);
@@ -236,15 +230,12 @@ export class MongolRichTextController extends TextEditingController {
     this._redoStack = [];
   }
 
+  /** Undo and redo put back a recorded state as it was (no range follows, nothing is recorded) and notify once. */
   private _restore(state: _HistoryState): void {
     const change = changeBetween(this.text, state.text, selectionEnd(this.selection));
-    this._isRestoringHistory = true;
-    try {
-      this.attributeRanges = state.ranges;
-      this.value = { text: state.text, selection: { ...state.selection }, composing: NO_RANGE };
-    } finally {
-      this._isRestoringHistory = false;
-    }
+    this._noteChange(change);
+    this.attributeRanges = state.ranges;
+    this.assignValue({ text: state.text, selection: { ...state.selection }, composing: NO_RANGE });
     this.notifyListeners(change);
   }
 

@@ -14,8 +14,6 @@ import { composingRange, toSingleLine } from './field-edit';
 import type { FieldOptions } from './field-input-base';
 import { FieldInputBase } from './field-input-base';
 
-export type { FieldOptions } from './field-input-base';
-
 export class ContentEditableInput extends FieldInputBase {
   private readonly observer: MutationObserver;
   private composingNow = false;

@@ -134,12 +134,16 @@ export class EditContextInput extends FieldInputBase {
     return true;
   }
 
-  private syncContextSelection(): void {
+  /** The controller's selection in window offsets, as the context is told it (none: the text's end). */
+  private contextSelection(): [number, number] {
     const { selection, text } = this.controller.value;
     const base = selection.baseOffset < 0 ? text.length : selection.baseOffset;
     const extent = selection.extentOffset < 0 ? text.length : selection.extentOffset;
-    const s = this.toContext(base);
-    const e = this.toContext(extent);
+    return [this.toContext(base), this.toContext(extent)];
+  }
+
+  private syncContextSelection(): void {
+    const [s, e] = this.contextSelection();
     if (this.context.selectionStart !== s || this.context.selectionEnd !== e) this.context.updateSelection(s, e);
   }
 
@@ -213,9 +217,9 @@ export class EditContextInput extends FieldInputBase {
 
   /** The selection the context was last told, in text offsets, ordered. */
   private toldSelection(): { start: number; end: number } {
-    const { selection, text } = this.controller.value;
-    const base = this.toText(this.toContext(selection.baseOffset < 0 ? text.length : selection.baseOffset));
-    const extent = this.toText(this.toContext(selection.extentOffset < 0 ? text.length : selection.extentOffset));
+    const [s, e] = this.contextSelection();
+    const base = this.toText(s);
+    const extent = this.toText(e);
     return { start: Math.min(base, extent), end: Math.max(base, extent) };
   }
 

@@ -1,6 +1,7 @@
 // The edits the field applies to its controller's value, in UTF-16 code units. No DOM here.
 
 import { NO_RANGE } from '../../editor/editing-value';
+import { changeBetween } from '../../editor/text-change';
 
 /** Text for a field that holds one line: every line break (CRLF counting once) becomes a space. */
 export function toSingleLine(text: string): string {
@@ -42,11 +43,6 @@ export function composingRange(before: string, after: string, caret: number, dat
   if (at >= 0 && at <= caret) return { start: at, end: at + data.length };
   const back = after.lastIndexOf(data, caret);
   if (back >= 0 && back + data.length >= caret) return { start: back, end: back + data.length };
-  let p = 0;
-  const max = Math.min(before.length, after.length);
-  while (p < max && before.charCodeAt(p) === after.charCodeAt(p)) p++;
-  let q = 0;
-  while (q < max - p && before.charCodeAt(before.length - 1 - q) === after.charCodeAt(after.length - 1 - q)) q++;
-  const end = after.length - q;
-  return end > p ? { start: p, end } : NO_RANGE;
+  const change = changeBetween(before, after);
+  return change && change.insert.length > 0 ? { start: change.from, end: change.from + change.insert.length } : NO_RANGE;
 }
