@@ -2,8 +2,8 @@
 // server (couch-connection.ts), one request per message from the page (couch-worker-client.ts).
 // A failure goes back as its problem and message, so the page tells it as it would its own.
 
-import { SyncFailure, type SyncConnection, type SyncProblem } from '../sync-ports';
-import { openCouchConnection, perform, type CouchOperation } from './couch-connection';
+import { SyncFailure, type SyncProblem } from '../sync-ports';
+import { openCouchConnection, perform, type CouchConnection, type CouchOperation } from './couch-connection';
 
 export type CouchRequest = { id: number; database: string; operation: CouchOperation; args: unknown[] };
 export type CouchAnswer = { id: number; value: unknown } | { id: number; failure: { problem: SyncProblem | null; message: string } };
@@ -13,7 +13,7 @@ const scope = self as unknown as {
   postMessage(answer: CouchAnswer): void;
 };
 
-const connections = new Map<string, SyncConnection>();
+const connections = new Map<string, CouchConnection>();
 
 scope.onmessage = ({ data: { id, database, operation, args } }) => {
   let connection = connections.get(database);
