@@ -39,7 +39,20 @@ export function pouchDocuments(db: PouchLike): PouchDocuments {
     }
   };
   const writeStateText = async (text: string): Promise<void> => {
-    const answer = await db.put({ _id: STATE_ID, ...(stateRev ? { _rev: stateRev } : {}), state: text });
+    const put = () => db.put({ _id: STATE_ID, ...(stateRev ? { _rev: stateRev } : {}), state: text });
+    let answer: { rev: string };
+    try {
+      answer = await put();
+    } catch (error) {
+      // The revision remembered is not the stored one: the database behind was replaced since
+      // (another server paired). Only one sync runs at a time, so the state written is the latest.
+      if ((error as { status?: unknown } | null)?.status !== 409) throw error;
+      stateRev = await db.get(STATE_ID).then(
+        (doc) => String((doc as { _rev: unknown })._rev),
+        () => undefined,
+      );
+      answer = await put();
+    }
     stateRev = answer.rev;
   };
   return {
