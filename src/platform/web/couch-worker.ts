@@ -13,12 +13,15 @@ const scope = self as unknown as {
   postMessage(answer: CouchAnswer): void;
 };
 
-const connections = new Map<string, CouchConnection>();
+/**
+ * The connection of the database paired last. Every database shares the device's one copy, which
+ * pairing another one replaces: a connection kept from before would hold the replaced one.
+ */
+let paired: { database: string; connection: CouchConnection } | null = null;
 
 scope.onmessage = ({ data: { id, database, operation, args } }) => {
-  let connection = connections.get(database);
-  if (!connection) connections.set(database, (connection = openCouchConnection(database)));
-  perform(connection, operation, args).then(
+  if (paired?.database !== database) paired = { database, connection: openCouchConnection(database) };
+  perform(paired.connection, operation, args).then(
     (value) => scope.postMessage({ id, value }),
     (error: unknown) =>
       scope.postMessage({
