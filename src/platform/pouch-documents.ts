@@ -120,13 +120,13 @@ export function parseState(text: string | null): Record<string, unknown> | null 
 }
 
 /** A document's own fields. */
-export function bodyOf(doc: Record<string, unknown>): DocumentBody {
+function bodyOf(doc: Record<string, unknown>): DocumentBody {
   const body: DocumentBody = {};
   for (const [key, value] of Object.entries(doc)) if (!key.startsWith('_')) body[key] = value;
   return body;
 }
 
 /** The revisions of a history, newest first, as "<generation>-<hash>". */
-export function historyOf(revisions: { start: number; ids: string[] }): string[] {
+function historyOf(revisions: { start: number; ids: string[] }): string[] {
   return revisions.ids.map((id, i) => `${revisions.start - i}-${id}`);
 }

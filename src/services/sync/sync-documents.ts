@@ -12,7 +12,7 @@ import type { TimeSlices } from '../../platform/time-slices';
 
 export const FOLDER_PREFIX = 'folder:';
 /** A document past this many characters of JSON is not taken in. */
-export const MAX_DOCUMENT_CHARS = 8 << 20;
+const MAX_DOCUMENT_CHARS = 8 << 20;
 
 /** One kind of synced record: how it is found, written and read back. */
 export interface SyncedKind<T, J extends object> {
@@ -114,7 +114,7 @@ async function digest(text: string): Promise<string> {
   return hex;
 }
 
-export function revisionGeneration(rev: string): number {
+function revisionGeneration(rev: string): number {
   return Number.parseInt(rev, 10);
 }
 
