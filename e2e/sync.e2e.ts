@@ -231,6 +231,23 @@ test('a wrong password, a missing database, a refused origin and an unreachable 
   await expect(sync.password).toHaveValue('');
 });
 
+test('a device paired with another database, and then the first again, syncs with each', async ({ page, couch }) => {
+  const first = await couch.account();
+  const second = await couch.account();
+  const home = await HomePage.open(page);
+  await seedNotes(page, [{ id: '1', title: APPLE }]);
+  await home.reload();
+  const sync = await home.openSync();
+  for (const account of [first, second, first]) {
+    await sync.signIn(account);
+    await sync.syncedAfter(null);
+    await expect(sync.alert).toHaveCount(0);
+    expect(await couch.admin<{ title?: string }>(`${new URL(account.database).pathname.slice(1)}/1`)).toMatchObject({ title: APPLE });
+    await sync.signOutButton.click();
+    await expect(sync.signInButton).toBeVisible();
+  }
+});
+
 test('a reload in the middle of a sync loses nothing', async ({ page, browser, couch }) => {
   const account = await couch.account();
   const home = await HomePage.open(page);

@@ -16,8 +16,45 @@ export interface PouchLike {
   put(doc: object): Promise<{ rev: string }>;
 }
 
-export function pouchDocuments(db: PouchLike): LocalDocuments {
+/**
+ * The device's copy, with the sync's state also as the JSON text it is stored as: the state names
+ * every record, and the database copies and clones an object field by field (thousands of small
+ * arrays) where a string is one value, as does a message between threads.
+ */
+export interface PouchDocuments extends LocalDocuments {
+  readStateText(): Promise<string | null>;
+  writeStateText(text: string): Promise<void>;
+}
+
+export function pouchDocuments(db: PouchLike): PouchDocuments {
   let stateRev: string | undefined;
+  const readStateText = async (): Promise<string | null> => {
+    try {
+      const doc = (await db.get(STATE_ID)) as Record<string, unknown>;
+      stateRev = String(doc._rev);
+      // A copy written before holds the object itself.
+      return typeof doc.state === 'string' ? doc.state : doc.state !== null && typeof doc.state === 'object' ? JSON.stringify(doc.state) : null;
+    } catch {
+      return null;
+    }
+  };
+  const writeStateText = async (text: string): Promise<void> => {
+    const put = () => db.put({ _id: STATE_ID, ...(stateRev ? { _rev: stateRev } : {}), state: text });
+    let answer: { rev: string };
+    try {
+      answer = await put();
+    } catch (error) {
+      // The revision remembered is not the stored one: the database behind was replaced since
+      // (another server paired). Only one sync runs at a time, so the state written is the latest.
+      if ((error as { status?: unknown } | null)?.status !== 409) throw error;
+      stateRev = await db.get(STATE_ID).then(
+        (doc) => String((doc as { _rev: unknown })._rev),
+        () => undefined,
+      );
+      answer = await put();
+    }
+    stateRev = answer.rev;
+  };
   return {
     async writeRevisions(docs) {
       if (docs.length === 0) return;
@@ -64,34 +101,32 @@ export function pouchDocuments(db: PouchLike): LocalDocuments {
         return null;
       }
     },
-    async readState(): Promise<Record<string, unknown> | null> {
-      try {
-        const doc = (await db.get(STATE_ID)) as Record<string, unknown>;
-        stateRev = String(doc._rev);
-        // Stored as JSON text; a copy written before holds the object itself.
-        const state = typeof doc.state === 'string' ? (JSON.parse(doc.state) as unknown) : doc.state;
-        return state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : null;
-      } catch {
-        return null;
-      }
-    },
-    async writeState(state) {
-      // As one string: the state names every record, and the database copies and clones an
-      // object field by field (thousands of small arrays) where a string is one value.
-      const answer = await db.put({ _id: STATE_ID, ...(stateRev ? { _rev: stateRev } : {}), state: JSON.stringify(state) });
-      stateRev = answer.rev;
-    },
+    readState: async () => parseState(await readStateText()),
+    readStateText,
+    writeState: (state) => writeStateText(JSON.stringify(state)),
+    writeStateText,
   };
 }
 
+/** The state of its stored text; null where there is none or it is not an object. */
+export function parseState(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const state = JSON.parse(text) as unknown;
+    return state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A document's own fields. */
-export function bodyOf(doc: Record<string, unknown>): DocumentBody {
+function bodyOf(doc: Record<string, unknown>): DocumentBody {
   const body: DocumentBody = {};
   for (const [key, value] of Object.entries(doc)) if (!key.startsWith('_')) body[key] = value;
   return body;
 }
 
 /** The revisions of a history, newest first, as "<generation>-<hash>". */
-export function historyOf(revisions: { start: number; ids: string[] }): string[] {
+function historyOf(revisions: { start: number; ids: string[] }): string[] {
   return revisions.ids.map((id, i) => `${revisions.start - i}-${id}`);
 }

@@ -6,8 +6,8 @@ import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
 import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
-import { pouchDocuments, type PouchLike } from '../pouch-documents';
-import type { LocalDocuments, SyncConnection } from '../sync-ports';
+import { pouchDocuments, type PouchDocuments, type PouchLike } from '../pouch-documents';
+import type { SyncConnection } from '../sync-ports';
 import { failureOf, withSession } from './couch-requests';
 
 PouchDB.plugin(idb).plugin(http).plugin(replication);
@@ -20,7 +20,10 @@ const LOCAL_NAME = 'zelkora-sync';
  */
 const BATCH_SIZE = 500;
 
-export function openCouchConnection(database: string): SyncConnection {
+/** A connection whose copy also hands out the sync's state as its stored text. */
+export type CouchConnection = SyncConnection & { local: PouchDocuments };
+
+export function openCouchConnection(database: string): CouchConnection {
   let local = new PouchDB(LOCAL_NAME, { adapter: 'idb' });
   const remote = new PouchDB(database, { adapter: 'http', skip_setup: true, fetch: withSession } as PouchDB.Configuration.RemoteDatabaseConfiguration);
   const replicate = async (from: PouchDB.Database, to: PouchDB.Database): Promise<number> => {
@@ -47,10 +50,10 @@ export function openCouchConnection(database: string): SyncConnection {
 }
 
 /** What the page asks of a database's connection: a call of the device's copy or a replication. */
-export type CouchOperation = keyof LocalDocuments | 'readStateText' | 'writeStateText' | 'push' | 'pull' | 'destroyLocal';
+export type CouchOperation = keyof PouchDocuments | 'push' | 'pull' | 'destroyLocal';
 
 /** One operation of the connection, its arguments as they came in a message. */
-export function perform(connection: SyncConnection, operation: CouchOperation, args: unknown[]): Promise<unknown> {
+export function perform(connection: CouchConnection, operation: CouchOperation, args: unknown[]): Promise<unknown> {
   switch (operation) {
     case 'push':
       return connection.replication.push();
@@ -58,12 +61,6 @@ export function perform(connection: SyncConnection, operation: CouchOperation, a
       return connection.replication.pull();
     case 'destroyLocal':
       return connection.destroyLocal();
-    // The state names every record: as one string, it crosses to the page in one copy rather
-    // than as thousands of small arrays that the page's thread would have to build.
-    case 'readStateText':
-      return connection.local.readState().then((state) => (state === null ? null : JSON.stringify(state)));
-    case 'writeStateText':
-      return connection.local.writeState(JSON.parse(args[0] as string) as Record<string, unknown>);
     default: {
       const call = connection.local[operation] as (...a: unknown[]) => Promise<unknown>;
       return call(...args);

@@ -27,7 +27,7 @@ export async function checkDatabase(database: string): Promise<void> {
   if (problem) throw new SyncFailure(problem, `The database answered ${answer.status}`);
 }
 
-export function problemOfStatus(status: number): SyncProblem | null {
+function problemOfStatus(status: number): SyncProblem | null {
   if (status === 401 || status === 403) return 'unauthorized';
   if (status === 404) return 'no-database';
   if (status >= 200 && status < 300) return null;

@@ -3,6 +3,7 @@
 // the sync on the page to fall back on (it would double the sync's share of the app): where no
 // worker starts, or the worker fails, a sync fails and says so, and the next one starts a worker.
 
+import { parseState } from '../pouch-documents';
 import { SyncFailure, type LocalDocuments, type SyncConnection } from '../sync-ports';
 import type { CouchOperation } from './couch-connection';
 import type { CouchAnswer, CouchRequest } from './couch-worker';
@@ -63,10 +64,10 @@ export function connectThroughWorker(database: string): SyncConnection {
   };
   const local: LocalDocuments = {
     ...(Object.fromEntries((['writeRevisions', 'changedSince', 'winners', 'leaves', 'revision'] as const).map((operation) => [operation, (...args: unknown[]) => call(operation, args)])) as unknown as LocalDocuments),
-    readState: async () => {
-      const text = (await call('readStateText', [])) as string | null;
-      return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
-    },
+    // The state names every record: as its stored text it crosses in one copy, rather than as
+    // thousands of small arrays that the page's thread would have to build, and the worker
+    // stores the text as it came.
+    readState: async () => parseState((await call('readStateText', [])) as string | null),
     writeState: async (state) => void (await call('writeStateText', [JSON.stringify(state)])),
   };
   return {

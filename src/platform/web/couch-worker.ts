@@ -2,8 +2,8 @@
 // server (couch-connection.ts), one request per message from the page (couch-worker-client.ts).
 // A failure goes back as its problem and message, so the page tells it as it would its own.
 
-import { SyncFailure, type SyncConnection, type SyncProblem } from '../sync-ports';
-import { openCouchConnection, perform, type CouchOperation } from './couch-connection';
+import { SyncFailure, type SyncProblem } from '../sync-ports';
+import { openCouchConnection, perform, type CouchConnection, type CouchOperation } from './couch-connection';
 
 export type CouchRequest = { id: number; database: string; operation: CouchOperation; args: unknown[] };
 export type CouchAnswer = { id: number; value: unknown } | { id: number; failure: { problem: SyncProblem | null; message: string } };
@@ -13,12 +13,15 @@ const scope = self as unknown as {
   postMessage(answer: CouchAnswer): void;
 };
 
-const connections = new Map<string, SyncConnection>();
+/**
+ * The connection of the database paired last. Every database shares the device's one copy, which
+ * pairing another one replaces: a connection kept from before would hold the replaced one.
+ */
+let paired: { database: string; connection: CouchConnection } | null = null;
 
 scope.onmessage = ({ data: { id, database, operation, args } }) => {
-  let connection = connections.get(database);
-  if (!connection) connections.set(database, (connection = openCouchConnection(database)));
-  perform(connection, operation, args).then(
+  if (paired?.database !== database) paired = { database, connection: openCouchConnection(database) };
+  perform(paired.connection, operation, args).then(
     (value) => scope.postMessage({ id, value }),
     (error: unknown) =>
       scope.postMessage({

@@ -7,13 +7,12 @@ import { Folder, type FolderJson } from '../../models/folder';
 import { hash53 } from '../../models/note-conflict';
 import { Note, type NoteJson } from '../../models/note';
 import { encodeFolder, encodeNote, sameFolder, sameNote } from '../../models/records-file';
-import { stringMd5 } from 'pouchdb-md5';
 import type { DocumentBody, RevisedDocument } from '../../platform/sync-ports';
 import type { TimeSlices } from '../../platform/time-slices';
 
 export const FOLDER_PREFIX = 'folder:';
 /** A document past this many characters of JSON is not taken in. */
-export const MAX_DOCUMENT_CHARS = 8 << 20;
+const MAX_DOCUMENT_CHARS = 8 << 20;
 
 /** One kind of synced record: how it is found, written and read back. */
 export interface SyncedKind<T, J extends object> {
@@ -76,8 +75,8 @@ const DIGESTS_AT_ONCE = 64;
  * deletion. Its id is a digest of the parent and the content, so two devices writing the same
  * content onto the same revision write the same revision, which the protocol takes as one.
  * The digest is the first 128 bits of SHA-256, computed by the browser away from this thread (a
- * digest in script of a long note held the page for a tenth of a second on a slow phone);
- * MD5 in script where the page has no Web Crypto (outside a secure context).
+ * digest in script of a long note held the page for a tenth of a second on a slow phone). Web
+ * Crypto is there wherever the app runs at all: its files and locks need a secure context too.
  */
 export async function revise(docId: string, parent: string | null, body: DocumentBody | null): Promise<RevisedDocument> {
   const [doc] = await reviseAll([{ docId, parent, body }]);
@@ -109,15 +108,13 @@ const DELETED = { _deleted: true } as const;
 const encoder = new TextEncoder();
 
 async function digest(text: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return stringMd5(text);
-  const bytes = new Uint8Array(await subtle.digest('SHA-256', encoder.encode(text)), 0, 16);
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', encoder.encode(text)), 0, 16);
   let hex = '';
   for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
   return hex;
 }
 
-export function revisionGeneration(rev: string): number {
+function revisionGeneration(rev: string): number {
   return Number.parseInt(rev, 10);
 }
 
