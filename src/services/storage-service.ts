@@ -196,7 +196,8 @@ export class StorageService {
   async mendedRecords(): Promise<{ notes: number; folders: number }> {
     const mended = async <T>(file: RecordsFile<T>) => {
       try {
-        const state = await this._read(file, await this._pathOf(file.name), new TimeSlices());
+        // Only the count is wanted: the records are not handed out, so they need no copies.
+        const state = await this._read({ ...file, copy: (record) => record }, await this._pathOf(file.name), new TimeSlices());
         return state.kind === 'loaded' ? state.mended : 0;
       } catch {
         return 0;
