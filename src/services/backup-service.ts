@@ -23,7 +23,7 @@ import { type ArchiveNotesReader, inlineNotesReader } from './archive-notes';
 import { alternativeName, baseNameOf, isOwnFileName, RESTORE_MARKER_FILE } from './own-file-names';
 import { sameBytes } from './same-bytes';
 import { TaskPool } from './task-pool';
-import { FOLDERS_FILE, GRAMMAR_WORDS_FILE, NOTES_FILE } from './storage-service';
+import { decodeWordList, encodeWordList, FOLDERS_FILE, GRAMMAR_WORDS_FILE, NOTES_FILE } from './storage-service';
 import { crc32, entryData, ExpansionBudget, expandData, readZipDirectory, type ZipEntry } from './zip-reader';
 import { concatBytes } from './bytes';
 import { EXTRACTION_DIR, STAGING_DIR } from './temporary-files';
@@ -152,7 +152,7 @@ export class BackupService {
         await archive.add(FOLDERS_FILE, new TextEncoder().encode(encodeFolders(folders)));
       }
       if (grammarWords.length > 0) {
-        await archive.add(GRAMMAR_WORDS_FILE, new TextEncoder().encode(grammarWords.map((w) => `${w}\n`).join('')));
+        await archive.add(GRAMMAR_WORDS_FILE, new TextEncoder().encode(encodeWordList(grammarWords)));
       }
       for (let i = 0; i < order.length; i++) {
         const name = order[i] ?? '';
@@ -221,7 +221,7 @@ export class BackupService {
       const reading = this.notesReader.read(entryData(archive, notesEntry), notesEntry);
       reading.catch(() => undefined);
       const folders = foldersEntry === null ? null : decodeFolders(decodeUtf8(await expandData(entryData(archive, foldersEntry), foldersEntry), foldersEntry.name));
-      const grammarWords = wordsEntry === null ? null : wordsOf(decodeUtf8(await expandData(entryData(archive, wordsEntry), wordsEntry), wordsEntry.name));
+      const grammarWords = wordsEntry === null ? null : decodeWordList(decodeUtf8(await expandData(entryData(archive, wordsEntry), wordsEntry), wordsEntry.name)).map((w) => w.trim());
       const documents = await this.directories.documents();
       const plan = await this._planImages(archive, images, documents);
       copied = { documents, created: plan.created };
@@ -584,9 +584,4 @@ function joinSegments(dir: string, segments: readonly string[]): string {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The words of a word-list file, one a line; blank lines go. */
-function wordsOf(text: string): string[] {
-  return text.split(/\r?\n/).map((w) => w.trim()).filter((w) => w !== '');
 }

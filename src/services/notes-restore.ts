@@ -166,11 +166,13 @@ export class NotesRestore {
 
   /** Takes the last restore back, its folders too; false when there was none. The copies go once used. */
   async undoLastRestore(): Promise<boolean> {
-    const copy = await this.lastRestoreCopy();
-    if (copy === null) return false;
+    // One listing finds both copies of the last restore.
+    const copies = await this._copies(BEFORE_RESTORE_MARK);
+    const copy = copies.find((c) => c.of === NOTES_FILE);
+    if (copy === undefined) return false;
     const documents = await this.directories.documents();
     const restoredAt = LocalDateTime.now(copy.madeAt);
-    const folders = (await this._copies(BEFORE_RESTORE_MARK)).find((c) => c.of === FOLDERS_FILE && c.madeAt === copy.madeAt);
+    const folders = copies.find((c) => c.of === FOLDERS_FILE && c.madeAt === copy.madeAt);
     if (folders !== undefined) {
       const path = joinPath(documents, folders.name);
       const before = decodeFolders(await this.files.readText(path));

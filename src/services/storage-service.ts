@@ -31,6 +31,16 @@ export const FIRST_LAUNCH_FILE = 'is_first_launch.txt';
 /** The user's words of mixed harmony that the grammar hints leave alone, one a line. */
 export const GRAMMAR_WORDS_FILE = 'grammar_words_setting.txt';
 
+/** The text of a word-list file such as `GRAMMAR_WORDS_FILE`: each word on a line of its own. */
+export function encodeWordList(words: readonly string[]): string {
+  return words.map((w) => `${w}\n`).join('');
+}
+
+/** The words of a word-list file in the order written; blank lines go. */
+export function decodeWordList(text: string): string[] {
+  return text.split(/\r?\n/).filter((w) => w.trim() !== '');
+}
+
 /**
  * A change of a whole list: it may change the list in place, return a new one, or both. `read`
  * tells a file that exists but did not load, and a missing one (the list is empty in both), from
@@ -186,7 +196,8 @@ export class StorageService {
   async mendedRecords(): Promise<{ notes: number; folders: number }> {
     const mended = async <T>(file: RecordsFile<T>) => {
       try {
-        const state = await this._read(file, await this._pathOf(file.name), new TimeSlices());
+        // Only the count is wanted: the records are not handed out, so they need no copies.
+        const state = await this._read({ ...file, copy: (record) => record }, await this._pathOf(file.name), new TimeSlices());
         return state.kind === 'loaded' ? state.mended : 0;
       } catch {
         return 0;
@@ -242,14 +253,13 @@ export class StorageService {
 
   /** Writes the user's accepted words, one a line (a word holds no line break). */
   async saveGrammarWords(words: readonly string[]): Promise<void> {
-    await this.files.writeText(await this._pathOf(GRAMMAR_WORDS_FILE), words.map((w) => `${w}\n`).join(''));
+    await this.files.writeText(await this._pathOf(GRAMMAR_WORDS_FILE), encodeWordList(words));
   }
 
   /** The user's accepted words in the order written, without empty lines; none when the file is missing or unreadable. */
   async loadGrammarWords(): Promise<string[]> {
     const text = await this._loadSetting(GRAMMAR_WORDS_FILE);
-    if (text === null) return [];
-    return text.split(/\r?\n/).filter((w) => w.trim() !== '');
+    return text === null ? [] : decodeWordList(text);
   }
 
   /** True until the marker file exists; true as well when the check itself fails. */
