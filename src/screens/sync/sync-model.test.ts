@@ -99,4 +99,22 @@ describe('SyncModel', () => {
     await model.syncNow();
     expect(calls.syncs).toBeGreaterThan(before);
   });
+
+  it('a settings write that fails is told until one goes through, and a sign-out not stored is told too', async () => {
+    const { platform, model } = setUp();
+    const stored = () => platform.files.readText('/documents/sync_setting.json').then((t) => JSON.parse(t) as { signedIn: boolean }, () => null);
+    platform.files.failNextWrite();
+    expect(await model.signIn(DATABASE, 'ana', 'secret')).toBe(true);
+    expect(model).toMatchObject({ problem: 'settings', signedIn: true });
+    expect(await stored()).toBeNull();
+    // The sync's own write of the settings goes through: what is stored is what is shown.
+    await model.syncNow();
+    expect(model.problem).toBeNull();
+    expect(await stored()).toMatchObject({ signedIn: true });
+
+    platform.files.failNextWrite();
+    await model.signOut();
+    expect(model).toMatchObject({ problem: 'settings', signedIn: false });
+    expect(await stored()).toMatchObject({ signedIn: true });
+  });
 });

@@ -14,7 +14,7 @@ import type { SyncRuntime } from '../../services/sync/sync-runtime';
 import { ModelStore } from '../../ui/model-store';
 
 /** What kept the last sync or sign-in from going through; the page tells it in words. */
-export type SyncModelProblem = SyncProblem | 'unreadable' | 'address' | 'user';
+export type SyncModelProblem = SyncProblem | 'unreadable' | 'address' | 'user' | 'settings';
 
 const PROBLEMS: readonly string[] = ['unreachable', 'unauthorized', 'no-database', 'cross-origin', 'other', 'unreadable'];
 
@@ -51,6 +51,8 @@ export class SyncModel extends ModelStore {
   private _unwake: (() => void) | null = null;
   private _disposed = false;
   private _started = false;
+  /** The settings shown are not the stored ones: their last write failed. */
+  private _settingsUnsaved = false;
 
   constructor(private readonly _ports: SyncModelPorts) {
     super();
@@ -129,7 +131,7 @@ export class SyncModel extends ModelStore {
     this._unwake = null;
     await this._saveSettings({ ...this.settings, signedIn: false });
     this.update(() => {
-      this.problem = null;
+      this.problem = this._settingsUnsaved ? 'settings' : null;
       this.waiting = null;
     });
     try {
@@ -174,7 +176,7 @@ export class SyncModel extends ModelStore {
     }
     this.update(() => {
       this.waiting = outcome.waiting;
-      this.problem = outcome.ok ? null : outcome.problem;
+      this.problem = outcome.ok ? (this._settingsUnsaved ? 'settings' : null) : outcome.problem;
     });
   }
 
@@ -208,12 +210,18 @@ export class SyncModel extends ModelStore {
     }
   }
 
+  /**
+   * The settings hold for this run whether or not they are stored; a failed write is told until
+   * one goes through, since the next start reads the stored ones (signed out, or an older sync).
+   */
   private async _saveSettings(settings: SyncSettings): Promise<void> {
     this.update(() => (this.settings = settings));
     try {
       await saveSyncSettings(this._ports.files, this._ports.directories, settings);
+      this._settingsUnsaved = false;
     } catch {
-      // Kept for this run; the next start signs in again.
+      this._settingsUnsaved = true;
+      this.update(() => (this.problem = 'settings'));
     }
   }
 }

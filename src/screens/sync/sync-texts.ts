@@ -31,4 +31,5 @@ export const SYNC_PROBLEMS: Record<SyncModelProblem, string> = {
   other: 'ᠨᠢᠭᠡᠳᠬᠡᠯ ᠪᠦᠲᠦᠭᠰᠡᠨ ᠦᠭᠡᠢ / Sync failed',
   address: 'ᠰᠧᠷᠸᠧᠷ ᠦᠨ ᠬᠠᠶᠢᠭ ᠪᠤᠷᠤᠭᠤ / Not a database address: https://…/database (plain http only for localhost and 127.0.0.1)',
   user: 'ᠬᠡᠷᠡᠭᠯᠡᠭᠴᠢ ᠶᠢᠨ ᠨᠡᠷ\u180Eᠡ ᠦᠭᠡᠢ / Enter a user name',
+  settings: 'ᠨᠢᠭᠡᠳᠬᠡᠯ ᠦᠨ ᠲᠣᠬᠢᠷᠠᠭᠤᠯᠭ\u180Eᠠ ᠬᠠᠳᠠᠭᠠᠯᠠᠭᠳᠠᠭᠰᠠᠨ ᠦᠭᠡᠢ / The sync settings could not be saved on this device: after a restart it may go by the ones before',
 };
