@@ -1,48 +1,46 @@
 // The device's copy of the synced documents in PouchDB on IndexedDB, replicated with a database
-// that speaks CouchDB's protocol. It runs in the sync's worker (couch-worker.ts), where its
-// database work (every revision cloned into and out of IndexedDB) keeps off the page's thread.
+// that speaks CouchDB's protocol (couch-replicator.ts). It runs in the sync's worker
+// (couch-worker.ts), where its database work (every revision cloned into and out of IndexedDB)
+// keeps off the page's thread.
 
 import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
-import http from 'pouchdb-adapter-http';
-import replication from 'pouchdb-replication';
+import { createReplicator, type ReplicaLocal } from '../couch-replicator';
 import { pouchDocuments, type PouchDocuments, type PouchLike } from '../pouch-documents';
 import type { SyncConnection } from '../sync-ports';
 import { failureOf, withSession } from './couch-requests';
 
-PouchDB.plugin(idb).plugin(http).plugin(replication);
+PouchDB.plugin(idb);
 
 const LOCAL_NAME = 'zelkora-sync';
-/**
- * Documents per replication batch: each batch costs a few requests and a checkpoint on both
- * sides, so a first sync of thousands of notes goes in a few dozen rather than hundreds; the
- * work of a batch is the worker's, never the page's.
- */
-const BATCH_SIZE = 500;
 
 /** A connection whose copy also hands out the sync's state as its stored text. */
 export type CouchConnection = SyncConnection & { local: PouchDocuments };
 
 export function openCouchConnection(database: string): CouchConnection {
   let local = new PouchDB(LOCAL_NAME, { adapter: 'idb' });
-  const remote = new PouchDB(database, { adapter: 'http', skip_setup: true, fetch: withSession } as PouchDB.Configuration.RemoteDatabaseConfiguration);
-  const replicate = async (from: PouchDB.Database, to: PouchDB.Database): Promise<number> => {
-    let result: PouchDB.Replication.ReplicationResultComplete<object>;
-    try {
-      result = await PouchDB.replicate(from, to, { batch_size: BATCH_SIZE, retry: false });
-    } catch (error) {
-      throw await failureOf(database, error);
-    }
-    if (result.ok === false || (result.errors?.length ?? 0) > 0) throw await failureOf(database, result.errors?.[0]);
-    return result.docs_written;
-  };
+  const replicator = createReplicator({
+    database,
+    local: () => local as unknown as ReplicaLocal,
+    request: withSession,
+    failureOf: (error) => failureOf(database, error),
+  });
+  const documents = pouchDocuments(documentsOf(() => local));
   return {
-    local: pouchDocuments(documentsOf(() => local)),
+    local: {
+      ...documents,
+      async writeRevisions(docs) {
+        await documents.writeRevisions(docs);
+        // Sent from here at the next push, rather than read back from the copy.
+        replicator.remember(docs);
+      },
+    },
     replication: {
-      push: async () => void (await replicate(local, remote)),
-      pull: () => replicate(remote, local),
+      push: async () => void (await replicator.push()),
+      pull: () => replicator.pull(),
     },
     async destroyLocal() {
+      replicator.forget();
       await local.destroy();
       local = new PouchDB(LOCAL_NAME, { adapter: 'idb' });
     },
