@@ -18,6 +18,7 @@ export interface ReplicaLocal {
   bulkDocs(docs: object[], options: { new_edits: false }): Promise<unknown>;
   get(id: string): Promise<unknown>;
   put(doc: object): Promise<{ rev: string }>;
+  info(): Promise<{ update_seq: number | string }>;
 }
 
 interface BulkGetResult {
@@ -38,6 +39,8 @@ export type FailureOf = (error: unknown) => Promise<Error>;
 const CHANGES_PER_STEP = 1000;
 /** Revisions per `_bulk_get` or `_bulk_docs` request: a few megabytes of notes at most. */
 const DOCS_PER_REQUEST = 250;
+/** Sent revisions kept at most, for a pull that never came. */
+const MAX_SENT_KEPT = 100_000;
 /** Checkpoints remembered on each side, so that a checkpoint written on one side only does not start the replication over. */
 const HISTORY = 20;
 
@@ -75,6 +78,11 @@ export function createReplicator({ database, local, request, failureOf }: Replic
   const base = database.replace(/\/+$/, '');
   /** Revisions written here and not yet sent, by id and revision. */
   let unsent = new Map<string, RevisedDocument>();
+  /**
+   * Revisions the server holds because they were sent from here: a pull finds them in the
+   * server's changes and need not ask the copy whether it holds them.
+   */
+  let sent = new Set<string>();
 
   const server: Server = async <T>(path: string, init?: RequestInit & { json?: unknown }): Promise<T> => {
     const { json, ...rest } = init ?? {};
@@ -195,6 +203,7 @@ export function createReplicator({ database, local, request, failureOf }: Replic
     },
     forget() {
       unsent = new Map();
+      sent = new Set();
       copyId = null;
     },
 
@@ -210,26 +219,41 @@ export function createReplicator({ database, local, request, failureOf }: Replic
           const ownOnly = ids.every((id) => leaves[id]!.every((rev) => unsent.has(revisionKey(id, rev))));
           const missing = ownOnly ? Object.fromEntries(ids.map((id) => [id, { missing: leaves[id] }])) : await server<Record<string, { missing?: string[] }>>('_revs_diff', { method: 'POST', json: leaves });
           const wanted = wantedOf(missing);
-          let sent = 0;
+          let count = 0;
           for (let i = 0; i < wanted.length; i += DOCS_PER_REQUEST) {
             const docs = await localRevisions(local(), unsent, wanted.slice(i, i + DOCS_PER_REQUEST));
             const answer = await server<{ error?: string; reason?: string; id?: string }[]>('_bulk_docs', { method: 'POST', json: { docs, new_edits: false } });
             const failed = answer.find((a) => a.error);
             if (failed) throw new ServerError(failed.error === 'forbidden' ? 403 : failed.error === 'unauthorized' ? 401 : undefined, `The server did not take ${failed.id}: ${failed.reason ?? failed.error}`);
-            sent += docs.length;
+            count += docs.length;
           }
-          for (const id of ids) for (const rev of leaves[id]!) unsent.delete(revisionKey(id, rev));
-          return sent;
+          if (sent.size > MAX_SENT_KEPT) sent.clear();
+          for (const id of ids)
+            for (const rev of leaves[id]!) {
+              unsent.delete(revisionKey(id, rev));
+              sent.add(revisionKey(id, rev));
+            }
+          return count;
         },
       ),
 
-    pull: () =>
-      replicate(
+    pull: () => {
+      // A copy that never held a document lacks every revision: nothing to ask it.
+      const empty = local()
+        .info()
+        .then((info) => info.update_seq === 0);
+      empty.catch(() => undefined);
+      return replicate(
         'pull',
         (since) => server<ChangesPage>(`_changes?style=all_docs&since=${encodeURIComponent(String(since))}&limit=${CHANGES_PER_STEP}`),
         async (leaves) => {
-          if (Object.keys(leaves).length === 0) return 0;
-          const wanted = wantedOf(await local().revsDiff(leaves));
+          const asked: Record<string, string[]> = {};
+          for (const [id, revs] of Object.entries(leaves)) {
+            if (revs.every((rev) => sent.has(revisionKey(id, rev)))) for (const rev of revs) sent.delete(revisionKey(id, rev));
+            else asked[id] = revs;
+          }
+          if (Object.keys(asked).length === 0) return 0;
+          const wanted = (await empty) ? wantedOf(Object.fromEntries(Object.entries(asked).map(([id, missing]) => [id, { missing }]))) : wantedOf(await local().revsDiff(asked));
           let written = 0;
           for (let i = 0; i < wanted.length; i += DOCS_PER_REQUEST) {
             const docs = await serverRevisions(server, wanted.slice(i, i + DOCS_PER_REQUEST));
@@ -241,7 +265,8 @@ export function createReplicator({ database, local, request, failureOf }: Replic
           }
           return written;
         },
-      ),
+      );
+    },
   };
 }
 
