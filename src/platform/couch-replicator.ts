@@ -64,6 +64,11 @@ export interface Replicator {
   remember(docs: readonly RevisedDocument[]): void;
   /** Forgets what is kept (the device's copy was replaced). */
   forget(): void;
+  /**
+   * A sync begins: what the last one learnt of the copy may no longer hold (another tab may
+   * have synced it, or replaced it, since).
+   */
+  newRun(): void;
 }
 
 export interface ReplicatorOptions {
@@ -72,9 +77,14 @@ export interface ReplicatorOptions {
   local: () => ReplicaLocal;
   request: ServerRequest;
   failureOf: FailureOf;
+  /**
+   * Revisions a pull has just written into the copy, as they came from the server;
+   * `intoEmpty` where the copy held no document when the pull began.
+   */
+  pulled?: (docs: readonly Record<string, unknown>[], intoEmpty: boolean) => void;
 }
 
-export function createReplicator({ database, local, request, failureOf }: ReplicatorOptions): Replicator {
+export function createReplicator({ database, local, request, failureOf, pulled }: ReplicatorOptions): Replicator {
   const base = database.replace(/\/+$/, '');
   /** Revisions written here and not yet sent, by id and revision. */
   let unsent = new Map<string, RevisedDocument>();
@@ -186,11 +196,14 @@ export function createReplicator({ database, local, request, failureOf }: Replic
       for (;;) {
         const leaves: Record<string, string[]> = {};
         for (const change of page.results) if (!change.id.startsWith('_design/')) leaves[change.id] = change.changes.map((c) => c.rev);
+        // The next step's changes are read while this one's revisions go.
+        const next = page.results.length < CHANGES_PER_STEP ? null : read(page.last_seq);
+        next?.catch(() => undefined);
         sent += await send(leaves);
         if (page.last_seq !== at) await checkpoint.move(page.last_seq);
         at = page.last_seq;
-        if (page.results.length < CHANGES_PER_STEP) return sent;
-        page = await read(at);
+        if (next === null) return sent;
+        page = await next;
       }
     } catch (error) {
       throw await failureOf(error);
@@ -203,6 +216,11 @@ export function createReplicator({ database, local, request, failureOf }: Replic
     },
     forget() {
       unsent = new Map();
+      sent = new Set();
+      copyId = null;
+    },
+    newRun() {
+      // The revisions not sent stay: a revision's content never changes.
       sent = new Set();
       copyId = null;
     },
@@ -254,13 +272,24 @@ export function createReplicator({ database, local, request, failureOf }: Replic
           }
           if (Object.keys(asked).length === 0) return 0;
           const wanted = (await empty) ? wantedOf(Object.fromEntries(Object.entries(asked).map(([id, missing]) => [id, { missing }]))) : wantedOf(await local().revsDiff(asked));
+          const into = await empty;
           let written = 0;
-          for (let i = 0; i < wanted.length; i += DOCS_PER_REQUEST) {
-            const docs = await serverRevisions(server, wanted.slice(i, i + DOCS_PER_REQUEST));
+          // Each request's revisions are written into the copy while the next request's come.
+          const revisionsFrom = (i: number) => {
+            if (i >= wanted.length) return null;
+            const docs = serverRevisions(server, wanted.slice(i, i + DOCS_PER_REQUEST));
+            docs.catch(() => undefined);
+            return docs;
+          };
+          let coming = revisionsFrom(0);
+          for (let i = 0; coming !== null; i += DOCS_PER_REQUEST) {
+            const docs = await coming;
+            coming = revisionsFrom(i + DOCS_PER_REQUEST);
             if (docs.length === 0) continue;
             const answer = (await local().bulkDocs(docs, { new_edits: false })) as { error?: unknown; reason?: string }[];
             const failed = Array.isArray(answer) ? answer.find((a) => a && a.error) : undefined;
             if (failed) throw new Error(`A revision could not be stored: ${String(failed.reason ?? failed.error)}`);
+            pulled?.(docs, into);
             written += docs.length;
           }
           return written;

@@ -120,7 +120,7 @@ export function parseState(text: string | null): Record<string, unknown> | null 
 }
 
 /** A document's own fields. */
-function bodyOf(doc: Record<string, unknown>): DocumentBody {
+export function bodyOf(doc: Record<string, unknown>): DocumentBody {
   const body: DocumentBody = {};
   for (const [key, value] of Object.entries(doc)) if (!key.startsWith('_')) body[key] = value;
   return body;

@@ -6,8 +6,8 @@
 import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
 import { createReplicator, type ReplicaLocal } from '../couch-replicator';
-import { pouchDocuments, type PouchDocuments, type PouchLike } from '../pouch-documents';
-import type { SyncConnection } from '../sync-ports';
+import { bodyOf, pouchDocuments, type PouchDocuments, type PouchLike } from '../pouch-documents';
+import type { SyncConnection, Winner } from '../sync-ports';
 import { failureOf, withSession } from './couch-requests';
 
 PouchDB.plugin(idb);
@@ -19,20 +19,52 @@ export type CouchConnection = SyncConnection & { local: PouchDocuments };
 
 export function openCouchConnection(database: string): CouchConnection {
   let local = new PouchDB(LOCAL_NAME, { adapter: 'idb' });
+  /**
+   * The winners of documents a pull brought into a copy that held none of them, each the one
+   * revision that came of it: the files' reconciliation after the pull takes them from here
+   * rather than read them back. A document written since, or of which more came, is read.
+   */
+  let fresh = new Map<string, Winner | null>();
   const replicator = createReplicator({
     database,
     local: () => local as unknown as ReplicaLocal,
     request: withSession,
     failureOf: (error) => failureOf(database, error),
+    pulled(docs, intoEmpty) {
+      for (const doc of docs) {
+        const id = String(doc._id);
+        if (!intoEmpty || fresh.has(id)) fresh.set(id, null);
+        else fresh.set(id, { rev: String(doc._rev), deleted: doc._deleted === true, body: doc._deleted === true ? null : bodyOf(doc), conflicts: [] });
+      }
+    },
   });
   const documents = pouchDocuments(documentsOf(() => local));
   return {
     local: {
       ...documents,
+      async readStateText() {
+        // The first call of every sync: what the last one left in memory may be out of date.
+        fresh = new Map();
+        replicator.newRun();
+        return documents.readStateText();
+      },
       async writeRevisions(docs) {
+        for (const doc of docs) fresh.set(doc._id, null);
         await documents.writeRevisions(docs);
         // Sent from here at the next push, rather than read back from the copy.
         replicator.remember(docs);
+      },
+      async winners(ids) {
+        const result = new Map<string, Winner>();
+        const read: string[] = [];
+        for (const id of ids) if (!fresh.get(id)) read.push(id);
+        const stored = read.length > 0 ? await documents.winners(read) : null;
+        for (const id of ids) {
+          const winner = fresh.get(id) ?? stored?.get(id);
+          if (winner) result.set(id, winner);
+          fresh.set(id, null);
+        }
+        return result;
       },
     },
     replication: {
@@ -40,6 +72,7 @@ export function openCouchConnection(database: string): CouchConnection {
       pull: () => replicator.pull(),
     },
     async destroyLocal() {
+      fresh = new Map();
       replicator.forget();
       await local.destroy();
       local = new PouchDB(LOCAL_NAME, { adapter: 'idb' });
