@@ -25,12 +25,19 @@ export function openCouchConnection(database: string): CouchConnection {
    * rather than read them back. A document written since, or of which more came, is read.
    */
   let fresh = new Map<string, Winner | null>();
+  /**
+   * The ids such a pull wrote, in order, while nothing else was written: the copy's changes from
+   * its start, which the reconciliation after the pull reads from here.
+   */
+  let pulledFeed: string[] | null = null;
   const replicator = createReplicator({
     database,
     local: () => local as unknown as ReplicaLocal,
     request: withSession,
     failureOf: (error) => failureOf(database, error),
     pulled(docs, intoEmpty) {
+      if (intoEmpty) (pulledFeed ??= []).push(...docs.map((doc) => String(doc._id)));
+      else pulledFeed = null;
       for (const doc of docs) {
         const id = String(doc._id);
         if (!intoEmpty || fresh.has(id)) fresh.set(id, null);
@@ -45,14 +52,27 @@ export function openCouchConnection(database: string): CouchConnection {
       async readStateText() {
         // The first call of every sync: what the last one left in memory may be out of date.
         fresh = new Map();
+        pulledFeed = null;
         replicator.newRun();
         return documents.readStateText();
       },
       async writeRevisions(docs) {
+        pulledFeed = null;
         for (const doc of docs) fresh.set(doc._id, null);
         await documents.writeRevisions(docs);
         // Sent from here at the next push, rather than read back from the copy.
         replicator.remember(docs);
+      },
+      async changedSince(since, limit) {
+        const feed = pulledFeed;
+        if (since !== 0 || feed === null) return documents.changedSince(since, limit);
+        // All at once: the ids are all that cross, and the next call reads on from the end.
+        pulledFeed = null;
+        const { update_seq: last } = await local.info();
+        const ids = [...new Set(feed)];
+        // A document of which more than one revision came has its leaves read with its winner.
+        const leaves = ids.map((id) => fresh.get(id)?.rev).map((rev) => (rev === undefined ? [] : [rev]));
+        return { ids, leaves, last };
       },
       async winners(ids) {
         const result = new Map<string, Winner>();
@@ -73,6 +93,7 @@ export function openCouchConnection(database: string): CouchConnection {
     },
     async destroyLocal() {
       fresh = new Map();
+      pulledFeed = null;
       replicator.forget();
       await local.destroy();
       local = new PouchDB(LOCAL_NAME, { adapter: 'idb' });
