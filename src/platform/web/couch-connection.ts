@@ -30,12 +30,20 @@ export function openCouchConnection(database: string): CouchConnection {
    * its start, which the reconciliation after the pull reads from here.
    */
   let pulledFeed: string[] | null = null;
+  /**
+   * The copy's point before the sync's own writes began, and what each wrote since, while
+   * nothing else wrote: the reconciliation, reading its changes from that point right after its
+   * writes, reads them from here. Each document's leaf is the revision last written (a document
+   * with other leaves got them before that point, where the reconciliation has seen them).
+   */
+  let ownFeed: { from: number | string; revs: Map<string, string> } | null = null;
   const replicator = createReplicator({
     database,
     local: () => local as unknown as ReplicaLocal,
     request: withSession,
     failureOf: (error) => failureOf(database, error),
     pulled(docs, intoEmpty) {
+      ownFeed = null;
       if (intoEmpty) (pulledFeed ??= []).push(...docs.map((doc) => String(doc._id)));
       else pulledFeed = null;
       for (const doc of docs) {
@@ -53,17 +61,34 @@ export function openCouchConnection(database: string): CouchConnection {
         // The first call of every sync: what the last one left in memory may be out of date.
         fresh = new Map();
         pulledFeed = null;
+        ownFeed = null;
         replicator.newRun();
         return documents.readStateText();
       },
       async writeRevisions(docs) {
         pulledFeed = null;
         for (const doc of docs) fresh.set(doc._id, null);
-        await documents.writeRevisions(docs);
+        ownFeed ??= { from: (await local.info()).update_seq, revs: new Map() };
+        const feed = ownFeed;
+        try {
+          await documents.writeRevisions(docs);
+        } catch (error) {
+          // Some may be written: what is written from here on is not all there is.
+          ownFeed = null;
+          throw error;
+        }
+        for (const doc of docs) feed.revs.set(doc._id, doc._rev);
         // Sent from here at the next push, rather than read back from the copy.
         replicator.remember(docs);
       },
       async changedSince(since, limit) {
+        const own = ownFeed;
+        if (own !== null && since === own.from) {
+          const { update_seq: last } = await local.info();
+          ownFeed = { from: last, revs: new Map() };
+          const ids = [...own.revs.keys()];
+          return { ids, leaves: ids.map((id) => [own.revs.get(id) as string]), last };
+        }
         const feed = pulledFeed;
         if (since !== 0 || feed === null) return documents.changedSince(since, limit);
         // All at once: the ids are all that cross, and the next call reads on from the end.
@@ -94,6 +119,7 @@ export function openCouchConnection(database: string): CouchConnection {
     async destroyLocal() {
       fresh = new Map();
       pulledFeed = null;
+      ownFeed = null;
       replicator.forget();
       await local.destroy();
       local = new PouchDB(LOCAL_NAME, { adapter: 'idb' });

@@ -260,8 +260,9 @@ export class SyncEngine {
           if (page.ids.length < CHANGES) break;
         }
         if (recording) feed.to = since;
-        // What the notes' run did not read, this one did: only the folders this run wrote, as
-        // nothing else writes to the copy while the files are reconciled (one sync at a time).
+        // What the notes' run did not read, this one did: only what this run wrote itself (the
+        // folders, and the notes' run's last settling), as nothing else writes to the copy while
+        // the files are reconciled (one sync at a time).
         else if (feed.to !== null) state.notesSeq = since;
         state[w.seq] = since;
         if (!fileChanged) throw UNCHANGED;
