@@ -10,7 +10,7 @@ const STATE_ID = '_local/zelkora-sync';
 /** The part of a PouchDB database the sync uses. */
 export interface PouchLike {
   bulkDocs(docs: object[], options: { new_edits: false }): Promise<unknown>;
-  changes(options: { since: number | string; limit: number; style: 'all_docs'; return_docs: boolean }): Promise<{ results: { id: string }[]; last_seq: number | string }>;
+  changes(options: { since: number | string; limit: number; style: 'all_docs'; return_docs: boolean }): Promise<{ results: { id: string; changes: { rev: string }[] }[]; last_seq: number | string }>;
   allDocs(options: { keys: string[]; include_docs: true; conflicts: true }): Promise<{ rows: unknown[] }>;
   get(id: string, options?: object): Promise<unknown>;
   put(doc: object): Promise<{ rev: string }>;
@@ -64,7 +64,7 @@ export function pouchDocuments(db: PouchLike): PouchDocuments {
     },
     async changedSince(since, limit) {
       const answer = await db.changes({ since, limit, style: 'all_docs', return_docs: true });
-      return { ids: answer.results.map((r) => r.id), last: answer.last_seq };
+      return { ids: answer.results.map((r) => r.id), leaves: answer.results.map((r) => r.changes.map((c) => c.rev)), last: answer.last_seq };
     },
     async winners(ids) {
       const result = new Map<string, Winner>();
@@ -120,7 +120,7 @@ export function parseState(text: string | null): Record<string, unknown> | null 
 }
 
 /** A document's own fields. */
-function bodyOf(doc: Record<string, unknown>): DocumentBody {
+export function bodyOf(doc: Record<string, unknown>): DocumentBody {
   const body: DocumentBody = {};
   for (const [key, value] of Object.entries(doc)) if (!key.startsWith('_')) body[key] = value;
   return body;

@@ -32,7 +32,8 @@ export interface Leaf {
 
 export interface LocalDocuments {
   writeRevisions(docs: readonly RevisedDocument[]): Promise<void>;
-  changedSince(since: number | string, limit: number): Promise<{ ids: string[]; last: number | string }>;
+  /** The ids changed since a point of the changes feed, each with its leaf revisions (`leaves[i]` of `ids[i]`). */
+  changedSince(since: number | string, limit: number): Promise<{ ids: string[]; leaves: string[][]; last: number | string }>;
   winners(ids: readonly string[]): Promise<Map<string, Winner>>;
   leaves(id: string, revs: readonly string[]): Promise<Leaf[]>;
   /** A revision's fields, or null where the device no longer holds (or never held) them. */

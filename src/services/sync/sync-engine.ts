@@ -74,6 +74,18 @@ const UNCHANGED = new Error('the file stays as it is');
  * the database, which a phone's CPU must finish within a frame or two.
  */
 const BATCH = 100;
+/** Changes read per call: only their ids and leaves cross, so many at once. */
+const CHANGES = 1000;
+
+/**
+ * The changes the notes' run read of the other kinds, from and to where it read: the folders'
+ * run, reading from the same point, takes them from here rather than read them again.
+ */
+interface Feed {
+  from: number | string;
+  to: number | string | null;
+  others: { id: string; leaves: string[] }[];
+}
 
 export interface ReconcileOutcome {
   notesChanged: boolean;
@@ -98,8 +110,9 @@ export class SyncEngine {
 
   /** Both files against the device's copy; `state` is changed to match and stored. */
   async reconcile(state: SyncState): Promise<ReconcileOutcome> {
-    const notes = await this._reconcile(this._notes, state);
-    const folders = await this._reconcile(this._folders, state);
+    const feed: Feed = { from: state.notesSeq, to: null, others: [] };
+    const notes = await this._reconcile(this._notes, state, feed);
+    const folders = await this._reconcile(this._folders, state, feed);
     return { notesChanged: notes.fileChanged, foldersChanged: folders.fileChanged, written: notes.written + folders.written };
   }
 
@@ -126,7 +139,7 @@ export class SyncEngine {
     },
   };
 
-  private async _reconcile<T, J extends object>(w: Wiring<T, J>, state: SyncState): Promise<{ fileChanged: boolean; written: number }> {
+  private async _reconcile<T, J extends object>(w: Wiring<T, J>, state: SyncState, feed: Feed): Promise<{ fileChanged: boolean; written: number }> {
     const { kind } = w;
     const known = state[w.known];
     let fileChanged = false;
@@ -222,13 +235,35 @@ export class SyncEngine {
           const live = Object.keys(known).filter((id) => known[id]?.[1] !== '');
           for (let i = 0; i < live.length; i += BATCH) await take(live.slice(i, i + BATCH), true);
         }
+        // A document whose only leaf is the revision the file is in step with has nothing to
+        // bring (the revisions this run just wrote, mostly).
+        const wanted = (id: string, leaves: readonly string[]) => kind.owns(id) && !(leaves.length === 1 && leaves[0] === known[id]?.[0]);
+        const takeAll = async (ids: string[]) => {
+          for (let i = 0; i < ids.length; i += BATCH) await take(ids.slice(i, i + BATCH), false);
+        };
         let since = state[w.seq];
-        for (;;) {
-          const page = await this._local.changedSince(since, BATCH);
-          since = page.last;
-          await take([...new Set(page.ids.filter((id) => kind.owns(id)))], false);
-          if (page.ids.length < BATCH) break;
+        const recording = w.known === 'notes';
+        if (!recording && feed.to !== null && feed.from === since) {
+          await takeAll(feed.others.filter((c) => wanted(c.id, c.leaves)).map((c) => c.id));
+          since = feed.to;
         }
+        for (;;) {
+          const page = await this._local.changedSince(since, CHANGES);
+          since = page.last;
+          const ids: string[] = [];
+          page.ids.forEach((id, i) => {
+            const leaves = page.leaves[i] ?? [];
+            if (wanted(id, leaves)) ids.push(id);
+            else if (recording && !kind.owns(id)) feed.others.push({ id, leaves });
+          });
+          await takeAll(ids);
+          if (page.ids.length < CHANGES) break;
+        }
+        if (recording) feed.to = since;
+        // What the notes' run did not read, this one did: only what this run wrote itself (the
+        // folders, and the notes' run's last settling), as nothing else writes to the copy while
+        // the files are reconciled (one sync at a time).
+        else if (feed.to !== null) state.notesSeq = since;
         state[w.seq] = since;
         if (!fileChanged) throw UNCHANGED;
         const kept = removed.size === 0 ? records : records.filter((r) => !removed.has(kind.docId(r)));
