@@ -8,6 +8,7 @@
 // A run cut off anywhere repeats harmlessly: revisions are written as given, so writing one
 // again changes nothing, and the checkpoint moves only after what it covers is written.
 
+import { writeAsGiven } from './pouch-documents';
 import type { RevisedDocument } from './sync-ports';
 
 /** The part of the device's PouchDB copy that the replication uses. */
@@ -271,8 +272,8 @@ export function createReplicator({ database, local, request, failureOf, pulled }
             else asked[id] = revs;
           }
           if (Object.keys(asked).length === 0) return 0;
-          const wanted = (await empty) ? wantedOf(Object.fromEntries(Object.entries(asked).map(([id, missing]) => [id, { missing }]))) : wantedOf(await local().revsDiff(asked));
           const into = await empty;
+          const wanted = into ? wantedOf(Object.fromEntries(Object.entries(asked).map(([id, missing]) => [id, { missing }]))) : wantedOf(await local().revsDiff(asked));
           let written = 0;
           // Each request's revisions are written into the copy while the next request's come.
           const revisionsFrom = (i: number) => {
@@ -286,9 +287,7 @@ export function createReplicator({ database, local, request, failureOf, pulled }
             const docs = await coming;
             coming = revisionsFrom(i + DOCS_PER_REQUEST);
             if (docs.length === 0) continue;
-            const answer = (await local().bulkDocs(docs, { new_edits: false })) as { error?: unknown; reason?: string }[];
-            const failed = Array.isArray(answer) ? answer.find((a) => a && a.error) : undefined;
-            if (failed) throw new Error(`A revision could not be stored: ${String(failed.reason ?? failed.error)}`);
+            await writeAsGiven(local(), docs);
             pulled?.(docs, into);
             written += docs.length;
           }

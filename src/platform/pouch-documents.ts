@@ -57,10 +57,7 @@ export function pouchDocuments(db: PouchLike): PouchDocuments {
   };
   return {
     async writeRevisions(docs) {
-      if (docs.length === 0) return;
-      const answer = (await db.bulkDocs(docs as object[], { new_edits: false })) as { error?: unknown; reason?: string }[];
-      const failed = Array.isArray(answer) ? answer.find((a) => a && a.error) : undefined;
-      if (failed) throw new Error(`A revision could not be stored: ${String(failed.reason ?? failed.error)}`);
+      if (docs.length > 0) await writeAsGiven(db, docs as object[]);
     },
     async changedSince(since, limit) {
       const answer = await db.changes({ since, limit, style: 'all_docs', return_docs: true });
@@ -106,6 +103,13 @@ export function pouchDocuments(db: PouchLike): PouchDocuments {
     writeState: (state) => writeStateText(JSON.stringify(state)),
     writeStateText,
   };
+}
+
+/** Writes revisions as given, with their ids and histories; fails where the database refused one. */
+export async function writeAsGiven(db: Pick<PouchLike, 'bulkDocs'>, docs: object[]): Promise<void> {
+  const answer = (await db.bulkDocs(docs, { new_edits: false })) as { error?: unknown; reason?: string }[];
+  const failed = Array.isArray(answer) ? answer.find((a) => a && a.error) : undefined;
+  if (failed) throw new Error(`A revision could not be stored: ${String(failed.reason ?? failed.error)}`);
 }
 
 /** The state of its stored text; null where there is none or it is not an object. */
